@@ -1,0 +1,14 @@
+/** Android is the only shipped platform, so behaviour is tested on the Android preset. */
+module.exports = {
+  preset: 'jest-expo/android',
+  testMatch: [
+    '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/simulator/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/scripts/**/__tests__/**/*.test.ts?(x)',
+  ],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mime))',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  clearMocks: true,
+};

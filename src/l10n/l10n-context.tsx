@@ -1,0 +1,22 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import type { LocalesPort } from '../platform/ports';
+import { type AppLocalizations, appLocalizationsDelegate, resolveLanguage } from './app-localizations';
+
+const L10nContext = createContext<AppLocalizations | null>(null);
+
+/** Installs the catalogue of the device's language and follows changes of the device language. */
+export function L10nProvider({ locales, children }: { locales: LocalesPort; children: ReactNode }) {
+  const [preferred, setPreferred] = useState(() => locales.preferredLocales());
+  useEffect(() => locales.onLocalesChanged(setPreferred), [locales]);
+  const language = resolveLanguage(preferred);
+  // The catalogue is loaded once per language; the reload check always says no.
+  const catalogue = useMemo(() => appLocalizationsDelegate.load(language), [language]);
+  return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
+}
+
+/** The catalogue in effect where the component is; fails outside an installed catalogue. */
+export function useL10n(): AppLocalizations {
+  const catalogue = useContext(L10nContext);
+  if (catalogue === null) throw new Error('No AppLocalizations found above this component');
+  return catalogue;
+}

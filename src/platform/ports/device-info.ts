@@ -1,0 +1,34 @@
+/** Thrown by device adapters when the platform itself fails, as opposed to a fault in the app. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}
+
+export interface AndroidVersion {
+  readonly sdkInt: number;
+  readonly release: string;
+}
+
+export interface AndroidDeviceInfo {
+  readonly model: string;
+  readonly version: AndroidVersion;
+}
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DeviceInfoPort {
+  androidInfo(): Promise<AndroidDeviceInfo>;
+  /** The Android ID, or null when the device has none. */
+  androidId(): Promise<string | null>;
+  packageInfo(): Promise<PackageInfo>;
+}

@@ -1,0 +1,58 @@
+import type { ClockPort } from './clock';
+import type { ConnectivityPort } from './connectivity';
+import type { DeviceInfoPort } from './device-info';
+import type { AnalyticsPort, CrashReportingPort, FirebaseAppPort, PushMessagingPort } from './firebase';
+import type { KeyValueStorePort } from './key-value-store';
+import type { AppLifecyclePort, AppSettingsPort, DirectCallPort, UrlLauncherPort } from './launcher';
+import type { LocalNotificationsPort } from './local-notifications';
+import type { LocationPort } from './location';
+import type { DeveloperLogPort, LeveledLoggerPort } from './log';
+import type { MediaPickerPort, MediaTypesPort } from './media';
+import type { SnackBarPort, ToastPort } from './notices';
+import type { PermissionsPort } from './permissions';
+import type { LocalesPort, SystemBarsPort } from './system';
+import type { WebViewPort } from './web-view';
+
+/** Every platform service the app uses; one adapter set is installed per process. */
+export interface Platform {
+  readonly firebaseApp: FirebaseAppPort;
+  readonly messaging: PushMessagingPort;
+  readonly analytics: AnalyticsPort;
+  readonly crashReporting: CrashReportingPort;
+  readonly localNotifications: LocalNotificationsPort;
+  readonly connectivity: ConnectivityPort;
+  readonly permissions: PermissionsPort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly location: LocationPort;
+  readonly launcher: UrlLauncherPort;
+  readonly directCall: DirectCallPort;
+  readonly appSettings: AppSettingsPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly mediaPicker: MediaPickerPort;
+  readonly mediaTypes: MediaTypesPort;
+  readonly keyValueStore: KeyValueStorePort;
+  readonly log: DeveloperLogPort;
+  readonly leveledLogger: LeveledLoggerPort;
+  readonly toast: ToastPort;
+  readonly snackBar: SnackBarPort;
+  readonly clock: ClockPort;
+  readonly systemBars: SystemBarsPort;
+  readonly locales: LocalesPort;
+  readonly webView: WebViewPort;
+}
+
+export type * from './clock';
+export type * from './connectivity';
+export type * from './firebase';
+export type * from './key-value-store';
+export type * from './launcher';
+export type * from './local-notifications';
+export type * from './location';
+export type * from './log';
+export type * from './media';
+export type * from './notices';
+export type * from './permissions';
+export type * from './system';
+export type * from './web-view';
+export { PlatformException } from './device-info';
+export type { AndroidDeviceInfo, AndroidVersion, DeviceInfoPort, PackageInfo } from './device-info';

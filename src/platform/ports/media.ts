@@ -1,0 +1,34 @@
+/** A file the media picker placed in the app's own storage. */
+export interface PickedFile {
+  readonly path: string;
+  readonly name?: string;
+}
+
+export interface ImagePickOptions {
+  readonly preferredCamera: 'rear' | 'front';
+  readonly imageQuality: number;
+  readonly requestFullMetadata: boolean;
+}
+
+export interface VideoPickOptions {
+  readonly preferredCamera: 'rear' | 'front';
+  readonly maxDurationSeconds: number;
+}
+
+export interface GalleryPickOptions {
+  readonly imageQuality: number;
+  readonly requestFullMetadata: boolean;
+}
+
+export interface MediaPickerPort {
+  /** null when the user cancelled. */
+  pickImageFromCamera(options: ImagePickOptions): Promise<PickedFile | null>;
+  pickVideoFromCamera(options: VideoPickOptions): Promise<PickedFile | null>;
+  /** Empty when the user chose nothing. */
+  pickMultipleMedia(options: GalleryPickOptions): Promise<readonly PickedFile[]>;
+}
+
+export interface MediaTypesPort {
+  /** The media type of a file name's extension, or null when it has none. */
+  lookup(path: string): string | null;
+}

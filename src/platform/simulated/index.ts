@@ -1,0 +1,6 @@
+export * from './effects';
+export * from './simulated-device';
+export * from './simulated-firebase';
+export * from './simulated-local-notifications';
+export * from './simulated-services';
+export * from './simulated-web-view';

@@ -1,0 +1,115 @@
+import type {
+  AnalyticsParameters,
+  AnalyticsPort,
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  CrashReportingPort,
+  FirebaseAppPort,
+  FrameworkErrorReport,
+  PushMessagingPort,
+  PushPermissionRequest,
+  RemoteMessage,
+  Unsubscribe,
+} from '../ports';
+import { type EffectRecorder, type FaultPlan, Listeners } from './effects';
+
+export class SimulatedFirebaseApp implements FirebaseAppPort {
+  initialized = false;
+
+  constructor(
+    private readonly effects: EffectRecorder,
+    private readonly faults: FaultPlan,
+  ) {}
+
+  async initializeApp(): Promise<void> {
+    await Promise.resolve();
+    this.faults.check('firebase.initializeApp');
+    this.initialized = true;
+    this.effects.record({ kind: 'firebaseInitialized' });
+  }
+}
+
+export class SimulatedMessaging implements PushMessagingPort {
+  /** What getToken answers; null is a service without a token. */
+  token: string | null = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
+  authorizationStatus: AuthorizationStatus = 'authorized';
+  /** The message whose system notification launched this run of the app. */
+  initialMessage: RemoteMessage | null = null;
+  lastPermissionRequest: PushPermissionRequest | undefined;
+  readonly foreground = new Listeners<[RemoteMessage]>();
+  readonly opened = new Listeners<[RemoteMessage]>();
+  backgroundHandler: BackgroundMessageHandler | undefined;
+
+  constructor(
+    private readonly effects: EffectRecorder,
+    private readonly faults: FaultPlan,
+  ) {}
+
+  async getToken(): Promise<string | null> {
+    await Promise.resolve();
+    this.effects.record({ kind: 'tokenRequested' });
+    this.faults.check('messaging.getToken');
+    return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    await Promise.resolve();
+    this.faults.check('messaging.deleteToken');
+    this.effects.record({ kind: 'tokenDeleted' });
+  }
+
+  async requestPermission(request: PushPermissionRequest): Promise<AuthorizationStatus> {
+    await Promise.resolve();
+    this.faults.check('messaging.requestPermission');
+    this.lastPermissionRequest = request;
+    this.effects.record({ kind: 'pushPermissionRequested' });
+    return this.authorizationStatus;
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    await Promise.resolve();
+    this.faults.check('messaging.getInitialMessage');
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+
+  onMessage(handler: (message: RemoteMessage) => void): Unsubscribe {
+    return this.foreground.add(handler);
+  }
+
+  onNotificationOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe {
+    return this.opened.add(handler);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  forgetProcess(): void {
+    this.foreground.clear();
+    this.opened.clear();
+  }
+}
+
+export class SimulatedAnalytics implements AnalyticsPort {
+  constructor(
+    private readonly effects: EffectRecorder,
+    private readonly faults: FaultPlan,
+  ) {}
+
+  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    await Promise.resolve();
+    this.faults.check('analytics.logEvent');
+    this.effects.record({ kind: 'analyticsEvent', name, parameters: { ...parameters } });
+  }
+}
+
+export class SimulatedCrashReporting implements CrashReportingPort {
+  constructor(private readonly effects: EffectRecorder) {}
+
+  async recordNonFatal(report: FrameworkErrorReport): Promise<void> {
+    await Promise.resolve();
+    this.effects.record({ kind: 'nonFatalRecorded', report });
+  }
+}

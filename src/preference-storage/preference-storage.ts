@@ -1,0 +1,43 @@
+import type { KeyValueStore } from '../platform/ports';
+
+export const preferenceKeys = {
+  permission: '__pref_permission__',
+  notificationPermission: '__pref_notification_permission__',
+  fcmToken: '__pref_fcm_token__',
+} as const;
+
+/** What a read yields when nothing was ever stored under the key. */
+export const emptyFcmToken = '__empty__';
+
+/**
+ * The app's only persistent state. Reads answer at once from the store's in-memory copy; writes
+ * complete when the value has been handed to persistent storage.
+ */
+export class PreferenceStorage {
+  constructor(private readonly store: KeyValueStore) {}
+
+  getPermission(): boolean {
+    return this.store.getBool(preferenceKeys.permission) ?? false;
+  }
+
+  /** The permission screen can only ever be marked completed. */
+  setPermission(): Promise<void> {
+    return this.store.setBool(preferenceKeys.permission, true);
+  }
+
+  getNotiPermission(): boolean {
+    return this.store.getBool(preferenceKeys.notificationPermission) ?? false;
+  }
+
+  setNotiPermission(granted: boolean): Promise<void> {
+    return this.store.setBool(preferenceKeys.notificationPermission, granted);
+  }
+
+  getFcmToken(): string {
+    return this.store.getString(preferenceKeys.fcmToken) ?? emptyFcmToken;
+  }
+
+  setFcmToken(token: string): Promise<void> {
+    return this.store.setString(preferenceKeys.fcmToken, token);
+  }
+}

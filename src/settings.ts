@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+
+/** The compiled-in settings; app.config.ts fills them from the build's environment. */
+export interface AppSettings {
+  readonly homeUrl: string;
+  readonly serviceDomain: string;
+  readonly secondServiceDomain: string;
+  readonly downloadHost: string;
+  readonly bridgeEventName: string;
+  readonly koreanAppTitle: string;
+}
+
+const defaults: AppSettings = {
+  homeUrl: 'https://app.orvelstrand.com/',
+  serviceDomain: 'orvelstrand.com',
+  secondServiceDomain: 'orvelstrand.vet',
+  downloadHost: 's3.ap-northeast-2.amazonaws.com',
+  bridgeEventName: 'orvelstrandBridge',
+  koreanAppTitle: '오르벨스트란드',
+};
+
+function fromExtra(): Partial<AppSettings> {
+  const extra: unknown = Constants.expoConfig?.extra;
+  if (typeof extra !== 'object' || extra === null) return {};
+  const picked: Record<string, string> = {};
+  for (const key of Object.keys(defaults)) {
+    const value: unknown = (extra as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value !== '') picked[key] = value;
+  }
+  return picked;
+}
+
+export const settings: AppSettings = Object.freeze({ ...defaults, ...fromExtra() });
+
+export const homeUrl = settings.homeUrl;
+export const bridgeEventName = settings.bridgeEventName;
+export const koreanAppTitle = settings.koreanAppTitle;
+
+/** Names of the page's script channels, fixed by the page contract. */
+export const appChannelName = 'zelvor';
+export const locationChannelName = 'locationChannel';
+
+/** The one Android channel every local notification is posted on. */
+export const notificationChannel = Object.freeze({
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+});
