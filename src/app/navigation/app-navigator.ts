@@ -1,0 +1,63 @@
+import {
+  CommonActions,
+  type NavigationContainerRefWithCurrent,
+  StackActions,
+} from '@react-navigation/native';
+import type { PageRoute } from './page-route';
+
+export type RootStackParams = { page: { routeId: string } };
+
+export const pageScreenName = 'page';
+
+/** The application's one navigator, as screens and the notification routing reach it. */
+export class AppNavigator {
+  private readonly routes = new Map<string, PageRoute>();
+
+  constructor(private readonly ref: NavigationContainerRefWithCurrent<RootStackParams>) {}
+
+  get isReady(): boolean {
+    return this.ref.isReady();
+  }
+
+  /** The one way screens change: the new route becomes the only one on the stack. */
+  replaceAll(route: PageRoute): void {
+    this.requireReady();
+    this.routes.clear();
+    this.routes.set(route.id, route);
+    this.ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: pageScreenName, params: { routeId: route.id } }] }),
+    );
+  }
+
+  /** Puts a route on top of the stack, keeping every route below it. */
+  push(route: PageRoute): void {
+    this.requireReady();
+    this.routes.set(route.id, route);
+    this.ref.dispatch(StackActions.push(pageScreenName, { routeId: route.id }));
+  }
+
+  /** Closes the topmost route, as a dialog's button does. */
+  pop(): void {
+    if (this.ref.canGoBack()) this.ref.goBack();
+  }
+
+  /** Route ids currently on the stack, bottom first. */
+  stack(): string[] {
+    const state = this.ref.getRootState();
+    if (state === undefined) return [];
+    return state.routes.map((route) => (route.params as { routeId: string }).routeId);
+  }
+
+  /** Keeps the home route known before the navigator has dispatched anything. */
+  register(route: PageRoute): void {
+    this.routes.set(route.id, route);
+  }
+
+  routeFor(routeId: string): PageRoute | undefined {
+    return this.routes.get(routeId);
+  }
+
+  private requireReady(): void {
+    if (!this.ref.isReady()) throw new Error('The navigator has no current state');
+  }
+}
