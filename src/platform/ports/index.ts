@@ -1,3 +1,4 @@
+import type { AppHostPort } from './app-host';
 import type { ClockPort } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './device-info';
@@ -8,7 +9,7 @@ import type { LocalNotificationsPort } from './local-notifications';
 import type { LocationPort } from './location';
 import type { DeveloperLogPort, LeveledLoggerPort } from './log';
 import type { MediaPickerPort, MediaTypesPort } from './media';
-import type { SnackBarPort, ToastPort } from './notices';
+import type { NoticeFeed, SnackBarPort, ToastPort } from './notices';
 import type { PermissionsPort } from './permissions';
 import type { LocalesPort, SystemBarsPort } from './system';
 import type { WebViewPort } from './web-view';
@@ -35,12 +36,16 @@ export interface Platform {
   readonly leveledLogger: LeveledLoggerPort;
   readonly toast: ToastPort;
   readonly snackBar: SnackBarPort;
+  /** What the app's notice host draws: the toasts and snack bars asked for. */
+  readonly noticeFeed: NoticeFeed;
   readonly clock: ClockPort;
   readonly systemBars: SystemBarsPort;
   readonly locales: LocalesPort;
   readonly webView: WebViewPort;
+  readonly appHost: AppHostPort;
 }
 
+export type * from './app-host';
 export type * from './clock';
 export type * from './connectivity';
 export type * from './firebase';

@@ -1,0 +1,99 @@
+import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform as ReactNativePlatform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { L10nProvider } from '../l10n';
+import { NotificationAlertDialogs } from '../notification/NotificationAlert';
+import { PermissionPage } from '../permission/PermissionPage';
+import { platform } from '../platform/installed';
+import { SplashPage } from '../splash/SplashPage';
+import { VostrelTheme } from '../theme';
+import { VostrelPage } from '../vostrel/VostrelPage';
+import { AppViewState, type AppViewFields } from './app-view-state';
+import { DialogHost, DialogPresenter } from './dialogs';
+import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
+import { type AppNavigator, NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
+import { NoticeHost } from './notices';
+import { navigationThemeOf } from './navigation-theme';
+
+export type _NavigatorScreenParams = NavigatorScreenParams<RootStackParams>;
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const routingScreens = {
+  vostrel: VostrelPage.route,
+  permission: PermissionPage.route,
+};
+
+/** The root host: the application's single navigator and configuration. */
+export function AppView(fields: AppViewFields) {
+  const dialogs = useRef<DialogPresenter | null>(null);
+  dialogs.current ??= new DialogPresenter();
+  const [state] = useState(
+    () =>
+      new AppViewState(platform(), fields, routingScreens, new NotificationAlertDialogs(dialogs.current!)),
+  );
+  const [home] = useState(() => {
+    const route = SplashPage.route();
+    state.navigator.register(route);
+    return route;
+  });
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const { title } = state.build();
+
+  return (
+    <SafeAreaProvider>
+      <L10nProvider locales={platform().locales}>
+        <NavigatorContext.Provider value={state.navigator}>
+          <NavigationContainer
+            ref={state._navigatorKey}
+            theme={navigationThemeOf(VostrelTheme.standard)}
+            documentTitle={{ formatter: () => title }}
+            {...(ReactNativePlatform.OS === 'web' ? {} : { linking: splashForEveryName(state.navigator) })}
+          >
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, animation: 'default', animationDuration: 200 }}
+            >
+              <Stack.Screen name={pageScreenName} initialParams={{ routeId: home.id }}>
+                {(props) => <PageScreen {...props} state={state} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NavigatorContext.Provider>
+        <DialogHost presenter={dialogs.current} />
+        <NoticeHost feed={platform().noticeFeed} />
+      </L10nProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type PageScreenProps = NativeStackScreenProps<RootStackParams, 'page'> & { state: AppViewState };
+
+/** The wrapper around every screen: fixed text scale, the error boundary, the launch hook. */
+function PageScreen({ route, state }: PageScreenProps) {
+  state.routing.onScreenWrapperBuilt();
+  const page = state.navigator.routeFor(route.params.routeId);
+  return <ScreenWrapper>{page?.render() ?? null}</ScreenWrapper>;
+}
+
+function ScreenWrapper({ children }: { children: ReactNode }) {
+  return <FrameworkErrorBoundary>{children}</FrameworkErrorBoundary>;
+}
+
+/** Every route the system asks for by name opens a new splash screen, which routes again. */
+function splashForEveryName(navigator: AppNavigator) {
+  return {
+    prefixes: ['orvelstrand://'],
+    getStateFromPath: () => {
+      const route = SplashPage.route();
+      navigator.register(route);
+      return { routes: [{ name: pageScreenName, params: { routeId: route.id } }] };
+    },
+  };
+}

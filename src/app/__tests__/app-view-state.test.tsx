@@ -1,0 +1,51 @@
+import { SimulatedDevice } from '../../platform/simulated';
+import { PlatformHelper } from '../../preference-storage/platform-helper';
+import { PreferenceStorage } from '../../preference-storage/preference-storage';
+import { AppViewState } from '../app-view-state';
+import { pageRoute } from '../navigation';
+
+async function stateOn(device: SimulatedDevice) {
+  const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
+  const route = () => pageRoute(() => <></>);
+  return new AppViewState(
+    device.platform(),
+    { notificationLaunchDetails: undefined, preferenceStorage, platformHelper: new PlatformHelper() },
+    { vostrel: route, permission: route },
+    { showNotificationAlert: async () => undefined },
+  );
+}
+
+describe('the application title', () => {
+  it.each([
+    [['ko-KR'], '오르벨스트란드'],
+    [['ko'], '오르벨스트란드'],
+    [['vi-VN'], 'Orvelstrand'],
+    [['ja-JP'], 'Orvelstrand'],
+    [['iw-IL'], 'Orvelstrand'],
+    [['en-US', 'ko-KR'], 'Orvelstrand'],
+    [['ja-JP', 'ko-KR'], 'Orvelstrand'],
+    [['ko-KR', 'en-US'], '오르벨스트란드'],
+    [[], 'Orvelstrand'],
+  ])('is the Korean title only when the primary locale is Korean: %p', async (locales, title) => {
+    const device = new SimulatedDevice();
+    device.locales.set(locales);
+    const state = await stateOn(device);
+    expect(state._appTitle()).toBe(title);
+  });
+});
+
+describe('the root host state', () => {
+  it('subscribes to foreground messages on the first build only', async () => {
+    const device = new SimulatedDevice();
+    const state = await stateOn(device);
+    state.build();
+    state.build();
+    expect(device.messaging.foreground.size).toBe(1);
+  });
+
+  it('starts with the connectivity flag pending and an unready navigator', async () => {
+    const state = await stateOn(new SimulatedDevice());
+    expect(state.firstConnectivityPending).toBe(true);
+    expect(() => state._navigator()).toThrow('The navigator has no current state');
+  });
+});

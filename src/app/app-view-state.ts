@@ -1,0 +1,80 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { canonicalLanguageCode } from '../l10n/language-code';
+import {
+  type NotificationAlertPresenter,
+  NotificationRouting,
+  type RoutingHost,
+  type RoutingScreens,
+} from '../notification/notification-routing';
+import {
+  didReceiveLocalNotificationStream,
+  selectNotificationStream,
+} from '../notification/notification-service';
+import type { NotificationLaunchDetails, Platform } from '../platform/ports';
+import type { PlatformHelper } from '../preference-storage/platform-helper';
+import type { PreferenceStorage } from '../preference-storage/preference-storage';
+import { koreanAppTitle } from '../settings';
+import { AppNavigator, type RootStackParams } from './navigation';
+
+export interface AppViewFields {
+  readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
+  readonly preferenceStorage: PreferenceStorage;
+  readonly platformHelper: PlatformHelper;
+}
+
+/** The root host's state: created once, it owns the application's single navigator. */
+export class AppViewState implements RoutingHost {
+  readonly _navigatorKey = createNavigationContainerRef<RootStackParams>();
+  readonly navigator = new AppNavigator(this._navigatorKey);
+  firstConnectivityPending = true;
+  readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
+  readonly preferenceStorage: PreferenceStorage;
+  readonly platformHelper: PlatformHelper;
+  readonly routing: NotificationRouting;
+  private started = false;
+  private foregroundSubscribed = false;
+
+  constructor(
+    readonly platform: Platform,
+    fields: AppViewFields,
+    readonly screens: RoutingScreens,
+    readonly alerts: NotificationAlertPresenter,
+  ) {
+    this.notificationLaunchDetails = fields.notificationLaunchDetails;
+    this.preferenceStorage = fields.preferenceStorage;
+    this.platformHelper = fields.platformHelper;
+    this.routing = new NotificationRouting(this);
+  }
+
+  /** When the host is first inserted: the six start calls of the notification routing, once. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    this.routing.start();
+  }
+
+  /** Every build; only the first subscribes to foreground messages. */
+  build(): { title: string } {
+    if (!this.foregroundSubscribed) {
+      this.foregroundSubscribed = true;
+      this.routing.subscribeForegroundMessages();
+    }
+    return { title: this._appTitle() };
+  }
+
+  /** The title follows the device's primary locale, not the language chosen for the texts. */
+  _appTitle(): string {
+    const primary = this.platform.locales.preferredLocales()[0] ?? 'en';
+    return canonicalLanguageCode(primary) === 'ko' ? koreanAppTitle : 'Orvelstrand';
+  }
+
+  _navigator(): AppNavigator {
+    if (!this.navigator.isReady) throw new Error('The navigator has no current state');
+    return this.navigator;
+  }
+
+  dispose(): void {
+    selectNotificationStream().close();
+    didReceiveLocalNotificationStream().close();
+  }
+}

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import {
+  _firebaseMessagingBackgroundHandler,
+  initNotification,
+  notificationLaunchDetails,
+} from '../notification/notification-service';
+import type { Platform } from '../platform/ports';
+import { PlatformHelper } from '../preference-storage/platform-helper';
+import { PreferenceStorage } from '../preference-storage/preference-storage';
+import { App } from './App';
+import { errorText, setFrameworkErrorHandler } from './error-hooks';
+
+/** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
+export async function startUpBuilder(platform: Platform): Promise<ReactElement> {
+  const openingStore = platform.keyValueStore.open();
+  const platformHelper = new PlatformHelper();
+  const preferenceStorage = new PreferenceStorage(await openingStore);
+
+  await platform.firebaseApp.initializeApp();
+
+  platform.systemBars.setSystemUIOverlayStyle({
+    statusBarColor: 0x00000000,
+    statusBarIconBrightness: 'dark',
+  });
+
+  try {
+    const token = await platform.messaging.getToken();
+    await preferenceStorage.setFcmToken(token ?? '');
+    platform.log.log(`messaging getToken success : ${token ?? 'null'}`);
+  } catch (error) {
+    // Without a network on a first start there is no token yet; the one stored earlier stays.
+    platform.log.log(`messaging getToken error : ${errorText(error)}`);
+  }
+
+  await initNotification();
+
+  platform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+
+  setFrameworkErrorHandler((report) => {
+    void platform.crashReporting.recordNonFatal(report);
+  });
+
+  return (
+    <App
+      platformHelper={platformHelper}
+      preferenceStorage={preferenceStorage}
+      notificationLaunchDetails={notificationLaunchDetails}
+    />
+  );
+}

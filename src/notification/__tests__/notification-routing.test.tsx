@@ -1,0 +1,292 @@
+import type { PageRoute } from '../../app/navigation';
+import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/ports';
+import { SimulatedDevice } from '../../platform/simulated';
+import { PlatformHelper } from '../../preference-storage/platform-helper';
+import { PreferenceStorage } from '../../preference-storage/preference-storage';
+import { homeUrl } from '../../settings';
+import type { NotificationRouting, RoutingHost } from '../notification-routing';
+
+type Service = typeof import('../notification-service');
+type Routing = typeof import('../notification-routing');
+
+interface OpenedScreen {
+  readonly how: 'replaceAll' | 'push';
+  readonly screen: 'vostrel' | 'permission';
+  readonly payload: string;
+}
+
+/** A route that remembers which screen it opens, so the tests read navigation as values. */
+interface TaggedRoute extends PageRoute {
+  readonly screen: OpenedScreen['screen'];
+  readonly payload: string;
+}
+
+const tagged = (screen: TaggedRoute['screen'], payload: string): TaggedRoute => ({
+  id: `${screen}:${payload}`,
+  render: () => <></>,
+  screen,
+  payload,
+});
+
+let service: Service;
+let routingModule: Routing;
+beforeEach(() => {
+  device = new SimulatedDevice();
+  uncaught = [];
+  opened = [];
+  alertOk = undefined;
+  // Every test is a new process: the notification state starts fresh.
+  jest.isolateModules(() => {
+    service = require('../notification-service');
+    routingModule = require('../notification-routing');
+    require('../../platform/installed').installPlatform(device.platform());
+    require('../../app/error-hooks').setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
+  });
+});
+
+let device: SimulatedDevice;
+let uncaught: unknown[];
+let opened: OpenedScreen[];
+let alertOk: (() => void) | undefined;
+
+async function routingFor(
+  launch?: NotificationLaunchDetails,
+): Promise<{ routing: NotificationRouting; host: RoutingHost }> {
+  const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
+  const navigator = {
+    replaceAll: (route: PageRoute) => opened.push({ how: 'replaceAll', ...(route as TaggedRoute) }),
+    push: (route: PageRoute) => opened.push({ how: 'push', ...(route as TaggedRoute) }),
+  };
+  const host: RoutingHost = {
+    platform: device.platform(),
+    notificationLaunchDetails: launch,
+    preferenceStorage,
+    platformHelper: new PlatformHelper(),
+    screens: {
+      vostrel: (payload) => tagged('vostrel', payload),
+      permission: (_analytics, payload) => tagged('permission', payload),
+    },
+    alerts: {
+      showNotificationAlert: async (alert) => {
+        alertOk = alert.onOk;
+      },
+    },
+    _navigator: () => navigator,
+    firstConnectivityPending: true,
+  };
+  return { routing: new routingModule.NotificationRouting(host), host };
+}
+
+const screens = () => opened.map(({ how, screen, payload }) => ({ how, screen, payload }));
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await nextTurn();
+};
+
+
+const message = (
+  data: Record<string, string>,
+  notification?: RemoteMessage['notification'],
+): RemoteMessage => ({
+  messageId: 'm-1',
+  data,
+  ...(notification === undefined ? {} : { notification }),
+});
+
+describe('foreground messages', () => {
+  it('show a data-only message as one local notification with the data map as payload', async () => {
+    const { routing } = await routingFor();
+    routing.subscribeForegroundMessages();
+    await device.deliverPush(
+      message({ title: 'Vet visit', body: 'Tomorrow 9:00', action: 'deeplink' }),
+      'foreground',
+    );
+    await settle();
+    expect(
+      device.effects
+        .of('notificationShown')
+        .map(({ id, title, body, payload }) => ({ id, title, body, payload })),
+    ).toEqual([
+      {
+        id: 0,
+        title: 'Vet visit',
+        body: 'Tomorrow 9:00',
+        payload: '{title: Vet visit, body: Tomorrow 9:00, action: deeplink}',
+      },
+    ]);
+  });
+
+  it('take title and body from the notification part, an absent title as ""', async () => {
+    const { routing } = await routingFor();
+    await routing.onForegroundMessage(message({ action: 'deeplink' }, { body: 'Only a body' }));
+    expect(device.effects.logLines()).toEqual([
+      'Got a message whilst in the foreground!',
+      'Message data: {action: deeplink}',
+      'Message also contained a notification title: null',
+      'Message also contained a notification body: Only a body',
+    ]);
+    const [shown] = device.effects.of('notificationShown');
+    expect([shown?.title, shown?.body, shown?.payload]).toEqual(['', 'Only a body', '{action: deeplink}']);
+  });
+
+  it('stop with a type error after the two log lines when a data-only message has no title', async () => {
+    const { routing } = await routingFor();
+    await expect(routing.onForegroundMessage(message({ body: 'no title' }))).rejects.toBeInstanceOf(
+      TypeError,
+    );
+    expect(device.effects.logLines()).toEqual([
+      'Got a message whilst in the foreground!',
+      'Message data: {body: no title}',
+    ]);
+    expect(device.effects.of('notificationShown')).toEqual([]);
+  });
+
+  it('report a failing foreground message as an uncaught error', async () => {
+    const { routing } = await routingFor();
+    routing.subscribeForegroundMessages();
+    await device.deliverPush(message({ body: 'no title' }), 'foreground');
+    await settle();
+    expect(uncaught).toEqual([expect.any(TypeError)]);
+  });
+});
+
+describe('taps and opened messages', () => {
+  it('replace the stack with a main web screen carrying the tapped payload, or homeUrl', async () => {
+    const { routing } = await routingFor();
+    routing._configureSelectNotificationSubject();
+    service.selectNotificationStream().add('{action: deeplink, metadata: /farm/12}');
+    service.selectNotificationStream().add(undefined);
+    await settle();
+    expect(screens()).toEqual([
+      { how: 'replaceAll', screen: 'vostrel', payload: '{action: deeplink, metadata: /farm/12}' },
+      { how: 'replaceAll', screen: 'vostrel', payload: homeUrl },
+    ]);
+  });
+
+  it('route the message that launched the app even though the stream listeners start after it', async () => {
+    device.messaging.initialMessage = message({ action: 'deeplink', metadata: '/farm/7' });
+    const { routing } = await routingFor();
+    routing.start();
+    await settle();
+    expect(screens()).toEqual([
+      { how: 'replaceAll', screen: 'vostrel', payload: '{action: deeplink, metadata: /farm/7}' },
+    ]);
+    expect(device.effects.logLines()).toEqual(
+      expect.arrayContaining([
+        'setupInteractedMessage()',
+        'setupInteractedMessage() initialMessage != null',
+        'setupInteractedMessage() onMessageOpenedApp.listen',
+      ]),
+    );
+  });
+
+  it('route a message opened from the shade while the app runs in the background', async () => {
+    const { routing } = await routingFor();
+    routing.start();
+    await settle();
+    await device.deliverPush(
+      message({ action: 'deeplink', metadata: '/farm/3' }, { title: 'T', body: 'B' }),
+      'background',
+    );
+    const entry = device.localNotifications.shade.find((shown) => shown.source === 'system');
+    device.tapNotification(entry!);
+    await settle();
+    expect(screens()).toEqual([
+      { how: 'replaceAll', screen: 'vostrel', payload: '{action: deeplink, metadata: /farm/3}' },
+    ]);
+  });
+
+  it('push a main web screen on top after the foreground alert is confirmed', async () => {
+    const { routing } = await routingFor();
+    routing._configureDidReceiveLocalNotificationSubject();
+    const { ReceivedNotification } = require('../received-notification');
+    service
+      .didReceiveLocalNotificationStream()
+      .add(new ReceivedNotification({ id: 1, title: 'T', body: 'B' }));
+    await settle();
+    alertOk?.();
+    expect(screens()).toEqual([{ how: 'push', screen: 'vostrel', payload: homeUrl }]);
+  });
+});
+
+describe('notification permissions', () => {
+  it('log the enabled state and both answers, "null" for none', async () => {
+    device.localNotifications.notificationsEnabled = null;
+    device.localNotifications.exactAlarmAnswer = null;
+    device.localNotifications.notificationPermissionAnswer = true;
+    const { routing } = await routingFor();
+    await routing._isAndroidPermissionGranted();
+    await routing._requestPermissions();
+    expect(device.effects.logLines()).toEqual([
+      '_isAndroidPermissionGranted: false',
+      '_requestPermissions granted1: null',
+      '_requestPermissions granted2: true',
+    ]);
+  });
+});
+
+describe('the return of the network after a launch by a notification tap', () => {
+  const launchedByTap: NotificationLaunchDetails = {
+    didNotificationLaunchApp: true,
+    notificationResponse: {
+      id: 0,
+      payload: '{action: deeplink}',
+      notificationResponseType: 'selectedNotification',
+    },
+  };
+
+  async function launched(startOnline: boolean, permissionDone: boolean) {
+    device.connectivity.current = startOnline ? 'wifi' : 'none';
+    if (permissionDone) device.keyValueStore.values.set('__pref_permission__', true);
+    device.localNotifications.launchDetails = launchedByTap;
+    await service.initNotification();
+    const { routing, host } = await routingFor(launchedByTap);
+    await routing._initConnectivity();
+    routing.onScreenWrapperBuilt();
+    return host;
+  }
+
+  it.each([
+    // started online, permission screen done, changes, expected screens
+    [true, true, ['wifi'], []],
+    [true, true, ['wifi', 'mobile'], [{ screen: 'vostrel' }]],
+    [false, true, ['wifi'], [{ screen: 'vostrel' }]],
+    [false, false, ['wifi'], [{ screen: 'permission' }]],
+    [false, true, ['ethernet', 'vpn', 'none', 'bluetooth', 'other'], []],
+    [true, true, ['ethernet', 'wifi', 'none', 'mobile'], [{ screen: 'vostrel' }]],
+  ] as const)(
+    'online at start %p, permission done %p, changes %p',
+    async (startOnline, permissionDone, changes, expected) => {
+      await launched(startOnline, permissionDone);
+      for (const change of changes) device.connectivity.change(change);
+      await settle();
+      expect(screens()).toEqual(
+        expected.map(({ screen }) => ({ how: 'replaceAll', screen, payload: '{action: deeplink}' })),
+      );
+    },
+  );
+
+  it('clears the flag after a start without a network and logs each change', async () => {
+    const host = await launched(false, true);
+    expect(host.firstConnectivityPending).toBe(false);
+    device.connectivity.change('ethernet');
+    await settle();
+    expect(device.effects.logLines()).toEqual(
+      expect.arrayContaining(['connectivityResult : none', 'connectivity result: ethernet']),
+    );
+    expect(device.effects.logLines()).not.toContain('connected');
+  });
+
+  it('makes no connectivity subscription after a start without a notification', async () => {
+    const { routing } = await routingFor({ didNotificationLaunchApp: false });
+    routing.onScreenWrapperBuilt();
+    expect(device.connectivity.changes.size).toBe(0);
+  });
+
+  it('subscribes once however often the wrapper is built', async () => {
+    const { routing } = await routingFor(launchedByTap);
+    routing.onScreenWrapperBuilt();
+    routing.onScreenWrapperBuilt();
+    expect(device.connectivity.changes.size).toBe(1);
+  });
+});

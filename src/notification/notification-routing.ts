@@ -1,0 +1,197 @@
+import { runDetached } from '../app/error-hooks';
+import type { PageRoute } from '../app/navigation';
+import type { AnalyticsPort, NotificationLaunchDetails, Platform, RemoteMessage } from '../platform/ports';
+import type { PlatformHelper } from '../preference-storage/platform-helper';
+import type { PreferenceStorage } from '../preference-storage/preference-storage';
+import { mapToText } from '../share-repository/map-text';
+import { homeUrl } from '../settings';
+import type { ReceivedNotification } from './received-notification';
+import {
+  didReceiveLocalNotificationStream,
+  selectedNotificationPayload,
+  selectNotificationStream,
+  showNotification,
+} from './notification-service';
+
+/** An iOS-style alert for a notification received in the foreground; resolves when it closes. */
+export interface NotificationAlertPresenter {
+  showNotificationAlert(alert: { title?: string; body?: string; onOk: () => void }): Promise<void>;
+}
+
+/** What the routing asks of the navigator. */
+export interface RouteNavigator {
+  replaceAll(route: PageRoute): void;
+  push(route: PageRoute): void;
+}
+
+/** How the routing builds the two screens it can open. */
+export interface RoutingScreens {
+  vostrel(payload: string, platformHelper: PlatformHelper, preferenceStorage: PreferenceStorage): PageRoute;
+  permission(
+    analytics: AnalyticsPort,
+    payload: string,
+    platformHelper: PlatformHelper,
+    preferenceStorage: PreferenceStorage,
+  ): PageRoute;
+}
+
+export interface RoutingHost {
+  readonly platform: Platform;
+  readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
+  readonly preferenceStorage: PreferenceStorage;
+  readonly platformHelper: PlatformHelper;
+  readonly screens: RoutingScreens;
+  readonly alerts: NotificationAlertPresenter;
+  /** The navigator through the root host's key; throws while it has no current state. */
+  _navigator(): RouteNavigator;
+  firstConnectivityPending: boolean;
+}
+
+const connected = (state: string) => state === 'mobile' || state === 'wifi';
+
+/** Turns notification events into navigation, from outside any screen. */
+export class NotificationRouting {
+  private connectivityHooked = false;
+
+  constructor(private readonly host: RoutingHost) {}
+
+  private get log() {
+    return this.host.platform.log;
+  }
+
+  /** The six start operations, each started without waiting for the one before. */
+  start(): void {
+    runDetached(() => this.setupInteractedMessage());
+    runDetached(() => this._isAndroidPermissionGranted());
+    runDetached(() => this._requestPermissions());
+    this._configureDidReceiveLocalNotificationSubject();
+    this._configureSelectNotificationSubject();
+    runDetached(() => this._initConnectivity());
+  }
+
+  subscribeForegroundMessages(): void {
+    this.host.platform.messaging.onMessage((message) => runDetached(() => this.onForegroundMessage(message)));
+  }
+
+  async onForegroundMessage(message: RemoteMessage): Promise<void> {
+    this.log.log('Got a message whilst in the foreground!');
+    this.log.log(`Message data: ${mapToText(message.data)}`);
+    let title: string;
+    let body: string;
+    if (message.notification !== undefined) {
+      const part = message.notification;
+      this.log.log(`Message also contained a notification title: ${part.title ?? 'null'}`);
+      this.log.log(`Message also contained a notification body: ${part.body ?? 'null'}`);
+      title = part.title ?? '';
+      body = part.body ?? '';
+    } else {
+      title = requireText(message.data, 'title');
+      body = requireText(message.data, 'body');
+    }
+    await showNotification(title, body, mapToText(message.data));
+  }
+
+  async setupInteractedMessage(): Promise<void> {
+    const { messaging } = this.host.platform;
+    this.log.log('setupInteractedMessage()');
+    const initialMessage = await messaging.getInitialMessage();
+    if (initialMessage !== null) {
+      this.log.log('setupInteractedMessage() initialMessage != null');
+      this._handleMessage(initialMessage);
+    }
+    this.log.log('setupInteractedMessage() onMessageOpenedApp.listen');
+    messaging.onNotificationOpenedApp((message) => this._handleMessage(message));
+  }
+
+  _handleMessage(message: RemoteMessage): void {
+    selectNotificationStream().add(mapToText(message.data));
+  }
+
+  async _isAndroidPermissionGranted(): Promise<void> {
+    const enabled = (await this.host.platform.localNotifications.areNotificationsEnabled()) ?? false;
+    this.log.log(`_isAndroidPermissionGranted: ${String(enabled)}`);
+  }
+
+  async _requestPermissions(): Promise<void> {
+    const { localNotifications } = this.host.platform;
+    const granted1 = await localNotifications.requestExactAlarmsPermission();
+    const granted2 = await localNotifications.requestNotificationsPermission();
+    this.log.log(`_requestPermissions granted1: ${String(granted1)}`);
+    this.log.log(`_requestPermissions granted2: ${String(granted2)}`);
+  }
+
+  _configureDidReceiveLocalNotificationSubject(): void {
+    didReceiveLocalNotificationStream().listen((notification: ReceivedNotification) =>
+      runDetached(() => this.showReceivedNotification(notification)),
+    );
+  }
+
+  private async showReceivedNotification(notification: ReceivedNotification): Promise<void> {
+    const navigator = this.host._navigator();
+    await this.host.alerts.showNotificationAlert({
+      ...(notification.title === undefined ? {} : { title: notification.title }),
+      ...(notification.body === undefined ? {} : { body: notification.body }),
+      onOk: () => {
+        navigator.push(
+          this.host.screens.vostrel(
+            notification.payload ?? homeUrl,
+            this.host.platformHelper,
+            this.host.preferenceStorage,
+          ),
+        );
+      },
+    });
+  }
+
+  _configureSelectNotificationSubject(): void {
+    selectNotificationStream().listen((payload) =>
+      runDetached(async () => {
+        const navigator = this.host._navigator();
+        navigator.replaceAll(
+          this.host.screens.vostrel(
+            payload ?? homeUrl,
+            this.host.platformHelper,
+            this.host.preferenceStorage,
+          ),
+        );
+      }),
+    );
+  }
+
+  async _initConnectivity(): Promise<void> {
+    const result = await this.host.platform.connectivity.checkConnectivity();
+    this.log.log(`connectivityResult : ${result}`);
+    if (!connected(result)) this.host.firstConnectivityPending = false;
+  }
+
+  /** The screen wrapper's hook: only a launch by a notification tap listens for the network. */
+  onScreenWrapperBuilt(): void {
+    if (this.connectivityHooked) return;
+    this.connectivityHooked = true;
+    if (this.host.notificationLaunchDetails?.didNotificationLaunchApp !== true) return;
+    this.host.platform.connectivity.onConnectivityChanged((result) =>
+      runDetached(async () => {
+        this.log.log(`connectivity result: ${result}`);
+        if (!connected(result)) return;
+        this.log.log('connected');
+        if (!this.host.firstConnectivityPending) this.routeAfterReconnect();
+        this.host.firstConnectivityPending = false;
+      }),
+    );
+  }
+
+  private routeAfterReconnect(): void {
+    const { preferenceStorage, platformHelper, screens, platform } = this.host;
+    const payload = selectedNotificationPayload ?? homeUrl;
+    const route = preferenceStorage.getPermission()
+      ? screens.vostrel(payload, platformHelper, preferenceStorage)
+      : screens.permission(platform.analytics, payload, platformHelper, preferenceStorage);
+    this.host._navigator().replaceAll(route);
+  }
+}
+
+function requireText(data: Readonly<Record<string, unknown>>, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') throw new TypeError(`The message's data map has no text under "${key}"`);
+  return value;
+}
