@@ -18,19 +18,79 @@ export const appSettings = {
   koreanAppTitle: setting('ORVELSTRAND_KOREAN_APP_TITLE', '오르벨스트란드'),
 };
 
+/** The Android permissions the app uses, and no others. */
+export const androidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.CALL_PHONE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  // Notifications vibrate with the default pattern.
+  'android.permission.VIBRATE',
+];
+
+// Added by libraries or templates, but used by nothing in this app.
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvelstrand',
   slug: 'orvelstrand',
-  version: '1.0.0',
+  version: setting('ORVELSTRAND_VERSION_NAME', '1.0.0'),
   orientation: 'portrait',
   scheme: 'orvelstrand',
   userInterfaceStyle: 'light',
+  icon: './assets/images/app-icon.png',
   android: {
-    package: 'com.orvelstrand.app',
-    versionCode: 1,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    package: setting('ORVELSTRAND_ANDROID_PACKAGE', 'com.orvelstrand.app'),
+    versionCode: Number(setting('ORVELSTRAND_VERSION_CODE', '1')),
+    // The Firebase project's options come from this file, given at build time and never committed.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+    permissions: androidPermissions,
+    blockedPermissions,
   },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    '@react-native-firebase/crashlytics',
+    './plugins/with-notifee-repository',
+    ['./plugins/with-notification-icon', { icon: './assets/images/notification-icon.png' }],
+    ['./plugins/with-localized-app-name', { names: { ko: appSettings.koreanAppTitle } }],
+    './plugins/with-debug-cleartext',
+    './plugins/with-legacy-storage-permission',
+    // Android permissions are declared above; the plugin is listed for its iOS usage texts.
+    ['react-native-permissions', { iosPermissions: [] }],
+    ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash/splash_logo.png', imageWidth: 212, backgroundColor: '#FFFFFF' },
+    ],
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/Pretendard-Regular.otf',
+          './assets/fonts/Pretendard-Medium.otf',
+          './assets/fonts/Pretendard-SemiBold.otf',
+          './assets/fonts/Pretendard-Bold.otf',
+        ],
+      },
+    ],
+    'expo-localization',
+    'expo-web-browser',
+  ],
   extra: { ...appSettings },
 });

@@ -148,7 +148,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'vi':
       return new AppLocalizationsVi();
   }
-  throw new Error(`AppLocalizations failed to load unsupported locale "${locale}".`);
+  throw new Error(`The text catalogue failed to load the unsupported locale "${locale}".`);
 }
 
 /** The catalogue loader the root host installs. */

@@ -23,3 +23,12 @@ export interface SnackBarRequest {
 export interface SnackBarPort {
   showSnackBar(request: SnackBarRequest): void;
 }
+
+/**
+ * The notices the app has asked for, as the app's own notice host hears them. The app draws both
+ * kinds itself: Android 11+ ignores the colours of a system toast.
+ */
+export interface NoticeFeed {
+  onToast(listener: (request: ToastRequest) => void): () => void;
+  onSnackBar(listener: (request: SnackBarRequest) => void): () => void;
+}

@@ -20,6 +20,7 @@ export type DeviceEffect =
     }
   | { readonly kind: 'printed'; readonly line: string }
   | { readonly kind: 'preferenceWritten'; readonly key: string; readonly value: string | boolean }
+  | { readonly kind: 'storeOpened' }
   | { readonly kind: 'firebaseInitialized' }
   | { readonly kind: 'tokenRequested' }
   | { readonly kind: 'tokenDeleted' }

@@ -1,5 +1,6 @@
 export * from './effects';
 export * from './simulated-device';
+export * from './simulated-files';
 export * from './simulated-firebase';
 export * from './simulated-local-notifications';
 export * from './simulated-services';

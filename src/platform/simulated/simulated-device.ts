@@ -6,10 +6,12 @@ import {
   SimulatedFirebaseApp,
   SimulatedMessaging,
 } from './simulated-firebase';
+import { SimulatedFiles } from './simulated-files';
 import { type ShadeEntry, SimulatedLocalNotifications } from './simulated-local-notifications';
 import {
   ManualClock,
   MimeMediaTypes,
+  SimulatedAppHost,
   SimulatedAppSettings,
   SimulatedConnectivity,
   SimulatedDeviceInfo,
@@ -60,6 +62,9 @@ export class SimulatedDevice {
   readonly systemBars = new SimulatedSystemBars(this.effects);
   readonly locales = new SimulatedLocales();
   readonly webView = new SimulatedWebViewPort(this.effects, this.faults);
+  /** Files the media picker hands out, by their `sim-file://` path; kept across restarts. */
+  readonly files = new SimulatedFiles();
+  readonly appHost = new SimulatedAppHost();
   /** Whether the app's interface runs in the foreground. */
   appInForeground = true;
   private nextSystemNotificationId = 1000;
@@ -88,10 +93,12 @@ export class SimulatedDevice {
       leveledLogger: this.log,
       toast: this.notices,
       snackBar: this.notices,
+      noticeFeed: this.notices,
       clock: this.clock,
       systemBars: this.systemBars,
       locales: this.locales,
       webView: this.webView,
+      appHost: this.appHost,
       ...overrides,
     };
   }
@@ -143,6 +150,7 @@ export class SimulatedDevice {
    * given notification of the shade.
    */
   restartApp(launchedBy?: ShadeEntry): void {
+    this.appHost.forgetProcess();
     this.messaging.forgetProcess();
     this.localNotifications.forgetProcess();
     this.connectivity.changes.clear();

@@ -101,6 +101,24 @@ export class SimulatedLocalNotifications implements LocalNotificationsPort {
     return true;
   }
 
+  /** The service runs the background response handler for an action tap; false when none is set. */
+  deliverBackgroundResponse(response: NotificationResponse): boolean {
+    if (this.backgroundResponseHandler === undefined) return false;
+    this.backgroundResponseHandler(response);
+    return true;
+  }
+
+  /**
+   * A notification received while the app is in front, as only Apple platforms report it: it goes
+   * to the callback of the initialization settings; false when none is set.
+   */
+  receiveInForeground(id: number, title?: string, body?: string, payload?: string): boolean {
+    const callback = this.initializedWith?.onDidReceiveLocalNotification;
+    if (callback === undefined) return false;
+    callback(id, title, body, payload);
+    return true;
+  }
+
   forgetProcess(): void {
     this.responseHandler = undefined;
     this.backgroundResponseHandler = undefined;

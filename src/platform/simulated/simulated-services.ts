@@ -1,6 +1,9 @@
 import mime from 'mime';
+import type { ReactElement } from 'react';
 import type {
   AndroidDeviceInfo,
+  AppHostPort,
+  UncaughtErrorHandler,
   AppLifecyclePort,
   AppSettingsPort,
   ClockPort,
@@ -22,6 +25,7 @@ import type {
   LocationPort,
   LogOptions,
   MediaPickerPort,
+  NoticeFeed,
   MediaTypesPort,
   PackageInfo,
   PermissionsPort,
@@ -234,6 +238,9 @@ export class SimulatedDirectCall implements DirectCallPort {
 }
 
 export class SimulatedAppSettings implements AppSettingsPort {
+  /** While set, the user stays in the settings screen until it resolves. */
+  userReturns: Promise<void> | null = null;
+
   constructor(
     private readonly effects: EffectRecorder,
     private readonly faults: FaultPlan,
@@ -243,6 +250,7 @@ export class SimulatedAppSettings implements AppSettingsPort {
     await Promise.resolve();
     this.faults.check('appSettings.openAppSettings');
     this.effects.record({ kind: 'settingsOpened' });
+    await this.userReturns;
   }
 }
 
@@ -342,6 +350,7 @@ export class SimulatedKeyValueStore implements KeyValueStorePort, KeyValueStore 
   async open(): Promise<KeyValueStore> {
     await Promise.resolve();
     this.faults.check('keyValueStore.open');
+    this.effects.record({ kind: 'storeOpened' });
     return this;
   }
 
@@ -367,6 +376,8 @@ export class SimulatedKeyValueStore implements KeyValueStorePort, KeyValueStore 
     this.values.set(key, value);
     await Promise.resolve();
     this.faults.check('keyValueStore.write');
+    // A write of one key can be made to fail too, e.g. "keyValueStore.write.__pref_fcm_token__".
+    this.faults.check(`keyValueStore.write.${key}`);
     this.effects.record({ kind: 'preferenceWritten', key, value });
   }
 }
@@ -394,7 +405,7 @@ export class SimulatedLog implements DeveloperLogPort, LeveledLoggerPort {
   }
 }
 
-export class SimulatedNotices implements ToastPort, SnackBarPort {
+export class SimulatedNotices implements ToastPort, SnackBarPort, NoticeFeed {
   toastShown = true;
   readonly toastListeners = new Listeners<[ToastRequest]>();
   readonly snackBarListeners = new Listeners<[SnackBarRequest]>();
@@ -411,6 +422,21 @@ export class SimulatedNotices implements ToastPort, SnackBarPort {
   showSnackBar(request: SnackBarRequest): void {
     this.effects.record({ kind: 'snackBar', request });
     this.snackBarListeners.emit(request);
+  }
+
+  /** The simulator's screen draws the notices through the app's own notice host. */
+  onToast(listener: (request: ToastRequest) => void): () => void {
+    const remove = this.toastListeners.add(listener);
+    return () => {
+      remove();
+    };
+  }
+
+  onSnackBar(listener: (request: SnackBarRequest) => void): () => void {
+    const remove = this.snackBarListeners.add(listener);
+    return () => {
+      remove();
+    };
   }
 }
 
@@ -490,5 +516,41 @@ export class SimulatedLocales implements LocalesPort {
   set(locales: readonly string[]): void {
     this.locales = [...locales];
     this.changes.emit(this.locales);
+  }
+}
+
+/** Holds the root the app shows and the uncaught-error handler it installs. */
+export class SimulatedAppHost implements AppHostPort {
+  root: ReactElement | undefined;
+  private uncaughtErrorHandler: UncaughtErrorHandler | undefined;
+  readonly rootListeners = new Listeners<[ReactElement]>();
+
+  showRoot(root: ReactElement): void {
+    this.root = root;
+    this.rootListeners.emit(root);
+  }
+
+  setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
+    this.uncaughtErrorHandler = handler;
+  }
+
+  drawn = false;
+
+  rootDrawn(): void {
+    this.drawn = true;
+  }
+
+  /** An error escapes every handler; false when the app installed no handler. */
+  raiseUncaught(error: unknown): boolean {
+    if (this.uncaughtErrorHandler === undefined) return false;
+    this.uncaughtErrorHandler(error, error instanceof Error ? error.stack : undefined);
+    return true;
+  }
+
+  forgetProcess(): void {
+    this.root = undefined;
+    this.drawn = false;
+    this.uncaughtErrorHandler = undefined;
+    this.rootListeners.clear();
   }
 }

@@ -1,0 +1,144 @@
+// The demo web application's server, for the browser simulator. It serves this folder and puts the
+// page-bridge script first in the <head> of every HTML page, followed by a small config script,
+// as the Android web view injects the bridge before the page's own scripts.
+//
+//   import { startDemoServer } from './demo-web/serve.mjs';
+//   const server = await startDemoServer({ port: 8090, hostOrigin: 'http://localhost:8081' });
+//   ... server.origin, await server.close()
+//
+// or from a shell: node demo-web/serve.mjs --port 8090 --host-origin http://localhost:8081
+//
+// The bridge script is built from src/platform/browser/iframe-page-script.ts through tsx, so it is
+// always the one the app's adapters expect; no build step is needed.
+import http from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const pageScriptModule = path.join(root, '..', 'src', 'platform', 'browser', 'iframe-page-script.ts');
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const defaults = {
+  bridgeEventName: 'orvelstrandBridge',
+  downloadHost: 's3.ap-northeast-2.amazonaws.com',
+};
+
+/** Text that is safe inside an inline <script> element. */
+function inlineScriptText(text) {
+  return text.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+}
+
+export async function pageBridgeScriptFor(hostOrigin) {
+  const { pageBridgeScriptForBrowser } = await tsImport(pathToFileURL(pageScriptModule).href, import.meta.url);
+  return pageBridgeScriptForBrowser(hostOrigin);
+}
+
+/** Puts the bridge script, then the config script, first in the page's <head>. */
+export function injectIntoHead(html, scripts) {
+  const elements = scripts.map((text) => `<script>${inlineScriptText(text)}</script>`).join('');
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head !== null) {
+    const end = head.index + head[0].length;
+    return html.slice(0, end) + elements + html.slice(end);
+  }
+  return `<head>${elements}</head>${html}`;
+}
+
+/** Maps a request path to a file inside this folder, or null for anything outside it. */
+function fileFor(requestPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const relative = decoded.endsWith('/') ? `${decoded}index.html` : decoded;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+/**
+ * Starts the server. `hostOrigin` is the exact origin of the window that shows the pages in an
+ * iframe (the simulator); the bridge answers no other. Resolves once it listens.
+ */
+export async function startDemoServer({
+  port = 0,
+  hostOrigin,
+  host = '127.0.0.1',
+  bridgeEventName = defaults.bridgeEventName,
+  downloadHost = defaults.downloadHost,
+}) {
+  if (typeof hostOrigin !== 'string' || new URL(hostOrigin).origin !== hostOrigin) {
+    throw new Error(`startDemoServer needs the exact origin of the host window, got ${hostOrigin}`);
+  }
+  const bridgeScript = await pageBridgeScriptFor(hostOrigin);
+  const configScript = `window.orvelstrandDemoConfig = Object.freeze(${JSON.stringify({ bridgeEventName, downloadHost })});`;
+
+  const server = http.createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    const file = fileFor(url.pathname);
+    if (file === null || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      response.writeHead(file === null ? 404 : 405).end();
+      return;
+    }
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) throw Object.assign(new Error('not a file'), { code: 'ENOENT' });
+      const extension = path.extname(file).toLowerCase();
+      let body = await readFile(file);
+      if (extension === '.html') body = Buffer.from(injectIntoHead(body.toString('utf8'), [bridgeScript, configScript]));
+      response.writeHead(200, {
+        'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+    } catch (error) {
+      const missing = error?.code === 'ENOENT' || error?.code === 'ENOTDIR';
+      response.writeHead(missing ? 404 : 500).end();
+      if (!missing) console.error('demo server:', error);
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  const shownHost = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
+  return {
+    port: boundPort,
+    origin: `http://${shownHost}:${boundPort}`,
+    close: () => new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+  };
+}
+
+function argument(name) {
+  const index = process.argv.indexOf(name);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const server = await startDemoServer({
+    port: Number(argument('--port') ?? 8090),
+    hostOrigin: argument('--host-origin') ?? 'http://localhost:8081',
+    bridgeEventName: argument('--bridge-event-name'),
+    downloadHost: argument('--download-host'),
+  });
+  console.log(`demo web application at ${server.origin}`);
+}

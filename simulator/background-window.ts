@@ -1,0 +1,13 @@
+import { _firebaseMessagingBackgroundHandler } from '../src/notification/notification-service';
+import { createHeadlessBrowserPlatform } from '../src/platform/browser/browser-platform';
+import { installPlatform } from '../src/platform/installed';
+import { shellDevice } from './device-global';
+
+/**
+ * A program state of its own for one background message: a fresh window runs only the background
+ * entry, sharing no memory with the app's window, as the system's headless start does on a phone.
+ */
+export function runBackgroundWindow(): void {
+  installPlatform(createHeadlessBrowserPlatform(shellDevice(window), window));
+  window.__orvelstrandBackgroundEntry = _firebaseMessagingBackgroundHandler;
+}

@@ -1,0 +1,20 @@
+import type { RemoteMessage } from '../src/platform/ports';
+import type { SimulatedDevice } from '../src/platform/simulated';
+
+declare global {
+  interface Window {
+    /** The one simulated phone, owned by the simulator's shell window. */
+    __orvelstrandDevice?: SimulatedDevice;
+    /** Set by a background window once it is ready to run one message. */
+    __orvelstrandBackgroundEntry?: (message: RemoteMessage) => Promise<void>;
+    /** Set by the shell: runs a background message in a window of its own. */
+    __orvelstrandBackgroundRunner?: (message: RemoteMessage) => Promise<void>;
+  }
+}
+
+/** The shell's phone, as a window inside the shell (the app, a background state) reaches it. */
+export function shellDevice(from: Window): SimulatedDevice {
+  const device = from.parent.__orvelstrandDevice;
+  if (device === undefined) throw new Error('This window is not inside the simulator');
+  return device;
+}

@@ -1,0 +1,240 @@
+// Builds the simulator's web export and serves it, with the demo web application beside it.
+// Used by `npm start`, the end-to-end checks, the screenshots and the benchmark.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync, readdirSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const projectRoot = path.resolve(__dirname, '..');
+const samplesDir = path.join(projectRoot, 'simulator', 'samples');
+const samplesPrefix = '/sim-samples/';
+
+/** Everything the web export is built from; a change to any of these makes the build stale. */
+const buildInputs = [
+  'index.web.tsx',
+  'index.tsx',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'src',
+  'simulator',
+  'assets',
+];
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+interface BuildStamp {
+  readonly homeUrl: string;
+  readonly newestInput: number;
+}
+
+function newestModification(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const info = statSync(entry);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const child of readdirSync(entry)) {
+    if (child === 'node_modules' || child === '__tests__' || child.startsWith('.')) continue;
+    newest = Math.max(newest, newestModification(path.join(entry, child)));
+  }
+  return newest;
+}
+
+export interface BuildOptions {
+  readonly outDir: string;
+  readonly homeUrl: string;
+  /** Build even when the export is up to date. */
+  readonly force?: boolean;
+  readonly onProgress?: (line: string) => void;
+}
+
+/**
+ * Exports the web build with the given home URL compiled in, unless the export on disk already has
+ * it and is newer than every input. Resolves with whether it built.
+ */
+export async function buildWebExport({ outDir, homeUrl, force = false, onProgress }: BuildOptions): Promise<boolean> {
+  const stampFile = path.join(outDir, '.simulator-build.json');
+  const newestInput = Math.max(...buildInputs.map((input) => newestModification(path.join(projectRoot, input))));
+  if (!force && existsSync(stampFile) && existsSync(path.join(outDir, 'index.html'))) {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as BuildStamp;
+    if (stamp.homeUrl === homeUrl && stamp.newestInput >= newestInput) return false;
+  }
+  onProgress?.(`Building the web app (home URL ${homeUrl})…`);
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      path.join(projectRoot, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', outDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, CI: '1', ORVELSTRAND_HOME_URL: homeUrl },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+  if (code !== 0) throw new Error(`The web export failed (exit ${String(code)}):\n${output.join('')}`);
+  const stamp: BuildStamp = { homeUrl, newestInput };
+  writeFileSync(stampFile, JSON.stringify(stamp));
+  return true;
+}
+
+export interface RunningServer {
+  readonly port: number;
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** The file a request path names inside a root folder, or null when it points outside it. */
+function fileInside(root: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+function isFile(file: string | null): file is string {
+  return file !== null && existsSync(file) && statSync(file).isFile();
+}
+
+/**
+ * Serves the web export on loopback: its files, the sample media under /sim-samples/, and
+ * index.html for every other path, as the single-page export expects.
+ */
+export async function serveWebExport(outDir: string, port: number): Promise<RunningServer> {
+  const root = path.resolve(outDir);
+  const server = http.createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405).end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://simulator.invalid');
+    let file = pathname.startsWith(samplesPrefix)
+      ? fileInside(samplesDir, pathname.slice(samplesPrefix.length))
+      : fileInside(root, pathname);
+    if (!isFile(file)) {
+      if (pathname.startsWith(samplesPrefix) || path.posix.extname(pathname) !== '') {
+        response.writeHead(404).end();
+        return;
+      }
+      file = path.join(root, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  return {
+    port: boundPort,
+    origin: `http://localhost:${boundPort}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+interface DemoServerModule {
+  startDemoServer(options: { port: number; hostOrigin: string }): Promise<RunningServer>;
+}
+
+export async function serveDemoWeb(port: number, hostOrigin: string): Promise<RunningServer> {
+  const modulePath = path.join(projectRoot, 'demo-web', 'serve.mjs');
+  const demo = (await import(pathToFileURL(modulePath).href)) as DemoServerModule;
+  return demo.startDemoServer({ port, hostOrigin });
+}
+
+/** A port nobody listens on now, on loopback. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface SimulatorOptions {
+  readonly outDir: string;
+  readonly appPort: number;
+  readonly demoPort: number;
+  /** Another web application to show; the demo server is not started then. */
+  readonly homeUrl?: string;
+  readonly forceBuild?: boolean;
+  readonly onProgress?: (line: string) => void;
+}
+
+export interface RunningSimulator {
+  readonly url: string;
+  readonly homeUrl: string;
+  /** Undefined when the app shows another web application. */
+  readonly demoOrigin: string | undefined;
+  stop(): Promise<void>;
+}
+
+/** Builds if needed, then serves the simulator and, unless another home URL is given, the demo. */
+export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
+  const demoHome = `http://localhost:${options.demoPort}/`;
+  const homeUrl = options.homeUrl ?? demoHome;
+  await buildWebExport({
+    outDir: options.outDir,
+    homeUrl,
+    force: options.forceBuild ?? false,
+    ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
+  });
+  const app = await serveWebExport(options.outDir, options.appPort);
+  let demo: RunningServer | undefined;
+  try {
+    if (homeUrl === demoHome) demo = await serveDemoWeb(options.demoPort, app.origin);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return {
+    url: `${app.origin}/`,
+    homeUrl,
+    demoOrigin: demo?.origin,
+    stop: async () => {
+      await Promise.all([app.close(), demo?.close()]);
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import { platform } from '../platform/installed';
+import type { LocationFix } from '../platform/ports';
+import { bridgeEventName } from '../settings';
+
+/** The actions the page listens for under the bridge event type. */
+export type BridgeAction =
+  'register' | 'deeplink' | 'locationReceived' | 'locationError' | 'locationPermissionResult';
+
+export type BridgeValue = string | number | boolean | null;
+
+/** What an event carries: nothing, an ordered map of plain values, or a single text. */
+export type BridgeEventData = null | undefined | string | Readonly<Record<string, BridgeValue>>;
+
+// The web application matches these pieces exactly, white space included, so they are kept as
+// literal texts instead of being assembled from a template.
+export const scriptPieces = Object.freeze({
+  beforeEventType: '      window.dispatchEvent(new CustomEvent("',
+  beforeAction: '", {\n        detail: {\n          action: "',
+  beforeData: '",\n          data: ',
+  end: '\n        }\n      }));\n    ',
+});
+
+const locationErrorMessage = 'Unable to get location';
+
+/** Builds the scripts that dispatch the app's events into the page; running them is the caller's task. */
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a namespace of event builders, never instantiated
+export class JavaScriptGenerator {
+  private constructor() {}
+
+  static createFcmTokenScript(
+    appVersion: string,
+    deviceId: string,
+    devicePlatform: string,
+    fcmToken: string,
+    osVersion: string,
+  ): string {
+    return JavaScriptGenerator._createCustomEventScript('register', {
+      device_platform: devicePlatform,
+      device_token: fcmToken,
+      device_id: deviceId,
+      os_version: osVersion,
+      app_version: appVersion,
+    });
+  }
+
+  static createDeeplinkScript(target: string | null | undefined): string {
+    return JavaScriptGenerator._createCustomEventScript('deeplink', target);
+  }
+
+  static createLocationReceivedScript(eventId: string, fix: LocationFix): string {
+    return JavaScriptGenerator._createCustomEventScript('locationReceived', {
+      eventId,
+      lat: fix.latitude ?? null,
+      lon: fix.longitude ?? null,
+    });
+  }
+
+  static createLocationErrorScript(eventId: string): string {
+    return JavaScriptGenerator._createCustomEventScript('locationError', {
+      eventId,
+      errorMessage: locationErrorMessage,
+    });
+  }
+
+  static createLocationPermissionResultScript(eventId: string, hasPermission: boolean): string {
+    return JavaScriptGenerator._createCustomEventScript('locationPermissionResult', {
+      eventId,
+      hasPermission,
+    });
+  }
+
+  private static _createCustomEventScript(action: BridgeAction, data: BridgeEventData): string {
+    return (
+      scriptPieces.beforeEventType +
+      bridgeEventName +
+      scriptPieces.beforeAction +
+      action +
+      scriptPieces.beforeData +
+      JavaScriptGenerator._encodeData(data) +
+      scriptPieces.end
+    );
+  }
+
+  /** Takes any value because callers outside the type system can still hand one in. */
+  private static _encodeData(data: unknown): string {
+    if (data === null || data === undefined) return 'null';
+    if (typeof data === 'string') return JSON.stringify(data);
+    if (isPlainRecord(data)) return encodeMap(Object.entries(data));
+    if (data instanceof Map) return encodeMap([...data.entries()]);
+    platform().log.log(`Unsupported data type: ${typeName(data)}`);
+    return JSON.stringify(String(data));
+  }
+}
+
+function isPlainRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Compact JSON in the entries' own order; an absent value is written as null rather than dropped. */
+function encodeMap(entries: readonly (readonly [unknown, unknown])[]): string {
+  const members = entries.map(([key, value]) => `${JSON.stringify(String(key))}:${encodeValue(value)}`);
+  return `{${members.join(',')}}`;
+}
+
+function encodeValue(value: unknown): string {
+  return JSON.stringify(value ?? null) ?? 'null';
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    const constructorName: unknown = value.constructor?.name;
+    if (typeof constructorName === 'string' && constructorName !== '') return constructorName;
+  }
+  return typeof value;
+}

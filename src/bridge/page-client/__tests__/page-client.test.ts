@@ -1,0 +1,212 @@
+/**
+ * @jest-environment node
+ */
+import { JSDOM } from 'jsdom';
+import { bundlePageClient } from '../../../../scripts/build-page-client';
+import { installPlatform } from '../../../platform/installed';
+import { SimulatedDevice } from '../../../platform/simulated';
+import { PreferenceStorage } from '../../../preference-storage/preference-storage';
+import { bridgeEventName } from '../../../settings';
+import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../../vostrel/registration';
+import { JavaScriptGenerator } from '../../javascript-generator';
+import { createOrvelstrandClient } from '../index';
+
+let bundle = '';
+beforeAll(async () => {
+  bundle = await bundlePageClient();
+});
+
+/** A page with the bundled client listening, and the app's two channels recording what it posts. */
+function openPage() {
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', { runScripts: 'outside-only' });
+  const { window } = dom;
+  window.eval(bundle);
+  window.eval(`
+    window.posted = [];
+    window.received = [];
+    window.settled = [];
+    window.zelvor = { postMessage: (m) => posted.push(['zelvor', m]) };
+    window.locationChannel = { postMessage: (m) => posted.push(['locationChannel', m]) };
+    const record = (name) => (data) => received.push([name, data]);
+    window.client = OrvelstrandPageClient.createOrvelstrandClient({
+      eventName: ${JSON.stringify(bridgeEventName)},
+      onRegister: record('onRegister'),
+      onDeeplink: record('onDeeplink'),
+      onLocationReceived: record('onLocationReceived'),
+      onLocationError: record('onLocationError'),
+      onLocationPermissionResult: record('onLocationPermissionResult'),
+      onAnyEvent: (event) => received.push(['onAnyEvent', event.action]),
+    });
+    window.keep = (promise) =>
+      promise.then((value) => settled.push(['resolved', value]), (error) => settled.push(['rejected', error.reason]));
+  `);
+  /** Reads a page value as plain data, so no object of the page's realm leaks into the assertions. */
+  const read = (expression: string): unknown =>
+    JSON.parse(String(window.eval(`JSON.stringify(${expression})`)));
+  const locationRequests = () =>
+    (read('posted') as [string, string][])
+      .filter(([channel]) => channel === 'locationChannel')
+      .map(([, message]) => JSON.parse(message) as { action: string; eventId: string });
+  return { window, read, locationRequests };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the page client in a real DOM', () => {
+  it('loads as window.OrvelstrandPageClient', () => {
+    const { read } = openPage();
+    expect(read('Object.keys(OrvelstrandPageClient).includes("createOrvelstrandClient")')).toBe(true);
+  });
+
+  it('receives the registration and the deep link exactly as the app sends them', async () => {
+    const device = new SimulatedDevice();
+    installPlatform(device.platform());
+    const storage = new PreferenceStorage(await device.keyValueStore.open());
+    device.messaging.token = 'service-token';
+    const webView = device.webView.create();
+    await runJavascriptFcmTokenWebView(device.analytics, storage, webView);
+    await runJavascriptMove('{action: deeplink, metadata: /farm/12}', webView);
+
+    const { window, read } = openPage();
+    const results = webView.scripts.map((script) => window.eval(script) as unknown);
+
+    expect(results).toEqual([true, true]);
+    expect(read('received')).toEqual([
+      [
+        'onRegister',
+        {
+          device_platform: 'android',
+          device_token: 'service-token',
+          device_id: 'a1b2c3d4e5f60718',
+          os_version: '14',
+          app_version: '1.0.0',
+        },
+      ],
+      ['onAnyEvent', 'register'],
+      ['onDeeplink', '/farm/12'],
+      ['onAnyEvent', 'deeplink'],
+    ]);
+  });
+
+  it.each([
+    ['onDeeplink', 'a missing target', JavaScriptGenerator.createDeeplinkScript(null), null],
+    [
+      'onDeeplink',
+      'a target that tries to break out of its string',
+      JavaScriptGenerator.createDeeplinkScript('"}}));window.injected=1;(("\\\n'),
+      '"}}));window.injected=1;(("\\\n',
+    ],
+    [
+      'onLocationReceived',
+      'a fix without a latitude',
+      JavaScriptGenerator.createLocationReceivedScript('5', { latitude: null, longitude: 126.978 }),
+      { eventId: '5', lat: null, lon: 126.978 },
+    ],
+    [
+      'onLocationError',
+      'the error',
+      JavaScriptGenerator.createLocationErrorScript('7'),
+      { eventId: '7', errorMessage: 'Unable to get location' },
+    ],
+    [
+      'onLocationPermissionResult',
+      'a refusal',
+      JavaScriptGenerator.createLocationPermissionResultScript('8', false),
+      { eventId: '8', hasPermission: false },
+    ],
+  ])('hands %s %s', (handler, _case, script, data) => {
+    const { window, read } = openPage();
+    window.eval(script);
+    expect(read('received')).toEqual([
+      [handler, data],
+      ['onAnyEvent', expect.any(String)],
+    ]);
+    expect(read('window.injected === undefined')).toBe(true);
+  });
+
+  it('pairs each location answer with its request, also out of order', async () => {
+    const { window, read, locationRequests } = openPage();
+    window.eval(
+      'keep(client.requestLocation()); keep(client.requestLocation()); keep(client.checkLocationPermission())',
+    );
+    const [first, second, third] = locationRequests();
+    expect([first?.action, second?.action, third?.action]).toEqual([
+      'requestLocation',
+      'requestLocation',
+      'checkPermission',
+    ]);
+    expect(new Set([first?.eventId, second?.eventId, third?.eventId]).size).toBe(3);
+
+    window.eval(JavaScriptGenerator.createLocationPermissionResultScript(third!.eventId, true));
+    window.eval(JavaScriptGenerator.createLocationErrorScript(second!.eventId));
+    window.eval(
+      JavaScriptGenerator.createLocationReceivedScript(first!.eventId, { latitude: 37.5, longitude: 127 }),
+    );
+    // A repeated answer finds its request already settled.
+    window.eval(JavaScriptGenerator.createLocationErrorScript(first!.eventId));
+    await tick();
+
+    expect(read('settled')).toEqual([
+      ['resolved', { eventId: third!.eventId, hasPermission: true }],
+      ['resolved', { ok: false, eventId: second!.eventId, errorMessage: 'Unable to get location' }],
+      ['resolved', { ok: true, eventId: first!.eventId, lat: 37.5, lon: 127 }],
+    ]);
+  });
+
+  it('posts the page messages on the app channel', () => {
+    const { window, read } = openPage();
+    expect(window.eval('client.postAppMessage("mounted")')).toBe(true);
+    window.eval('delete window.zelvor');
+    expect(window.eval('client.postAppMessage("log_out")')).toBe(false);
+    expect(read('posted')).toEqual([['zelvor', 'mounted']]);
+  });
+
+  it('rejects a request outside the app, after a timeout and on dispose', async () => {
+    const { window, read } = openPage();
+    window.eval('keep(client.requestLocation({ timeoutMs: 1 })); keep(client.checkLocationPermission())');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    window.eval('client.dispose(); keep(client.requestLocation())');
+    window.eval(JavaScriptGenerator.createDeeplinkScript('/late'));
+    window.eval('delete window.locationChannel');
+    window.eval(
+      `keep(OrvelstrandPageClient.createOrvelstrandClient({ eventName: 'x' }).checkLocationPermission())`,
+    );
+    await tick();
+
+    expect(read('settled')).toEqual([
+      ['rejected', 'timeout'],
+      ['rejected', 'disposed'],
+      ['rejected', 'disposed'],
+      ['rejected', 'channelUnavailable'],
+    ]);
+    expect(read('received')).toEqual([]);
+  });
+});
+
+describe('the page client as an ES module', () => {
+  it('gives a typed handler only data of its event’s shape', () => {
+    const { window } = new JSDOM('<!doctype html>', { runScripts: 'outside-only' });
+    const registrations: unknown[] = [];
+    const actions: string[] = [];
+    const client = createOrvelstrandClient({
+      eventName: bridgeEventName,
+      target: window,
+      onRegister: (data) => registrations.push(data.device_token),
+      onAnyEvent: (event) => actions.push(event.action),
+    });
+    const dispatch = (detail: unknown) =>
+      window.eval(
+        `window.dispatchEvent(new CustomEvent(${JSON.stringify(bridgeEventName)}, { detail: ${JSON.stringify(detail)} }))`,
+      );
+
+    dispatch({ action: 'register', data: { device_token: 'missing the other members' } });
+    dispatch({ action: 'somethingNew', data: 1 });
+    dispatch('not an event');
+    window.eval(JavaScriptGenerator.createFcmTokenScript('1', 'd', 'android', 'token', '14'));
+    client.dispose();
+    window.eval(JavaScriptGenerator.createFcmTokenScript('1', 'd', 'android', 'after dispose', '14'));
+
+    expect(registrations).toEqual(['token']);
+    expect(actions).toEqual(['register', 'somethingNew', 'register']);
+  });
+});

@@ -1,0 +1,28 @@
+/**
+ * The page's side of the app bridge: listens for the app's events and posts the page's messages on
+ * the app's channels. Runs in the browser with no dependencies, as an ES module or as the bundled
+ * `window.OrvelstrandPageClient`.
+ */
+export {
+  appChannelName,
+  createOrvelstrandClient,
+  locationChannelName,
+  OrvelstrandClientError,
+  type ClientErrorReason,
+  type LocationResult,
+  type OrvelstrandClient,
+  type OrvelstrandClientOptions,
+  type OrvelstrandHandlers,
+  type RequestOptions,
+} from './orvelstrand-client';
+export {
+  decodeBridgeEvent,
+  type BridgeEvent,
+  type BridgeEventAction,
+  type DeeplinkData,
+  type LocationErrorData,
+  type LocationPermissionResultData,
+  type LocationReceivedData,
+  type RawBridgeEvent,
+  type RegisterData,
+} from './events';

@@ -1,0 +1,245 @@
+import {
+  type BridgeEvent,
+  type DeeplinkData,
+  decodeBridgeEvent,
+  type LocationErrorData,
+  type LocationPermissionResultData,
+  type LocationReceivedData,
+  type RawBridgeEvent,
+  readRawEvent,
+  type RegisterData,
+} from './events';
+
+/** The channel names the app registers on the page's window. */
+export const appChannelName = 'zelvor';
+export const locationChannelName = 'locationChannel';
+
+export interface OrvelstrandHandlers {
+  readonly onRegister?: (data: RegisterData) => void;
+  readonly onDeeplink?: (target: DeeplinkData) => void;
+  readonly onLocationReceived?: (data: LocationReceivedData) => void;
+  readonly onLocationError?: (data: LocationErrorData) => void;
+  readonly onLocationPermissionResult?: (data: LocationPermissionResultData) => void;
+  /** Every event under the bridge's type, also those of unknown actions or malformed data. */
+  readonly onAnyEvent?: (event: RawBridgeEvent) => void;
+}
+
+export interface OrvelstrandClientOptions extends OrvelstrandHandlers {
+  /** The DOM event type the app dispatches its events under. */
+  readonly eventName: string;
+  /** Where events arrive and where the app's channel objects live; the page's window by default. */
+  readonly target?: EventTarget;
+}
+
+/** The answer to one location request: a fix, or the app's report that none could be taken. */
+export type LocationResult =
+  ({ readonly ok: true } & LocationReceivedData) | ({ readonly ok: false } & LocationErrorData);
+
+export interface RequestOptions {
+  /** Rejects the request when the app has not answered within this time; waits forever by default. */
+  readonly timeoutMs?: number;
+}
+
+export type ClientErrorReason = 'channelUnavailable' | 'timeout' | 'disposed';
+
+export class OrvelstrandClientError extends Error {
+  constructor(
+    readonly reason: ClientErrorReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'OrvelstrandClientError';
+  }
+}
+
+export interface OrvelstrandClient {
+  /** Posts a text on the app channel ("mounted", "log_out"); false when the page runs outside the app. */
+  postAppMessage(text: string): boolean;
+  requestLocation(options?: RequestOptions): Promise<LocationResult>;
+  checkLocationPermission(options?: RequestOptions): Promise<LocationPermissionResultData>;
+  /** Adds handlers beside those given at creation; returns their removal. */
+  subscribe(handlers: OrvelstrandHandlers): () => void;
+  /** Stops listening and rejects every request still waiting for its answer. */
+  dispose(): void;
+}
+
+type LocationAction = 'requestLocation' | 'checkPermission';
+
+interface PendingRequest {
+  readonly action: LocationAction;
+  readonly settle: (event: BridgeEvent) => boolean;
+  readonly fail: (error: Error) => void;
+}
+
+interface ScriptChannel {
+  postMessage(message: string): void;
+}
+
+function channelOn(host: EventTarget, name: string): ScriptChannel | undefined {
+  const candidate: unknown = Reflect.get(host, name);
+  if (typeof candidate !== 'object' || candidate === null) return undefined;
+  const postMessage: unknown = Reflect.get(candidate, 'postMessage');
+  if (typeof postMessage !== 'function') return undefined;
+  return { postMessage: (message) => Reflect.apply(postMessage, candidate, [message]) };
+}
+
+function defaultTarget(): EventTarget {
+  if (typeof window === 'undefined') {
+    throw new OrvelstrandClientError('channelUnavailable', 'No window to listen on; pass a target');
+  }
+  return window;
+}
+
+/** A handler's fault must not keep the other handlers, or a waiting request, from hearing the event. */
+function callSafely<T>(handler: ((value: T) => void) | undefined, value: T): void {
+  if (handler === undefined) return;
+  try {
+    handler(value);
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+function dispatchTyped(handlers: OrvelstrandHandlers, event: BridgeEvent): void {
+  switch (event.action) {
+    case 'register':
+      return callSafely(handlers.onRegister, event.data);
+    case 'deeplink':
+      return callSafely(handlers.onDeeplink, event.data);
+    case 'locationReceived':
+      return callSafely(handlers.onLocationReceived, event.data);
+    case 'locationError':
+      return callSafely(handlers.onLocationError, event.data);
+    case 'locationPermissionResult':
+      return callSafely(handlers.onLocationPermissionResult, event.data);
+  }
+}
+
+function eventIdOf(event: BridgeEvent): string | undefined {
+  return event.action === 'register' || event.action === 'deeplink' ? undefined : event.data.eventId;
+}
+
+export function createOrvelstrandClient(options: OrvelstrandClientOptions): OrvelstrandClient {
+  const { eventName } = options;
+  const target = options.target ?? defaultTarget();
+  const handlerSets = new Set<OrvelstrandHandlers>([options]);
+  const pending = new Map<string, PendingRequest>();
+  const idPrefix = `loc-${Math.random().toString(36).slice(2, 8)}`;
+  let sequence = 0;
+  let disposed = false;
+
+  const listener = (domEvent: Event): void => {
+    const raw = readRawEvent(domEvent);
+    if (raw === undefined) return;
+    const event = decodeBridgeEvent(raw);
+    if (event !== undefined) {
+      const eventId = eventIdOf(event);
+      const request = eventId === undefined ? undefined : pending.get(eventId);
+      if (eventId !== undefined && request?.settle(event) === true) pending.delete(eventId);
+    }
+    for (const handlers of [...handlerSets]) {
+      if (event !== undefined) dispatchTyped(handlers, event);
+      callSafely(handlers.onAnyEvent, raw);
+    }
+  };
+  target.addEventListener(eventName, listener);
+
+  function send<T>(
+    action: LocationAction,
+    requestOptions: RequestOptions | undefined,
+    answer: (event: BridgeEvent) => T | undefined,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (disposed) {
+        reject(new OrvelstrandClientError('disposed', 'The client has been disposed'));
+        return;
+      }
+      const channel = channelOn(target, locationChannelName);
+      if (channel === undefined) {
+        reject(new OrvelstrandClientError('channelUnavailable', `No ${locationChannelName} on this page`));
+        return;
+      }
+      sequence += 1;
+      const eventId = `${idPrefix}-${sequence}`;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (): void => {
+        if (timer !== undefined) clearTimeout(timer);
+        pending.delete(eventId);
+      };
+      pending.set(eventId, {
+        action,
+        settle: (event) => {
+          const value = answer(event);
+          if (value === undefined) return false;
+          finish();
+          resolve(value);
+          return true;
+        },
+        fail: (error) => {
+          finish();
+          reject(error);
+        },
+      });
+      const timeoutMs = requestOptions?.timeoutMs;
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          pending
+            .get(eventId)
+            ?.fail(new OrvelstrandClientError('timeout', `No answer to ${action} ${eventId}`));
+        }, timeoutMs);
+      }
+      try {
+        channel.postMessage(JSON.stringify({ action, eventId }));
+      } catch (error) {
+        pending.get(eventId)?.fail(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  return {
+    postAppMessage(text) {
+      const channel = channelOn(target, appChannelName);
+      if (disposed || channel === undefined) return false;
+      channel.postMessage(text);
+      return true;
+    },
+
+    requestLocation(requestOptions) {
+      return send<LocationResult>('requestLocation', requestOptions, (event) => {
+        if (event.action === 'locationReceived') return { ok: true, ...event.data };
+        if (event.action === 'locationError') return { ok: false, ...event.data };
+        return undefined;
+      });
+    },
+
+    checkLocationPermission(requestOptions) {
+      return send<LocationPermissionResultData>('checkPermission', requestOptions, (event) => {
+        if (event.action === 'locationPermissionResult') return event.data;
+        // The app answers a permission check with a result; an error for it still means no location.
+        if (event.action === 'locationError') return { eventId: event.data.eventId, hasPermission: false };
+        return undefined;
+      });
+    },
+
+    subscribe(handlers) {
+      handlerSets.add(handlers);
+      return () => {
+        handlerSets.delete(handlers);
+      };
+    },
+
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      target.removeEventListener(eventName, listener);
+      handlerSets.clear();
+      for (const request of [...pending.values()]) {
+        request.fail(
+          new OrvelstrandClientError('disposed', `The client was disposed during ${request.action}`),
+        );
+      }
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SimulatedDevice } from '../../platform/simulated';
+import { L10nProvider, useL10n } from '..';
+
+function ExitHint() {
+  return <Text>{useL10n().pressAgainToExit}</Text>;
+}
+
+describe('the texts in effect', () => {
+  it('follow a change of the device language on the next build', () => {
+    const device = new SimulatedDevice();
+    device.locales.set(['en-US']);
+    render(
+      <L10nProvider locales={device.platform().locales}>
+        <ExitHint />
+      </L10nProvider>,
+    );
+    expect(screen.getByText('Press again to exit')).toBeTruthy();
+
+    act(() => device.locales.set(['vi-VN']));
+
+    expect(screen.getByText('Nhấn lại để thoát')).toBeTruthy();
+  });
+
+  it('are English for a device in Japanese only, Vietnamese for Japanese then Vietnamese', () => {
+    const device = new SimulatedDevice();
+    device.locales.set(['ja-JP']);
+    render(
+      <L10nProvider locales={device.platform().locales}>
+        <ExitHint />
+      </L10nProvider>,
+    );
+    expect(screen.getByText('Press again to exit')).toBeTruthy();
+
+    act(() => device.locales.set(['ja-JP', 'vi-VN']));
+
+    expect(screen.getByText('Nhấn lại để thoát')).toBeTruthy();
+  });
+
+  it('cannot be read outside an installed catalogue', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<ExitHint />)).toThrow();
+  });
+});

@@ -1,0 +1,61 @@
+import { createElement } from 'react';
+import { platform } from '../platform/installed';
+import type { LeveledLogger, LocationFix, LocationPermission, LocationPort } from '../platform/ports';
+import type { LocationContext } from './location-context';
+import { LocationPermissionDialog } from './LocationPermissionDialog';
+
+function isGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+/** Takes one location fix for the page, asking for the service and the permission on the way. */
+export class LocationService {
+  private logger: LeveledLogger | undefined;
+
+  constructor(private readonly location: LocationPort) {}
+
+  /**
+   * A fix, or null when the service stays off, the permission is refused or the fix fails. Only
+   * the fix's failure is caught: the service and permission calls fail the whole request.
+   */
+  async getLocation(context: LocationContext): Promise<LocationFix | null> {
+    if (!(await this.location.serviceEnabled()) && !(await this.location.requestService())) {
+      return null;
+    }
+    // Only a plain refusal is asked again; one refused for good goes straight to the fix, which
+    // then fails and is answered as "no location".
+    if ((await this.location.hasPermission()) === 'denied') {
+      const answer = await this.location.requestPermission();
+      if (!isGranted(answer)) {
+        if (context.isShown()) await this._showLocationPermissionDialog(context);
+        return null;
+      }
+    }
+    try {
+      return await this.location.getLocation();
+    } catch (error) {
+      this.log().log('error', `Error getting location: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Explains why the app needs the location; completes when the user has closed the dialog. */
+  _showLocationPermissionDialog(context: LocationContext): Promise<void> {
+    return context.dialogs.show((close) =>
+      createElement(LocationPermissionDialog, {
+        texts: context.texts(),
+        onClose: close,
+        onGoToSettings: () => {
+          close();
+          // The page is answered at once; the user may come back from the settings much later.
+          void platform().appSettings.openAppSettings();
+        },
+      }),
+    );
+  }
+
+  private log(): LeveledLogger {
+    this.logger ??= platform().leveledLogger.create('LocationService');
+    return this.logger;
+  }
+}

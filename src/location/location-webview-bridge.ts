@@ -1,0 +1,83 @@
+import { JavaScriptGenerator } from '../bridge/javascript-generator';
+import { platform } from '../platform/installed';
+import type { LeveledLogger, WebViewController } from '../platform/ports';
+import { locationChannelName } from '../settings';
+import type { LocationContext } from './location-context';
+import type { LocationService } from './location-service';
+
+interface LocationRequest {
+  readonly action: string;
+  readonly eventId: string;
+}
+
+/** A member that is missing or null reads as ""; any other non-string is the page's error. */
+function textMember(object: Readonly<Record<string, unknown>>, name: string): string {
+  const value = object[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${name}" of a location request must be a string, not ${typeof value}`);
+  }
+  return value;
+}
+
+function decodeRequest(message: string): LocationRequest {
+  const decoded: unknown = JSON.parse(message);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new TypeError('A location request must be a JSON object');
+  }
+  const object = decoded as Readonly<Record<string, unknown>>;
+  return { action: textMember(object, 'action'), eventId: textMember(object, 'eventId') };
+}
+
+/**
+ * Serves the page's location requests on "locationChannel". Every recognised request is answered
+ * exactly once, by its eventId; a request the bridge cannot read is not answered and fails as an
+ * uncaught error.
+ */
+export class LocationWebViewBridge {
+  private logger: LeveledLogger | undefined;
+
+  constructor(
+    private readonly webView: WebViewController,
+    private readonly locationService: LocationService,
+    private readonly context: LocationContext,
+  ) {}
+
+  addLocationChannel(): void {
+    void this.webView.addJavaScriptChannel(locationChannelName, (message) =>
+      this._onMessageReceived(message),
+    );
+  }
+
+  async _onMessageReceived(message: string): Promise<void> {
+    const { action, eventId } = decodeRequest(message);
+    if (action === 'checkPermission') {
+      await this._checkLocationPermission(eventId);
+    } else if (action === 'requestLocation') {
+      await this._requestLocation(eventId);
+    } else {
+      this.log().log('warning', `Unknown message: ${message}`);
+    }
+  }
+
+  async _checkLocationPermission(eventId: string): Promise<void> {
+    const fix = await this.locationService.getLocation(this.context);
+    await this.webView.runJavaScript(
+      JavaScriptGenerator.createLocationPermissionResultScript(eventId, fix !== null),
+    );
+  }
+
+  async _requestLocation(eventId: string): Promise<void> {
+    const fix = await this.locationService.getLocation(this.context);
+    await this.webView.runJavaScript(
+      fix === null
+        ? JavaScriptGenerator.createLocationErrorScript(eventId)
+        : JavaScriptGenerator.createLocationReceivedScript(eventId, fix),
+    );
+  }
+
+  private log(): LeveledLogger {
+    this.logger ??= platform().leveledLogger.create('LocationWebViewBridge');
+    return this.logger;
+  }
+}

@@ -1,0 +1,42 @@
+import { type PageRoute, pageRoute } from '../app/navigation';
+import type { AnalyticsPort } from '../platform/ports';
+import type { PlatformHelper } from '../preference-storage/platform-helper';
+import type { PreferenceStorage } from '../preference-storage/preference-storage';
+import type { PermissionScreenValues } from './permission-view-operations';
+import { PermissionView } from './PermissionView';
+
+export type PermissionPageProps = PermissionScreenValues;
+
+/** The first-run screen that explains and asks for the app's permissions. */
+export function PermissionPage({
+  payload,
+  preferenceStorage,
+  platformHelper,
+  analytics,
+}: PermissionPageProps) {
+  return (
+    <PermissionView
+      payload={payload}
+      preferenceStorage={preferenceStorage}
+      platformHelper={platformHelper}
+      analytics={analytics}
+    />
+  );
+}
+
+/** A route to a new permission screen; both callers replace the whole stack with it. */
+PermissionPage.route = function route(
+  analytics: AnalyticsPort,
+  payload: string,
+  platformHelper: PlatformHelper,
+  preferenceStorage: PreferenceStorage,
+): PageRoute {
+  return pageRoute(() => (
+    <PermissionPage
+      payload={payload}
+      preferenceStorage={preferenceStorage}
+      platformHelper={platformHelper}
+      analytics={analytics}
+    />
+  ));
+};

@@ -1,0 +1,54 @@
+import type { BackgroundMessageHandler, Platform, WebViewPort } from '../ports';
+import { type SimulatedDevice, SimulatedWebViewPort } from '../simulated';
+import { BrowserAppHost } from './browser-app-host';
+import { BrowserClock } from './browser-clock';
+import { BrowserLog } from './browser-log';
+import { BrowserMessaging } from './browser-messaging';
+import { HeadlessLocalNotifications } from './headless-local-notifications';
+
+export interface BrowserPlatformOptions {
+  /** The window the app runs in; its timers and root element are the app's. */
+  readonly host?: Window;
+  /**
+   * Runs a background message in a program state of its own. Without it, the handler the app
+   * registers runs in the app's own window.
+   */
+  readonly backgroundRunner?: BackgroundMessageHandler;
+}
+
+/**
+ * The adapter set of the app in the simulator: the simulated phone's ports, with the browser's own
+ * features where they serve better (a real clock and timers, the console beside the device's log,
+ * this window as the screen, a real page in the web view).
+ *
+ * The device usually lives in another window (the simulator's shell). Anything that carries this
+ * window's identity (React components, timers, DOM listeners) is therefore created here and never
+ * taken from the device.
+ */
+export function createBrowserPlatform(device: SimulatedDevice, options: BrowserPlatformOptions = {}): Platform {
+  const host = options.host ?? window;
+  const log = new BrowserLog(device.log);
+  return device.platform({
+    clock: new BrowserClock(host),
+    log,
+    leveledLogger: log,
+    appHost: new BrowserAppHost(device.appHost, host),
+    messaging: new BrowserMessaging(device.messaging, options.backgroundRunner),
+    webView: createWebView(device),
+  });
+}
+
+/**
+ * The adapter set of a background program state: no interface, and the interface's notification
+ * tap handlers stay where they are.
+ */
+export function createHeadlessBrowserPlatform(device: SimulatedDevice, host: Window = window): Platform {
+  return {
+    ...createBrowserPlatform(device, { host }),
+    localNotifications: new HeadlessLocalNotifications(device.localNotifications),
+  };
+}
+
+function createWebView(device: SimulatedDevice): WebViewPort {
+  return new SimulatedWebViewPort(device.effects, device.faults);
+}

@@ -1,0 +1,19 @@
+import { createPageBridgeScript } from '../../bridge/page-bridge';
+
+/**
+ * The channel names of the page contract. They repeat `appChannelName` and `locationChannelName`
+ * of the settings because the settings module loads expo-constants, which the demo server (plain
+ * Node) cannot; a test keeps the two in step.
+ */
+export const browserPageChannels: readonly string[] = ['zelvor', 'locationChannel'];
+
+/**
+ * The page-bridge script for pages shown in the simulator's iframe. The server of those pages puts
+ * it first in every page's head; it talks only to a host window of exactly `hostOrigin`.
+ */
+export function pageBridgeScriptForBrowser(hostOrigin: string): string {
+  return createPageBridgeScript({
+    channels: browserPageChannels,
+    transport: { kind: 'parent-window', hostOrigin },
+  });
+}

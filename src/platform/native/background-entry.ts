@@ -1,0 +1,28 @@
+import notifee from '@notifee/react-native';
+import { installPlatform } from '../installed';
+import type { BackgroundMessageHandler, NotificationResponse, Platform } from '../ports';
+import { handleBackgroundNotificationEvent } from './local-notifications';
+
+/**
+ * Registers what runs while no interface of the app does: push messages that arrive in the
+ * background, and notification taps notifee reports there. Both libraries start a headless run of
+ * the bundle and look for these handlers as soon as it has been evaluated, so this must be called
+ * from the bundle's top level, never from inside a component or after a wait.
+ *
+ * A headless run never reaches the interface's start-up, which is what installs the adapters
+ * otherwise; each handler therefore installs them itself before it runs.
+ */
+export function registerBackgroundEntry(
+  platform: Platform,
+  onBackgroundMessage: BackgroundMessageHandler,
+  onBackgroundNotificationResponse?: (response: NotificationResponse) => void,
+): void {
+  platform.messaging.setBackgroundMessageHandler((message) => {
+    installPlatform(platform);
+    return onBackgroundMessage(message);
+  });
+  notifee.onBackgroundEvent(async (event) => {
+    installPlatform(platform);
+    handleBackgroundNotificationEvent(event, onBackgroundNotificationResponse);
+  });
+}

@@ -1,0 +1,54 @@
+import * as Location from 'expo-location';
+import type { LocationFix, LocationPermission, LocationPort } from '../ports/location';
+
+/** The code expo-location gives the rejection when the user declines to turn location on. */
+const settingsDeclinedCode = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
+
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
+}
+
+/** The foreground permission as the app sees it: Android asks again only while it may. */
+export function locationPermissionOf(response: {
+  readonly status: 'granted' | 'denied' | 'undetermined';
+  readonly canAskAgain: boolean;
+}): LocationPermission {
+  if (response.status === 'granted') return 'whileInUse';
+  if (response.status === 'denied' && !response.canAskAgain) return 'deniedForever';
+  return 'denied';
+}
+
+/** The device location service through expo-location. */
+export class NativeLocation implements LocationPort {
+  serviceEnabled(): Promise<boolean> {
+    return Location.hasServicesEnabledAsync();
+  }
+
+  async requestService(): Promise<boolean> {
+    try {
+      await Location.enableNetworkProviderAsync();
+    } catch (error) {
+      if (hasCode(error, settingsDeclinedCode)) return false;
+      throw error;
+    }
+    return Location.hasServicesEnabledAsync();
+  }
+
+  async hasPermission(): Promise<LocationPermission> {
+    return locationPermissionOf(await Location.getForegroundPermissionsAsync());
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return locationPermissionOf(await Location.requestForegroundPermissionsAsync());
+  }
+
+  async getLocation(): Promise<LocationFix> {
+    const { coords } = await Location.getCurrentPositionAsync();
+    return { latitude: numberOrNull(coords.latitude), longitude: numberOrNull(coords.longitude) };
+  }
+}
+
+/** The native side can leave a coordinate out; the page is told null then. */
+function numberOrNull(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}

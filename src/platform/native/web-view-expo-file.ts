@@ -1,0 +1,29 @@
+import { File, FileMode } from 'expo-file-system';
+import mime from 'mime';
+import type { StreamableFile } from './web-view-file-stream';
+
+/** The file's name as the page should see it: the URI's last segment, decoded. */
+export function fileNameOfUri(uri: string): string {
+  const path = uri.split(/[?#]/, 1)[0] ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** A picked file in the app's storage, read through expo-file-system's handle. */
+export function openExpoFile(uri: string): StreamableFile {
+  const file = new File(uri);
+  const name = fileNameOfUri(uri);
+  return {
+    name,
+    type: file.type || mime.getType(name) || '',
+    size: file.size,
+    open() {
+      const handle = file.open(FileMode.ReadOnly);
+      return { readBytes: (length) => handle.readBytes(length), close: () => handle.close() };
+    },
+  };
+}

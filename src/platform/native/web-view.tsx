@@ -1,0 +1,425 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import {
+  createBridgeSecret,
+  createPageBridgeScript,
+  decodePageEnvelope,
+  injectionForHostMessage,
+  PageBridgeHost,
+  type HostMessage,
+  type PageEnvelope,
+  type SealedHostMessage,
+} from '../../bridge/page-bridge';
+import { appChannelName, locationChannelName } from '../../settings';
+import { categorizeUrl, isInternalUrl, UrlType } from '../../share-repository/functions/url-functions';
+import type {
+  ChannelMessageHandler,
+  DeveloperLogPort,
+  FileSelectorHandler,
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+  WebViewPort,
+  WebViewSurfaceProps,
+} from '../ports';
+import { openExpoFile } from './web-view-expo-file';
+import { fileChunkBytes, streamFile, type StreamableFile } from './web-view-file-stream';
+
+export interface NativeWebViewOptions {
+  /** Pages whose main frame may use the channels. */
+  readonly isTrustedPageUrl?: (url: string) => boolean;
+  /** Navigations the web view may make on its own, without waiting for the delegate. */
+  readonly isInternalNavigation?: (url: string) => boolean;
+  readonly log?: DeveloperLogPort;
+  readonly openFile?: (uri: string) => StreamableFile;
+  readonly chunkBytes?: number;
+  readonly channels?: readonly string[];
+}
+
+/** What the Surface needs of the mounted <WebView>. */
+export interface NativeWebViewHandle {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  stopLoading(): void;
+}
+
+/** The props the controller's settings render as. */
+export interface NativeWebViewProps {
+  readonly source: { readonly uri: string } | undefined;
+  readonly javaScriptEnabled: boolean;
+  readonly setBuiltInZoomControls: boolean;
+  readonly setDisplayZoomControls: boolean;
+  readonly textZoom: number;
+  readonly mediaPlaybackRequiresUserAction: boolean;
+  readonly webviewDebuggingEnabled: boolean;
+  readonly injectedJavaScriptBeforeContentLoaded: string;
+  readonly injectedJavaScriptBeforeContentLoadedForMainFrameOnly: boolean;
+  readonly originWhitelist: readonly string[];
+  readonly setSupportMultipleWindows: boolean;
+}
+
+const logName = 'WebView';
+
+/** The part of react-native-webview's message event that is read. */
+export interface NativePageMessage {
+  readonly nativeEvent: { readonly data: string; readonly url: string };
+}
+
+/** The part of react-native-webview's load request that is read. */
+export interface NativeNavigationRequest {
+  readonly url: string;
+  readonly isTopFrame?: boolean;
+}
+
+/**
+ * One Android web view (react-native-webview). It keeps the settings the app asks for and renders
+ * them as props; the page bridge carries channels, scripts and file inputs.
+ */
+export class NativeWebViewController implements WebViewController {
+  private readonly secret = createBridgeSecret();
+  private readonly bridge: PageBridgeHost;
+  private readonly isTrustedPageUrl: (url: string) => boolean;
+  private readonly isInternalNavigation: (url: string) => boolean;
+  private readonly openFile: (uri: string) => StreamableFile;
+  private readonly chunkBytes: number;
+  private handle: NativeWebViewHandle | undefined;
+  private readonly handleQueue: ((handle: NativeWebViewHandle) => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly acks = new Map<string, (taken: boolean) => void>();
+  /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
+  private allowedOnce: string | undefined;
+  private currentCanGoBack = false;
+  private props: NativeWebViewProps;
+
+  constructor(private readonly options: NativeWebViewOptions = {}) {
+    this.isTrustedPageUrl = options.isTrustedPageUrl ?? isInternalUrl;
+    this.isInternalNavigation = options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
+    this.openFile = options.openFile ?? openExpoFile;
+    this.chunkBytes = options.chunkBytes ?? fileChunkBytes;
+    this.bridge = new PageBridgeHost({
+      deliver: (message) => this.deliver(message),
+      answerFiles: (id, uris) => this.answerFiles(id, uris),
+      handleOther: (envelope) => this.handleOther(envelope),
+      log: (line) => this.log(line),
+    });
+    this.props = {
+      source: undefined,
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      textZoom: 100,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+      injectedJavaScriptBeforeContentLoaded: createPageBridgeScript({
+        channels: options.channels ?? [appChannelName, locationChannelName],
+        transport: { kind: 'react-native', secret: this.secret },
+      }),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // Every URL must reach onShouldStartLoadWithRequest: off this list, react-native-webview
+      // hands a URL (tel: among them) straight to Linking and the policy never sees it.
+      originWhitelist: ['*'],
+      // One window, as the page expects: target="_blank" loads in place and passes the policy.
+      setSupportMultipleWindows: false,
+    };
+  }
+
+  private log(line: string): void {
+    this.options.log?.log(line, { name: logName });
+  }
+
+  private update(change: Partial<NativeWebViewProps>): void {
+    this.props = { ...this.props, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  // The WebViewController operations.
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  async enableZoom(enabled: boolean): Promise<void> {
+    this.update({ setBuiltInZoomControls: enabled });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.bridge.setNavigationDelegate(delegate);
+  }
+
+  addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void> {
+    return this.bridge.addJavaScriptChannel(name, onMessageReceived);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.update({ source: { uri: url } });
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    await this.bridge.runScript(script);
+  }
+
+  runJavaScriptReturningResult(script: string): Promise<unknown> {
+    return this.bridge.runScript(script);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.currentCanGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    this.withHandle((handle) => handle.goBack());
+  }
+
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    this.update({ webviewDebuggingEnabled: enabled });
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
+    return this.bridge.setOnShowFileSelector(handler);
+  }
+
+  async setTextZoom(percent: number): Promise<void> {
+    this.update({ textZoom: percent });
+  }
+
+  // The Surface's side.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): NativeWebViewProps => this.props;
+
+  /** The mounted <WebView>; what was asked of it before it mounted runs now. */
+  attach(handle: NativeWebViewHandle): () => void {
+    this.handle = handle;
+    for (const action of this.handleQueue.splice(0)) action(handle);
+    return () => {
+      if (this.handle === handle) this.handle = undefined;
+    };
+  }
+
+  private withHandle(action: (handle: NativeWebViewHandle) => void): void {
+    if (this.handle === undefined) this.handleQueue.push(action);
+    else action(this.handle);
+  }
+
+  private deliver(message: HostMessage): void {
+    const sealed: SealedHostMessage = { ...message, secret: this.secret };
+    this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(sealed)));
+  }
+
+  /**
+   * react-native-webview asks synchronously. Internal pages load at once; everything else is
+   * refused at once and handed to the delegate, which launches or calls. The delegate hears about
+   * every request, so its log lines and actions are those of an asynchronous decision.
+   */
+  readonly onShouldStartLoadWithRequest = (request: NativeNavigationRequest): boolean => {
+    const { url } = request;
+    if (this.allowedOnce === url) {
+      this.allowedOnce = undefined;
+      return true;
+    }
+    const internal = this.isInternalNavigation(url);
+    const delegate = this.bridge.delegate;
+    if (delegate !== undefined) {
+      void delegate
+        .onNavigationRequest({ url, isMainFrame: request.isTopFrame ?? true })
+        .then((decision) => this.reconcile(url, internal, decision === 'navigate'));
+    }
+    return internal || delegate === undefined;
+  };
+
+  /** A delegate that disagrees with the quick answer still gets its way. */
+  private reconcile(url: string, allowedAtOnce: boolean, allowedByDelegate: boolean): void {
+    if (allowedAtOnce === allowedByDelegate) return;
+    this.log(`The navigation delegate ${allowedByDelegate ? 'allowed' : 'prevented'} ${url} after the quick answer`);
+    if (allowedByDelegate) {
+      this.allowedOnce = url;
+      this.update({ source: { uri: url } });
+    } else {
+      this.withHandle((handle) => handle.stopLoading());
+    }
+  }
+
+  readonly onMessage = (event: NativePageMessage): void => {
+    const { data, url } = event.nativeEvent;
+    // react-native-webview reports the sending frame's origin (the main frame's URL on old
+    // WebViews), and every frame can reach the transport: only the main frame's injected script
+    // knows the secret.
+    if (!this.isTrustedPageUrl(url)) {
+      this.log(`Dropped a message from a page that is not the service's: ${url}`);
+      return;
+    }
+    const decoded = decodePageEnvelope(data, this.secret);
+    if (!decoded.ok) {
+      this.log(`Dropped a page message (${decoded.reason}) from ${url}`);
+      return;
+    }
+    this.bridge.handle(decoded.envelope);
+  };
+
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.bridge.delegate?.onPageStarted(event.nativeEvent.url);
+  };
+
+  readonly onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    this.bridge.delegate?.onPageFinished(event.nativeEvent.url);
+  };
+
+  readonly onLoadProgress = (event: WebViewProgressEvent): void => {
+    this.bridge.delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
+  };
+
+  readonly onNavigationStateChange = (state: WebViewNavigation): void => {
+    this.currentCanGoBack = state.canGoBack;
+  };
+
+  readonly onError = (event: WebViewErrorEvent): void => {
+    const { description, code, url } = event.nativeEvent;
+    void this.bridge.delegate?.onWebResourceError({ description, errorCode: code, url });
+  };
+
+  readonly onHttpError = (event: WebViewHttpErrorEvent): void => {
+    const { description, statusCode, url } = event.nativeEvent;
+    void this.bridge.delegate?.onWebResourceError({
+      description: description || `HTTP ${statusCode}`,
+      errorCode: statusCode,
+      url,
+    });
+  };
+
+  /**
+   * A page's bridge announces itself first thing; since that travels in order with the page's
+   * other messages, it (not the load events, which come by another path) marks the new document.
+   */
+  private handleOther(envelope: PageEnvelope): void {
+    if (envelope.kind === 'page-state') {
+      this.releaseAcks();
+      this.bridge.pageReady();
+    } else if (envelope.kind === 'file-ack') this.acks.get(`${envelope.id}:${envelope.seq}`)?.(true);
+  }
+
+  private releaseAcks(): void {
+    for (const release of this.acks.values()) release(false);
+    this.acks.clear();
+  }
+
+  /** Resolves once the page has taken a chunk, or false once the page has gone. */
+  private waitForAck(id: string, seq: number): Promise<boolean> {
+    const key = `${id}:${seq}`;
+    return new Promise((resolve) => {
+      this.acks.set(key, (taken) => {
+        this.acks.delete(key);
+        resolve(taken);
+      });
+    });
+  }
+
+  private async answerFiles(id: string, uris: readonly string[]): Promise<void> {
+    if (uris.length === 0) {
+      this.bridge.send({ kind: 'files', id, files: [] });
+      return;
+    }
+    try {
+      const files = uris.map((uri) => this.openFile(uri));
+      this.bridge.send({
+        kind: 'file-stream-begin',
+        id,
+        files: files.map(({ name, type, size }) => ({ name, type, size })),
+      });
+      for (const [index, file] of files.entries()) {
+        const sent = await streamFile(
+          file,
+          (base64, seq) => {
+            const taken = this.waitForAck(id, seq);
+            this.bridge.send({ kind: 'file-stream-chunk', id, index, seq, base64 });
+            return taken;
+          },
+          this.chunkBytes,
+        );
+        if (!sent) return;
+      }
+      this.bridge.send({ kind: 'file-stream-end', id });
+    } catch (error) {
+      this.bridge.send({ kind: 'file-stream-abort', id });
+      throw error;
+    }
+  }
+}
+
+function nativeController(controller: WebViewController): NativeWebViewController {
+  if (!(controller instanceof NativeWebViewController)) {
+    throw new Error('The Android web view shows only controllers it created');
+  }
+  return controller;
+}
+
+function NativeWebViewSurface({ controller }: WebViewSurfaceProps) {
+  const webView = nativeController(controller);
+  const props = useSyncExternalStore(webView.subscribe, webView.snapshot);
+  // Nothing is shown (and nothing injected) before the app has asked for a page.
+  if (props.source === undefined) return <View style={{ flex: 1 }} />;
+  return <MountedWebView webView={webView} props={props} source={props.source} />;
+}
+
+interface MountedWebViewProps {
+  readonly webView: NativeWebViewController;
+  readonly props: NativeWebViewProps;
+  readonly source: { readonly uri: string };
+}
+
+function MountedWebView({ webView, props, source }: MountedWebViewProps) {
+  const ref = useRef<WebView>(null);
+
+  useEffect(
+    () =>
+      webView.attach({
+        injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+        goBack: () => ref.current?.goBack(),
+        stopLoading: () => ref.current?.stopLoading(),
+      }),
+    [webView],
+  );
+
+  return (
+    <WebView
+      ref={ref}
+      style={{ flex: 1 }}
+      {...props}
+      source={source}
+      originWhitelist={[...props.originWhitelist]}
+      onMessage={webView.onMessage}
+      onShouldStartLoadWithRequest={webView.onShouldStartLoadWithRequest}
+      onLoadStart={webView.onLoadStart}
+      onLoadEnd={webView.onLoadEnd}
+      onLoadProgress={webView.onLoadProgress}
+      onNavigationStateChange={webView.onNavigationStateChange}
+      onError={webView.onError}
+      onHttpError={webView.onHttpError}
+    />
+  );
+}
+
+export class NativeWebViewPort implements WebViewPort {
+  constructor(private readonly options: NativeWebViewOptions = {}) {}
+
+  create(): NativeWebViewController {
+    return new NativeWebViewController(this.options);
+  }
+
+  readonly Surface = NativeWebViewSurface;
+}

@@ -1,0 +1,54 @@
+import { platform } from '../../platform/installed';
+import { settings } from '../../settings';
+import { Api } from '../models/api';
+import { parseUri } from './parse-uri';
+
+/** What a URL the page navigates to is; the order of the members is part of the contract. */
+export enum UrlType {
+  telephone,
+  download,
+  awsS3,
+  external,
+  internal,
+}
+
+/** Stored files under the bucket get long signed URLs; shorter ones are links to the bucket itself. */
+const minimumDownloadUrlLength = 200;
+
+const developmentHosts: readonly string[] = ['localhost', '10.0.2.2'];
+
+/** Only web pages of the service may run inside the app, with its channels open to them. */
+const internalSchemes: readonly string[] = ['http', 'https'];
+
+export function categorizeUrl(url: string): UrlType {
+  if (url.startsWith('tel:')) return UrlType.telephone;
+  if (isDownloadUrl(url)) return UrlType.download;
+  if (url.startsWith(Api.downloadUrl)) return UrlType.awsS3;
+  if (isInternalUrl(url)) return UrlType.internal;
+  return UrlType.external;
+}
+
+export function isDownloadUrl(url: string): boolean {
+  return url.startsWith(Api.downloadUrl) && url.length >= minimumDownloadUrlLength;
+}
+
+export function isInternalUrl(url: string): boolean {
+  let scheme: string;
+  let host: string;
+  try {
+    ({ scheme, host } = parseUri(url));
+  } catch (error) {
+    platform().log.log(`Error parsing URL in isInternalUrl: ${String(error)}`);
+    return false;
+  }
+  if (!internalSchemes.includes(scheme)) return false;
+  return (
+    developmentHosts.includes(host) ||
+    isDomainOrSubdomain(host, settings.secondServiceDomain) ||
+    isDomainOrSubdomain(host, settings.serviceDomain)
+  );
+}
+
+function isDomainOrSubdomain(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}

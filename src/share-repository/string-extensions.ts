@@ -1,0 +1,28 @@
+import { platform } from '../platform/installed';
+
+/**
+ * Reads back the text form of a push message's data map ("{action: deeplink, metadata: /farm/12}").
+ * Despite its name it does not read JSON: it drops the enclosing characters, splits entries at ","
+ * and key from value at ":", so keys and values must contain neither. Quotes and escapes are kept.
+ */
+export function convertStringToJson(text: string): Map<string, string> {
+  if (text.length < 2) {
+    throw new RangeError(`Invalid value: Not in inclusive range 1..${text.length}: ${text.length - 1}`);
+  }
+  const entries = new Map<string, string>();
+  for (const piece of text.substring(1, text.length - 1).split(',')) {
+    const parts = piece.split(':');
+    const [key, value] = parts;
+    if (key === undefined || value === undefined) {
+      platform().log.log(indexOutOfRangeDescription(1, parts.length));
+      continue;
+    }
+    entries.set(key.trim(), value.trim());
+  }
+  return entries;
+}
+
+function indexOutOfRangeDescription(index: number, length: number): string {
+  const validRange = length === 0 ? 'Valid value range is empty' : `Only valid value is ${length - 1}`;
+  return `RangeError (index): Invalid value: ${validRange}: ${index}`;
+}

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { AppValuesProvider } from '../../app/app-context';
+import { NavigatorContext } from '../../app/navigation';
+import { PermissionPage } from '../../permission/PermissionPage';
+import { installPlatform } from '../../platform/installed';
+import { SimulatedDevice } from '../../platform/simulated';
+import { PlatformHelper } from '../../preference-storage/platform-helper';
+import { PreferenceStorage } from '../../preference-storage/preference-storage';
+import { SplashPage } from '../SplashPage';
+import { SplashView } from '../SplashView';
+import { RecordingNavigator, settle } from './recording-navigator';
+
+async function renderSplash() {
+  const device = new SimulatedDevice();
+  installPlatform(device.platform());
+  const navigator = new RecordingNavigator();
+  const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
+  const platformHelper = new PlatformHelper();
+  const tree = () => (
+    <NavigatorContext.Provider value={navigator}>
+      <SplashView
+        preferenceStorage={preferenceStorage}
+        platformHelper={platformHelper}
+        analytics={device.analytics}
+      />
+    </NavigatorContext.Provider>
+  );
+  const view = render(tree());
+  return { device, navigator, view, tree };
+}
+
+/** The first frame is drawn: the frame callbacks run. */
+async function firstFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+async function afterMillis(device: SimulatedDevice, milliseconds: number): Promise<void> {
+  await act(async () => {
+    device.clock.advance(milliseconds);
+    await settle();
+  });
+}
+
+it('shows the logo at its size on a screen that ignores touches', async () => {
+  await renderSplash();
+  const splash = screen.getByTestId('splash-screen');
+  expect(splash.props.pointerEvents).toBe('none');
+  expect(screen.UNSAFE_getByType(Image).props.style).toEqual({ width: 212, height: 100 });
+});
+
+it('routes two seconds after the first frame', async () => {
+  const { device, navigator } = await renderSplash();
+  await afterMillis(device, 5000);
+  expect(navigator.replacements).toEqual([]);
+
+  await firstFrame();
+  await afterMillis(device, 1999);
+  expect(navigator.replacements).toEqual([]);
+  await afterMillis(device, 1);
+  expect(navigator.pages().map((page) => page.type)).toEqual([PermissionPage]);
+});
+
+it('routes once, whatever rebuilds the view', async () => {
+  const { device, navigator, view, tree } = await renderSplash();
+  await firstFrame();
+  view.rerender(tree());
+  await firstFrame();
+  await afterMillis(device, 4000);
+  expect(navigator.replacements).toHaveLength(1);
+});
+
+it('navigates nowhere once it has been unmounted', async () => {
+  const { device, navigator, view } = await renderSplash();
+  await firstFrame();
+  await afterMillis(device, 1000);
+  view.unmount();
+  await afterMillis(device, 1000);
+  expect(navigator.replacements).toEqual([]);
+  expect(device.effects.logLines()).toEqual(['moveToPage']);
+});
+
+it('takes the values App provides and the default analytics for the page of its route', async () => {
+  const device = new SimulatedDevice();
+  installPlatform(device.platform());
+  const navigator = new RecordingNavigator();
+  const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
+  const platformHelper = new PlatformHelper();
+  render(
+    <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
+      <NavigatorContext.Provider value={navigator}>{SplashPage.route().render()}</NavigatorContext.Provider>
+    </AppValuesProvider>,
+  );
+  await firstFrame();
+  await afterMillis(device, 2000);
+
+  expect(navigator.pages()[0]?.props).toMatchObject({
+    analytics: device.analytics,
+    platformHelper,
+    preferenceStorage,
+  });
+});
