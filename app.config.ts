@@ -56,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(setting('ORVELSTRAND_VERSION_CODE', '1')),
     // The Firebase project's options come from this file, given at build time and never committed.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#30D75F' },
     permissions: androidPermissions,
     blockedPermissions,
   },
@@ -70,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with-localized-app-name', { names: { ko: appSettings.koreanAppTitle } }],
     './plugins/with-debug-cleartext',
     './plugins/with-legacy-storage-permission',
+    './plugins/with-android-queries',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.
     ['react-native-permissions', { iosPermissions: [] }],
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],

@@ -4,3 +4,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+// Safe-area insets come from a native measurement that Jest cannot make.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -76,6 +76,9 @@ function checkProject(project: string): Failure[] {
   if (!/READ_EXTERNAL_STORAGE"[^>]*maxSdkVersion="32"/.test(manifest)) {
     failures.push({ check: 'permission', detail: 'READ_EXTERNAL_STORAGE is not limited to API 32 and below' });
   }
+  if (!/<queries>[\s\S]*android:scheme="https"/.test(manifest)) {
+    failures.push({ check: 'queries', detail: 'external web links cannot be resolved on Android 11+' });
+  }
   if (!existsSync(join(android, 'app/src/main/res/drawable/app_icon.png'))) {
     failures.push({ check: 'notification icon', detail: 'the drawable "app_icon" is missing' });
   }

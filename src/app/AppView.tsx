@@ -1,8 +1,8 @@
 import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform as ReactNativePlatform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { L10nProvider } from '../l10n';
 import { NotificationAlertDialogs } from '../notification/NotificationAlert';
 import { PermissionPage } from '../permission/PermissionPage';
@@ -28,11 +28,9 @@ const routingScreens = {
 
 /** The root host: the application's single navigator and configuration. */
 export function AppView(fields: AppViewFields) {
-  const dialogs = useRef<DialogPresenter | null>(null);
-  dialogs.current ??= new DialogPresenter();
+  const [dialogs] = useState(() => new DialogPresenter());
   const [state] = useState(
-    () =>
-      new AppViewState(platform(), fields, routingScreens, new NotificationAlertDialogs(dialogs.current!)),
+    () => new AppViewState(platform(), fields, routingScreens, new NotificationAlertDialogs(dialogs)),
   );
   const [home] = useState(() => {
     const route = SplashPage.route();
@@ -48,7 +46,7 @@ export function AppView(fields: AppViewFields) {
   const { title } = state.build();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <L10nProvider locales={platform().locales}>
         <NavigatorContext.Provider value={state.navigator}>
           <NavigationContainer
@@ -66,7 +64,7 @@ export function AppView(fields: AppViewFields) {
             </Stack.Navigator>
           </NavigationContainer>
         </NavigatorContext.Provider>
-        <DialogHost presenter={dialogs.current} />
+        <DialogHost presenter={dialogs} />
         <NoticeHost feed={platform().noticeFeed} />
       </L10nProvider>
     </SafeAreaProvider>

@@ -6,6 +6,7 @@ import type { PreferenceStorage } from '../preference-storage/preference-storage
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
 import { firebaseLog } from '../share-repository/functions/firebase-analytics';
 import { VostrelPage } from '../vostrel/VostrelPage';
+import { errorText } from '../app/error-hooks';
 
 /** From this API level on the gallery works without the storage permission. */
 const scopedStorageApiLevel = 30;
@@ -37,10 +38,6 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
   /** The catalogue in effect on the view now; texts follow a change of language mid-sequence. */
   readonly texts: () => AppLocalizations;
   readonly ports: Pick<Platform, 'analytics' | 'log' | 'messaging' | 'permissions' | 'snackBar'>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** What the permission screen does; the screen itself keeps no state between presses. */

@@ -22,7 +22,10 @@ export interface PageBridgeHostHooks {
   log(line: string): void;
 }
 
-type HostSettings = Pick<WebViewController, 'addJavaScriptChannel' | 'setNavigationDelegate' | 'setOnShowFileSelector'>;
+type HostSettings = Pick<
+  WebViewController,
+  'addJavaScriptChannel' | 'setNavigationDelegate' | 'setOnShowFileSelector'
+>;
 
 /**
  * The host half of the page bridge that both web view adapters share: channels, the app's scripts

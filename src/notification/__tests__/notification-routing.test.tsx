@@ -83,7 +83,6 @@ const settle = async () => {
   for (let turn = 0; turn < 5; turn += 1) await nextTurn();
 };
 
-
 const message = (
   data: Record<string, string>,
   notification?: RemoteMessage['notification'],

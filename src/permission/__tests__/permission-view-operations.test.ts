@@ -174,7 +174,7 @@ describe('the Next button', () => {
     await operations.onNextPressed();
 
     expect(device.effects.logLines()).toContain(
-      'permission messaging getToken error : SERVICE_NOT_AVAILABLE',
+      'permission messaging getToken error : Error: SERVICE_NOT_AVAILABLE',
     );
     expect(device.keyValueStore.values.has(preferenceKeys.fcmToken)).toBe(false);
     expect(navigator.replacements).toHaveLength(1);
@@ -185,7 +185,7 @@ describe('the Next button', () => {
     device.faults.failNext(`keyValueStore.write.${preferenceKeys.fcmToken}`, new Error('disk full'));
     await operations.onNextPressed();
 
-    expect(device.effects.logLines()).toContain('permission messaging getToken error : disk full');
+    expect(device.effects.logLines()).toContain('permission messaging getToken error : Error: disk full');
     expect(navigator.replacements).toHaveLength(1);
   });
 

@@ -1,10 +1,13 @@
-import type { BackgroundMessageHandler, Platform, WebViewPort } from '../ports';
-import { type SimulatedDevice, SimulatedWebViewPort } from '../simulated';
+import { isInternalUrl } from '../../share-repository/functions/url-functions';
+import type { BackgroundMessageHandler, Platform } from '../ports';
+import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';
 import { BrowserClock } from './browser-clock';
+import { fileReaderFor } from './browser-files';
 import { BrowserLog } from './browser-log';
 import { BrowserMessaging } from './browser-messaging';
 import { HeadlessLocalNotifications } from './headless-local-notifications';
+import { IframeWebViewPort } from './iframe-web-view';
 
 export interface BrowserPlatformOptions {
   /** The window the app runs in; its timers and root element are the app's. */
@@ -25,7 +28,10 @@ export interface BrowserPlatformOptions {
  * window's identity (React components, timers, DOM listeners) is therefore created here and never
  * taken from the device.
  */
-export function createBrowserPlatform(device: SimulatedDevice, options: BrowserPlatformOptions = {}): Platform {
+export function createBrowserPlatform(
+  device: SimulatedDevice,
+  options: BrowserPlatformOptions = {},
+): Platform {
   const host = options.host ?? window;
   const log = new BrowserLog(device.log);
   return device.platform({
@@ -34,7 +40,13 @@ export function createBrowserPlatform(device: SimulatedDevice, options: BrowserP
     leveledLogger: log,
     appHost: new BrowserAppHost(device.appHost, host),
     messaging: new BrowserMessaging(device.messaging, options.backgroundRunner),
-    webView: createWebView(device),
+    // The page's channels are open to the same pages as on the phone: the service's own.
+    webView: new IframeWebViewPort({
+      isTrustedPageUrl: isInternalUrl,
+      log,
+      readFile: fileReaderFor(device.files),
+      hostWindow: host,
+    }),
   });
 }
 
@@ -47,8 +59,4 @@ export function createHeadlessBrowserPlatform(device: SimulatedDevice, host: Win
     ...createBrowserPlatform(device, { host }),
     localNotifications: new HeadlessLocalNotifications(device.localNotifications),
   };
-}
-
-function createWebView(device: SimulatedDevice): WebViewPort {
-  return new SimulatedWebViewPort(device.effects, device.faults);
 }

@@ -27,7 +27,13 @@ export class HeadlessLocalNotifications implements LocalNotificationsPort {
     return true;
   }
 
-  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void> {
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void> {
     return this.device.show(id, title, body, details, payload);
   }
 

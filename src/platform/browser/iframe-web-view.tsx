@@ -215,7 +215,8 @@ export class IframeWebViewController implements WebViewController {
   private handleOther(envelope: PageEnvelope): void {
     switch (envelope.kind) {
       case 'page-state':
-        if (this.page !== undefined && originOf(envelope.url) === this.page.origin) this.page.url = envelope.url;
+        if (this.page !== undefined && originOf(envelope.url) === this.page.origin)
+          this.page.url = envelope.url;
         this.currentCanGoBack = envelope.canGoBack;
         return;
       case 'navigation-request':
@@ -229,7 +230,8 @@ export class IframeWebViewController implements WebViewController {
   /** The page holds the navigation until it hears back; a failing delegate leaves it held. */
   private async decideNavigation(id: string, url: string): Promise<void> {
     const delegate = this.bridge.delegate;
-    const decision = delegate === undefined ? 'navigate' : await delegate.onNavigationRequest({ url, isMainFrame: true });
+    const decision =
+      delegate === undefined ? 'navigate' : await delegate.onNavigationRequest({ url, isMainFrame: true });
     this.bridge.send({ kind: 'navigation-decision', id, allow: decision === 'navigate' });
   }
 
@@ -266,7 +268,12 @@ function IframeWebViewSurface({ controller }: WebViewSurfaceProps) {
 
   // A DOM element inside react-native-web; the controller sets its src, so a re-render never
   // reloads the page.
-  return React.createElement('iframe', { ref, title: 'web-view', 'data-testid': 'web-view', style: frameStyle });
+  return React.createElement('iframe', {
+    ref,
+    title: 'web-view',
+    'data-testid': 'web-view',
+    style: frameStyle,
+  });
 }
 
 export class IframeWebViewPort implements WebViewPort {

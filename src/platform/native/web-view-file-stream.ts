@@ -55,7 +55,8 @@ export async function streamFile(
   sendChunk: (base64: string, seq: number) => Promise<boolean>,
   chunkBytes: number = fileChunkBytes,
 ): Promise<boolean> {
-  if (chunkBytes <= 0 || chunkBytes % 3 !== 0) throw new Error(`Chunk size must be a positive multiple of 3: ${chunkBytes}`);
+  if (chunkBytes <= 0 || chunkBytes % 3 !== 0)
+    throw new Error(`Chunk size must be a positive multiple of 3: ${chunkBytes}`);
   const reader = file.open();
   try {
     for (let seq = 0; ; seq += 1) {

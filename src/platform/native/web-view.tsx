@@ -101,7 +101,8 @@ export class NativeWebViewController implements WebViewController {
 
   constructor(private readonly options: NativeWebViewOptions = {}) {
     this.isTrustedPageUrl = options.isTrustedPageUrl ?? isInternalUrl;
-    this.isInternalNavigation = options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
+    this.isInternalNavigation =
+      options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
     this.openFile = options.openFile ?? openExpoFile;
     this.chunkBytes = options.chunkBytes ?? fileChunkBytes;
     this.bridge = new PageBridgeHost({
@@ -246,7 +247,9 @@ export class NativeWebViewController implements WebViewController {
   /** A delegate that disagrees with the quick answer still gets its way. */
   private reconcile(url: string, allowedAtOnce: boolean, allowedByDelegate: boolean): void {
     if (allowedAtOnce === allowedByDelegate) return;
-    this.log(`The navigation delegate ${allowedByDelegate ? 'allowed' : 'prevented'} ${url} after the quick answer`);
+    this.log(
+      `The navigation delegate ${allowedByDelegate ? 'allowed' : 'prevented'} ${url} after the quick answer`,
+    );
     if (allowedByDelegate) {
       this.allowedOnce = url;
       this.update({ source: { uri: url } });
@@ -276,7 +279,7 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.delegate?.onPageStarted(event.nativeEvent.url);
   };
 
-  readonly onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+  readonly onLoadEnd = (event: { readonly nativeEvent: { readonly url: string } }): void => {
     this.bridge.delegate?.onPageFinished(event.nativeEvent.url);
   };
 
@@ -284,7 +287,7 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
   };
 
-  readonly onNavigationStateChange = (state: WebViewNavigation): void => {
+  readonly onNavigationStateChange = (state: Pick<WebViewNavigation, 'canGoBack'>): void => {
     this.currentCanGoBack = state.canGoBack;
   };
 

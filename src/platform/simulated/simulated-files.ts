@@ -5,23 +5,25 @@ export interface SimulatedFile {
   readonly blob: Blob;
 }
 
-export const simulatedFileScheme = 'sim-file:';
+/** Where the phone's media picker puts the files it hands out, as on Android: the app's cache. */
+export const simulatedFilesFolder = '/data/user/0/com.orvelstrand.app/cache/picked';
 
 /**
- * The phone's storage for files that the media picker hands out: `add` files a blob under a
- * `sim-file://` path (what a `PickedFile.path` holds), `get` finds it again.
+ * The phone's storage for files that the media picker hands out: `add` stores a blob under a file
+ * system path (what a `PickedFile.path` holds), `get` finds it again by that path or its file: URI.
  */
 export class SimulatedFiles {
   private readonly files = new Map<string, SimulatedFile>();
   private nextId = 1;
 
   add(file: SimulatedFile): string {
-    const path = `${simulatedFileScheme}//${this.nextId++}/${encodeURIComponent(file.name)}`;
+    const path = `${simulatedFilesFolder}/${this.nextId++}/${encodeURIComponent(file.name)}`;
     this.files.set(path, file);
     return path;
   }
 
-  get(path: string): SimulatedFile | undefined {
+  get(pathOrUri: string): SimulatedFile | undefined {
+    const path = pathOrUri.startsWith('file://') ? pathOrUri.slice('file://'.length) : pathOrUri;
     return this.files.get(path);
   }
 

@@ -34,7 +34,7 @@ export function parseUri(text: string): ParsedUri {
   if (match === null) throw new UriFormatException(`Invalid URI: ${text}`);
   const [, scheme, authority] = match;
   if (scheme !== undefined && !schemePattern.test(scheme)) {
-    throw new UriFormatException(`Invalid scheme (at character 1)\n${text}`);
+    throw new UriFormatException(`Invalid scheme (at character 1): ${text}`);
   }
   if (authority === undefined) {
     return { scheme: scheme?.toLowerCase() ?? '', host: '', port: null, hasAuthority: false };
@@ -52,39 +52,48 @@ function parseAuthority(
   const at = authority.lastIndexOf('@');
   const userInfo = at >= 0 ? authority.slice(0, at) : '';
   if (!userInfoPattern.test(userInfo)) {
-    throw new UriFormatException(`Invalid user info (at character ${start + 1})\n${text}`);
+    throw new UriFormatException(`Invalid user info (at character ${start + 1}): ${text}`);
   }
   const hostStart = at + 1;
   const hostAndPort = authority.slice(hostStart);
   let hostText: string;
   let portText: string | null = null;
+  let portOffset = 0;
   if (hostAndPort.startsWith('[')) {
     const close = hostAndPort.indexOf(']');
-    if (close < 0) throw new UriFormatException(`Missing end \`]\` to match \`[\` in host\n${text}`);
+    if (close < 0) throw new UriFormatException(`Missing end \`]\` to match \`[\` in host: ${text}`);
     hostText = hostAndPort.slice(0, close + 1);
     const rest = hostAndPort.slice(close + 1);
     if (rest !== '' && !rest.startsWith(':')) {
       throw new UriFormatException(
-        `Invalid end of authority (at character ${start + hostStart + close + 2})\n${text}`,
+        `Invalid end of authority (at character ${start + hostStart + close + 2}): ${text}`,
       );
     }
-    if (rest !== '') portText = rest.slice(1);
+    if (rest !== '') {
+      portText = rest.slice(1);
+      portOffset = close + 2;
+    }
     const literal = hostText.slice(1, -1);
     if (!ipv6Pattern.test(literal) && !ipvFuturePattern.test(literal)) {
-      throw new UriFormatException(`Invalid IP literal (at character ${start + hostStart + 2})\n${text}`);
+      throw new UriFormatException(`Invalid IP literal (at character ${start + hostStart + 2}): ${text}`);
     }
   } else {
     const colon = hostAndPort.indexOf(':');
     hostText = colon >= 0 ? hostAndPort.slice(0, colon) : hostAndPort;
-    if (colon >= 0) portText = hostAndPort.slice(colon + 1);
+    if (colon >= 0) {
+      portText = hostAndPort.slice(colon + 1);
+      portOffset = colon + 1;
+    }
     if (!regNamePattern.test(hostText)) {
       throw new UriFormatException(
-        `Invalid character in host (at character ${start + hostStart + 1})\n${text}`,
+        `Invalid character in host (at character ${start + hostStart + 1}): ${text}`,
       );
     }
   }
   if (portText !== null && !portPattern.test(portText)) {
-    throw new UriFormatException(`Invalid port (at character ${text.length - portText.length + 1})\n${text}`);
+    throw new UriFormatException(
+      `Invalid port (at character ${start + hostStart + portOffset + 1}): ${text}`,
+    );
   }
   const port = portText === null || portText === '' ? null : Number(portText);
   return { host: normalizeHost(hostText), port };

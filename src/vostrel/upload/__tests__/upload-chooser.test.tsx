@@ -248,3 +248,73 @@ describe('UploadSheetHost', () => {
     await expect(result).resolves.toEqual([]);
   });
 });
+
+/** One finger that moved from `fromY` to `toY`, as the responder system reports it. */
+function touch(fromY: number, toY: number, fromTime: number, toTime: number, active = true) {
+  return {
+    nativeEvent: { touches: active ? [{ pageX: 100, pageY: toY }] : [] },
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: toTime,
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: 100,
+          startPageY: 0,
+          startTimeStamp: 0,
+          currentPageX: 100,
+          currentPageY: toY,
+          currentTimeStamp: toTime,
+          previousPageX: 100,
+          previousPageY: fromY,
+          previousTimeStamp: fromTime,
+        },
+      ],
+    },
+  };
+}
+
+type ResponderEvent = ReturnType<typeof touch>;
+type ResponderProps = Record<
+  | 'onStartShouldSetResponderCapture'
+  | 'onMoveShouldSetResponderCapture'
+  | 'onMoveShouldSetResponder'
+  | 'onResponderGrant'
+  | 'onResponderMove'
+  | 'onResponderRelease',
+  (event: ResponderEvent) => unknown
+>;
+
+describe('dragging the upload sheet', () => {
+  it.each([
+    ['a long slow drag closes it', 150, 1000, false],
+    ['a short slow drag leaves it open', 40, 1000, true],
+    ['a short fast flick closes it', 40, 20, false],
+  ])('%s', async (_name, distance, millis, staysOpen) => {
+    const { sheet, webView } = setUp();
+    render(<UploadSheetHost controller={sheet} />);
+    const result = webView.openFileInput(['image/*']);
+    await settle();
+    const panel = screen.getByTestId('upload-sheet');
+    // The responder system calls these itself, in this order; the testing library would not, as the
+    // sheet claims only moves and never the first touch.
+    const responder = panel.props as ResponderProps & {
+      onLayout: (event: { nativeEvent: { layout: { height: number } } }) => void;
+    };
+    responder.onLayout({ nativeEvent: { layout: { height: 200 } } });
+    const firstMove = touch(0, 10, 0, 10);
+    const drag = touch(10, 10 + distance, 10, 10 + millis);
+    await act(async () => {
+      responder.onStartShouldSetResponderCapture(touch(0, 0, 0, 0));
+      responder.onMoveShouldSetResponderCapture(firstMove);
+      expect(responder.onMoveShouldSetResponder(firstMove)).toBe(true);
+      responder.onResponderGrant(firstMove);
+      responder.onResponderMove(drag);
+      responder.onResponderRelease(touch(10 + distance, 10 + distance, 10 + millis, 20 + millis, false));
+    });
+    expect(sheet.isOpen).toBe(staysOpen);
+    if (staysOpen) sheet.open[0]!.close();
+    await expect(result).resolves.toEqual([]);
+  });
+});

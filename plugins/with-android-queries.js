@@ -1,0 +1,19 @@
+// From Android 11 an app sees only the apps it declares it will talk to: without these entries the
+// launcher cannot tell whether an external site, a mail or a store link can be opened.
+const { withAndroidManifest } = require('@expo/config-plugins');
+
+const schemes = ['https', 'http', 'mailto', 'sms', 'market', 'geo'];
+
+module.exports = function withAndroidQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intents = schemes.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    const queries = manifest.queries ?? [];
+    queries.push({ intent: intents });
+    manifest.queries = queries;
+    return mod;
+  });
+};

@@ -1,0 +1,115 @@
+jest.setTimeout(30_000);
+
+import type { SimulatedDevice as Device } from '../../platform/simulated';
+
+type Testing = typeof import('@testing-library/react-native/pure');
+
+interface Started {
+  readonly device: Device;
+  readonly testing: Testing;
+}
+
+// The pure entry registers no hooks of its own, so a fresh copy can be loaded inside a test.
+let started: Testing | undefined;
+afterEach(() => {
+  started?.cleanup();
+  started = undefined;
+});
+
+const turns = async (count = 10) => {
+  for (let turn = 0; turn < count; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/**
+ * Starts the app as a new process: a fresh module registry, so the process-wide notification state
+ * starts empty, with React and the testing library from the same registry as the app.
+ */
+async function startApp(prepare: (device: Device) => void = () => undefined): Promise<Started> {
+  jest.resetModules();
+  const testing: Testing = require('@testing-library/react-native/pure');
+  started = testing;
+  const { SimulatedDevice } =
+    require('../../platform/simulated') as typeof import('../../platform/simulated');
+  const { main } = require('../main') as typeof import('../main');
+  const device = new SimulatedDevice();
+  prepare(device);
+  main(device.platform());
+  for (let turn = 0; turn < 20 && device.appHost.root === undefined; turn += 1) await turns(1);
+  const root = device.appHost.root;
+  if (root === undefined) throw new Error(`start-up showed no root: ${device.effects.logLines().join('\n')}`);
+  testing.render(root);
+  await testing.act(() => turns());
+  return { device, testing };
+}
+
+async function passTime({ device, testing }: Started, milliseconds: number): Promise<void> {
+  await testing.act(async () => {
+    device.clock.advance(milliseconds);
+    await turns();
+  });
+}
+
+const permissionScreenDone = (device: Device) => {
+  device.keyValueStore.values.set('__pref_permission__', true);
+  device.permissions.statuses.camera = 'granted';
+  device.permissions.statuses.storage = 'granted';
+};
+
+describe('the root host', () => {
+  it('shows the splash screen first and replaces it by the permission screen on a first start', async () => {
+    const app = await startApp();
+    const { screen } = app.testing;
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await passTime(app, 1999);
+    expect(screen.queryByTestId('permission-screen')).toBeNull();
+    await passTime(app, 1);
+    expect(screen.getByTestId('permission-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it('replaces the whole stack with one main web screen when a notification is tapped', async () => {
+    const app = await startApp(permissionScreenDone);
+    const { device, testing } = app;
+    await passTime(app, 2000);
+    expect(testing.screen.getAllByTestId('vostrel-screen')).toHaveLength(1);
+    await testing.act(async () => {
+      await device.deliverPush(
+        { messageId: 'm', data: { title: 'T', body: 'B', action: 'deeplink' } },
+        'foreground',
+      );
+      await turns();
+    });
+    const [shown] = device.localNotifications.shade;
+    await testing.act(async () => {
+      device.tapNotification(shown!);
+      await turns();
+    });
+    expect(testing.screen.getAllByTestId('vostrel-screen')).toHaveLength(1);
+    expect(device.webView.created).toHaveLength(2);
+    expect(device.webView.last.channels.has('zelvor')).toBe(true);
+  });
+
+  it('shows the texts in the device language and follows a change of it', async () => {
+    const app = await startApp((device) => device.locales.set(['ja-JP', 'vi-VN']));
+    await passTime(app, 2000);
+    const { screen, act } = app.testing;
+    expect(screen.getByText('Cần sự cho phép')).toBeTruthy();
+    await act(async () => {
+      app.device.locales.set(['ko-KR']);
+      await turns();
+    });
+    expect(screen.getByText('앱 접근 권한 안내')).toBeTruthy();
+  });
+
+  it('draws every text at its own size, whatever the font-size setting', async () => {
+    const app = await startApp();
+    await passTime(app, 2000);
+    const texts = app.testing.screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) => node.type === 'Text',
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    expect(
+      texts.filter((node: { props: Record<string, unknown> }) => node.props.allowFontScaling !== false),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { createPageBridgeScript, decodePageEnvelope, sealPageText } from '..';
+
+const secret = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+
+describe('decodePageEnvelope', () => {
+  it.each([
+    ['a channel message', { kind: 'channel', channel: 'zelvor', message: 'mounted' }],
+    ['a script result', { kind: 'script-result', id: 'run-1', value: { ok: true } }],
+    ['a script error', { kind: 'script-error', id: 'run-1', error: 'ReferenceError: x' }],
+    ['a file request', { kind: 'file-request', id: 'file-1', acceptTypes: ['image/*'], multiple: true }],
+  ] as const)('reads %s sealed with the secret', (_case, envelope) => {
+    expect(decodePageEnvelope(sealPageText(secret, envelope), secret)).toEqual({ ok: true, envelope });
+  });
+
+  it.each([
+    ['no secret at all', '{"kind":"channel","channel":"zelvor","message":"mounted"}'],
+    ['another secret', `${'f'.repeat(32)}:{"kind":"channel","channel":"zelvor","message":"mounted"}`],
+    [
+      'the secret as a prefix of a longer one',
+      `${secret}0:{"kind":"channel","channel":"zelvor","message":"m"}`,
+    ],
+    ['not JSON after the secret', `${secret}:{kind:channel}`],
+    ['an array', `${secret}:[]`],
+    ['an unknown kind', `${secret}:{"kind":"exec","source":"x"}`],
+    ['a message that is not a text', `${secret}:{"kind":"channel","channel":"zelvor","message":7}`],
+    [
+      'accepted types that are not texts',
+      `${secret}:{"kind":"file-request","id":"f","acceptTypes":[1],"multiple":false}`,
+    ],
+  ])('refuses %s', (_case, raw) => {
+    expect(decodePageEnvelope(raw, secret).ok).toBe(false);
+  });
+
+  it.each([
+    ['an object instead of a text', { secret }],
+    ['an empty expected secret', ':{"kind":"page-finished","url":"x"}'],
+  ])('refuses %s before reading it', (_case, raw) => {
+    const expected = typeof raw === 'string' ? '' : secret;
+    expect(decodePageEnvelope(raw, expected).ok).toBe(false);
+  });
+});
+
+describe('createPageBridgeScript', () => {
+  it.each([
+    [
+      'a channel name that is not an identifier',
+      { channels: ['zelvor; alert(1)'], transport: { kind: 'react-native', secret } },
+    ],
+    [
+      'a host origin with a path',
+      { channels: ['zelvor'], transport: { kind: 'parent-window', hostOrigin: 'http://localhost:8081/app' } },
+    ],
+  ] as const)('refuses %s', (_case, options) => {
+    expect(() => createPageBridgeScript(options)).toThrow();
+  });
+
+  it('is one self-contained expression that parses', () => {
+    const script = createPageBridgeScript({
+      channels: ['zelvor', 'locationChannel'],
+      transport: { kind: 'react-native', secret },
+    });
+    expect(() => new Function(script)).not.toThrow();
+  });
+});

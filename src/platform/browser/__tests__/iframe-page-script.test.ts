@@ -1,0 +1,11 @@
+import { appChannelName, locationChannelName } from '../../../settings';
+import { browserPageChannels, pageBridgeScriptForBrowser } from '../iframe-page-script';
+
+describe('pageBridgeScriptForBrowser', () => {
+  it('opens the channels the app listens on, for the one host origin', () => {
+    expect(browserPageChannels).toEqual([appChannelName, locationChannelName]);
+    const script = pageBridgeScriptForBrowser('http://localhost:8081');
+    expect(script).toContain('"hostOrigin":"http://localhost:8081"');
+    expect(script).toContain('"secret":null');
+  });
+});

@@ -1,0 +1,15 @@
+import type { SimulatedFiles } from '../simulated';
+import { readFileForPage } from './iframe-files';
+
+/**
+ * Turns a URI the file chooser returned into a File for the page: files the simulated media picker
+ * handed out come from the phone's storage, anything else is fetched.
+ */
+export function fileReaderFor(files: SimulatedFiles): (uri: string) => Promise<File> {
+  return async (uri) => {
+    const stored = files.get(uri);
+    if (stored !== undefined) return new File([stored.blob], stored.name, { type: stored.type });
+    if (uri.startsWith('file:') || uri.startsWith('/')) throw new Error(`No such file on the phone: ${uri}`);
+    return readFileForPage(uri);
+  };
+}
