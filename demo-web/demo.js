@@ -50,6 +50,8 @@
 
   window.addEventListener('load', function () {
     var posted = client.postAppMessage('mounted');
-    document.getElementById('bridge-status').textContent = posted ? 'Posted mounted' : 'No app channel on this page';
+    document.getElementById('bridge-status').textContent = posted
+      ? 'Posted mounted'
+      : 'No app channel on this page';
   });
 })();

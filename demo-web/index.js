@@ -56,7 +56,9 @@
     if (typeof call !== 'function') {
       // Without the page client: post the request and let the event list show the answer.
       if (window.locationChannel) {
-        window.locationChannel.postMessage(JSON.stringify({ action: request, eventId: 'demo-' + Date.now() }));
+        window.locationChannel.postMessage(
+          JSON.stringify({ action: request, eventId: 'demo-' + Date.now() }),
+        );
       }
       return;
     }
@@ -71,7 +73,10 @@
   }
 
   document.getElementById('location-check').addEventListener('click', function () {
-    ask('checkPermission', demo.client.checkLocationPermission && demo.client.checkLocationPermission.bind(demo.client));
+    ask(
+      'checkPermission',
+      demo.client.checkLocationPermission && demo.client.checkLocationPermission.bind(demo.client),
+    );
   });
   document.getElementById('location-request').addEventListener('click', function () {
     ask('requestLocation', demo.client.requestLocation && demo.client.requestLocation.bind(demo.client));

@@ -43,7 +43,10 @@ function inlineScriptText(text) {
 }
 
 export async function pageBridgeScriptFor(hostOrigin) {
-  const { pageBridgeScriptForBrowser } = await tsImport(pathToFileURL(pageScriptModule).href, import.meta.url);
+  const { pageBridgeScriptForBrowser } = await tsImport(
+    pathToFileURL(pageScriptModule).href,
+    import.meta.url,
+  );
   return pageBridgeScriptForBrowser(hostOrigin);
 }
 
@@ -101,7 +104,8 @@ export async function startDemoServer({
       if (!info.isFile()) throw Object.assign(new Error('not a file'), { code: 'ENOENT' });
       const extension = path.extname(file).toLowerCase();
       let body = await readFile(file);
-      if (extension === '.html') body = Buffer.from(injectIntoHead(body.toString('utf8'), [bridgeScript, configScript]));
+      if (extension === '.html')
+        body = Buffer.from(injectIntoHead(body.toString('utf8'), [bridgeScript, configScript]));
       response.writeHead(200, {
         'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
@@ -124,7 +128,8 @@ export async function startDemoServer({
   return {
     port: boundPort,
     origin: `http://${shownHost}:${boundPort}`,
-    close: () => new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+    close: () =>
+      new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
 }
 

@@ -45,7 +45,7 @@ export function createNativePlatform(): Platform & { readonly appHost: NativeApp
     clock: new SystemClock(),
     systemBars: new NativeSystemBars(),
     locales: new NativeLocales(),
-    webView: new NativeWebViewPort(),
+    webView: new NativeWebViewPort({ log }),
     appHost: new NativeAppHost(),
   };
 }
