@@ -1,3 +1,4 @@
+import notifee, { AuthorizationStatus as NotifeeAuthorizationStatus } from '@notifee/react-native';
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
@@ -13,6 +14,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage as NativeRemoteMessage,
 } from '@react-native-firebase/messaging';
+import { Platform as ReactNativePlatform } from 'react-native';
 import type {
   AnalyticsParameters,
   AnalyticsPort,
@@ -51,6 +53,12 @@ export class NativeMessaging implements PushMessagingPort {
 
   /** On Android this resolves as authorized without asking; the prompt comes from the notification service. */
   async requestPermission(request: PushPermissionRequest): Promise<AuthorizationStatus> {
+    if (ReactNativePlatform.OS === 'android') {
+      // Firebase answers "authorized" on Android without asking anyone; from Android 13 the user
+      // grants notifications through the system prompt, which Notifee shows.
+      const settings = await notifee.requestPermission();
+      return settings.authorizationStatus === NotifeeAuthorizationStatus.AUTHORIZED ? 'authorized' : 'denied';
+    }
     const status = await requestPermission(getMessaging(), {
       alert: request.alert,
       announcement: request.announcement,
