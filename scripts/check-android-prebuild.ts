@@ -30,7 +30,11 @@ const expectedPermissions = [
 
 // Only the shape matters to prebuild; the real file is given at build time and never committed.
 const placeholderGoogleServices = {
-  project_info: { project_number: '000000000000', project_id: 'prebuild-check', storage_bucket: 'prebuild-check.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'prebuild-check',
+    storage_bucket: 'prebuild-check.appspot.com',
+  },
   client: [
     {
       client_info: {
@@ -44,7 +48,15 @@ const placeholderGoogleServices = {
 };
 
 function copyProject(into: string): void {
-  for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'babel.config.js', 'plugins', 'assets', 'modules']) {
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'tsconfig.json',
+    'babel.config.js',
+    'plugins',
+    'assets',
+    'modules',
+  ]) {
     cpSync(join(root, entry), join(into, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
@@ -59,14 +71,16 @@ interface Failure {
 function checkProject(project: string): Failure[] {
   const failures: Failure[] = [];
   const android = join(project, 'android');
-  const read = (path: string) => (existsSync(join(android, path)) ? readFileSync(join(android, path), 'utf8') : '');
+  const read = (path: string) =>
+    existsSync(join(android, path)) ? readFileSync(join(android, path), 'utf8') : '';
 
   const manifest = read('app/src/main/AndroidManifest.xml');
   const declared = [...manifest.matchAll(/<uses-permission([^>]*)\/?>/g)]
     .filter((match) => !(match[1] ?? '').includes('tools:node="remove"'))
     .map((match) => /android:name="([^"]+)"/.exec(match[1] ?? '')?.[1]);
   for (const permission of expectedPermissions) {
-    if (!declared.includes(permission)) failures.push({ check: 'permission', detail: `${permission} is not declared` });
+    if (!declared.includes(permission))
+      failures.push({ check: 'permission', detail: `${permission} is not declared` });
   }
   for (const permission of declared) {
     if (permission !== undefined && !expectedPermissions.includes(permission)) {
@@ -74,7 +88,10 @@ function checkProject(project: string): Failure[] {
     }
   }
   if (!/READ_EXTERNAL_STORAGE"[^>]*maxSdkVersion="32"/.test(manifest)) {
-    failures.push({ check: 'permission', detail: 'READ_EXTERNAL_STORAGE is not limited to API 32 and below' });
+    failures.push({
+      check: 'permission',
+      detail: 'READ_EXTERNAL_STORAGE is not limited to API 32 and below',
+    });
   }
   if (!/<queries>[\s\S]*android:scheme="https"/.test(manifest)) {
     failures.push({ check: 'queries', detail: 'external web links cannot be resolved on Android 11+' });
@@ -107,14 +124,22 @@ function checkProject(project: string): Failure[] {
 const project = mkdtempSync(join(tmpdir(), 'orvelstrand-prebuild-'));
 try {
   copyProject(project);
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: project,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' },
-  });
-  const failures = checkProject(project);
-  for (const failure of failures) console.error(`prebuild check failed (${failure.check}): ${failure.detail}`);
-  console.log(failures.length === 0 ? 'prebuild check passed' : `${failures.length} prebuild check(s) failed`);
+  let failures: Failure[];
+  try {
+    execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' },
+    });
+    failures = checkProject(project);
+  } catch (error) {
+    failures = [{ check: 'prebuild', detail: `expo prebuild failed: ${String(error)}`.split('\n')[0] ?? '' }];
+  }
+  for (const failure of failures)
+    console.error(`prebuild check failed (${failure.check}): ${failure.detail}`);
+  console.log(
+    failures.length === 0 ? 'prebuild check passed' : `${failures.length} prebuild check(s) failed`,
+  );
   process.exitCode = failures.length === 0 ? 0 : 1;
 } finally {
   if (keep) console.log(`generated project kept in ${project}`);
