@@ -1,4 +1,9 @@
-import type { ConnectivityResult, LocationPermission, PermissionStatus, StoredValue } from '../src/platform/ports';
+import type {
+  ConnectivityResult,
+  LocationPermission,
+  PermissionStatus,
+  StoredValue,
+} from '../src/platform/ports';
 import type { ShadeEntry, SimulatedDevice } from '../src/platform/simulated';
 
 const storageKey = 'orvelstrand.simulator.device';

@@ -71,19 +71,41 @@ export interface BuildOptions {
  * Exports the web build with the given home URL compiled in, unless the export on disk already has
  * it and is newer than every input. Resolves with whether it built.
  */
-export async function buildWebExport({ outDir, homeUrl, force = false, onProgress }: BuildOptions): Promise<boolean> {
+export async function buildWebExport({
+  outDir,
+  homeUrl,
+  force = false,
+  onProgress,
+}: BuildOptions): Promise<boolean> {
   const stampFile = path.join(outDir, '.simulator-build.json');
-  const newestInput = Math.max(...buildInputs.map((input) => newestModification(path.join(projectRoot, input))));
+  const newestInput = Math.max(
+    ...buildInputs.map((input) => newestModification(path.join(projectRoot, input))),
+  );
   if (!force && existsSync(stampFile) && existsSync(path.join(outDir, 'index.html'))) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as BuildStamp;
-    if (stamp.homeUrl === homeUrl && stamp.newestInput >= newestInput) return false;
+    if (stamp.homeUrl === homeUrl && stamp.newestInput >= newestInput && bundleContains(outDir, homeUrl)) {
+      return false;
+    }
   }
   onProgress?.(`Building the web app (home URL ${homeUrl})…`);
+  await runExport(outDir, homeUrl, false);
+  // Metro's cache can keep the compiled-in settings of an earlier export with another home URL.
+  if (!bundleContains(outDir, homeUrl)) {
+    onProgress?.('The cached build had another home URL; building again without the cache…');
+    await runExport(outDir, homeUrl, true);
+    if (!bundleContains(outDir, homeUrl)) throw new Error(`The web export does not contain ${homeUrl}`);
+  }
+  const stamp: BuildStamp = { homeUrl, newestInput };
+  writeFileSync(stampFile, JSON.stringify(stamp));
+  return true;
+}
+
+async function runExport(outDir: string, homeUrl: string, clearCache: boolean): Promise<void> {
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', outDir],
+      ['export', '-p', 'web', '--output-dir', outDir, ...(clearCache ? ['--clear'] : [])],
       {
         cwd: projectRoot,
         env: { ...process.env, CI: '1', ORVELSTRAND_HOME_URL: homeUrl },
@@ -96,9 +118,14 @@ export async function buildWebExport({ outDir, homeUrl, force = false, onProgres
     child.once('exit', resolve);
   });
   if (code !== 0) throw new Error(`The web export failed (exit ${String(code)}):\n${output.join('')}`);
-  const stamp: BuildStamp = { homeUrl, newestInput };
-  writeFileSync(stampFile, JSON.stringify(stamp));
-  return true;
+}
+
+function bundleContains(outDir: string, text: string): boolean {
+  const bundles = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(bundles)) return false;
+  return readdirSync(bundles)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(path.join(bundles, name), 'utf8').includes(text));
 }
 
 export interface RunningServer {

@@ -15,11 +15,17 @@ export function EffectsSection() {
         empty="none"
       />
       <div style={styles.muted}>Calls placed</div>
-      <Lines testId="effects-calls" lines={effects.of('callPlaced').map((effect) => effect.number)} empty="none" />
+      <Lines
+        testId="effects-calls"
+        lines={effects.of('callPlaced').map((effect) => effect.number)}
+        empty="none"
+      />
       <div style={styles.muted}>Analytics events</div>
       <Lines
         testId="effects-analytics"
-        lines={effects.of('analyticsEvent').map((effect) => `${effect.name} ${JSON.stringify(effect.parameters)}`)}
+        lines={effects
+          .of('analyticsEvent')
+          .map((effect) => `${effect.name} ${JSON.stringify(effect.parameters)}`)}
         empty="none"
       />
       <div style={styles.muted}>Other</div>

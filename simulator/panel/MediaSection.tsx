@@ -31,7 +31,9 @@ export function MediaSection() {
 
   const queue = (into: Target, files: readonly PickedFile[]) => {
     if (into === 'gallery') picker.galleryPicks.push(files);
-    else for (const file of files) (into === 'cameraPhoto' ? picker.cameraPhotos : picker.cameraVideos).push(file);
+    else
+      for (const file of files)
+        (into === 'cameraPhoto' ? picker.cameraPhotos : picker.cameraVideos).push(file);
     setStatus(`Queued ${files.map((file) => file.name ?? file.path).join(', ')}`);
     changed();
   };
@@ -71,7 +73,13 @@ export function MediaSection() {
         >
           Camera: cancel
         </Button>
-        <Select testId="media-file-target" label="From this computer, as" value={target} options={targets} onChange={setTarget} />
+        <Select
+          testId="media-file-target"
+          label="From this computer, as"
+          value={target}
+          options={targets}
+          onChange={setTarget}
+        />
         <input
           data-testid="media-file-input"
           type="file"
@@ -93,8 +101,8 @@ export function MediaSection() {
       </Row>
       <Row>
         <span data-testid="media-queues" style={styles.muted}>
-          Queued: camera photo {picker.cameraPhotos.length} · camera video {picker.cameraVideos.length} · gallery{' '}
-          {picker.galleryPicks.length}
+          Queued: camera photo {picker.cameraPhotos.length} · camera video {picker.cameraVideos.length} ·
+          gallery {picker.galleryPicks.length}
         </span>
         <span data-testid="media-status" style={styles.muted}>
           {status}

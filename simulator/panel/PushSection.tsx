@@ -72,7 +72,10 @@ export function PushSection() {
         </Row>
       ))}
       <Row>
-        <Button testId="push-add-row" onClick={() => setRows((current) => [...current, { key: '', value: '' }])}>
+        <Button
+          testId="push-add-row"
+          onClick={() => setRows((current) => [...current, { key: '', value: '' }])}
+        >
           Add data row
         </Button>
       </Row>

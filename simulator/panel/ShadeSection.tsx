@@ -9,8 +9,12 @@ export function ShadeSection() {
     <Section title="Notification shade" testId="panel-shade">
       {shade.length === 0 ? <div style={styles.muted}>No notifications</div> : null}
       {shade.map((entry, index) => (
-        <div key={`${entry.source}-${entry.id}`} data-testid={`shade-entry-${index}`} style={shadeStyles.entry}>
-          <div style={shadeStyles.title}>
+        <div
+          key={`${entry.source}-${entry.id}`}
+          data-testid={`shade-entry-${index}`}
+          style={shadeStyles.entry}
+        >
+          <div data-testid={`shade-title-${index}`} style={shadeStyles.title}>
             {entry.title || '(no title)'} <span style={styles.muted}>· {entry.source}</span>
           </div>
           <div>{entry.body}</div>

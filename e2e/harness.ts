@@ -1,0 +1,176 @@
+// What every end-to-end flow shares: finding Chromium, opening the simulator, reaching the app's
+// screen and the panel, reading the simulated phone's log and effects.
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
+// The simulator's globals (the phone on the shell window), as the flows read them.
+import '../simulator/device-global';
+import { freePort, projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
+
+/** Where the simulator under test runs. */
+export interface SimulatorInfo {
+  readonly url: string;
+  readonly homeUrl: string;
+  readonly demoOrigin: string | undefined;
+}
+
+export interface FlowContext {
+  /** A fresh simulator page (empty storage, a new phone), already showing the app. */
+  readonly page: Page;
+  readonly sim: SimulatorInfo;
+}
+
+export type Flow = ((context: FlowContext) => Promise<void>) & { readonly skipReason?: string };
+
+/** A flow that is written but not run yet; the runner reports it with the reason. */
+export function skip(reason: string, flow: (context: FlowContext) => Promise<void>): Flow {
+  return Object.assign(flow, { skipReason: reason });
+}
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    return configured;
+  }
+  for (const directory of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(directory, name);
+      if (directory !== '' && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it (Debian: `sudo apt-get install chromium`) ' +
+      'or set CHROMIUM_PATH to the browser executable.',
+  );
+}
+
+/** Headless Chromium with a fresh profile; Playwright adds --no-sandbox itself. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+}
+
+async function portOr(preferred: number): Promise<number> {
+  const free = await new Promise<boolean>((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+  return free ? preferred : freePort();
+}
+
+/**
+ * The simulator for checks: its own export (dist-web-e2e) on its own ports (8750 and 8751, or free
+ * ones when taken), so it never disturbs `npm start`. ORVELSTRAND_HOME_URL shows another web
+ * application instead of the demo.
+ */
+export async function startTestSimulator(onProgress: (line: string) => void): Promise<RunningSimulator> {
+  const homeUrl = process.env.ORVELSTRAND_HOME_URL;
+  return startSimulator({
+    outDir: path.join(projectRoot, 'dist-web-e2e'),
+    appPort: await portOr(Number(process.env.E2E_SIM_PORT ?? 8750)),
+    demoPort: await portOr(Number(process.env.E2E_DEMO_PORT ?? 8751)),
+    ...(homeUrl === undefined || homeUrl === '' ? {} : { homeUrl }),
+    onProgress,
+  });
+}
+
+export const viewport = { width: 1400, height: 900 } as const;
+
+/** Opens the simulator in a context of its own (a new phone) and waits for the app's window. */
+export async function launchSimulator(browser: Browser, sim: SimulatorInfo): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(sim.url);
+  await page.getByTestId('control-panel').waitFor();
+  await page.waitForFunction(() => window.__orvelstrandDevice !== undefined);
+  await appFrame(page).locator('#root').waitFor({ state: 'attached' });
+  return page;
+}
+
+/** The app's screen inside the phone frame. */
+export function appFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="app-frame"]');
+}
+
+/** The page shown in the app's web view. */
+export function webPage(page: Page): FrameLocator {
+  return appFrame(page).frameLocator('[data-testid="web-view"]');
+}
+
+/** The control panel beside the phone. */
+export function panel(page: Page): Locator {
+  return page.getByTestId('control-panel');
+}
+
+/** Waits until a line of the developer log contains the text; answers with that line. */
+export async function waitForLog(page: Page, text: string, timeoutMs = 15_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const device = window.__orvelstrandDevice;
+      return device?.effects.logLines().find((line) => line.includes(wanted)) ?? false;
+    },
+    text,
+    { timeout: timeoutMs },
+  );
+  return String(await handle.jsonValue());
+}
+
+/** A plain copy of everything the phone recorded. */
+export interface RecordedEffect {
+  readonly kind: string;
+  readonly [field: string]: unknown;
+}
+
+export async function deviceEffects(page: Page): Promise<RecordedEffect[]> {
+  const text = await page.evaluate(() => {
+    const effects = window.__orvelstrandDevice?.effects.all() ?? [];
+    return JSON.stringify(effects, (_key, value: unknown) =>
+      value instanceof Error ? String(value) : value,
+    );
+  });
+  return JSON.parse(text) as RecordedEffect[];
+}
+
+/** Ends the app's process and waits until the new app window has started. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.getByTestId('restart-app').click();
+  await appFrame(page).locator('#root').waitFor({ state: 'attached' });
+}
+
+/** Fails with the message unless the condition holds. */
+export function expect(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+/** From a first start: accept the permission screen and wait for the web application's page. */
+export async function openMainWebScreen(page: Page): Promise<FrameLocator> {
+  const app = appFrame(page);
+  await app.getByTestId('permission-next').click({ timeout: 10_000 });
+  await app.getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+  const web = webPage(page);
+  await web.getByTestId('event-list').waitFor({ timeout: 15_000 });
+  return web;
+}
+
+/** Waits for the page of the web view to list a bridge event; answers with its data as JSON text. */
+export async function waitForPageEvent(
+  web: FrameLocator,
+  action: string,
+  timeoutMs = 15_000,
+): Promise<string> {
+  const item = web.locator(`[data-testid="event"][data-action="${action}"]`).first();
+  await item.waitFor({ timeout: timeoutMs });
+  return (await item.getAttribute('data-data')) ?? '';
+}
