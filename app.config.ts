@@ -73,7 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-queries',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.
     ['react-native-permissions', { iosPermissions: [] }],
-    ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+    ],
     ['expo-image-picker', { microphonePermission: false }],
     [
       'expo-splash-screen',

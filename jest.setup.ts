@@ -6,4 +6,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 // Safe-area insets come from a native measurement that Jest cannot make.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

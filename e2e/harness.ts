@@ -77,10 +77,13 @@ async function portOr(preferred: number): Promise<number> {
  */
 export async function startTestSimulator(onProgress: (line: string) => void): Promise<RunningSimulator> {
   const homeUrl = process.env.ORVELSTRAND_HOME_URL;
+  const appPort = await portOr(Number(process.env.E2E_SIM_PORT ?? 8750));
+  const demoPort = await portOr(Number(process.env.E2E_DEMO_PORT ?? 8751));
   return startSimulator({
-    outDir: path.join(projectRoot, 'dist-web-e2e'),
-    appPort: await portOr(Number(process.env.E2E_SIM_PORT ?? 8750)),
-    demoPort: await portOr(Number(process.env.E2E_DEMO_PORT ?? 8751)),
+    // The demo's address is built into the export, so runs on other ports never share a folder.
+    outDir: path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`),
+    appPort,
+    demoPort,
     ...(homeUrl === undefined || homeUrl === '' ? {} : { homeUrl }),
     onProgress,
   });

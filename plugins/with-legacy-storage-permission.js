@@ -7,7 +7,9 @@ const name = 'android.permission.READ_EXTERNAL_STORAGE';
 module.exports = function withLegacyStoragePermission(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
-    const permissions = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== name);
+    const permissions = (manifest['uses-permission'] ?? []).filter(
+      (entry) => entry.$['android:name'] !== name,
+    );
     permissions.push({ $: { 'android:name': name, 'android:maxSdkVersion': '32' } });
     manifest['uses-permission'] = permissions;
     return mod;

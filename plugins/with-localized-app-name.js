@@ -4,7 +4,12 @@ const fs = require('fs');
 const path = require('path');
 
 const escapeXml = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"');
 
 module.exports = function withLocalizedAppName(config, { names }) {
   return withDangerousMod(config, [

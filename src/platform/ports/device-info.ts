@@ -32,3 +32,14 @@ export interface DeviceInfoPort {
   androidId(): Promise<string | null>;
   packageInfo(): Promise<PackageInfo>;
 }
+
+/**
+ * Whether an error is a platform failure. Checked by name as well as by class, because the
+ * simulator's device lives in another window, whose classes are not this window's.
+ */
+export function isPlatformException(error: unknown): error is PlatformException {
+  return (
+    error instanceof PlatformException ||
+    (error instanceof Object && (error as Error).name === 'PlatformException')
+  );
+}

@@ -59,5 +59,5 @@ export type * from './notices';
 export type * from './permissions';
 export type * from './system';
 export type * from './web-view';
-export { PlatformException } from './device-info';
+export { isPlatformException, PlatformException } from './device-info';
 export type { AndroidDeviceInfo, AndroidVersion, DeviceInfoPort, PackageInfo } from './device-info';

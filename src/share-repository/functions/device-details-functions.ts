@@ -1,5 +1,5 @@
 import { platform } from '../../platform/installed';
-import { PlatformException } from '../../platform/ports';
+import { isPlatformException } from '../../platform/ports';
 import { mapToText } from '../map-text';
 
 /** Model, text form of the OS version record, Android ID ("NULL" when none), OS release. */
@@ -38,7 +38,7 @@ export async function getDeviceDetails(): Promise<DeviceDetails> {
     deviceId = (await deviceInfo.androidId()) ?? absentAndroidId;
     osVersion = info.version.release;
   } catch (error) {
-    if (!(error instanceof PlatformException)) throw error;
+    if (!isPlatformException(error)) throw error;
     log.log('Failed to get platform version');
   }
   return [model, osVersionText, deviceId, osVersion];
