@@ -11,4 +11,6 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
+  // Rendered screens and the simulated device's timers are slow on a loaded CI machine.
+  testTimeout: 30_000,
 };
