@@ -1,7 +1,10 @@
 // What every end-to-end flow shares: finding Chromium, opening the simulator, reaching the app's
 // screen and the panel, reading the simulated phone's log and effects.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { mkdtemp, open, rm } from 'node:fs/promises';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 // The simulator's globals (the phone on the shell window), as the flows read them.
@@ -176,4 +179,81 @@ export async function waitForPageEvent(
   const item = web.locator(`[data-testid="event"][data-action="${action}"]`).first();
   await item.waitFor({ timeout: timeoutMs });
   return (await item.getAttribute('data-data')) ?? '';
+}
+
+/** The address of the page the app's web view shows now. */
+export async function webViewUrl(page: Page): Promise<string> {
+  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle({ timeout: 10_000 });
+  const frame = await element?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
+  return frame.url();
+}
+
+/** Polls the phone's recorded effects until one matches; answers with it. */
+export async function waitForEffect(
+  page: Page,
+  description: string,
+  matches: (effect: RecordedEffect) => boolean,
+  timeoutMs = 10_000,
+): Promise<RecordedEffect> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await deviceEffects(page)).find(matches);
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`no recorded effect: ${description}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The lines of the developer log that contain the text, oldest first. */
+export async function logLinesWith(page: Page, text: string): Promise<string[]> {
+  return page.evaluate(
+    (wanted) => window.__orvelstrandDevice?.effects.logLines().filter((line) => line.includes(wanted)) ?? [],
+    text,
+  );
+}
+
+/** The permission-hint snack bar of one feature (English): what is missing, then where to allow it. */
+export async function waitForPermissionHint(page: Page, feature: string): Promise<void> {
+  const snackBar = appFrame(page).getByTestId('snack-bar');
+  await snackBar.getByText(`${feature} don't have permission`, { exact: true }).waitFor({ timeout: 10_000 });
+  await snackBar
+    .getByText(`Settings > App or Application > Orvelstrand ${feature}Please allow`, { exact: true })
+    .waitFor();
+}
+
+/** Queues files of this computer in the panel's media picker, as camera photos, camera videos or one gallery pick. */
+export async function queueFilesFromComputer(
+  page: Page,
+  target: 'cameraPhoto' | 'cameraVideo' | 'gallery',
+  filePaths: readonly string[],
+): Promise<void> {
+  await page.getByTestId('media-file-target').selectOption(target);
+  await page.getByTestId('media-file-input').setInputFiles([...filePaths]);
+  const names = filePaths.map((filePath) => path.basename(filePath)).join(', ');
+  await page.getByTestId('media-status').getByText(`Queued ${names}`).waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Writes a JPEG of the given size to a new temporary folder: a JPEG header, then random bytes.
+ * Answers with its path and the removal of the folder.
+ */
+export async function writeLargeJpeg(
+  bytes: number,
+  name = 'big.jpg',
+): Promise<{ readonly path: string; readonly remove: () => Promise<void> }> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'orvelstrand-large-file-'));
+  const filePath = path.join(folder, name);
+  const header = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+  const file = await open(filePath, 'w');
+  try {
+    await file.write(header);
+    const chunkSize = 1 << 20;
+    for (let written = header.length; written < bytes; written += chunkSize) {
+      await file.write(randomBytes(Math.min(chunkSize, bytes - written)));
+    }
+  } finally {
+    await file.close();
+  }
+  return { path: filePath, remove: () => rm(folder, { recursive: true, force: true }) };
 }

@@ -51,6 +51,7 @@ export function AppView(fields: AppViewFields) {
         <NavigatorContext.Provider value={state.navigator}>
           <NavigationContainer
             ref={state._navigatorKey}
+            onReady={() => state.navigator.markReady()}
             theme={navigationThemeOf(VostrelTheme.standard)}
             documentTitle={{ formatter: () => title }}
             {...(ReactNativePlatform.OS === 'web' ? {} : { linking: splashForEveryName(state.navigator) })}

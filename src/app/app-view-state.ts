@@ -73,6 +73,11 @@ export class AppViewState implements RoutingHost {
     return this.navigator;
   }
 
+  async _whenNavigatorReady(): Promise<AppNavigator> {
+    await this.navigator.whenReady();
+    return this.navigator;
+  }
+
   dispose(): void {
     selectNotificationStream().close();
     didReceiveLocalNotificationStream().close();

@@ -44,6 +44,11 @@ export interface RoutingHost {
   readonly alerts: NotificationAlertPresenter;
   /** The navigator through the root host's key; throws while it has no current state. */
   _navigator(): RouteNavigator;
+  /**
+   * The navigator once it has its first state. A message that launched the app is routed while the
+   * interface is still being built; waiting keeps its payload instead of losing it to an error.
+   */
+  _whenNavigatorReady(): Promise<RouteNavigator>;
   firstConnectivityPending: boolean;
 }
 
@@ -127,7 +132,7 @@ export class NotificationRouting {
   }
 
   private async showReceivedNotification(notification: ReceivedNotification): Promise<void> {
-    const navigator = this.host._navigator();
+    const navigator = await this.host._whenNavigatorReady();
     await this.host.alerts.showNotificationAlert({
       ...(notification.title === undefined ? {} : { title: notification.title }),
       ...(notification.body === undefined ? {} : { body: notification.body }),
@@ -146,7 +151,7 @@ export class NotificationRouting {
   _configureSelectNotificationSubject(): void {
     selectNotificationStream().listen((payload) =>
       runDetached(async () => {
-        const navigator = this.host._navigator();
+        const navigator = await this.host._whenNavigatorReady();
         navigator.replaceAll(
           this.host.screens.vostrel(
             payload ?? homeUrl,

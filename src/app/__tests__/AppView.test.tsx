@@ -89,6 +89,21 @@ describe('the root host', () => {
     expect(device.webView.last.channels.has('zelvor')).toBe(true);
   });
 
+  it('routes the message that launched the app although the navigator is built after it arrives', async () => {
+    const app = await startApp((device) => {
+      permissionScreenDone(device);
+      device.messaging.initialMessage = {
+        messageId: 'm',
+        data: { action: 'deeplink', metadata: '/farm/12' },
+      };
+    });
+    expect(app.testing.screen.getAllByTestId('vostrel-screen')).toHaveLength(1);
+    expect(app.device.effects.logLines()).toContain(
+      'initState payload to: {action: deeplink, metadata: /farm/12}',
+    );
+    expect(app.device.effects.logLines().filter((line) => line.includes('no current state'))).toEqual([]);
+  });
+
   it('shows the texts in the device language and follows a change of it', async () => {
     const app = await startApp((device) => device.locales.set(['ja-JP', 'vi-VN']));
     await passTime(app, 2000);

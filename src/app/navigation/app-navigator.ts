@@ -12,11 +12,25 @@ export const pageScreenName = 'page';
 /** The application's one navigator, as screens and the notification routing reach it. */
 export class AppNavigator {
   private readonly routes = new Map<string, PageRoute>();
+  private readyWaiters: (() => void)[] = [];
 
   constructor(private readonly ref: NavigationContainerRefWithCurrent<RootStackParams>) {}
 
   get isReady(): boolean {
     return this.ref.isReady();
+  }
+
+  /** Called by the navigation container once it has its first state. */
+  markReady(): void {
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /** Resolves once the navigator can take a screen change. */
+  whenReady(): Promise<void> {
+    if (this.ref.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
   /** The one way screens change: the new route becomes the only one on the stack. */

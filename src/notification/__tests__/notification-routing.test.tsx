@@ -72,6 +72,7 @@ async function routingFor(
       },
     },
     _navigator: () => navigator,
+    _whenNavigatorReady: async () => navigator,
     firstConnectivityPending: true,
   };
   return { routing: new routingModule.NotificationRouting(host), host };

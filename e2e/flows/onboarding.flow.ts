@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import {
+  appFrame,
+  expect,
+  type FlowContext,
+  openMainWebScreen,
+  restartApp,
+  waitForLog,
+  waitForPermissionHint,
+} from '../harness';
+
+async function expectStillOnPermissionScreen(page: Page, why: string): Promise<void> {
+  const app = appFrame(page);
+  // Long enough for a navigation that should not happen to have replaced the screen.
+  await page.waitForTimeout(1_000);
+  expect(await app.getByTestId('permission-screen').isVisible(), `${why}: the permission screen has gone`);
+  expect((await app.getByTestId('vostrel-screen').count()) === 0, `${why}: the main web screen was opened`);
+}
+
+/** A refused camera shows its notice and keeps the screen; the next press, granted, goes on. */
+export async function refusedCameraShowsItsNoticeThenGrantingGoesOn({ page }: FlowContext) {
+  const app = appFrame(page);
+  await page.getByTestId('permission-camera-answer').selectOption('denied');
+  await app.getByTestId('permission-next').click({ timeout: 10_000 });
+  await waitForPermissionHint(page, 'Camera Access');
+  // The refusal does not cut the sequence short: notifications are still asked for.
+  await waitForLog(page, 'User granted permission permission: ');
+  await expectStillOnPermissionScreen(page, 'camera refused');
+
+  await page.getByTestId('permission-camera-answer').selectOption('granted');
+  await app.getByTestId('permission-next').click();
+  await app.getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+}
+
+/** The camera withdrawn in the system settings after the screen was completed: the next start asks again. */
+export async function withdrawnCameraLeadsBackToThePermissionScreen({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await page.getByTestId('permission-camera-status').selectOption('denied');
+  await restartApp(page);
+  const app = appFrame(page);
+  await app.getByTestId('splash-screen').waitFor();
+  await app.getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+  await waitForLog(page, 'permission : false');
+}
+
+async function refuseStorageAt(page: Page, apiLevel: string): Promise<void> {
+  await page.getByTestId('api-level').selectOption(apiLevel);
+  await page.getByTestId('permission-storage-answer').selectOption('denied');
+  await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
+}
+
+/** Below API level 30 the storage permission is required. */
+export async function refusedStorageAtApi29StaysWithItsNotice({ page }: FlowContext) {
+  await refuseStorageAt(page, '29');
+  await waitForPermissionHint(page, 'Storage Access');
+  await expectStillOnPermissionScreen(page, 'storage refused at API 29');
+}
+
+/** From API level 30 on the storage answer does not matter. */
+export async function refusedStorageAtApi33GoesOn({ page }: FlowContext) {
+  await refuseStorageAt(page, '33');
+  await appFrame(page).getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+  await waitForLog(page, 'storageStatus: false');
+}
+
+/** After an ordinary start the connection-failure screen watches nothing: a returning network changes nothing. */
+export async function connectFailStaysWhenTheNetworkReturns({ page }: FlowContext) {
+  const app = appFrame(page);
+  await page.getByTestId('connectivity').selectOption('ethernet');
+  await restartApp(page);
+  await app.getByTestId('connect-fail-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('connectivity').selectOption('wifi');
+  // Longer than the splash screen's delay, in case anything routed again on the change.
+  await page.waitForTimeout(3_000);
+  expect(await app.getByTestId('connect-fail-screen').isVisible(), 'the connection-failure screen has gone');
+  expect(
+    (await app.getByTestId('permission-screen').count()) +
+      (await app.getByTestId('vostrel-screen').count()) ===
+      0,
+    'the returning network routed the app on',
+  );
+}
