@@ -1,4 +1,12 @@
-import { appFrame, type FlowContext, openMainWebScreen, skip } from '../harness';
+import {
+  appFrame,
+  expect,
+  type FlowContext,
+  openMainWebScreen,
+  queueFilesFromComputer,
+  waitForPageEvent,
+  writeLargeJpeg,
+} from '../harness';
 
 /** The page asks for the location; the permission is granted on request and the fix comes back. */
 export async function locationRequestAnswersWithTheFix({ page }: FlowContext) {
@@ -6,6 +14,11 @@ export async function locationRequestAnswersWithTheFix({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
   await web.getByTestId('location-request').click();
   await web.getByTestId('location-answers').getByText('37.5665').waitFor({ timeout: 10_000 });
+  const answer = JSON.parse(await waitForPageEvent(web, 'locationReceived')) as Record<string, unknown>;
+  expect(
+    answer.lat === 37.5665 && answer.lon === 126.978 && typeof answer.eventId === 'string',
+    `"locationReceived" does not carry the panel's fix: ${JSON.stringify(answer)}`,
+  );
 }
 
 /** A gallery pick fills the page's image input with the chosen sample files. */
@@ -20,7 +33,7 @@ export async function galleryPickFillsTheFileInput({ page }: FlowContext) {
   await web.getByTestId('file-image-result').getByText('sample-image.png').waitFor({ timeout: 10_000 });
 }
 
-/** A camera photo goes into the page's image input. */
+/** A camera photo goes into the page's image input as a file with its name and type. */
 export async function cameraPhotoFillsTheFileInput({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
   await page.getByTestId('media-camera-photo').click();
@@ -28,13 +41,26 @@ export async function cameraPhotoFillsTheFileInput({ page }: FlowContext) {
   await web.getByTestId('file-image').click();
   const app = appFrame(page);
   await app.getByTestId('upload-tile-camera').click({ timeout: 5_000 });
-  await web.getByTestId('file-image-result').getByText('sample-photo.jpg').waitFor({ timeout: 10_000 });
+  await web
+    .getByTestId('file-image-result')
+    .getByText(/^sample-photo\.jpg \(image\/jpeg, [1-9]\d* bytes\)$/)
+    .waitFor({ timeout: 10_000 });
 }
 
-/** A 50 MB file reaches the page within the time the upload work sets. */
-export const largeFileReachesThePage =
-  skip('the streamed hand-over of large files and its time limit come with the upload work (npm run bench)', async ({
-    page,
-  }: FlowContext) => {
-    await openMainWebScreen(page);
-  });
+/** A 50 MB camera photo reaches the page whole; how fast is measured by `npm run bench`. */
+export async function largeFileReachesThePage({ page }: FlowContext) {
+  const bytes = 50 * 1024 * 1024;
+  const file = await writeLargeJpeg(bytes);
+  try {
+    const web = await openMainWebScreen(page);
+    await queueFilesFromComputer(page, 'cameraPhoto', [file.path]);
+    await web.getByTestId('file-image').click();
+    await appFrame(page).getByTestId('upload-tile-camera').click({ timeout: 5_000 });
+    await web
+      .getByTestId('file-image-result')
+      .getByText(`big.jpg (image/jpeg, ${bytes} bytes)`)
+      .waitFor({ timeout: 60_000 });
+  } finally {
+    await file.remove();
+  }
+}
