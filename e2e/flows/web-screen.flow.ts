@@ -80,7 +80,9 @@ async function launchByNotification(
   await page.getByTestId('push-deliver-background').click();
   await page.getByTestId('push-status').getByText('Delivered in the background').waitFor({ timeout: 15_000 });
   await page.getByTestId('shade-launch-0').click({ timeout: 10_000 });
-  await appFrame(page).getByTestId('splash-screen').waitFor();
+  // A system notification's message replaces the splash screen as soon as the navigator exists,
+  // so the splash may never be seen; the new app's root is.
+  await appFrame(page).locator('#root').waitFor({ state: 'attached' });
 }
 
 const deepLinkData = { action: 'deeplink', metadata: '/farm/12' } as const;
