@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeListeners } from '../../share-repository/change-listeners';
 
 /** Draws the content of one dialog; `close` ends it and may be called more than once. */
 export type DialogRender = (close: () => void) => ReactNode;
@@ -18,7 +19,7 @@ export interface OpenDialog {
 export class DialogPresenter {
   private nextId = 1;
   private dialogs: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
 
   /** Shows a dialog and resolves once it has been closed. */
   show(render: DialogRender): Promise<void> {
@@ -41,13 +42,10 @@ export class DialogPresenter {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { ClockPort, NoticeFeed, SnackBarRequest, TimerHandle, ToastRequest } from '../../platform/ports';
+import { ChangeListeners } from '../../share-repository/change-listeners';
 
 /** How long a snack bar stays when its request sets no time (the usual Material value). */
 export const snackBarDisplayMillis = 4000;
@@ -43,7 +44,7 @@ export const realTimeClock: ClockPort = {
 export class NoticeBoard {
   private snapshot: NoticesOnScreen = { toast: null, snackBar: null };
   private readonly waitingSnackBars: SnackBarRequest[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
   private toastTimer: TimerHandle | undefined;
   private snackBarTimer: TimerHandle | undefined;
   private nextId = 1;
@@ -70,10 +71,7 @@ export class NoticeBoard {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private showToast(request: ToastRequest): void {
@@ -101,6 +99,6 @@ export class NoticeBoard {
 
   private update(change: Partial<NoticesOnScreen>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { ChangeListeners } from '../../share-repository/change-listeners';
 import type { AppHostPort, UncaughtErrorHandler } from '../ports';
 
 interface GlobalErrorUtils {
@@ -20,7 +21,7 @@ interface HermesPromiseTracking {
  */
 export class NativeAppHost implements AppHostPort {
   private root: ReactElement | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
   private interfaceStarted: (() => void) | undefined;
 
   constructor() {
@@ -45,8 +46,7 @@ export class NativeAppHost implements AppHostPort {
 
   /** @internal for the root component */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** @internal for the root component */
@@ -56,7 +56,7 @@ export class NativeAppHost implements AppHostPort {
 
   showRoot(root: ReactElement): void {
     this.root = root;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   rootDrawn(): void {

@@ -1,5 +1,6 @@
 import type { AssetGenImage } from '../../theme';
 import type { AppLifecyclePort } from '../../platform/ports';
+import { ChangeListeners } from '../../share-repository/change-listeners';
 
 export type UploadTileKind = 'camera' | 'video' | 'files';
 
@@ -30,7 +31,7 @@ export interface OpenUploadSheet {
 export class UploadSheetController {
   private nextId = 1;
   private sheets: readonly OpenUploadSheet[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners();
 
   constructor(private readonly lifecycle: AppLifecyclePort) {}
 
@@ -67,13 +68,10 @@ export class UploadSheetController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
