@@ -1,0 +1,36 @@
+import { deprecatedLanguageCodes } from '../deprecated-language-codes';
+import { canonicalLanguageCode } from '../language-code';
+
+describe('the deprecated language codes', () => {
+  const pairs = Object.entries(deprecatedLanguageCodes);
+
+  it('hold the 78 pairs from "aam" to "yuu"', () => {
+    expect(pairs).toHaveLength(78);
+    expect(pairs[0]).toEqual(['aam', 'aas']);
+    expect(pairs[pairs.length - 1]).toEqual(['yuu', 'yug']);
+  });
+
+  it('have exactly five two-letter keys', () => {
+    expect(pairs.filter(([subtag]) => subtag.length === 2)).toEqual([
+      ['in', 'id'],
+      ['iw', 'he'],
+      ['ji', 'yi'],
+      ['jw', 'jv'],
+      ['mo', 'ro'],
+    ]);
+  });
+
+  it('never turn a code into one of the supported languages', () => {
+    expect(pairs.filter(([, preferred]) => ['en', 'ko', 'vi'].includes(preferred))).toEqual([]);
+  });
+
+  it.each([
+    ['iw-IL', 'he'],
+    ['in_ID', 'id'],
+    ['KO-kr', 'ko'],
+    ['en', 'en'],
+    ['', ''],
+  ])('canonicalize %p as %p', (locale, code) => {
+    expect(canonicalLanguageCode(locale)).toBe(code);
+  });
+});
