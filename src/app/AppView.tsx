@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform as ReactNativePlatform } from 'react-native';
@@ -16,8 +16,6 @@ import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { type AppNavigator, NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
 import { NoticeHost } from './notices';
 import { navigationThemeOf } from './navigation-theme';
-
-export type _NavigatorScreenParams = NavigatorScreenParams<RootStackParams>;
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -66,7 +64,7 @@ export function AppView(fields: AppViewFields) {
           </NavigationContainer>
         </NavigatorContext.Provider>
         <DialogHost presenter={dialogs} />
-        <NoticeHost feed={platform().noticeFeed} />
+        <NoticeHost feed={platform().noticeFeed} clock={platform().clock} />
       </L10nProvider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,7 @@
+import { errorText } from '../share-repository/error-text';
 import type { FrameworkErrorReport } from '../platform/ports';
+
+export { errorText };
 
 export type FrameworkErrorHandler = (report: FrameworkErrorReport) => void;
 
@@ -17,11 +20,6 @@ export function reportFrameworkError(error: unknown): void {
     ...(error instanceof Error && error.stack !== undefined ? { stack: error.stack } : {}),
   };
   frameworkErrorHandler?.(report);
-}
-
-/** The text form of an error, as log lines show it. */
-export function errorText(error: unknown): string {
-  return String(error);
 }
 
 export type UncaughtHandler = (error: unknown, stackTrace: string | undefined) => void;

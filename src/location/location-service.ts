@@ -3,6 +3,7 @@ import { platform } from '../platform/installed';
 import type { LeveledLogger, LocationFix, LocationPermission, LocationPort } from '../platform/ports';
 import type { LocationContext } from './location-context';
 import { LocationPermissionDialog } from './LocationPermissionDialog';
+import { errorText } from '../share-repository/error-text';
 
 function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
@@ -34,7 +35,7 @@ export class LocationService {
     try {
       return await this.location.getLocation();
     } catch (error) {
-      this.log().log('error', `Error getting location: ${String(error)}`);
+      this.log().log('error', `Error getting location: ${errorText(error)}`);
       return null;
     }
   }

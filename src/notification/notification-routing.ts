@@ -5,6 +5,7 @@ import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { mapToText } from '../share-repository/map-text';
 import { homeUrl } from '../settings';
+import { requireDataText } from './message-data';
 import type { ReceivedNotification } from './received-notification';
 import {
   didReceiveLocalNotificationStream,
@@ -90,8 +91,8 @@ export class NotificationRouting {
       title = part.title ?? '';
       body = part.body ?? '';
     } else {
-      title = requireText(message.data, 'title');
-      body = requireText(message.data, 'body');
+      title = requireDataText(message.data, 'title');
+      body = requireDataText(message.data, 'body');
     }
     await showNotification(title, body, mapToText(message.data));
   }
@@ -193,10 +194,4 @@ export class NotificationRouting {
       : screens.permission(platform.analytics, payload, platformHelper, preferenceStorage);
     this.host._navigator().replaceAll(route);
   }
-}
-
-function requireText(data: Readonly<Record<string, unknown>>, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') throw new TypeError(`The message's data map has no text under "${key}"`);
-  return value;
 }

@@ -17,6 +17,7 @@ import { parseUri } from '../share-repository/functions/parse-uri';
 import { appChannelName, homeUrl } from '../settings';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from './registration';
 import { UploadChooser, UploadSheetController } from './upload';
+import { errorText } from '../share-repository/error-text';
 
 /** The platform services the main web screen talks to. */
 export type VostrelPorts = Pick<
@@ -255,7 +256,7 @@ export class _VostrelViewState {
         log.log(`Could not launch ${request.url}`);
       }
     } catch (error) {
-      log.log(`Error launching URL: ${String(error)}`);
+      log.log(`Error launching URL: ${errorText(error)}`);
     }
     return 'prevent';
   }

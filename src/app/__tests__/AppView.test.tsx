@@ -1,6 +1,7 @@
 jest.setTimeout(30_000);
 
 import type { SimulatedDevice as Device } from '../../platform/simulated';
+import { nextTurns } from '../../platform/simulated/event-loop';
 
 type Testing = typeof import('@testing-library/react-native/pure');
 
@@ -16,9 +17,7 @@ afterEach(() => {
   started = undefined;
 });
 
-const turns = async (count = 10) => {
-  for (let turn = 0; turn < count; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const turns = (count = 10) => nextTurns(count);
 
 /**
  * Starts the app as a new process: a fresh module registry, so the process-wide notification state

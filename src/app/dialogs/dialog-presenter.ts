@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeListeners } from '../../share-repository/change-listeners';
+import { Listeners } from '../../share-repository/listeners';
 
 /** Draws the content of one dialog; `close` ends it and may be called more than once. */
 export type DialogRender = (close: () => void) => ReactNode;
@@ -19,7 +19,7 @@ export interface OpenDialog {
 export class DialogPresenter {
   private nextId = 1;
   private dialogs: readonly OpenDialog[] = [];
-  private readonly changes = new ChangeListeners();
+  private readonly changes = new Listeners<[]>();
 
   /** Shows a dialog and resolves once it has been closed. */
   show(render: DialogRender): Promise<void> {
@@ -42,10 +42,10 @@ export class DialogPresenter {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+    return this.changes.add(listener);
   }
 
   private notify(): void {
-    this.changes.notify();
+    this.changes.emit();
   }
 }

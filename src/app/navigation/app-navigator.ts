@@ -50,18 +50,6 @@ export class AppNavigator {
     this.ref.dispatch(StackActions.push(pageScreenName, { routeId: route.id }));
   }
 
-  /** Closes the topmost route, as a dialog's button does. */
-  pop(): void {
-    if (this.ref.canGoBack()) this.ref.goBack();
-  }
-
-  /** Route ids currently on the stack, bottom first. */
-  stack(): string[] {
-    const state = this.ref.getRootState();
-    if (state === undefined) return [];
-    return state.routes.map((route) => (route.params as { routeId: string }).routeId);
-  }
-
   /** Keeps the home route known before the navigator has dispatched anything. */
   register(route: PageRoute): void {
     this.routes.set(route.id, route);

@@ -4,19 +4,19 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ClockPort, NoticeFeed, SnackBarRequest, ToastRequest } from '../../platform/ports';
 import { colors, textStyle, toCssColor } from '../../theme';
 import { Text } from '../Text';
-import { NoticeBoard, realTimeClock } from './notice-board';
+import { NoticeBoard } from './notice-board';
 
 export interface NoticeHostProps {
   readonly feed: NoticeFeed;
-  /** Times the notices; real time unless given (tests pass the simulated device's clock). */
-  readonly clock?: ClockPort;
+  /** Times the notices: the platform's clock. */
+  readonly clock: ClockPort;
 }
 
 /**
  * Draws the app's toasts and snack bars over every screen. Mount it once at the root, after the
  * navigator, so it lies above the screens; it lets touches through wherever it draws nothing.
  */
-export function NoticeHost({ feed, clock = realTimeClock }: NoticeHostProps) {
+export function NoticeHost({ feed, clock }: NoticeHostProps) {
   const [board] = useState(() => new NoticeBoard(feed, clock));
   useEffect(() => board.start(), [board]);
   // Android draws the app edge to edge: keep notices clear of the system bars.

@@ -1,3 +1,3 @@
 export { NoticeCenter } from './notice-center';
 export { NoticeHost, type NoticeHostProps } from './NoticeHost';
-export { NoticeBoard, realTimeClock, snackBarDisplayMillis, toastDisplayMillis } from './notice-board';
+export { NoticeBoard, snackBarDisplayMillis, toastDisplayMillis } from './notice-board';

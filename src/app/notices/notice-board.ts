@@ -1,5 +1,5 @@
 import type { ClockPort, NoticeFeed, SnackBarRequest, TimerHandle, ToastRequest } from '../../platform/ports';
-import { ChangeListeners } from '../../share-repository/change-listeners';
+import { Listeners } from '../../share-repository/listeners';
 
 /** How long a snack bar stays when its request sets no time (the usual Material value). */
 export const snackBarDisplayMillis = 4000;
@@ -28,15 +28,6 @@ export interface NoticesOnScreen {
   readonly snackBar: ShownSnackBar | null;
 }
 
-/** Timers in real time, for a host that is given no clock. */
-export const realTimeClock: ClockPort = {
-  nowMicros: () => Date.now() * 1000,
-  setTimeout: (callback, milliseconds) => {
-    const handle = setTimeout(callback, milliseconds);
-    return { cancel: () => clearTimeout(handle) };
-  },
-};
-
 /**
  * What the notice host shows. A new toast replaces the one on screen, as Android's do; snack bars
  * queue and each stays for its display time before the next one appears.
@@ -44,7 +35,7 @@ export const realTimeClock: ClockPort = {
 export class NoticeBoard {
   private snapshot: NoticesOnScreen = { toast: null, snackBar: null };
   private readonly waitingSnackBars: SnackBarRequest[] = [];
-  private readonly changes = new ChangeListeners();
+  private readonly changes = new Listeners<[]>();
   private toastTimer: TimerHandle | undefined;
   private snackBarTimer: TimerHandle | undefined;
   private nextId = 1;
@@ -71,7 +62,7 @@ export class NoticeBoard {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+    return this.changes.add(listener);
   }
 
   private showToast(request: ToastRequest): void {
@@ -99,6 +90,6 @@ export class NoticeBoard {
 
   private update(change: Partial<NoticesOnScreen>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    this.changes.notify();
+    this.changes.emit();
   }
 }

@@ -18,6 +18,4 @@ export async function startNotificationProcess(device: SimulatedDevice): Promise
 }
 
 /** Lets every event scheduled for a later turn of the event loop be delivered. */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { nextTurns as nextTurn } from '../../platform/simulated/event-loop';

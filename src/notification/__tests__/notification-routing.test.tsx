@@ -1,6 +1,6 @@
 import type { PageRoute } from '../../app/navigation';
 import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/ports';
-import { SimulatedDevice } from '../../platform/simulated';
+import { nextTurns, SimulatedDevice } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { homeUrl } from '../../settings';
@@ -79,10 +79,7 @@ async function routingFor(
 }
 
 const screens = () => opened.map(({ how, screen, payload }) => ({ how, screen, payload }));
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
-const settle = async () => {
-  for (let turn = 0; turn < 5; turn += 1) await nextTurn();
-};
+const settle = () => nextTurns(5);
 
 const message = (
   data: Record<string, string>,

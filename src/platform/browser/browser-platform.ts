@@ -2,7 +2,7 @@ import { isInternalUrl } from '../../share-repository/functions/url-functions';
 import type { BackgroundMessageHandler, Platform } from '../ports';
 import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';
-import { BrowserClock } from './browser-clock';
+import { SystemClock } from '../shared/system-clock';
 import { fileReaderFor } from './browser-files';
 import { BrowserLog } from './browser-log';
 import { BrowserMessaging } from './browser-messaging';
@@ -35,7 +35,7 @@ export function createBrowserPlatform(
   const host = options.host ?? window;
   const log = new BrowserLog(device.log);
   return device.platform({
-    clock: new BrowserClock(host),
+    clock: new SystemClock(),
     log,
     leveledLogger: log,
     appHost: new BrowserAppHost(device.appHost, host),

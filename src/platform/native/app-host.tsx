@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
-import { ChangeListeners } from '../../share-repository/change-listeners';
+import { Listeners } from '../../share-repository/listeners';
 import type { AppHostPort, UncaughtErrorHandler } from '../ports';
 
 interface GlobalErrorUtils {
@@ -21,7 +21,7 @@ interface HermesPromiseTracking {
  */
 export class NativeAppHost implements AppHostPort {
   private root: ReactElement | null = null;
-  private readonly changes = new ChangeListeners();
+  private readonly changes = new Listeners<[]>();
   private interfaceStarted: (() => void) | undefined;
 
   constructor() {
@@ -46,7 +46,7 @@ export class NativeAppHost implements AppHostPort {
 
   /** @internal for the root component */
   subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+    return this.changes.add(listener);
   }
 
   /** @internal for the root component */
@@ -56,7 +56,7 @@ export class NativeAppHost implements AppHostPort {
 
   showRoot(root: ReactElement): void {
     this.root = root;
-    this.changes.notify();
+    this.changes.emit();
   }
 
   rootDrawn(): void {

@@ -1,10 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
-import mime from 'mime';
 import type {
   GalleryPickOptions,
   ImagePickOptions,
   MediaPickerPort,
-  MediaTypesPort,
   PickedFile,
   VideoPickOptions,
 } from '../ports/media';
@@ -61,15 +59,5 @@ export class NativeMediaPicker implements MediaPickerPort {
       exif: options.requestFullMetadata,
     });
     return result.canceled ? [] : result.assets.map(pickedFileOf);
-  }
-}
-
-/** Media types by the extension after the last dot of the file's name, in any letter case. */
-export class NativeMediaTypes implements MediaTypesPort {
-  lookup(path: string): string | null {
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    const dot = name.lastIndexOf('.');
-    if (dot < 0) return null;
-    return mime.getType(name.slice(dot + 1).toLowerCase());
   }
 }

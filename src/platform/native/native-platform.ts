@@ -1,7 +1,8 @@
 import { NoticeCenter } from '../../app/notices/notice-center';
 import type { Platform } from '../ports';
 import { NativeAppHost } from './app-host';
-import { SystemClock } from './clock';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+import { SystemClock } from '../shared/system-clock';
 import { NativeConnectivity } from './connectivity';
 import { NativeDeviceInfo } from './device-info';
 import { NativeAnalytics, NativeCrashReporting, NativeFirebaseApp, NativeMessaging } from './firebase';
@@ -10,7 +11,7 @@ import { NativeAppSettings, NativeDirectCall, NativeLifecycle, NativeUrlLauncher
 import { NativeLocalNotifications } from './local-notifications';
 import { NativeLocation } from './location';
 import { ConsoleDeveloperLog } from './log';
-import { NativeMediaPicker, NativeMediaTypes } from './media';
+import { NativeMediaPicker } from './media';
 import { NativePermissions } from './permissions';
 import { NativeLocales, NativeSystemBars } from './system';
 import { NativeWebViewPort } from './web-view';
@@ -35,7 +36,7 @@ export function createNativePlatform(): Platform & { readonly appHost: NativeApp
     appSettings: new NativeAppSettings(),
     lifecycle: new NativeLifecycle(),
     mediaPicker: new NativeMediaPicker(),
-    mediaTypes: new NativeMediaTypes(),
+    mediaTypes: new MimeMediaTypes(),
     keyValueStore: new AsyncStorageKeyValueStore(),
     log,
     leveledLogger: log,

@@ -104,24 +104,5 @@ export class FaultPlan {
   }
 }
 
-/** A set of listeners that the simulated process forgets when the app restarts. */
-export class Listeners<T extends unknown[]> {
-  private readonly listeners = new Set<(...args: T) => void>();
-
-  add(listener: (...args: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(...args: T): void {
-    for (const listener of [...this.listeners]) listener(...args);
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-
-  clear(): void {
-    this.listeners.clear();
-  }
-}
+// The simulated process forgets these listeners when the app restarts.
+export { Listeners } from '../../share-repository/listeners';

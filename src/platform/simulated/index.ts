@@ -5,3 +5,4 @@ export * from './simulated-firebase';
 export * from './simulated-local-notifications';
 export * from './simulated-services';
 export * from './simulated-web-view';
+export * from './event-loop';

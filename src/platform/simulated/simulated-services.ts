@@ -1,4 +1,3 @@
-import mime from 'mime';
 import type { ReactElement } from 'react';
 import type {
   AndroidDeviceInfo,
@@ -26,7 +25,6 @@ import type {
   LogOptions,
   MediaPickerPort,
   NoticeFeed,
-  MediaTypesPort,
   PackageInfo,
   PermissionsPort,
   PermissionStatus,
@@ -330,14 +328,6 @@ function take<T>(queue: (T | Error)[], fallback: T): T {
   return next;
 }
 
-export class MimeMediaTypes implements MediaTypesPort {
-  lookup(path: string): string | null {
-    const dot = path.lastIndexOf('.');
-    if (dot < 0) return null;
-    return mime.getType(path.slice(dot + 1).toLowerCase());
-  }
-}
-
 /** The preference store; its contents survive a restart of the app. */
 export class SimulatedKeyValueStore implements KeyValueStorePort, KeyValueStore {
   readonly values = new Map<string, StoredValue>();
@@ -554,3 +544,5 @@ export class SimulatedAppHost implements AppHostPort {
     this.rootListeners.clear();
   }
 }
+
+export { MimeMediaTypes } from '../shared/mime-media-types';

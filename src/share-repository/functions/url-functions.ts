@@ -2,6 +2,7 @@ import { platform } from '../../platform/installed';
 import { settings } from '../../settings';
 import { Api } from '../models/api';
 import { parseUri } from './parse-uri';
+import { errorText } from '../error-text';
 
 /** What a URL the page navigates to is; the order of the members is part of the contract. */
 export enum UrlType {
@@ -38,7 +39,7 @@ export function isInternalUrl(url: string): boolean {
   try {
     ({ scheme, host } = parseUri(url));
   } catch (error) {
-    platform().log.log(`Error parsing URL in isInternalUrl: ${String(error)}`);
+    platform().log.log(`Error parsing URL in isInternalUrl: ${errorText(error)}`);
     return false;
   }
   if (!internalSchemes.includes(scheme)) return false;

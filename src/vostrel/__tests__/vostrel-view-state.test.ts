@@ -1,7 +1,7 @@
 import { DialogPresenter } from '../../app/dialogs';
 import { appLocalizationsDelegate, permissionHintLines } from '../../l10n';
 import { installPlatform } from '../../platform/installed';
-import { SimulatedDevice } from '../../platform/simulated';
+import { nextTurns, SimulatedDevice } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { Api } from '../../share-repository/models/api';
 import { homeUrl } from '../../settings';
@@ -11,9 +11,7 @@ const english = appLocalizationsDelegate.load('en');
 const deepLinkPayload = '{action: deeplink, metadata: /farm/12}';
 
 /** Lets every pending platform request and handler run to its end. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const settle = () => nextTurns(10);
 
 /** A created and built main web screen on a fresh simulated device, its start-up effects cleared. */
 async function openScreen(payload: string = homeUrl) {

@@ -1,6 +1,6 @@
 import type { AssetGenImage } from '../../theme';
 import type { AppLifecyclePort } from '../../platform/ports';
-import { ChangeListeners } from '../../share-repository/change-listeners';
+import { Listeners } from '../../share-repository/listeners';
 
 export type UploadTileKind = 'camera' | 'video' | 'files';
 
@@ -31,7 +31,7 @@ export interface OpenUploadSheet {
 export class UploadSheetController {
   private nextId = 1;
   private sheets: readonly OpenUploadSheet[] = [];
-  private readonly changes = new ChangeListeners();
+  private readonly changes = new Listeners<[]>();
 
   constructor(private readonly lifecycle: AppLifecyclePort) {}
 
@@ -68,10 +68,10 @@ export class UploadSheetController {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+    return this.changes.add(listener);
   }
 
   private notify(): void {
-    this.changes.notify();
+    this.changes.emit();
   }
 }

@@ -1,4 +1,5 @@
-import { NativeMediaPicker, NativeMediaTypes, pathOfFileUri } from '../media';
+import { MimeMediaTypes } from '../../shared/mime-media-types';
+import { NativeMediaPicker, pathOfFileUri } from '../media';
 
 // The adapter only translates expo-image-picker's answers, so the library is the one thing replaced.
 type PickerResult =
@@ -69,7 +70,7 @@ describe('NativeMediaPicker', () => {
   });
 });
 
-describe('NativeMediaTypes', () => {
+describe('MimeMediaTypes', () => {
   it.each([
     ['/c/photo.JPG', 'image/jpeg'],
     ['/c/clip.mov', 'video/quicktime'],
@@ -78,6 +79,6 @@ describe('NativeMediaTypes', () => {
     ['/c/dir.png/no-extension', null],
     ['/c/trailing.', null],
   ])('%s is %s', (path, type) => {
-    expect(new NativeMediaTypes().lookup(path)).toBe(type);
+    expect(new MimeMediaTypes().lookup(path)).toBe(type);
   });
 });
