@@ -1,7 +1,7 @@
 jest.setTimeout(30_000);
 
 import type { SimulatedDevice as Device } from '../../platform/simulated';
-import { nextTurns } from '../../platform/simulated/event-loop';
+import { nextTurns, turnsUntil } from '../../platform/simulated/event-loop';
 
 type Testing = typeof import('@testing-library/react-native/pure');
 
@@ -33,16 +33,28 @@ async function startApp(prepare: (device: Device) => void = () => undefined): Pr
   const device = new SimulatedDevice();
   prepare(device);
   main(device.platform());
-  for (let turn = 0; turn < 20 && device.appHost.root === undefined; turn += 1) await turns(1);
+  await turnsUntil(
+    () => device.appHost.root !== undefined,
+    () => `start-up shows a root: ${device.effects.logLines().join('\n')}`,
+  );
   const root = device.appHost.root;
-  if (root === undefined) throw new Error(`start-up showed no root: ${device.effects.logLines().join('\n')}`);
+  if (root === undefined) throw new Error('start-up showed no root');
   testing.render(root);
   await testing.act(() => turns());
   return { device, testing };
 }
 
+/** Lets the app run until the screen of `testId` is drawn, however many turns the routing takes. */
+async function shown({ testing }: Started, testId: string): Promise<void> {
+  await testing.act(() =>
+    turnsUntil(() => testing.screen.queryAllByTestId(testId).length > 0, `the ${testId} is shown`),
+  );
+}
+
+/** Moves the clock past the splash screen's time, which starts only once its first frame is drawn. */
 async function passTime({ device, testing }: Started, milliseconds: number): Promise<void> {
   await testing.act(async () => {
+    await turnsUntil(() => device.clock.pendingTimers > 0, 'the splash screen arms its timer');
     device.clock.advance(milliseconds);
     await turns();
   });
@@ -62,7 +74,7 @@ describe('the root host', () => {
     await passTime(app, 1999);
     expect(screen.queryByTestId('permission-screen')).toBeNull();
     await passTime(app, 1);
-    expect(screen.getByTestId('permission-screen')).toBeTruthy();
+    await shown(app, 'permission-screen');
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
@@ -70,17 +82,19 @@ describe('the root host', () => {
     const app = await startApp(permissionScreenDone);
     const { device, testing } = app;
     await passTime(app, 2000);
+    await shown(app, 'vostrel-screen');
     expect(testing.screen.getAllByTestId('vostrel-screen')).toHaveLength(1);
     await testing.act(async () => {
       await device.deliverPush(
         { messageId: 'm', data: { title: 'T', body: 'B', action: 'deeplink' } },
         'foreground',
       );
-      await turns();
+      await turnsUntil(() => device.localNotifications.shade.length > 0, 'the notification is shown');
     });
-    const [shown] = device.localNotifications.shade;
+    const [notification] = device.localNotifications.shade;
     await testing.act(async () => {
-      device.tapNotification(shown!);
+      device.tapNotification(notification!);
+      await turnsUntil(() => device.webView.created.length === 2, 'the tap opens a new web screen');
       await turns();
     });
     expect(testing.screen.getAllByTestId('vostrel-screen')).toHaveLength(1);
@@ -96,6 +110,7 @@ describe('the root host', () => {
         data: { action: 'deeplink', metadata: '/farm/12' },
       };
     });
+    await shown(app, 'vostrel-screen');
     expect(app.testing.screen.getAllByTestId('vostrel-screen')).toHaveLength(1);
     expect(app.device.effects.logLines()).toContain(
       'initState payload to: {action: deeplink, metadata: /farm/12}',
@@ -106,6 +121,7 @@ describe('the root host', () => {
   it('shows the texts in the device language and follows a change of it', async () => {
     const app = await startApp((device) => device.locales.set(['ja-JP', 'vi-VN']));
     await passTime(app, 2000);
+    await shown(app, 'permission-screen');
     const { screen, act } = app.testing;
     expect(screen.getByText('Cần sự cho phép')).toBeTruthy();
     await act(async () => {
@@ -118,6 +134,7 @@ describe('the root host', () => {
   it('draws every text at its own size, whatever the font-size setting', async () => {
     const app = await startApp();
     await passTime(app, 2000);
+    await shown(app, 'permission-screen');
     const texts = app.testing.screen.UNSAFE_root.findAll(
       (node: { type: unknown; props: Record<string, unknown> }) => node.type === 'Text',
     );

@@ -4,7 +4,7 @@ import { AppValuesProvider } from '../../app/app-context';
 import { NavigatorContext } from '../../app/navigation';
 import { PermissionPage } from '../../permission/PermissionPage';
 import { installPlatform } from '../../platform/installed';
-import { SimulatedDevice } from '../../platform/simulated';
+import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { SplashPage } from '../SplashPage';
@@ -30,9 +30,9 @@ async function renderSplash() {
   return { device, navigator, view, tree };
 }
 
-/** The first frame is drawn: the frame callbacks run. */
-async function firstFrame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** The first frame is drawn: the frame callbacks run, and the splash screen starts its two seconds. */
+async function firstFrame(device: SimulatedDevice): Promise<void> {
+  await act(() => turnsUntil(() => device.clock.pendingTimers > 0, 'the first frame arms the splash timer'));
 }
 
 async function afterMillis(device: SimulatedDevice, milliseconds: number): Promise<void> {
@@ -54,7 +54,7 @@ it('routes two seconds after the first frame', async () => {
   await afterMillis(device, 5000);
   expect(navigator.replacements).toEqual([]);
 
-  await firstFrame();
+  await firstFrame(device);
   await afterMillis(device, 1999);
   expect(navigator.replacements).toEqual([]);
   await afterMillis(device, 1);
@@ -63,16 +63,16 @@ it('routes two seconds after the first frame', async () => {
 
 it('routes once, whatever rebuilds the view', async () => {
   const { device, navigator, view, tree } = await renderSplash();
-  await firstFrame();
+  await firstFrame(device);
   view.rerender(tree());
-  await firstFrame();
+  await firstFrame(device);
   await afterMillis(device, 4000);
   expect(navigator.replacements).toHaveLength(1);
 });
 
 it('navigates nowhere once it has been unmounted', async () => {
   const { device, navigator, view } = await renderSplash();
-  await firstFrame();
+  await firstFrame(device);
   await afterMillis(device, 1000);
   view.unmount();
   await afterMillis(device, 1000);
@@ -91,7 +91,7 @@ it('takes the values App provides and the default analytics for the page of its 
       <NavigatorContext.Provider value={navigator}>{SplashPage.route().render()}</NavigatorContext.Provider>
     </AppValuesProvider>,
   );
-  await firstFrame();
+  await firstFrame(device);
   await afterMillis(device, 2000);
 
   expect(navigator.pages()[0]?.props).toMatchObject({

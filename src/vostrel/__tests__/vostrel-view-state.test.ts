@@ -1,7 +1,7 @@
 import { DialogPresenter } from '../../app/dialogs';
 import { appLocalizationsDelegate, permissionHintLines } from '../../l10n';
 import { installPlatform } from '../../platform/installed';
-import { nextTurns, SimulatedDevice } from '../../platform/simulated';
+import { nextTurns, SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { Api } from '../../share-repository/models/api';
 import { homeUrl } from '../../settings';
@@ -204,6 +204,9 @@ describe('the app channel', () => {
 
 describe('the back key', () => {
   const toasts = (device: SimulatedDevice) => device.effects.of('toast').map((effect) => effect.request.msg);
+  /** The first press has been handled: its toast is up and the two seconds run from it. */
+  const firstPressHandled = (device: SimulatedDevice) =>
+    turnsUntil(() => toasts(device).length === 1, 'the first back press shows its toast');
 
   it('goes back in the page history when there is one, without a toast', async () => {
     const { device, webView } = await openScreen();
@@ -222,7 +225,7 @@ describe('the back key', () => {
     const { device } = await openScreen();
 
     device.lifecycle.pressBack();
-    await settle();
+    await firstPressHandled(device);
     expect(toasts(device)).toEqual(['Press again to exit']);
 
     device.clock.advanceMicros(1_999_999);
@@ -236,7 +239,7 @@ describe('the back key', () => {
     const { device } = await openScreen();
 
     device.lifecycle.pressBack();
-    await settle();
+    await firstPressHandled(device);
     device.clock.advanceMicros(2_000_000);
     device.lifecycle.pressBack();
     await settle();
@@ -253,7 +256,7 @@ describe('the back key', () => {
     const { device, state } = await openScreen();
 
     device.lifecycle.pressBack();
-    await settle();
+    await firstPressHandled(device);
     state.build(english);
     device.clock.advanceMicros(500_000);
     device.lifecycle.pressBack();

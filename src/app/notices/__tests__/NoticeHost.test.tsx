@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { checkServiceStatus, lookupAppLocalizations, showToast } from '../../../l10n';
-import { SimulatedDevice } from '../../../platform/simulated';
+import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
 import { NoticeCenter, NoticeHost } from '..';
 
 function showPhoneHint(device: SimulatedDevice, language = 'en'): void {
@@ -12,6 +12,14 @@ function showPhoneHint(device: SimulatedDevice, language = 'en'): void {
     texts.pleaseAllow,
     texts.phoneAccess,
   );
+}
+
+/** Moves the clock once the notice on screen has started its time. */
+async function passTime(device: SimulatedDevice, milliseconds: number): Promise<void> {
+  await act(async () => {
+    await turnsUntil(() => device.clock.pendingTimers > 0, 'the shown notice times itself');
+    device.clock.advance(milliseconds);
+  });
 }
 
 function mountHost(device: SimulatedDevice) {
@@ -29,9 +37,9 @@ describe('the notice host', () => {
     expect(toast).toHaveStyle({ backgroundColor: '#000000' });
     expect(within(toast).getByText('Press again to exit')).toHaveStyle({ color: '#ffffff', fontSize: 16 });
 
-    act(() => device.clock.advance(1999));
+    await passTime(device, 1999);
     expect(screen.getByTestId('toast')).toBeTruthy();
-    act(() => device.clock.advance(1));
+    await passTime(device, 1);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -40,12 +48,12 @@ describe('the notice host', () => {
     mountHost(device);
 
     await act(() => showToast(device.platform().toast, 'Press again to exit'));
-    act(() => device.clock.advance(1500));
+    await passTime(device, 1500);
     await act(() => showToast(device.platform().toast, '지원하지 않는 파일 형식은 업로드 되지 않습니다.'));
-    act(() => device.clock.advance(1500));
+    await passTime(device, 1500);
 
     expect(screen.getByTestId('toast')).toHaveTextContent('지원하지 않는 파일 형식은 업로드 되지 않습니다.');
-    act(() => device.clock.advance(500));
+    await passTime(device, 500);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -71,7 +79,7 @@ describe('the notice host', () => {
     expect(lines[0]).toHaveStyle({ color: '#ffffff', fontSize: 14 });
   });
 
-  it('shows queued snack bars one after another, four seconds each', () => {
+  it('shows queued snack bars one after another, four seconds each', async () => {
     const device = new SimulatedDevice();
     mountHost(device);
 
@@ -81,10 +89,10 @@ describe('the notice host', () => {
     });
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(/Phone Access/);
 
-    act(() => device.clock.advance(4000));
+    await passTime(device, 4000);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(/Truy cập điện thoại/);
 
-    act(() => device.clock.advance(4000));
+    await passTime(device, 4000);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
