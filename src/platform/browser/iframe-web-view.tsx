@@ -235,13 +235,13 @@ export class IframeWebViewController implements WebViewController {
     this.bridge.send({ kind: 'navigation-decision', id, allow: decision === 'navigate' });
   }
 
+  /** The files that can be read reach the page; each one that cannot is logged and left out. */
   private async answerFiles(id: string, uris: readonly string[]): Promise<void> {
-    let files: File[];
-    try {
-      files = await Promise.all(uris.map((uri) => this.readFile(uri)));
-    } catch (error) {
-      this.bridge.send({ kind: 'files', id, files: [] });
-      throw error;
+    const read = await Promise.allSettled(uris.map((uri) => this.readFile(uri)));
+    const files: File[] = [];
+    for (const [index, result] of read.entries()) {
+      if (result.status === 'fulfilled') files.push(result.value);
+      else this.log(`Could not hand ${uris[index] ?? 'a file'} to the page: ${String(result.reason)}`);
     }
     this.bridge.send({ kind: 'files', id, files });
   }
