@@ -35,10 +35,11 @@ describe('the saved phone', () => {
     device.locales.set(['ko-KR', 'en-US']);
     device.connectivity.change('none');
     device.localNotifications.shade.push({ source: 'local', id: 3, title: 't', body: 'b', payload: 'p' });
+    device.messaging.authorizationStatus = 'denied';
     saveDevice(device, storage);
 
     const restored = new SimulatedDevice();
-    expect(restoreDevice(restored, storage)).toBe(true);
+    expect(restoreDevice(restored, storage)).toBe('restored');
     expect(restored.keyValueStore.getBool('__pref_permission__')).toBe(true);
     expect(restored.permissions.statuses.camera).toBe('granted');
     expect(restored.permissions.answers.phone).toBe('permanentlyDenied');
@@ -46,15 +47,50 @@ describe('the saved phone', () => {
     expect(restored.locales.preferredLocales()).toEqual(['ko-KR', 'en-US']);
     expect(restored.connectivity.current).toBe('none');
     expect(restored.localNotifications.shade).toEqual(device.localNotifications.shade);
+    expect(restored.messaging.authorizationStatus).toBe('denied');
   });
 
-  it('starts a new phone from an unreadable save and drops it', () => {
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['preferences that are not a list', '{"preferences":{}}'],
+    ['a shade that is not a list', '{"shade":5}'],
+    ['a shade entry that is not one', '{"shade":[null]}'],
+    [
+      'a system entry in the shade',
+      '{"shade":[{"source":"system","id":1,"title":"","body":"","messageId":"m"}]}',
+    ],
+    ['a preference of another type', '{"preferences":[["__pref_permission__",1]]}'],
+    ['an unknown permission status', '{"permissionStatuses":{"camera":"yes"}}'],
+    ['an unknown permission', '{"permissionAnswers":{"microphone":"granted"}}'],
+    ['an API level that is not a number', '{"apiLevel":"34"}'],
+    ['languages that are not texts', '{"locales":[1]}'],
+    ['an unknown network', '{"connectivity":"5g"}'],
+    ['a location without its fields', '{"location":{}}'],
+    ['an unknown push authorization', '{"pushAuthorization":"yes"}'],
+  ])('starts a fresh phone from a save with %s and drops it', (_case, text) => {
     const storage = new MemoryStorage();
-    storage.setItem('orvelstrand.simulator.device', '{not json');
+    storage.setItem('orvelstrand.simulator.device', text);
     const device = new SimulatedDevice();
-    expect(restoreDevice(device, storage)).toBe(false);
+    expect(restoreDevice(device, storage)).toBe('unreadable');
     expect(storage.length).toBe(0);
     expect(device.locales.preferredLocales()).toEqual(['en-US']);
+    expect(device.localNotifications.shade).toEqual([]);
+    expect(device.keyValueStore.values.size).toBe(0);
+  });
+
+  it('keeps the fresh values for what an older save lacks', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('orvelstrand.simulator.device', '{"apiLevel":29}');
+    const device = new SimulatedDevice();
+    expect(restoreDevice(device, storage)).toBe('restored');
+    expect(device.deviceInfo.apiLevel).toBe(29);
+    expect(device.permissions.answers.camera).toBe('granted');
+  });
+
+  it('finds nothing when nothing was saved', () => {
+    expect(restoreDevice(new SimulatedDevice(), new MemoryStorage())).toBe('none');
   });
 });
 

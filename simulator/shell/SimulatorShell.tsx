@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ShadeEntry, SimulatedDevice } from '../../src/platform/simulated';
+import type { RestoreResult } from '../device-persistence';
 import { ControlPanel } from '../panel/ControlPanel';
 import { PanelContext, type PanelActions } from '../panel/panel-context';
 import { PhoneFrame } from './PhoneFrame';
@@ -7,6 +8,8 @@ import { PhoneFrame } from './PhoneFrame';
 export interface SimulatorShellProps {
   readonly device: SimulatedDevice;
   readonly save: () => void;
+  /** What the shell found of the phone saved by an earlier visit. */
+  readonly restored?: RestoreResult;
 }
 
 /** One run of the app's process: the app window is created anew for each. */
@@ -16,7 +19,7 @@ interface AppRun {
   readonly restarting: false | { readonly launchedBy?: ShadeEntry };
 }
 
-export function SimulatorShell({ device, save }: SimulatorShellProps) {
+export function SimulatorShell({ device, save, restored = 'none' }: SimulatorShellProps) {
   const revision = useDeviceRevision(device);
   const [, setLocalRevision] = useState(0);
   const [run, setRun] = useState<AppRun>({ number: 1, restarting: false });
@@ -51,7 +54,13 @@ export function SimulatorShell({ device, save }: SimulatorShellProps) {
     <PanelContext.Provider value={actions}>
       <div data-testid="simulator-shell" style={styles.shell}>
         <PhoneFrame appRun={run.restarting === false ? run.number : undefined} />
-        <ControlPanel />
+        <ControlPanel
+          notice={
+            restored === 'unreadable'
+              ? 'The phone saved by an earlier visit could not be read; this is a fresh phone.'
+              : undefined
+          }
+        />
       </div>
     </PanelContext.Provider>
   );

@@ -7,7 +7,7 @@ import { SimulatorShell } from './SimulatorShell';
 /** The simulator's top window: owns the one phone, so it outlives every restart of the app. */
 export function runShell(): void {
   const device = new SimulatedDevice();
-  restoreDevice(device, window.localStorage);
+  const restored = restoreDevice(device, window.localStorage);
   const save = keepDeviceSaved(device, window.localStorage);
   window.__orvelstrandDevice = device;
   window.__orvelstrandBackgroundRunner = (message) => runInBackgroundWindow(message);
@@ -15,6 +15,8 @@ export function runShell(): void {
 
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no root element');
-  AppRegistry.registerComponent('simulator', () => () => <SimulatorShell device={device} save={save} />);
+  AppRegistry.registerComponent('simulator', () => () => (
+    <SimulatorShell device={device} save={save} restored={restored} />
+  ));
   AppRegistry.runApplication('simulator', { rootTag });
 }
