@@ -33,6 +33,7 @@ interface SavedDevice {
     readonly permissionAnswer: LocationPermission;
   };
   readonly pushAuthorization: AuthorizationStatus;
+  readonly pushToken: string | null;
 }
 
 export function saveDevice(device: SimulatedDevice, storage: Storage): void {
@@ -53,6 +54,7 @@ export function saveDevice(device: SimulatedDevice, storage: Storage): void {
       permissionAnswer: device.location.permissionAnswer,
     },
     pushAuthorization: device.messaging.authorizationStatus,
+    pushToken: device.messaging.token,
   };
   storage.setItem(storageKey, JSON.stringify(saved));
 }
@@ -83,6 +85,7 @@ export function restoreDevice(device: SimulatedDevice, storage: Storage): Restor
   if (saved.connectivity !== undefined) device.connectivity.current = saved.connectivity;
   if (saved.location !== undefined) Object.assign(device.location, saved.location);
   if (saved.pushAuthorization !== undefined) device.messaging.authorizationStatus = saved.pushAuthorization;
+  if (saved.pushToken !== undefined) device.messaging.token = saved.pushToken;
   return 'restored';
 }
 
@@ -190,6 +193,7 @@ const isSavedDevice = shapeOf(
       permissionAnswer: oneOf(locationPermissions),
     }),
     pushAuthorization: oneOf(authorizationStatuses),
+    pushToken: (value) => value === null || isString(value),
   },
   true,
 );

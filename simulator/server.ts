@@ -1,7 +1,16 @@
 // Builds the simulator's web export and serves it, with the demo web application beside it.
 // Used by `npm start`, the end-to-end checks, the screenshots and the benchmark.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+  readdirSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -100,15 +109,35 @@ export async function buildWebExport({
   return true;
 }
 
+/**
+ * Metro keeps its transform cache in the temporary folder, and the home URL is compiled into a
+ * cached module. A cache of its own per home URL keeps two builds with different home URLs (two
+ * starts, a start beside the checks) from reading or clearing each other's.
+ */
+function metroTemporaryFolder(homeUrl: string): string {
+  const key = createHash('sha256').update(homeUrl).digest('hex').slice(0, 16);
+  const folder = path.join(projectRoot, 'node_modules', '.cache', 'orvelstrand-web-build', key);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 async function runExport(outDir: string, homeUrl: string, clearCache: boolean): Promise<void> {
   const output: string[] = [];
+  const temporaryFolder = metroTemporaryFolder(homeUrl);
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'expo'),
       ['export', '-p', 'web', '--output-dir', outDir, ...(clearCache ? ['--clear'] : [])],
       {
         cwd: projectRoot,
-        env: { ...process.env, CI: '1', ORVELSTRAND_HOME_URL: homeUrl },
+        env: {
+          ...process.env,
+          CI: '1',
+          ORVELSTRAND_HOME_URL: homeUrl,
+          TMPDIR: temporaryFolder,
+          TMP: temporaryFolder,
+          TEMP: temporaryFolder,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -151,18 +180,66 @@ function isFile(file: string | null): file is string {
   return file !== null && existsSync(file) && statSync(file).isFile();
 }
 
+/** Raised when a port the simulator needs is taken, before anything is built. */
+export class PortBusyError extends Error {
+  constructor(
+    readonly port: number,
+    readonly serves: 'simulator' | 'demo',
+  ) {
+    super(
+      `Port ${port} is already in use (the ${serves === 'simulator' ? 'simulator' : 'demo web application'})`,
+    );
+    this.name = 'PortBusyError';
+  }
+}
+
+function listen(server: net.Server, port: number, serves: PortBusyError['serves']): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? new PortBusyError(port, serves) : error),
+    );
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+}
+
+/** A page that reloads itself until the build is done. */
+const buildingPage =
+  '<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="2">' +
+  '<title>Building…</title><p style="font-family:system-ui,sans-serif">The simulator is being built; this page reloads when it is ready.</p>';
+
+/** A served web export; `ready` lets it answer once the export on disk is complete. */
+export interface WebExportServer extends RunningServer {
+  ready(): void;
+}
+
 /**
  * Serves the web export on loopback: its files, the sample media under /sim-samples/, and
- * index.html for every other path, as the single-page export expects.
+ * index.html for every other path, as the single-page export expects. It listens at once, so the
+ * port is held while the export is built; until `ready`, pages ask the browser to come back.
  */
-export async function serveWebExport(outDir: string, port: number): Promise<RunningServer> {
+export async function serveWebExport(
+  outDir: string,
+  port: number,
+  { building = false }: { building?: boolean } = {},
+): Promise<WebExportServer> {
   const root = path.resolve(outDir);
+  let exportReady = !building;
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://simulator.invalid');
+    if (pathname === '/favicon.ico') {
+      // The browser asks on every load; the simulator has no icon of its own.
+      response.writeHead(204, { 'Cache-Control': 'max-age=86400' }).end();
+      return;
+    }
+    if (!exportReady) {
+      response.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Retry-After': '2' });
+      response.end(request.method === 'HEAD' ? undefined : buildingPage);
+      return;
+    }
     let file = pathname.startsWith(samplesPrefix)
       ? fileInside(samplesDir, pathname.slice(samplesPrefix.length))
       : fileInside(root, pathname);
@@ -180,15 +257,15 @@ export async function serveWebExport(outDir: string, port: number): Promise<Runn
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  await listen(server, port, 'simulator');
   const address = server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   return {
     port: boundPort,
     origin: `http://localhost:${boundPort}`,
+    ready: () => {
+      exportReady = true;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
@@ -204,7 +281,13 @@ interface DemoServerModule {
 export async function serveDemoWeb(port: number, hostOrigin: string): Promise<RunningServer> {
   const modulePath = path.join(projectRoot, 'demo-web', 'serve.mjs');
   const demo = (await import(pathToFileURL(modulePath).href)) as DemoServerModule;
-  return demo.startDemoServer({ port, hostOrigin });
+  try {
+    return await demo.startDemoServer({ port, hostOrigin });
+  } catch (error) {
+    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')
+      throw new PortBusyError(port, 'demo');
+    throw error;
+  }
 }
 
 /** A port nobody listens on now, on loopback. */
@@ -238,24 +321,29 @@ export interface RunningSimulator {
   stop(): Promise<void>;
 }
 
-/** Builds if needed, then serves the simulator and, unless another home URL is given, the demo. */
+/**
+ * Takes the simulator's port and, unless another home URL is given, serves the demo on its port;
+ * only then builds if needed, so a busy port fails at once and a build never replaces the files of
+ * a simulator that another start serves.
+ */
 export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
   const demoHome = `http://localhost:${options.demoPort}/`;
   const homeUrl = options.homeUrl ?? demoHome;
-  await buildWebExport({
-    outDir: options.outDir,
-    homeUrl,
-    force: options.forceBuild ?? false,
-    ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
-  });
-  const app = await serveWebExport(options.outDir, options.appPort);
+  const app = await serveWebExport(options.outDir, options.appPort, { building: true });
   let demo: RunningServer | undefined;
   try {
     if (homeUrl === demoHome) demo = await serveDemoWeb(options.demoPort, app.origin);
+    await buildWebExport({
+      outDir: options.outDir,
+      homeUrl,
+      force: options.forceBuild ?? false,
+      ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
+    });
   } catch (error) {
-    await app.close();
+    await Promise.all([app.close(), demo?.close()]);
     throw error;
   }
+  app.ready();
   return {
     url: `${app.origin}/`,
     homeUrl,

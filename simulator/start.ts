@@ -3,7 +3,9 @@
 //   ORVELSTRAND_DEMO_PORT  port of the demo web application (default 8741)
 //   ORVELSTRAND_HOME_URL   another web application to show instead of the demo (no demo server then)
 import path from 'node:path';
-import { projectRoot, startSimulator } from './server';
+import { PortBusyError, projectRoot, startSimulator } from './server';
+
+const defaultSimulatorPort = 8740;
 
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
@@ -15,9 +17,11 @@ function portFrom(name: string, fallback: number): number {
 
 async function start(): Promise<void> {
   const homeUrl = process.env.ORVELSTRAND_HOME_URL;
+  const appPort = portFrom('ORVELSTRAND_SIM_PORT', defaultSimulatorPort);
   const simulator = await startSimulator({
-    outDir: path.join(projectRoot, 'dist-web'),
-    appPort: portFrom('ORVELSTRAND_SIM_PORT', 8740),
+    // A running start holds its simulator port, so a folder per port is read by that start alone.
+    outDir: path.join(projectRoot, appPort === defaultSimulatorPort ? 'dist-web' : `dist-web-${appPort}`),
+    appPort,
     demoPort: portFrom('ORVELSTRAND_DEMO_PORT', 8741),
     ...(homeUrl === undefined || homeUrl === '' ? {} : { homeUrl }),
     onProgress: (line) => console.log(line),
@@ -39,7 +43,18 @@ async function start(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+const portVariables: Record<PortBusyError['serves'], string> = {
+  simulator: 'ORVELSTRAND_SIM_PORT',
+  demo: 'ORVELSTRAND_DEMO_PORT',
+};
+
 start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  if (error instanceof PortBusyError) {
+    console.error(
+      `${error.message}: stop what uses it, or set ${portVariables[error.serves]} to another port.`,
+    );
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   process.exit(1);
 });

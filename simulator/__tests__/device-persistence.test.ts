@@ -36,6 +36,7 @@ describe('the saved phone', () => {
     device.connectivity.change('none');
     device.localNotifications.shade.push({ source: 'local', id: 3, title: 't', body: 'b', payload: 'p' });
     device.messaging.authorizationStatus = 'denied';
+    const token = device.messaging.rotateToken();
     saveDevice(device, storage);
 
     const restored = new SimulatedDevice();
@@ -48,6 +49,7 @@ describe('the saved phone', () => {
     expect(restored.connectivity.current).toBe('none');
     expect(restored.localNotifications.shade).toEqual(device.localNotifications.shade);
     expect(restored.messaging.authorizationStatus).toBe('denied');
+    expect(restored.messaging.token).toBe(token);
   });
 
   it.each([
@@ -69,6 +71,7 @@ describe('the saved phone', () => {
     ['an unknown network', '{"connectivity":"5g"}'],
     ['a location without its fields', '{"location":{}}'],
     ['an unknown push authorization', '{"pushAuthorization":"yes"}'],
+    ['a push token that is not a text', '{"pushToken":5}'],
   ])('starts a fresh phone from a save with %s and drops it', (_case, text) => {
     const storage = new MemoryStorage();
     storage.setItem('orvelstrand.simulator.device', text);

@@ -29,7 +29,7 @@ export function AppSection() {
           testId="clear-app-data"
           onClick={() => {
             // Android ends the app's process when its data is cleared.
-            device.keyValueStore.values.clear();
+            device.clearAppData();
             changed();
             restartApp();
           }}

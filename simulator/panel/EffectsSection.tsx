@@ -1,35 +1,37 @@
 import type { DeviceEffect } from '../../src/platform/simulated';
-import { Lines, Section, styles } from './controls';
+import { useClearedEffects } from './cleared-effects';
+import { Button, Lines, Row, Section, styles } from './controls';
 import { usePanel } from './panel-context';
 
 /** What the app did outside itself: launches, calls, settings, closing, analytics. */
 export function EffectsSection() {
   const { device } = usePanel();
-  const effects = device.effects;
+  const [effects, clear] = useClearedEffects(device.effects);
+  const of = <K extends DeviceEffect['kind']>(kind: K) =>
+    effects.filter((effect): effect is Extract<DeviceEffect, { kind: K }> => effect.kind === kind);
   return (
     <Section title="Recorded effects" testId="panel-effects">
       <div style={styles.muted}>URLs launched</div>
       <Lines
         testId="effects-urls"
-        lines={effects.of('urlLaunched').map((effect) => `${effect.url} (${effect.mode})`)}
+        lines={of('urlLaunched').map((effect) => `${effect.url} (${effect.mode})`)}
         empty="none"
       />
       <div style={styles.muted}>Calls placed</div>
-      <Lines
-        testId="effects-calls"
-        lines={effects.of('callPlaced').map((effect) => effect.number)}
-        empty="none"
-      />
+      <Lines testId="effects-calls" lines={of('callPlaced').map((effect) => effect.number)} empty="none" />
       <div style={styles.muted}>Analytics events</div>
       <Lines
         testId="effects-analytics"
-        lines={effects
-          .of('analyticsEvent')
-          .map((effect) => `${effect.name} ${JSON.stringify(effect.parameters)}`)}
+        lines={of('analyticsEvent').map((effect) => `${effect.name} ${JSON.stringify(effect.parameters)}`)}
         empty="none"
       />
       <div style={styles.muted}>Other</div>
-      <Lines testId="effects-other" lines={effects.all().flatMap(otherLine)} empty="none" />
+      <Lines testId="effects-other" lines={effects.flatMap(otherLine)} empty="none" />
+      <Row>
+        <Button testId="effects-clear" onClick={clear}>
+          Clear effects
+        </Button>
+      </Row>
     </Section>
   );
 }

@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { Button, Row, Section, styles } from './controls';
+import { useClearedEffects } from './cleared-effects';
 import type { DeviceEffect } from '../../src/platform/simulated';
-import { Section, styles } from './controls';
 import { usePanel } from './panel-context';
 
 /** The developer log as the app writes it, newest at the bottom. */
 export function LogSection() {
   const { device } = usePanel();
-  const lines = device.effects.all().flatMap(logLine);
+  const [effects, clear] = useClearedEffects(device.effects);
+  const lines = effects.flatMap(logLine);
   const list = useRef<HTMLOListElement>(null);
   useEffect(() => {
     const element = list.current;
@@ -21,6 +23,11 @@ export function LogSection() {
           </li>
         ))}
       </ol>
+      <Row>
+        <Button testId="dev-log-clear" onClick={clear}>
+          Clear log
+        </Button>
+      </Row>
     </Section>
   );
 }

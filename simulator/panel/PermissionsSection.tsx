@@ -1,4 +1,4 @@
-import type { PermissionStatus, RuntimePermission } from '../../src/platform/ports';
+import type { AuthorizationStatus, PermissionStatus, RuntimePermission } from '../../src/platform/ports';
 import { Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
 
@@ -18,7 +18,17 @@ const statuses: readonly { readonly value: PermissionStatus; readonly label: str
 
 const answers = statuses.slice(0, 3);
 
-/** Each runtime permission: its status now (changeable, as in the system settings) and the user's next answer. */
+const pushAnswers: readonly { readonly value: AuthorizationStatus; readonly label: string }[] = [
+  { value: 'authorized', label: 'authorized' },
+  { value: 'denied', label: 'denied' },
+  { value: 'notDetermined', label: 'not determined' },
+  { value: 'provisional', label: 'provisional' },
+];
+
+/**
+ * Each runtime permission: its status now (changeable, as in the system settings) and the user's
+ * next answer; and how the push service answers a request for notification authorization.
+ */
 export function PermissionsSection() {
   const { device, changed } = usePanel();
   return (
@@ -59,6 +69,21 @@ export function PermissionsSection() {
               </td>
             </tr>
           ))}
+          <tr>
+            <td>Notifications</td>
+            <td style={styles.muted}>push service</td>
+            <td>
+              <Select
+                testId="push-authorization-answer"
+                value={device.messaging.authorizationStatus}
+                options={pushAnswers}
+                onChange={(value) => {
+                  device.messaging.authorizationStatus = value;
+                  changed();
+                }}
+              />
+            </td>
+          </tr>
         </tbody>
       </table>
     </Section>

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PushDelivery } from '../../src/platform/simulated';
 import type { RemoteMessage } from '../../src/platform/ports';
 import { Button, Row, Section, styles } from './controls';
+import { foregroundOutcomeText, watchForegroundOutcome } from './foreground-outcome';
 import { usePanel } from './panel-context';
 
 interface DataRow {
@@ -30,13 +31,31 @@ export function PushSection() {
   const setRow = (index: number, row: DataRow) =>
     setRows((current) => current.map((existing, at) => (at === index ? row : existing)));
 
+  const stopWatching = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopWatching.current(), []);
+
   const deliver = (delivery: PushDelivery) => {
     const message = buildMessage(rows, withNotification ? { title, body } : undefined, ++messagesSent);
+    stopWatching.current();
+    if (delivery === 'foreground' && device.messaging.foreground.size === 0) {
+      setStatus('Nobody listens in the foreground: the app is not running');
+      return;
+    }
     setStatus(`Delivering in the ${delivery}…`);
+    const from = device.effects.all().length;
     device.deliverPush(message, delivery).then(
       () => {
-        setStatus(`Delivered in the ${delivery}`);
         changed();
+        if (delivery === 'background') {
+          setStatus('Delivered in the background');
+          return;
+        }
+        // The app's listener returns at once; what its handler did shows in the phone's effects.
+        setStatus('Handed to the app in the foreground…');
+        stopWatching.current = watchForegroundOutcome(device.effects, from, (outcome) => {
+          setStatus(foregroundOutcomeText(outcome));
+          changed();
+        });
       },
       (error: unknown) => {
         setStatus(`Delivery failed: ${String(error)}`);
@@ -105,6 +124,21 @@ export function PushSection() {
           disabled={!withNotification}
           onChange={(event) => setBody(event.target.value)}
         />
+      </Row>
+      <Row>
+        <span style={styles.muted}>
+          Token: <span data-testid="push-token">{device.messaging.token ?? 'none'}</span>
+        </span>
+        <Button
+          testId="push-rotate-token"
+          onClick={() => {
+            device.messaging.rotateToken();
+            setStatus('The service issued a new token; the app reads it at its next getToken');
+            changed();
+          }}
+        >
+          Rotate token
+        </Button>
       </Row>
       <Row>
         <Button testId="push-deliver-foreground" onClick={() => deliver('foreground')}>

@@ -4,53 +4,139 @@ import { usePanel } from '../panel/panel-context';
 
 export const phoneScreenSize = { width: 360, height: 760 } as const;
 
+const bezel = { top: 14, side: 10, bottom: 6 } as const;
+const navigationBarHeight = 40;
+
+/** The phone's outer size at full scale: the screen, the bezel around it and the navigation bar. */
+export const phoneFrameSize = {
+  width: phoneScreenSize.width + 2 * bezel.side,
+  height: phoneScreenSize.height + bezel.top + bezel.bottom + navigationBarHeight,
+} as const;
+
+/** The room the shell keeps around the phone (its padding). */
+const shellMargin = 24;
+
 export interface PhoneFrameProps {
   /** The app's run; undefined while the app restarts. */
   readonly appRun: number | undefined;
 }
 
-/** The phone: a status bar, the app's window as its screen, a navigation bar with the back key. */
+/**
+ * The phone: a status bar, the app's window as its screen, a navigation bar with the back, home and
+ * recents keys. It shrinks, keeping its shape, until it fits the window's height, so every control
+ * stays on screen on a laptop; the screen's own size (the app's viewport) never changes.
+ */
 export function PhoneFrame({ appRun }: PhoneFrameProps) {
-  const { device, restartApp } = usePanel();
+  const { device, changed, restartApp } = usePanel();
+  const scale = useFitScale();
   const closed = device.lifecycle.closed;
+  const inBackground = !device.appInForeground;
   return (
-    <div data-testid="phone-frame" style={styles.bezel}>
-      <div data-testid="phone-screen" style={styles.screen}>
-        <StatusBar connectivity={device.connectivity.current} />
-        <div style={styles.app}>
-          {appRun === undefined ? null : (
-            <iframe
-              key={appRun}
-              data-testid="app-frame"
-              title="Orvelstrand app"
-              src={`/?app=1&run=${appRun}`}
-              style={styles.frame}
-            />
-          )}
-          {closed ? (
-            <div data-testid="app-closed-overlay" style={styles.closed}>
-              <div style={styles.closedText}>The app was closed</div>
-              <button data-testid="start-again" style={styles.startAgain} onClick={() => restartApp()}>
-                Start again
-              </button>
-            </div>
-          ) : null}
+    <div
+      data-testid="phone-frame"
+      data-scale={scale.toFixed(3)}
+      style={{ flex: 'none', width: phoneFrameSize.width * scale, height: phoneFrameSize.height * scale }}
+    >
+      <div style={{ ...styles.bezel, transform: `scale(${scale})` }}>
+        <div data-testid="phone-screen" style={styles.screen}>
+          <StatusBar connectivity={device.connectivity.current} />
+          <div style={styles.app}>
+            {appRun === undefined ? null : (
+              <iframe
+                key={appRun}
+                data-testid="app-frame"
+                title="Orvelstrand app"
+                src={`/?app=1&run=${appRun}`}
+                style={styles.frame}
+              />
+            )}
+            {inBackground && !closed ? (
+              <div data-testid="home-screen" style={styles.homeScreen}>
+                <button
+                  data-testid="home-app-icon"
+                  style={styles.appIcon}
+                  onClick={() => {
+                    device.appInForeground = true;
+                    changed();
+                  }}
+                >
+                  <span style={styles.appIconTile}>O</span>
+                  Orvelstrand
+                </button>
+              </div>
+            ) : null}
+            {closed ? (
+              <div data-testid="app-closed-overlay" style={styles.closed}>
+                <div style={styles.closedText}>The app was closed</div>
+                <button data-testid="start-again" style={styles.startAgain} onClick={() => restartApp()}>
+                  Start again
+                </button>
+              </div>
+            ) : null}
+          </div>
         </div>
-      </div>
-      <div style={styles.navigationBar}>
-        <button
-          data-testid="nav-back"
-          aria-label="Back"
-          style={styles.navButton}
-          onClick={() => device.lifecycle.pressBack()}
-        >
-          ◀
-        </button>
-        <span style={styles.navButton}>●</span>
-        <span style={styles.navButton}>■</span>
+        <div style={styles.navigationBar}>
+          <button
+            data-testid="nav-back"
+            aria-label="Back"
+            style={styles.navButton}
+            onClick={() => {
+              if (inBackground) return;
+              device.lifecycle.pressBack();
+              changed();
+            }}
+          >
+            ◀
+          </button>
+          <button
+            data-testid="nav-home"
+            aria-label="Home"
+            title="Home: the app goes to the background; its icon brings it back"
+            style={styles.navButton}
+            onClick={() => {
+              device.appInForeground = false;
+              changed();
+            }}
+          >
+            ●
+          </button>
+          <button
+            data-testid="nav-recents"
+            aria-label="Recent apps (not simulated)"
+            title="Recent apps are not simulated"
+            disabled
+            style={{ ...styles.navButton, ...styles.navButtonDisabled }}
+          >
+            ■
+          </button>
+        </div>
       </div>
     </div>
   );
+}
+
+/** The scale at which the phone fits the window, never above 1 and never too small to use. */
+function fitScale(): number {
+  return Math.max(
+    0.3,
+    Math.min(
+      1,
+      (window.innerHeight - 2 * shellMargin) / phoneFrameSize.height,
+      (window.innerWidth - 2 * shellMargin) / phoneFrameSize.width,
+    ),
+  );
+}
+
+/** The phone's scale, following the window's size. */
+function useFitScale(): number {
+  const [scale, setScale] = useState(fitScale);
+  useEffect(() => {
+    const update = () => setScale(fitScale());
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return scale;
 }
 
 const connectivityLabels: Record<ConnectivityResult, string> = {
@@ -84,8 +170,11 @@ function useClockText(): string {
 
 const styles = {
   bezel: {
-    flex: 'none',
-    padding: '14px 10px 6px',
+    width: phoneFrameSize.width,
+    height: phoneFrameSize.height,
+    boxSizing: 'border-box',
+    transformOrigin: 'top left',
+    padding: `${bezel.top}px ${bezel.side}px ${bezel.bottom}px`,
     borderRadius: 36,
     background: '#1d1f21',
     boxShadow: '0 8px 30px rgba(0,0,0,0.25)',
@@ -122,7 +211,8 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    background: 'rgba(32,33,36,0.92)',
+    // Opaque: the app's last frame must not show through once it is closed.
+    background: '#202124',
     color: '#ffffff',
   },
   closedText: { fontSize: 16 },
@@ -131,8 +221,39 @@ const styles = {
     display: 'flex',
     justifyContent: 'space-around',
     alignItems: 'center',
-    height: 40,
+    height: navigationBarHeight,
     color: '#c7c9cc',
+  },
+  navButtonDisabled: { color: '#5f6368', cursor: 'default' },
+  homeScreen: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'flex-start',
+    padding: 24,
+    background: 'linear-gradient(160deg, #3c4a5c, #1b2430)',
+  },
+  appIcon: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 6,
+    background: 'none',
+    border: 'none',
+    color: '#ffffff',
+    fontSize: 12,
+    cursor: 'pointer',
+  },
+  appIconTile: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    background: '#2ecc71',
+    fontSize: 24,
+    fontWeight: 700,
   },
   navButton: {
     background: 'none',

@@ -37,7 +37,9 @@ const styles = StyleSheet.create({
   alert: {
     width: 270,
     borderRadius: 14,
-    backgroundColor: 'rgba(242, 242, 242, 0.96)',
+    // iOS blurs what lies behind its alerts; without a blur, an opaque face keeps the page from
+    // showing through the text.
+    backgroundColor: '#F2F2F2',
     overflow: 'hidden',
   },
   texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4, alignItems: 'center' },

@@ -23,6 +23,13 @@ export function EssentialWidget({ icon, title, description }: EssentialWidgetPro
   );
 }
 
+/**
+ * A 12 pt font on a 12 pt line draws its descenders below the line box, where the two-line clamp
+ * cuts them off. The padding gives them room inside the clamp; the margin takes it back so the
+ * layout stays as designed.
+ */
+const descenderRoom = 1;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   iconBox: { width: 32, height: 32 },
@@ -31,5 +38,7 @@ const styles = StyleSheet.create({
   description: {
     ...textStyle({ size: 12, weight: 500, lineHeight: 12, color: colors.ink }),
     marginTop: 4,
+    paddingBottom: descenderRoom,
+    marginBottom: -descenderRoom,
   },
 });

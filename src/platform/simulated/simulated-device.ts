@@ -1,4 +1,4 @@
-import type { Platform, RemoteMessage } from '../ports';
+import type { Platform, RemoteMessage, RuntimePermission } from '../ports';
 import { EffectRecorder, FaultPlan } from './effects';
 import {
   SimulatedAnalytics,
@@ -30,6 +30,8 @@ import {
 import { SimulatedWebViewPort } from './simulated-web-view';
 
 export type PushDelivery = 'foreground' | 'background';
+
+const runtimePermissions: readonly RuntimePermission[] = ['camera', 'storage', 'phone'];
 
 /**
  * One in-memory phone. Its fields are the ports the app sees; its methods are what a test or the
@@ -161,6 +163,8 @@ export class SimulatedDevice {
     this.clock.forgetProcess();
     this.messaging.backgroundHandler = undefined;
     this.messaging.initialMessage = null;
+    // A start brings the app to the foreground, wherever the old process was.
+    this.appInForeground = true;
     this.localNotifications.launchDetails = { didNotificationLaunchApp: false };
     if (launchedBy === undefined) return;
     this.removeFromShade(launchedBy);
@@ -176,6 +180,17 @@ export class SimulatedDevice {
     } else {
       this.messaging.initialMessage = this.systemMessages.get(launchedBy.messageId) ?? null;
     }
+  }
+
+  /**
+   * The user clears the app's data in the system settings: its stored preferences go, and so do the
+   * runtime permissions it was granted, as Android withdraws them with the data. The caller ends
+   * the process, as Android does.
+   */
+  clearAppData(): void {
+    this.keyValueStore.values.clear();
+    for (const permission of runtimePermissions) this.permissions.statuses[permission] = 'denied';
+    this.location.permission = 'denied';
   }
 
   private removeFromShade(entry: ShadeEntry): void {

@@ -29,9 +29,12 @@ export class SimulatedFirebaseApp implements FirebaseAppPort {
   }
 }
 
+const firstToken = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
+
 export class SimulatedMessaging implements PushMessagingPort {
   /** What getToken answers; null is a service without a token. */
-  token: string | null = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
+  token: string | null = firstToken;
+  private tokensIssued = 1;
   authorizationStatus: AuthorizationStatus = 'authorized';
   /** The message whose system notification launched this run of the app. */
   initialMessage: RemoteMessage | null = null;
@@ -52,10 +55,27 @@ export class SimulatedMessaging implements PushMessagingPort {
     return this.token;
   }
 
+  /** As the service does, a deleted token is never issued again: the next getToken gets a new one. */
   async deleteToken(): Promise<void> {
     await Promise.resolve();
     this.faults.check('messaging.deleteToken');
+    if (this.token !== null) this.token = this.newToken();
     this.effects.record({ kind: 'tokenDeleted' });
+  }
+
+  /**
+   * The service replaces the device's token on its own, as it does now and then. The app has no
+   * token-refresh listener; it reads the new token at its next getToken.
+   */
+  rotateToken(): string {
+    this.token = this.newToken();
+    return this.token;
+  }
+
+  private newToken(): string {
+    // The time keeps tokens of a phone restored from a save apart from the ones it had before.
+    this.tokensIssued += 1;
+    return `sim-fcm-token-${Date.now().toString(36)}${this.tokensIssued}-abcdefghijklmnopqrstuvwxyz`;
   }
 
   async requestPermission(request: PushPermissionRequest): Promise<AuthorizationStatus> {

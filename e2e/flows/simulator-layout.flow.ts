@@ -1,0 +1,94 @@
+import type { Locator, Page } from 'playwright-core';
+import { appFrame, expect, type FlowContext, waitForPageEvent, webPage } from '../harness';
+
+/** Laptop windows in which the whole phone must stay on screen. */
+const laptopWindows = [
+  { width: 1280, height: 720 },
+  { width: 1024, height: 768 },
+] as const;
+
+/** Fails unless the element is drawn whole inside the window, without any scrolling. */
+async function expectOnScreen(page: Page, element: Locator, what: string): Promise<void> {
+  await element.waitFor({ timeout: 10_000 });
+  const box = await element.boundingBox();
+  const window = page.viewportSize();
+  expect(box !== null && window !== null, `${what} has no box`);
+  const inside =
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= window.width + 0.5 &&
+    box.y + box.height <= window.height + 0.5;
+  expect(inside, `${what} is not on screen at ${window.width}×${window.height}: ${JSON.stringify(box)}`);
+}
+
+async function expectWindowNotScrolled(page: Page): Promise<void> {
+  const scrolled = await page.evaluate(() => [window.scrollX, window.scrollY]);
+  expect(
+    scrolled[0] === 0 && scrolled[1] === 0,
+    `the simulator's page scrolled to ${JSON.stringify(scrolled)}`,
+  );
+}
+
+/**
+ * At 1280×720 and 1024×768 the phone shrinks to fit: the keys, the permission screen's button and
+ * its snack bar, the upload sheet and the toast are all on screen; the panel scrolls by itself.
+ */
+export async function thePhoneFitsALaptopWindow({ page }: FlowContext) {
+  for (const size of laptopWindows) {
+    await page.setViewportSize(size);
+    await page.goto(page.url());
+    await page.getByTestId('control-panel').waitFor();
+    const app = appFrame(page);
+    await expectOnScreen(page, page.getByTestId('phone-frame'), 'the phone');
+    for (const key of ['nav-back', 'nav-home', 'nav-recents'])
+      await expectOnScreen(page, page.getByTestId(key), key);
+
+    // The permission screen, its button and the hint of a refused camera.
+    await page.getByTestId('permission-camera-answer').selectOption('denied');
+    await expectOnScreen(page, app.getByTestId('permission-next'), 'the Next button');
+    await app.getByTestId('permission-next').click();
+    await expectOnScreen(page, app.getByTestId('snack-bar'), 'the snack bar');
+    await page.getByTestId('permission-camera-answer').selectOption('granted');
+    await app.getByTestId('permission-next').click();
+
+    // The main screen's upload sheet, then the toast of the first back press.
+    const web = webPage(page);
+    await waitForPageEvent(web, 'register');
+    await web.getByTestId('file-image').click();
+    for (const tile of ['upload-tile-camera', 'upload-tile-video', 'upload-tile-files'])
+      await expectOnScreen(page, app.getByTestId(tile), tile);
+    await page.getByTestId('nav-back').click();
+    await app.getByTestId('upload-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('nav-back').click();
+    await expectOnScreen(page, app.getByTestId('toast'), 'the toast');
+
+    // The panel scrolls on its own; the phone stays where it is.
+    const phoneBefore = await page.getByTestId('phone-frame').boundingBox();
+    const panel = page.getByTestId('control-panel');
+    const scrollable = await panel.evaluate((element) => element.scrollHeight > element.clientHeight);
+    expect(scrollable, `the panel does not scroll at ${size.width}×${size.height}`);
+    await panel.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expectOnScreen(page, page.getByTestId('panel-log'), 'the developer log');
+    await expectWindowNotScrolled(page);
+    const phoneAfter = await page.getByTestId('phone-frame').boundingBox();
+    expect(
+      JSON.stringify(phoneBefore) === JSON.stringify(phoneAfter),
+      `the phone moved with the panel: ${JSON.stringify(phoneBefore)} → ${JSON.stringify(phoneAfter)}`,
+    );
+    await page.getByTestId('clear-app-data').click();
+  }
+}
+
+/** The two-line permission descriptions show their last line whole, descenders included. */
+export async function permissionDescriptionsAreNotClipped({ page }: FlowContext) {
+  await appFrame(page).getByTestId('permission-next').waitFor({ timeout: 10_000 });
+  const clipped = await appFrame(page)
+    .locator('[data-testid="permission-screen"]')
+    .evaluate((screen) =>
+      [...screen.querySelectorAll('div')]
+        .filter((element) => getComputedStyle(element).webkitLineClamp === '2')
+        .filter((element) => element.scrollHeight > element.clientHeight)
+        .map((element) => `${element.textContent ?? ''} (${element.scrollHeight} > ${element.clientHeight})`),
+    );
+  expect(clipped.length === 0, `clipped descriptions: ${JSON.stringify(clipped)}`);
+}
