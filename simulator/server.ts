@@ -224,9 +224,17 @@ export async function serveWebExport(
 ): Promise<WebExportServer> {
   const root = path.resolve(outDir);
   let exportReady = !building;
+  let origin = `http://localhost:${port}`;
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
+      return;
+    }
+    // The page bridge of the web application answers only the simulator's exact origin, so the
+    // simulator opened under another name for this address (127.0.0.1) is sent to that origin.
+    if (request.headers.host !== new URL(origin).host) {
+      response.writeHead(308, { Location: `${origin}${request.url ?? '/'}`, 'Cache-Control': 'no-store' });
+      response.end();
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://simulator.invalid');
@@ -260,9 +268,10 @@ export async function serveWebExport(
   await listen(server, port, 'simulator');
   const address = server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  origin = `http://localhost:${boundPort}`;
   return {
     port: boundPort,
-    origin: `http://localhost:${boundPort}`,
+    origin,
     ready: () => {
       exportReady = true;
     },
