@@ -92,3 +92,24 @@ export async function permissionDescriptionsAreNotClipped({ page }: FlowContext)
     );
   expect(clipped.length === 0, `clipped descriptions: ${JSON.stringify(clipped)}`);
 }
+
+/** On a screen of pixel ratio 3 the app's images come from their @3x files. */
+export async function imagesFollowThePixelRatio({ page, sim }: FlowContext) {
+  const browser = page.context().browser();
+  expect(browser !== null, 'the page has no browser');
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 3 });
+  try {
+    const dense = await context.newPage();
+    await dense.goto(sim.url);
+    const screen = appFrame(dense).getByTestId('permission-screen');
+    await screen.waitFor({ timeout: 15_000 });
+    await appFrame(dense).locator('img[src*="permission_camera"]').waitFor({ state: 'attached' });
+    const sources = await screen
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const soft = sources.filter((source) => !source.endsWith('@3x.png'));
+    expect(sources.length >= 5 && soft.length === 0, `images of another density: ${JSON.stringify(sources)}`);
+  } finally {
+    await context.close();
+  }
+}

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { Assets, type AssetGenImage } from '..';
+import { sourceForDensity } from '../asset-gen-image';
 
 const repositoryRoot = join(__dirname, '..', '..', '..');
 
@@ -41,5 +42,26 @@ describe('the image assets', () => {
     );
     expect(screen.getByTestId('logo')).toHaveStyle({ width: 212, height: 100 });
     expect(screen.getByTestId('illustration').props.style).toEqual({});
+  });
+});
+
+describe('sourceForDensity', () => {
+  const web = { uri: '/assets/images/splash/splash_logo.3f2a.png', width: 212, height: 100 };
+
+  it.each([
+    [1, '/assets/images/splash/splash_logo.3f2a.png'],
+    [1.25, '/assets/images/splash/splash_logo.3f2a.png'],
+    [2, '/assets/images/splash/splash_logo.3f2a@2x.png'],
+    [2.625, '/assets/images/splash/splash_logo.3f2a@3x.png'],
+    [3, '/assets/images/splash/splash_logo.3f2a@3x.png'],
+    [4, '/assets/images/splash/splash_logo.3f2a@3x.png'],
+  ])("names the web export's variant for a pixel ratio of %d, at the same size", (ratio, uri) => {
+    expect(sourceForDensity(web, ratio)).toEqual({ ...web, uri });
+  });
+
+  it('leaves a bundled asset module to the platform, and a variant as it is', () => {
+    expect(sourceForDensity(7, 3)).toBe(7);
+    const variant = { uri: '/a/b@2x.png' };
+    expect(sourceForDensity(variant, 3)).toBe(variant);
   });
 });
