@@ -1,15 +1,18 @@
-// `npm run screenshot -- <scenario…|all> [--lang en,ko,vi]`: PNGs of the phone's screen in the
-// simulator, one per scenario and language, at docs/screenshots/<scenario>-<lang>.png.
+// `npm run screenshot -- <scenario…|all> [--lang en,ko,vi] [--out <folder>]`: PNGs of the phone's
+// screen in the simulator, one per scenario and language, at <folder>/<scenario>-<lang>.png. The
+// folder is test-results/screenshots unless --out names another: the committed pictures in
+// docs/screenshots change only when asked for (--out docs/screenshots).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   appFrame,
   launchChromium,
-  launchSimulator,
   openMainWebScreen,
   restartApp,
+  type SimulatorInfo,
   startTestSimulator,
+  viewport,
   waitForPageEvent,
 } from '../e2e/harness';
 import { projectRoot } from '../simulator/server';
@@ -17,39 +20,84 @@ import { projectRoot } from '../simulator/server';
 const languages = { en: 'en-US', ko: 'ko-KR', vi: 'vi-VN' } as const;
 type Language = keyof typeof languages;
 
-/** Each scenario drives the panel and the app to the screen to capture, and waits until it shows. */
-const scenarios: Record<string, (page: Page) => Promise<void>> = {
-  splash: async (page) => {
-    await appFrame(page).getByTestId('splash-screen').waitFor();
+interface Scenario {
+  /** Drives the panel and the app to the screen to capture, and waits until it shows. */
+  readonly run: (page: Page) => Promise<void>;
+  /** The browser window; the checks' window when not given. */
+  readonly window?: { readonly width: number; readonly height: number };
+  readonly pixelRatio?: number;
+  /** The whole window instead of the phone's screen. */
+  readonly wholeWindow?: boolean;
+}
+
+const permissionScreen = async (page: Page) => {
+  await appFrame(page).getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+};
+
+const scenarios: Record<string, Scenario> = {
+  splash: {
+    run: async (page) => {
+      await appFrame(page).getByTestId('splash-screen').waitFor();
+    },
   },
-  permission: async (page) => {
-    await appFrame(page).getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+  permission: { run: permissionScreen },
+  // The permission rows on a dense screen: sharp icons, descriptions with their descenders.
+  'permission-ratio-3': { run: permissionScreen, pixelRatio: 3 },
+  // The simulator on a laptop: the phone shrinks to fit the window beside the panel.
+  'phone-1280x720': { run: permissionScreen, window: { width: 1280, height: 720 }, wholeWindow: true },
+  'connect-fail': {
+    run: async (page) => {
+      await page.getByTestId('connectivity').selectOption('none');
+      await restartApp(page);
+      await appFrame(page).getByTestId('connect-fail-screen').waitFor({ timeout: 10_000 });
+    },
   },
-  'connect-fail': async (page) => {
-    await page.getByTestId('connectivity').selectOption('none');
-    await restartApp(page);
-    await appFrame(page).getByTestId('connect-fail-screen').waitFor({ timeout: 10_000 });
+  vostrel: {
+    run: async (page) => {
+      await waitForPageEvent(await openMainWebScreen(page), 'register');
+    },
   },
-  vostrel: async (page) => {
-    await waitForPageEvent(await openMainWebScreen(page), 'register');
+  toast: {
+    run: async (page) => {
+      await waitForPageEvent(await openMainWebScreen(page), 'register');
+      await page.getByTestId('back-key').click();
+      await appFrame(page).getByTestId('toast').waitFor({ timeout: 5_000 });
+    },
   },
-  toast: async (page) => {
-    await waitForPageEvent(await openMainWebScreen(page), 'register');
-    await page.getByTestId('back-key').click();
-    await appFrame(page).getByTestId('toast').waitFor({ timeout: 5_000 });
-  },
-  'snack-bar': async (page) => {
-    // A camera refused on the permission screen shows the permission hint.
-    await page.getByTestId('permission-camera-answer').selectOption('denied');
-    await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
-    await appFrame(page).getByTestId('snack-bar').waitFor({ timeout: 5_000 });
+  'snack-bar': {
+    run: async (page) => {
+      // A camera refused on the permission screen shows the permission hint.
+      await page.getByTestId('permission-camera-answer').selectOption('denied');
+      await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
+      await appFrame(page).getByTestId('snack-bar').waitFor({ timeout: 5_000 });
+    },
   },
 };
 
-function parseArguments(argv: readonly string[]): { names: string[]; langs: Language[] } {
-  const langIndex = argv.indexOf('--lang');
-  const langText = langIndex >= 0 ? (argv[langIndex + 1] ?? '') : 'en,ko,vi';
-  const rest = argv.filter((_, index) => index !== langIndex && index !== langIndex + 1);
+/** The simulator in a window of the scenario's size and pixel ratio, on a new phone. */
+async function openSimulator(browser: Browser, sim: SimulatorInfo, scenario: Scenario): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: scenario.window ?? viewport,
+    deviceScaleFactor: scenario.pixelRatio ?? 1,
+  });
+  const page = await context.newPage();
+  await page.goto(sim.url);
+  await page.getByTestId('control-panel').waitFor();
+  await appFrame(page).locator('#root').waitFor({ state: 'attached' });
+  return page;
+}
+
+function optionValue(argv: readonly string[], name: string): { value: string | undefined; at: number } {
+  const at = argv.indexOf(name);
+  return { value: at >= 0 ? (argv[at + 1] ?? '') : undefined, at };
+}
+
+function parseArguments(argv: readonly string[]): { names: string[]; langs: Language[]; outDir: string } {
+  const lang = optionValue(argv, '--lang');
+  const out = optionValue(argv, '--out');
+  const langText = lang.value ?? 'en,ko,vi';
+  const taken = new Set([lang, out].flatMap(({ at }) => (at >= 0 ? [at, at + 1] : [])));
+  const rest = argv.filter((_, index) => !taken.has(index));
   const names = rest.length === 0 || rest.includes('all') ? Object.keys(scenarios) : rest;
   const unknown = names.filter((name) => !(name in scenarios));
   if (unknown.length > 0) {
@@ -59,30 +107,32 @@ function parseArguments(argv: readonly string[]): { names: string[]; langs: Lang
   }
   const langs = langText.split(',').filter((lang): lang is Language => lang in languages);
   if (langs.length === 0) throw new Error(`--lang takes some of ${Object.keys(languages).join(',')}`);
-  return { names, langs };
+  if (out.value === '') throw new Error('--out takes a folder');
+  const outDir = path.resolve(projectRoot, out.value ?? path.join('test-results', 'screenshots'));
+  return { names, langs, outDir };
 }
 
 async function main(): Promise<void> {
-  const { names, langs } = parseArguments(process.argv.slice(2));
-  const outDir = path.join(projectRoot, 'docs', 'screenshots');
+  const { names, langs, outDir } = parseArguments(process.argv.slice(2));
   mkdirSync(outDir, { recursive: true });
   const simulator = await startTestSimulator((line) => console.log(line));
   const browser = await launchChromium();
   try {
     for (const name of names) {
       for (const lang of langs) {
-        const page = await launchSimulator(browser, simulator);
+        const scenario = scenarios[name];
+        if (scenario === undefined) throw new Error(`Unknown scenario ${name}`);
+        const page = await openSimulator(browser, simulator, scenario);
         try {
           await page.getByTestId('languages').fill(languages[lang]);
           await page.getByTestId('languages-apply').click();
           await restartApp(page);
-          const scenario = scenarios[name];
-          if (scenario === undefined) throw new Error(`Unknown scenario ${name}`);
-          await scenario(page);
+          await scenario.run(page);
           // Let fonts and images settle before the picture.
           await page.waitForTimeout(300);
           const file = path.join(outDir, `${name}-${lang}.png`);
-          await page.getByTestId('phone-screen').screenshot({ path: file });
+          if (scenario.wholeWindow === true) await page.screenshot({ path: file });
+          else await page.getByTestId('phone-screen').screenshot({ path: file });
           console.log(`wrote ${path.relative(projectRoot, file)}`);
         } finally {
           await page.context().close();
