@@ -332,8 +332,8 @@ export interface RunningSimulator {
 
 /**
  * Takes the simulator's port and, unless another home URL is given, serves the demo on its port;
- * only then builds if needed, so a busy port fails at once and a build never replaces the files of
- * a simulator that another start serves.
+ * only then builds if needed, so a busy port fails at once, before the build. A caller that names
+ * the build folder after the simulator's port thereby has the folder to itself while it runs.
  */
 export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
   const demoHome = `http://localhost:${options.demoPort}/`;
