@@ -177,7 +177,7 @@ const isLocalShadeEntry = shapeOf({
   payload: isString,
 });
 
-const isSavedDevice = shapeOf(
+const savedDeviceShape = shapeOf(
   {
     preferences: arrayOf(isPreference),
     shade: arrayOf(isLocalShadeEntry),
@@ -205,5 +205,9 @@ function parseSavedDevice(text: string): Partial<SavedDevice> | undefined {
   } catch {
     return undefined;
   }
-  return isSavedDevice(parsed) ? (parsed as Partial<SavedDevice>) : undefined;
+  return isSavedDevice(parsed) ? parsed : undefined;
+}
+
+function isSavedDevice(value: unknown): value is Partial<SavedDevice> {
+  return savedDeviceShape(value);
 }
