@@ -34,7 +34,7 @@ export function localNotifications(): LocalNotificationsPort {
   return localNotificationsHandle;
 }
 
-/** Payloads of tapped notifications; open until the root host closes it. */
+/** Payloads of tapped notifications; open for the whole process. */
 export function selectNotificationStream(): BroadcastStream<string | undefined> {
   selectStream ??= new BroadcastStream();
   return selectStream;
