@@ -76,6 +76,15 @@ function onDidReceiveLocalNotification(id: number, title?: string, body?: string
   didReceiveLocalNotificationStream().add(new ReceivedNotification({ id, title, body, payload }));
 }
 
+/**
+ * The one channel of the app. The messaging service shows the notification messages of an app in
+ * the background on the channel that firebase.json names; it falls back to a channel of its own
+ * while that one does not exist.
+ */
+export async function createNotificationChannel(): Promise<void> {
+  await localNotifications().createNotificationChannel(notificationDetails);
+}
+
 export async function showNotification(title: string, body: string, payload: string): Promise<void> {
   // Taken before the first wait, so notifications shown at the same time never share an id.
   const id = notificationIdCounter;
