@@ -1,0 +1,17 @@
+// A change of the system font size or display size would otherwise make Android destroy and recreate
+// the activity: React Native unmounts the whole tree, and the user loses the web page and its state.
+// The app handles both in place instead: its texts are drawn at fixed sizes, and React Native
+// passes the new display metrics on.
+const { AndroidConfig, withAndroidManifest } = require('@expo/config-plugins');
+
+const handledInPlace = ['fontScale', 'density'];
+
+module.exports = function withActivityConfigChanges(config) {
+  return withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const current = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    const missing = handledInPlace.filter((change) => !current.includes(change));
+    activity.$['android:configChanges'] = [...current, ...missing].join('|');
+    return mod;
+  });
+};
