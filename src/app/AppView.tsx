@@ -32,8 +32,9 @@ interface RootHostOfProcess {
 let rootHostOfProcess: RootHostOfProcess | undefined;
 
 /**
- * Android may destroy and recreate the activity while the JavaScript process lives on (a change of
- * the display size, "Don't keep activities", the system reclaiming the activity in the background).
+ * Android may destroy and recreate the activity while the JavaScript process lives on ("Don't keep
+ * activities", the system reclaiming the activity in the background, a configuration change the
+ * activity does not handle itself).
  * React Native then unmounts the whole tree and mounts it again, but the notification subscriptions,
  * the streams and the start calls belong to the process: a later mount takes up the state of the
  * first one instead of making them a second time.

@@ -4,8 +4,9 @@ import { nextTurns } from '../../platform/simulated/event-loop';
 
 type Testing = typeof import('@testing-library/react-native/pure');
 
-// Android recreates the activity while the JavaScript process lives on (a display-size change,
-// "Don't keep activities"): React Native unmounts the whole tree and mounts the same root again.
+// Android recreates the activity while the JavaScript process lives on ("Don't keep activities", a
+// configuration change the activity does not handle): React Native unmounts the whole tree and
+// mounts the same root again.
 
 let testing: Testing | undefined;
 afterEach(async () => {
