@@ -40,12 +40,19 @@ async function startProcess(): Promise<Process> {
   return { device, testing: loaded, root };
 }
 
-/** Lets the event loop and React run, one turn at a time, until the condition holds. */
+/** Only a hung app waits this long; a loaded machine takes longer per turn, never this long. */
+const stuckAfterMilliseconds = 20_000;
+
+/**
+ * Lets the event loop turn until the condition holds, each turn in its own act once something is
+ * rendered, so React draws what a turn changed before the next look.
+ */
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 100 && !condition(); turn += 1) {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > stuckAfterMilliseconds) throw new Error(`never reached: ${what}`);
     await (testing === undefined ? nextTurns(1) : testing.act(() => nextTurns(1)));
   }
-  if (!condition()) throw new Error(`gave up waiting until ${what}`);
 }
 
 /** Mounts the root and lets the splash route to the main web screen. */
