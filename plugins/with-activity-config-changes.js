@@ -1,7 +1,8 @@
 // A change of the system font size or display size would otherwise make Android destroy and recreate
 // the activity: React Native unmounts the whole tree, and the user loses the web page and its state.
-// The app handles both in place instead: its texts are drawn at fixed sizes, and React Native
-// passes the new display metrics on.
+// Recreating gains nothing here. The app draws its texts at fixed sizes, and React Native lays out
+// with the display density its instance started with until the process ends, recreated activity or
+// not (React Native 0.86 sets Fabric's pixel density once per instance).
 const { AndroidConfig, withAndroidManifest } = require('@expo/config-plugins');
 
 const handledInPlace = ['fontScale', 'density'];
