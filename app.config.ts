@@ -71,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-debug-cleartext',
     './plugins/with-legacy-storage-permission',
     './plugins/with-android-queries',
+    './plugins/with-activity-config-changes',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.
     ['react-native-permissions', { iosPermissions: [] }],
     [

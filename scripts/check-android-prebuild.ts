@@ -1,7 +1,8 @@
 /**
  * Generates the native Android project into a temporary folder and checks what a release build
- * relies on: the manifest's permissions, the notification icon, Firebase, the Notifee repository and
- * the local direct-call module. Fails when any of them goes missing.
+ * relies on: the manifest's permissions, the configuration changes the activity handles itself, the
+ * notification icon, Firebase, the Notifee repository, the local direct-call module and the intent
+ * launcher. Fails when any of them goes missing.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--keep]
  */
@@ -96,6 +97,16 @@ function checkProject(project: string): Failure[] {
   if (!/<queries>[\s\S]*android:scheme="https"/.test(manifest)) {
     failures.push({ check: 'queries', detail: 'external web links cannot be resolved on Android 11+' });
   }
+  const mainActivity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const configChanges = (/android:configChanges="([^"]*)"/.exec(mainActivity)?.[1] ?? '').split('|');
+  for (const change of ['fontScale', 'density']) {
+    if (!configChanges.includes(change)) {
+      failures.push({
+        check: 'config changes',
+        detail: `a change of ${change} would recreate the activity and reload the web page`,
+      });
+    }
+  }
   if (!existsSync(join(android, 'app/src/main/res/drawable/app_icon.png'))) {
     failures.push({ check: 'notification icon', detail: 'the drawable "app_icon" is missing' });
   }
@@ -117,6 +128,12 @@ function checkProject(project: string): Failure[] {
   });
   if (!linked.includes('expo.modules.directcall.DirectCallModule')) {
     failures.push({ check: 'direct call', detail: 'the local direct-call module is not linked' });
+  }
+  if (!linked.includes('expo.modules.intentlauncher.IntentLauncherModule')) {
+    failures.push({
+      check: 'app settings',
+      detail: "expo-intent-launcher is not linked: the app's settings page cannot open",
+    });
   }
   return failures;
 }

@@ -24,22 +24,42 @@ const routingScreens = {
   permission: PermissionPage.route,
 };
 
+interface RootHostOfProcess {
+  readonly state: AppViewState;
+  readonly dialogs: DialogPresenter;
+}
+
+let rootHostOfProcess: RootHostOfProcess | undefined;
+
+/**
+ * Android may destroy and recreate the activity while the JavaScript process lives on ("Don't keep
+ * activities", the system reclaiming the activity in the background, a configuration change the
+ * activity does not handle itself).
+ * React Native then unmounts the whole tree and mounts it again, but the notification subscriptions,
+ * the streams and the start calls belong to the process: a later mount takes up the state of the
+ * first one instead of making them a second time.
+ */
+function rootHostFor(fields: AppViewFields): RootHostOfProcess {
+  if (rootHostOfProcess === undefined) {
+    const dialogs = new DialogPresenter();
+    const alerts = new NotificationAlertDialogs(dialogs);
+    rootHostOfProcess = { dialogs, state: new AppViewState(platform(), fields, routingScreens, alerts) };
+  }
+  return rootHostOfProcess;
+}
+
 /** The root host: the application's single navigator and configuration. */
 export function AppView(fields: AppViewFields) {
-  const [dialogs] = useState(() => new DialogPresenter());
-  const [state] = useState(
-    () => new AppViewState(platform(), fields, routingScreens, new NotificationAlertDialogs(dialogs)),
-  );
+  const [{ state, dialogs }] = useState(() => rootHostFor(fields));
+  // A mount always begins with a new splash screen, which routes again.
   const [home] = useState(() => {
     const route = SplashPage.route();
     state.navigator.register(route);
     return route;
   });
 
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  // The streams stay open when the tree unmounts: the process, not the tree, is their owner.
+  useEffect(() => state.initState(), [state]);
 
   const { title } = state.build();
 

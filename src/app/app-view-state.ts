@@ -6,10 +6,6 @@ import {
   type RoutingHost,
   type RoutingScreens,
 } from '../notification/notification-routing';
-import {
-  didReceiveLocalNotificationStream,
-  selectNotificationStream,
-} from '../notification/notification-service';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
 import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
@@ -22,7 +18,7 @@ export interface AppViewFields {
   readonly platformHelper: PlatformHelper;
 }
 
-/** The root host's state: created once, it owns the application's single navigator. */
+/** The root host's state: created once per process, it owns the application's single navigator. */
 export class AppViewState implements RoutingHost {
   readonly _navigatorKey = createNavigationContainerRef<RootStackParams>();
   readonly navigator = new AppNavigator(this._navigatorKey);
@@ -46,7 +42,7 @@ export class AppViewState implements RoutingHost {
     this.routing = new NotificationRouting(this);
   }
 
-  /** When the host is first inserted: the six start calls of the notification routing, once. */
+  /** When the host is first inserted: the six start calls of the notification routing, once per process. */
   initState(): void {
     if (this.started) return;
     this.started = true;
@@ -76,10 +72,5 @@ export class AppViewState implements RoutingHost {
   async _whenNavigatorReady(): Promise<AppNavigator> {
     await this.navigator.whenReady();
     return this.navigator;
-  }
-
-  dispose(): void {
-    selectNotificationStream().close();
-    didReceiveLocalNotificationStream().close();
   }
 }

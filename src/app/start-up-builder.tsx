@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import {
   _firebaseMessagingBackgroundHandler,
+  createNotificationChannel,
   initNotification,
   notificationLaunchDetails,
 } from '../notification/notification-service';
@@ -22,6 +23,10 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
     statusBarColor: 0x00000000,
     statusBarIconBrightness: 'dark',
   });
+
+  // Before the token: the service can send to this device only once it knows the token, and by then
+  // its notifications find the app's channel.
+  await createNotificationChannel();
 
   try {
     const token = await platform.messaging.getToken();

@@ -119,11 +119,23 @@ export class NotificationRouting {
   }
 
   async _requestPermissions(): Promise<void> {
-    const { localNotifications } = this.host.platform;
-    const granted1 = await localNotifications.requestExactAlarmsPermission();
-    const granted2 = await localNotifications.requestNotificationsPermission();
+    const granted1 = await this.requestExactAlarmsOnce();
+    const granted2 = await this.host.platform.localNotifications.requestNotificationsPermission();
     this.log.log(`_requestPermissions granted1: ${String(granted1)}`);
     this.log.log(`_requestPermissions granted2: ${String(granted2)}`);
+  }
+
+  /**
+   * Where exact alarms are off (the default from Android 14 on) the request opens a system settings
+   * page over the splash, and the app sets no exact alarm itself: one request per installation is
+   * enough. It is remembered before the page opens, so leaving the app from there does not bring the
+   * page back on the next start. Later starts have no answer.
+   */
+  private async requestExactAlarmsOnce(): Promise<boolean | null> {
+    const { preferenceStorage, platform } = this.host;
+    if (preferenceStorage.getExactAlarmRequested()) return null;
+    await preferenceStorage.setExactAlarmRequested();
+    return platform.localNotifications.requestExactAlarmsPermission();
   }
 
   _configureDidReceiveLocalNotificationSubject(): void {

@@ -34,7 +34,7 @@ export function localNotifications(): LocalNotificationsPort {
   return localNotificationsHandle;
 }
 
-/** Payloads of tapped notifications; open until the root host closes it. */
+/** Payloads of tapped notifications; open for the whole process. */
 export function selectNotificationStream(): BroadcastStream<string | undefined> {
   selectStream ??= new BroadcastStream();
   return selectStream;
@@ -74,6 +74,15 @@ function onDidReceiveNotificationResponse(response: NotificationResponse): void 
 
 function onDidReceiveLocalNotification(id: number, title?: string, body?: string, payload?: string): void {
   didReceiveLocalNotificationStream().add(new ReceivedNotification({ id, title, body, payload }));
+}
+
+/**
+ * The one channel of the app. The messaging service shows the notification messages of an app in
+ * the background on the channel that firebase.json names; it falls back to a channel of its own
+ * while that one does not exist.
+ */
+export async function createNotificationChannel(): Promise<void> {
+  await localNotifications().createNotificationChannel(notificationDetails);
 }
 
 export async function showNotification(title: string, body: string, payload: string): Promise<void> {

@@ -4,6 +4,7 @@ export const preferenceKeys = {
   permission: '__pref_permission__',
   notificationPermission: '__pref_notification_permission__',
   fcmToken: '__pref_fcm_token__',
+  exactAlarmRequested: '__pref_exact_alarm_requested__',
 } as const;
 
 /** What a read yields when nothing was ever stored under the key. */
@@ -39,5 +40,14 @@ export class PreferenceStorage {
 
   setFcmToken(token: string): Promise<void> {
     return this.store.setString(preferenceKeys.fcmToken, token);
+  }
+
+  /** Whether this installation has been asked for exact alarms already. */
+  getExactAlarmRequested(): boolean {
+    return this.store.getBool(preferenceKeys.exactAlarmRequested) ?? false;
+  }
+
+  setExactAlarmRequested(): Promise<void> {
+    return this.store.setBool(preferenceKeys.exactAlarmRequested, true);
   }
 }

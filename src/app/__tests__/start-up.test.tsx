@@ -59,6 +59,22 @@ describe('start-up', () => {
     expect(isValidElement(device.appHost.root)).toBe(true);
   });
 
+  it('creates the notification channel before the token is read', async () => {
+    const device = new SimulatedDevice();
+    await start(device);
+    const order = kinds(device).filter((kind) =>
+      ['firebaseInitialized', 'notificationChannelCreated', 'tokenRequested'].includes(kind),
+    );
+    expect(order).toEqual(['firebaseInitialized', 'notificationChannelCreated', 'tokenRequested']);
+    expect(device.effects.of('notificationChannelCreated')[0]?.channel).toEqual({
+      id: 'your channel id',
+      name: 'your channel name',
+      description: 'your channel description',
+    });
+    const firebaseJson = require('../../../firebase.json') as Record<string, Record<string, string>>;
+    expect(firebaseJson['react-native']?.messaging_android_notification_channel_id).toBe('your channel id');
+  });
+
   it('sets a transparent status bar with dark icons and nothing else', async () => {
     const device = new SimulatedDevice();
     await start(device);

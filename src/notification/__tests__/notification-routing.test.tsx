@@ -220,6 +220,34 @@ describe('notification permissions', () => {
       '_requestPermissions granted2: true',
     ]);
   });
+
+  it('ask for exact alarms once per installation, for notifications on every start', async () => {
+    device.localNotifications.exactAlarmAnswer = false;
+    await (await routingFor()).routing._requestPermissions();
+    device.restartApp();
+    await (await routingFor()).routing._requestPermissions();
+
+    expect(device.effects.of('permissionRequested').map((request) => request.permission)).toEqual([
+      'exactAlarm',
+      'notification',
+      'notification',
+    ]);
+    expect(device.effects.logLines().filter((line) => line.includes('granted1'))).toEqual([
+      '_requestPermissions granted1: false',
+      '_requestPermissions granted1: null',
+    ]);
+  });
+
+  it('remember the exact-alarm request before the settings page opens', async () => {
+    let storedWhenAsked: unknown;
+    const request = device.localNotifications.requestExactAlarmsPermission.bind(device.localNotifications);
+    device.localNotifications.requestExactAlarmsPermission = () => {
+      storedWhenAsked = device.keyValueStore.values.get('__pref_exact_alarm_requested__');
+      return request();
+    };
+    await (await routingFor()).routing._requestPermissions();
+    expect(storedWhenAsked).toBe(true);
+  });
 });
 
 describe('the return of the network after a launch by a notification tap', () => {

@@ -27,6 +27,10 @@ export class HeadlessLocalNotifications implements LocalNotificationsPort {
     return true;
   }
 
+  createNotificationChannel(details: NotificationDetails): Promise<void> {
+    return this.device.createNotificationChannel(details);
+  }
+
   show(
     id: number,
     title: string,

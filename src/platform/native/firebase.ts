@@ -1,5 +1,5 @@
 import notifee, { AuthorizationStatus as NotifeeAuthorizationStatus } from '@notifee/react-native';
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 import {
@@ -123,13 +123,17 @@ export function toRemoteMessage(message: NativeRemoteMessage): RemoteMessage {
 }
 
 export class NativeAnalytics implements AnalyticsPort {
-  /** Absent parameter values are left out: the service takes no null values. */
+  /**
+   * Absent parameter values are left out: the service takes no null values. The instance's own
+   * logEvent is called because the modular function of the same name drops the native answer, so a
+   * failure would never reach the caller.
+   */
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
     const present: Record<string, string> = {};
     for (const [key, value] of Object.entries(parameters)) {
       if (value !== null) present[key] = value;
     }
-    logEvent(getAnalytics(), name, present);
+    await getAnalytics().logEvent(name, present);
   }
 }
 

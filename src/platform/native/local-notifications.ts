@@ -74,6 +74,11 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
     return true;
   }
 
+  async createNotificationChannel(details: NotificationDetails): Promise<void> {
+    if (Platform.OS !== 'android') return;
+    await this.ensureChannel(details);
+  }
+
   async show(
     id: number,
     title: string,

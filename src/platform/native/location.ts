@@ -42,8 +42,13 @@ export class NativeLocation implements LocationPort {
     return locationPermissionOf(await Location.requestForegroundPermissionsAsync());
   }
 
+  /**
+   * With Google Location Accuracy off, expo-location would first show Google's dialog to turn it on,
+   * and a user who declines gets no fix at all although GPS could give one. Whether location is on at
+   * all has been settled before, by the request to turn it on.
+   */
   async getLocation(): Promise<LocationFix> {
-    const { coords } = await Location.getCurrentPositionAsync();
+    const { coords } = await Location.getCurrentPositionAsync({ mayShowUserSettingsDialog: false });
     return { latitude: numberOrNull(coords.latitude), longitude: numberOrNull(coords.longitude) };
   }
 }

@@ -12,7 +12,7 @@ export interface DirectCallPort {
 }
 
 export interface AppSettingsPort {
-  /** Opens this application's page in the system settings. */
+  /** Opens this application's page in the system settings, in the app's task; completes once the user is back. */
   openAppSettings(): Promise<void>;
 }
 

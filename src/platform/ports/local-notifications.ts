@@ -57,6 +57,8 @@ export interface LocalNotificationsPort {
     onDidReceiveNotificationResponse: (response: NotificationResponse) => void,
     onDidReceiveBackgroundNotificationResponse: (response: NotificationResponse) => void,
   ): Promise<boolean>;
+  /** Android only: creates the channel of these settings unless it exists already. */
+  createNotificationChannel(details: NotificationDetails): Promise<void>;
   show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
   /** Android only; null where the platform cannot tell. */
   areNotificationsEnabled(): Promise<boolean | null>;

@@ -1,4 +1,5 @@
 import type {
+  AndroidNotificationChannel,
   AnalyticsParameters,
   FrameworkErrorReport,
   LaunchMode,
@@ -35,6 +36,7 @@ export type DeviceEffect =
       readonly payload: string;
       readonly details: NotificationDetails;
     }
+  | { readonly kind: 'notificationChannelCreated'; readonly channel: AndroidNotificationChannel }
   | { readonly kind: 'urlLaunched'; readonly url: string; readonly mode: LaunchMode }
   | { readonly kind: 'callPlaced'; readonly number: string }
   | { readonly kind: 'settingsOpened' }

@@ -1,4 +1,5 @@
 import type {
+  AndroidNotificationChannel,
   InitializationSettings,
   LocalNotificationsPort,
   NotificationDetails,
@@ -27,6 +28,8 @@ export type ShadeEntry =
 export class SimulatedLocalNotifications implements LocalNotificationsPort {
   /** Survives a restart of the app, as the shade of a real phone does. */
   readonly shade: ShadeEntry[] = [];
+  /** The app's notification channels by id; like the shade, they outlive the app's process. */
+  readonly channels = new Map<string, AndroidNotificationChannel>();
   launchDetails: NotificationLaunchDetails | null = { didNotificationLaunchApp: false };
   notificationsEnabled: boolean | null = true;
   exactAlarmAnswer: boolean | null = true;
@@ -57,6 +60,14 @@ export class SimulatedLocalNotifications implements LocalNotificationsPort {
     this.responseHandler = onResponse;
     this.backgroundResponseHandler = onBackgroundResponse;
     return true;
+  }
+
+  async createNotificationChannel(details: NotificationDetails): Promise<void> {
+    await Promise.resolve();
+    this.faults.check('localNotifications.createNotificationChannel');
+    if (this.channels.has(details.channel.id)) return;
+    this.channels.set(details.channel.id, details.channel);
+    this.effects.record({ kind: 'notificationChannelCreated', channel: details.channel });
   }
 
   async show(
