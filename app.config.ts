@@ -9,12 +9,27 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * The bridge event name is written into every event script unescaped, so the build refuses any
+ * name that is not a plain identifier. The config loader cannot import the app's TypeScript, so
+ * this repeats the rule of src/settings-rules.ts (a test keeps the two in step).
+ */
+export function checkedBridgeEventName(name: string): string {
+  if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name)) {
+    throw new Error(
+      `ORVELSTRAND_BRIDGE_EVENT_NAME must be a plain identifier (letters, digits, "_" or "$", ` +
+        `not starting with a digit); got ${JSON.stringify(name)}`,
+    );
+  }
+  return name;
+}
+
 export const appSettings = {
   homeUrl: setting('ORVELSTRAND_HOME_URL', 'https://app.orvelstrand.com/'),
   serviceDomain: setting('ORVELSTRAND_SERVICE_DOMAIN', 'orvelstrand.com'),
   secondServiceDomain: setting('ORVELSTRAND_SECOND_SERVICE_DOMAIN', 'orvelstrand.vet'),
   downloadHost: setting('ORVELSTRAND_DOWNLOAD_HOST', 's3.ap-northeast-2.amazonaws.com'),
-  bridgeEventName: setting('ORVELSTRAND_BRIDGE_EVENT_NAME', 'orvelstrandBridge'),
+  bridgeEventName: checkedBridgeEventName(setting('ORVELSTRAND_BRIDGE_EVENT_NAME', 'orvelstrandBridge')),
   koreanAppTitle: setting('ORVELSTRAND_KOREAN_APP_TITLE', '오르벨스트란드'),
 };
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { checkedBridgeEventName } from './settings-rules';
 
 /** The compiled-in settings; app.config.ts fills them from the build's environment. */
 export interface AppSettings {
@@ -30,7 +31,12 @@ function fromExtra(): Partial<AppSettings> {
   return picked;
 }
 
-export const settings: AppSettings = Object.freeze({ ...defaults, ...fromExtra() });
+/** Settings that reach the page's scripts are checked once, when they load. */
+export function checkedSettings(given: AppSettings): AppSettings {
+  return Object.freeze({ ...given, bridgeEventName: checkedBridgeEventName(given.bridgeEventName) });
+}
+
+export const settings: AppSettings = checkedSettings({ ...defaults, ...fromExtra() });
 
 export const homeUrl = settings.homeUrl;
 export const bridgeEventName = settings.bridgeEventName;

@@ -1,5 +1,6 @@
 import { browserHelloKey, pageBridgeGlobalName } from './envelope';
 import { pageBridgeRuntime } from './page-bridge-runtime';
+import { isPlainIdentifier } from '../../settings-rules';
 
 /** How the page reaches its host. */
 export type PageBridgeTransport =
@@ -14,12 +15,10 @@ export interface PageBridgeScriptOptions {
   readonly transport: PageBridgeTransport;
 }
 
-const channelNamePattern = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-
 /** The script the web view runs in every page before the page's own scripts. */
 export function createPageBridgeScript(options: PageBridgeScriptOptions): string {
   for (const name of options.channels) {
-    if (!channelNamePattern.test(name)) throw new Error(`Not a channel name: ${name}`);
+    if (!isPlainIdentifier(name)) throw new Error(`Not a channel name: ${name}`);
   }
   const { transport } = options;
   if (transport.kind === 'parent-window' && new URL(transport.hostOrigin).origin !== transport.hostOrigin) {
