@@ -12,7 +12,12 @@ import type {
   WebViewController,
 } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
-import { categorizeUrl, UrlType } from '../share-repository/functions/url-functions';
+import {
+  categorizeUrl,
+  isInternalUrl,
+  telephoneNumberOf,
+  UrlType,
+} from '../share-repository/functions/url-functions';
 import { parseUri } from '../share-repository/functions/parse-uri';
 import { appChannelName, homeUrl } from '../settings';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from './registration';
@@ -230,7 +235,16 @@ export class _VostrelViewState {
   }
 
   async _onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
-    switch (categorizeUrl(request.url)) {
+    const category = categorizeUrl(request.url);
+    if (category !== UrlType.telephone && category !== UrlType.internal && isForeignSubFrame(request)) {
+      // An embedded frame of another site may not hand the user to other applications.
+      this.ports.log.log(
+        `Refused to launch ${request.url} for a sub-frame of another site: ${request.frameUrl ?? 'unknown'}`,
+        { name: navigationLogName },
+      );
+      return 'prevent';
+    }
+    switch (category) {
       case UrlType.telephone:
         return this._handleNavRequestTelephone(request);
       case UrlType.download:
@@ -268,10 +282,21 @@ export class _VostrelViewState {
     return 'prevent';
   }
 
+  /**
+   * Only the main frame's own links place a call at once; a sub-frame's link opens the dialer with
+   * the number, so the user decides.
+   */
   async _handleNavRequestTelephone(request: NavigationRequest): Promise<NavigationDecision> {
-    const digits = request.url.replace(/[^0-9]/g, '');
-    this.ports.log.log(digits, { name: navigationLogName });
-    await this._callNumber(digits);
+    const number = telephoneNumberOf(request.url);
+    this.ports.log.log(number, { name: navigationLogName });
+    if (request.isMainFrame) {
+      await this._callNumber(number);
+    } else {
+      this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
+        name: navigationLogName,
+      });
+      await this._handleExternalUrl({ ...request, url: `tel:${number}` });
+    }
     return 'prevent';
   }
 
@@ -318,6 +343,12 @@ export class _VostrelViewState {
     if (this.l10n === undefined) throw new Error('The screen has not been built yet');
     return this.l10n;
   }
+}
+
+/** A sub-frame that is not known to be one of the service's pages. */
+function isForeignSubFrame(request: NavigationRequest): boolean {
+  if (request.isMainFrame) return false;
+  return request.frameUrl === undefined || !isInternalUrl(request.frameUrl);
 }
 
 function webResourceErrorText(error: WebResourceError): string {

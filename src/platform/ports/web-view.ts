@@ -5,7 +5,10 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationRequest {
   readonly url: string;
+  /** False for a sub-frame, and for any request the web view cannot trace to the main frame. */
   readonly isMainFrame: boolean;
+  /** For a sub-frame's request: the URL (or origin) of that frame, when the web view knows it. */
+  readonly frameUrl?: string;
 }
 
 export interface WebResourceError {

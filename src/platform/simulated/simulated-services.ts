@@ -194,7 +194,7 @@ export class SimulatedLocation implements LocationPort {
 
 export class SimulatedLauncher implements UrlLauncherPort {
   /** URL prefixes that some installed application can open. */
-  readonly openable: string[] = ['http:', 'https:', 'mailto:', 'market:', 'intent:', 'sms:'];
+  readonly openable: string[] = ['http:', 'https:', 'mailto:', 'market:', 'intent:', 'sms:', 'tel:'];
 
   constructor(
     private readonly effects: EffectRecorder,

@@ -126,10 +126,18 @@ export class SimulatedWebView implements WebViewController {
     await handler(message);
   }
 
-  /** The page starts a navigation; a navigate decision adds the page to the history. */
-  async navigate(url: string, isMainFrame = true): Promise<NavigationDecision> {
+  /**
+   * The page starts a navigation, in the main frame unless a sub-frame (and the URL of its page)
+   * is given; a navigate decision of the main frame adds the page to the history.
+   */
+  async navigate(url: string, subFrame?: { readonly frameUrl?: string }): Promise<NavigationDecision> {
     if (this.delegate === undefined) throw new Error('No navigation delegate');
-    const decision = await this.delegate.onNavigationRequest({ url, isMainFrame });
+    const isMainFrame = subFrame === undefined;
+    const decision = await this.delegate.onNavigationRequest(
+      subFrame?.frameUrl === undefined
+        ? { url, isMainFrame }
+        : { url, isMainFrame, frameUrl: subFrame.frameUrl },
+    );
     if (decision === 'navigate' && isMainFrame) this.history.push(url);
     return decision;
   }

@@ -53,3 +53,21 @@ export function isInternalUrl(url: string): boolean {
 function isDomainOrSubdomain(host: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
+
+/**
+ * The number a "tel:" URL names, read as RFC 3966 reads it: the part before the first ";" (the
+ * parameters, such as an extension or a phone context, are not dialled), percent-decoded, with the
+ * visual separators dropped and a leading "+" of a global number kept.
+ */
+export function telephoneNumberOf(url: string): string {
+  const subscriber = url.slice(url.indexOf(':') + 1).split(';', 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(subscriber);
+  } catch {
+    decoded = subscriber;
+  }
+  const trimmed = decoded.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  return trimmed.startsWith('+') && digits !== '' ? `+${digits}` : digits;
+}

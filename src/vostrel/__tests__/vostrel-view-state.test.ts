@@ -370,9 +370,10 @@ describe('the navigation policy', () => {
 
   it.each([
     ['hyphens', 'tel:010-1234-5678', '01012345678'],
-    ['a country code', 'tel:+82 (10) 1234-5678', '821012345678'],
-    ['parameters', 'tel:0212345678;ext=9', '02123456789'],
-  ])('calls the digits of a telephone link with %s directly', async (_name, url, digits) => {
+    ['a country code', 'tel:+82 (10) 1234-5678', '+821012345678'],
+    ['an extension', 'tel:0101234;ext=99', '0101234'],
+    ['a percent-encoded plus sign', 'tel:%2B82-10', '+8210'],
+  ])('calls the number of a telephone link with %s directly', async (_name, url, digits) => {
     const { device, webView } = await openScreen();
     device.permissions.answers.phone = 'granted';
 
@@ -415,6 +416,60 @@ describe('the navigation policy', () => {
 
     expect(device.effects.of('snackBar')).toEqual([]);
     expect(device.effects.of('settingsOpened')).toHaveLength(1);
+  });
+
+  it.each([
+    ['of the service', 'https://app.orvelstrand.com/embed'],
+    ['of another site', 'https://ads.example/frame'],
+    ['whose page is unknown', undefined],
+  ])(
+    'opens the dialer, and places no call, for a telephone link of a sub-frame %s',
+    async (_case, frameUrl) => {
+      const { device, webView } = await openScreen();
+      device.permissions.answers.phone = 'granted';
+
+      await expect(webView.navigate('tel:+82-10-1234;ext=5', { frameUrl })).resolves.toBe('prevent');
+
+      expect(device.effects.of('callPlaced')).toEqual([]);
+      expect(device.effects.of('urlLaunched')).toEqual([
+        { kind: 'urlLaunched', url: 'tel:+82101234', mode: 'externalApplication' },
+      ]);
+      expect(device.effects.logLines()[0]).toBe('+82101234');
+    },
+  );
+
+  it.each([
+    ['another site', 'https://ads.example/frame', false],
+    ['an unknown page', undefined, false],
+    ['the service', 'https://www.orvelstrand.com/map', true],
+  ])(
+    'lets a sub-frame of %s launch other applications only when it is the service',
+    async (_case, frameUrl, launched) => {
+      const { device, webView } = await openScreen();
+
+      for (const url of [
+        'intent://scan/#Intent;scheme=zxing;end',
+        'https://example.com/',
+        `${Api.downloadUrl}/a.pdf`,
+      ]) {
+        await expect(webView.navigate(url, { frameUrl })).resolves.toBe('prevent');
+      }
+
+      expect(device.effects.of('urlLaunched').length).toBe(launched ? 3 : 0);
+      const refusals = device.effects.logLines().filter((line) => line.startsWith('Refused to launch'));
+      expect(refusals).toHaveLength(launched ? 0 : 3);
+      if (!launched)
+        expect(refusals[0]).toBe(
+          `Refused to launch intent://scan/#Intent;scheme=zxing;end for a sub-frame of another site: ${frameUrl ?? 'unknown'}`,
+        );
+    },
+  );
+
+  it('loads a page of the service in a sub-frame', async () => {
+    const { webView } = await openScreen();
+    await expect(
+      webView.navigate('https://app.orvelstrand.com/embed', { frameUrl: 'https://ads.example/' }),
+    ).resolves.toBe('navigate');
   });
 
   it('treats a capitalised telephone scheme as an ordinary external URL', async () => {

@@ -1,7 +1,7 @@
 import { installPlatform } from '../../../platform/installed';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { Api } from '../../models/api';
-import { categorizeUrl, isDownloadUrl, isInternalUrl, UrlType } from '../url-functions';
+import { categorizeUrl, isDownloadUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../url-functions';
 
 let device: SimulatedDevice;
 
@@ -119,5 +119,21 @@ describe('isInternalUrl', () => {
   it('reads escaped unreserved characters in the host as the characters themselves', () => {
     expect(isInternalUrl('https://app%2Eorvelstrand%2Ecom/')).toBe(true);
     expect(isInternalUrl('https://evil%2Ecom/')).toBe(false);
+  });
+});
+
+describe('telephoneNumberOf', () => {
+  it.each([
+    ['hyphens between the groups', 'tel:010-1234-5678', '01012345678'],
+    ['a global number', 'tel:+82 (10) 1234-5678', '+821012345678'],
+    ['an extension parameter', 'tel:0101234;ext=99', '0101234'],
+    ['a phone context', 'tel:1234;phone-context=+82', '1234'],
+    ['a percent-encoded plus sign', 'tel:%2B82-10', '+8210'],
+    ['percent-encoded separators', 'tel:010%201234%2D5678', '01012345678'],
+    ['dots as separators', 'tel:+1.212.555.0100', '+12125550100'],
+    ['a broken percent escape', 'tel:010%G1234', '0101234'],
+    ['no digits', 'tel:;ext=1', ''],
+  ])('reads a link with %s', (_case, url, number) => {
+    expect(telephoneNumberOf(url)).toBe(number);
   });
 });
