@@ -1,6 +1,6 @@
 import { JavaScriptGenerator } from '../bridge/javascript-generator';
 import { platform } from '../platform/installed';
-import type { LeveledLogger, WebViewController } from '../platform/ports';
+import type { LeveledLogger, PageLoad, WebViewController } from '../platform/ports';
 import { locationChannelName } from '../settings';
 import type { LocationContext } from './location-context';
 import type { LocationService } from './location-service';
@@ -44,35 +44,38 @@ export class LocationWebViewBridge {
   ) {}
 
   addLocationChannel(): void {
-    void this.webView.addJavaScriptChannel(locationChannelName, (message) =>
-      this._onMessageReceived(message),
+    void this.webView.addJavaScriptChannel(locationChannelName, (message, from) =>
+      this._onMessageReceived(message, from),
     );
   }
 
-  async _onMessageReceived(message: string): Promise<void> {
+  /** Answers go to the page load that asked; a later document never receives them. */
+  async _onMessageReceived(message: string, from?: PageLoad): Promise<void> {
     const { action, eventId } = decodeRequest(message);
     if (action === 'checkPermission') {
-      await this._checkLocationPermission(eventId);
+      await this._checkLocationPermission(eventId, from);
     } else if (action === 'requestLocation') {
-      await this._requestLocation(eventId);
+      await this._requestLocation(eventId, from);
     } else {
       this.log().log('warning', `Unknown message: ${message}`);
     }
   }
 
-  async _checkLocationPermission(eventId: string): Promise<void> {
+  async _checkLocationPermission(eventId: string, forPage?: PageLoad): Promise<void> {
     const fix = await this.locationService.getLocation(this.context);
     await this.webView.runJavaScript(
       JavaScriptGenerator.createLocationPermissionResultScript(eventId, fix !== null),
+      forPage,
     );
   }
 
-  async _requestLocation(eventId: string): Promise<void> {
+  async _requestLocation(eventId: string, forPage?: PageLoad): Promise<void> {
     const fix = await this.locationService.getLocation(this.context);
     await this.webView.runJavaScript(
       fix === null
         ? JavaScriptGenerator.createLocationErrorScript(eventId)
         : JavaScriptGenerator.createLocationReceivedScript(eventId, fix),
+      forPage,
     );
   }
 

@@ -1,6 +1,6 @@
 import { JavaScriptGenerator } from '../bridge/javascript-generator';
 import { platform } from '../platform/installed';
-import type { AnalyticsPort, WebViewController } from '../platform/ports';
+import type { AnalyticsPort, PageLoad, WebViewController } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { getDeviceDetails, getPackageDetails } from '../share-repository/functions/device-details-functions';
 import { firebaseLog } from '../share-repository/functions/firebase-analytics';
@@ -20,6 +20,7 @@ export async function runJavascriptFcmTokenWebView(
   analytics: AnalyticsPort,
   preferenceStorage: PreferenceStorage,
   webView: WebViewController,
+  forPage?: PageLoad,
 ): Promise<void> {
   const { log, messaging } = platform();
   const storedToken = preferenceStorage.getFcmToken();
@@ -45,7 +46,7 @@ export async function runJavascriptFcmTokenWebView(
   );
   log.log(`javascript : ${script}`);
 
-  const result = await webView.runJavaScriptReturningResult(script);
+  const result = await webView.runJavaScriptReturningResult(script, forPage);
   log.log(`runJavascriptFcmTokenWebView javascript: ${resultText(result)}`);
 }
 
@@ -53,7 +54,11 @@ export async function runJavascriptFcmTokenWebView(
  * Delivers the deep link of a notification payload. A payload too short to parse fails here, so the
  * caller keeps it and tries again on the page's next announcement.
  */
-export async function runJavascriptMove(payload: string, webView: WebViewController): Promise<void> {
+export async function runJavascriptMove(
+  payload: string,
+  webView: WebViewController,
+  forPage?: PageLoad,
+): Promise<void> {
   const { log } = platform();
   log.log(`runJavascriptMove data: ${payload}`);
 
@@ -65,7 +70,7 @@ export async function runJavascriptMove(payload: string, webView: WebViewControl
 
   const script = JavaScriptGenerator.createDeeplinkScript(result.get('metadata'));
   log.log(`javascript move : ${script}`);
-  const moveResult = await webView.runJavaScriptReturningResult(script);
+  const moveResult = await webView.runJavaScriptReturningResult(script, forPage);
   log.log(`runJavascript move result: ${resultText(moveResult)}`);
 }
 

@@ -7,6 +7,7 @@ import type {
   NavigationDecision,
   NavigationDelegate,
   NavigationRequest,
+  PageLoad,
   Platform,
   WebResourceError,
   WebViewController,
@@ -137,7 +138,9 @@ export class _VostrelViewState {
     void controller.setJavaScriptMode('unrestricted');
     void controller.enableZoom(false);
     void controller.setNavigationDelegate(this.navigationDelegate());
-    void controller.addJavaScriptChannel(appChannelName, (message) => this._onAppChannelMessage(message));
+    void controller.addJavaScriptChannel(appChannelName, (message, from) =>
+      this._onAppChannelMessage(message, from),
+    );
     this._webViewController = controller;
     this._locationBridge = new LocationWebViewBridge(controller, new LocationService(this.ports.location), {
       isShown: () => this.context.isShown(),
@@ -201,15 +204,21 @@ export class _VostrelViewState {
 
   // The app channel.
 
-  async _onAppChannelMessage(message: string): Promise<void> {
+  /** Registration and deep link answer the page load that announced itself, and no later one. */
+  async _onAppChannelMessage(message: string, from?: PageLoad): Promise<void> {
     const { log } = this.ports;
     log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
     if (message === 'mounted') {
       log.log('Receiving Message', { name: appChannelLogName });
       const controller = this._webViewController;
-      await runJavascriptFcmTokenWebView(this.ports.analytics, this.widget.preferenceStorage, controller);
+      await runJavascriptFcmTokenWebView(
+        this.ports.analytics,
+        this.widget.preferenceStorage,
+        controller,
+        from,
+      );
       log.log(`widget._payload: ${this.widget.payload}`);
-      if (!this.payload.includes('http')) await runJavascriptMove(this.payload, controller);
+      if (!this.payload.includes('http')) await runJavascriptMove(this.payload, controller, from);
       this.payload = homeUrl;
     }
     if (message === 'log_out') {

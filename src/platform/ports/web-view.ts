@@ -34,7 +34,16 @@ export interface FileSelectorParams {
 /** Answers a file input with file URIs; an empty list cancels the input. */
 export type FileSelectorHandler = (params: FileSelectorParams) => Promise<readonly string[]>;
 
-export type ChannelMessageHandler = (message: string) => void | Promise<void>;
+/**
+ * One page load (one document) of the web view, as its channel messages name it. A script run for
+ * it reaches that document only: once the web view shows another document, the script fails.
+ */
+export interface PageLoad {
+  readonly pageLoadId: number;
+}
+
+/** One message of the page; `from` is the page load that posted it, when the web view knows it. */
+export type ChannelMessageHandler = (message: string, from?: PageLoad) => void | Promise<void>;
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -45,10 +54,13 @@ export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void>;
   loadRequest(url: string): Promise<void>;
-  /** Runs a script in the current page; completes when it has run. */
-  runJavaScript(script: string): Promise<void>;
-  /** Runs a script and answers with the value of its last expression. */
-  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  /**
+   * Runs a script in the current page, or only in `forPage` when given (an answer to what that page
+   * asked); completes when it has run, fails when that page has gone.
+   */
+  runJavaScript(script: string, forPage?: PageLoad): Promise<void>;
+  /** Runs a script as runJavaScript does, and answers with the value of its last expression. */
+  runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;

@@ -46,6 +46,8 @@ export type DeviceEffect =
   | { readonly kind: 'systemBars'; readonly style: SystemBarStyle }
   | { readonly kind: 'permissionRequested'; readonly permission: string }
   | { readonly kind: 'scriptRun'; readonly script: string }
+  /** A script for a page load that had gone: no document received it. */
+  | { readonly kind: 'scriptDropped'; readonly script: string }
   | { readonly kind: 'pageLoaded'; readonly url: string };
 
 export type EffectKind = DeviceEffect['kind'];

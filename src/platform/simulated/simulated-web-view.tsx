@@ -5,6 +5,7 @@ import type {
   JavaScriptMode,
   NavigationDecision,
   NavigationDelegate,
+  PageLoad,
   WebViewController,
   WebViewPort,
   WebViewSurfaceProps,
@@ -36,6 +37,8 @@ export class SimulatedWebView implements WebViewController {
   mediaPlaybackRequiresUserGesture: boolean | undefined;
   /** What the page's scripts evaluate to, by default. */
   scriptResult: unknown = null;
+  /** The document shown now; every load, allowed navigation and step back makes a new one. */
+  currentPage: PageLoad = { pageLoadId: 0 };
 
   constructor(
     private readonly effects: EffectRecorder,
@@ -70,17 +73,20 @@ export class SimulatedWebView implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     this.history.push(url);
+    this.newPage();
     this.effects.record({ kind: 'pageLoaded', url });
     await this.issue('loadRequest', url);
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
+    this.checkPage(script, forPage);
     this.scripts.push(script);
     this.effects.record({ kind: 'scriptRun', script });
     await this.issue('runJavaScript', script);
   }
 
-  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+  async runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
+    this.checkPage(script, forPage);
     this.scripts.push(script);
     this.effects.record({ kind: 'scriptRun', script });
     await this.issue('runJavaScriptReturningResult', script);
@@ -94,7 +100,21 @@ export class SimulatedWebView implements WebViewController {
 
   async goBack(): Promise<void> {
     await this.issue('goBack');
-    if (this.history.length > 1) this.history.pop();
+    if (this.history.length > 1) {
+      this.history.pop();
+      this.newPage();
+    }
+  }
+
+  private newPage(): void {
+    this.currentPage = { pageLoadId: this.currentPage.pageLoadId + 1 };
+  }
+
+  /** An answer for a document that has gone reaches no document. */
+  private checkPage(script: string, forPage: PageLoad | undefined): void {
+    if (forPage === undefined || forPage.pageLoadId === this.currentPage.pageLoadId) return;
+    this.effects.record({ kind: 'scriptDropped', script });
+    throw new Error('The page changed before the script answered');
   }
 
   async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
@@ -123,7 +143,13 @@ export class SimulatedWebView implements WebViewController {
   async postMessage(channel: string, message: string): Promise<void> {
     const handler = this.channels.get(channel);
     if (handler === undefined) throw new Error(`No channel named ${channel}`);
-    await handler(message);
+    await handler(message, this.currentPage);
+  }
+
+  /** The main frame shows another document without asking (a redirect, a posted form). */
+  showDocument(url: string): void {
+    this.history.push(url);
+    this.newPage();
   }
 
   /**
@@ -138,7 +164,7 @@ export class SimulatedWebView implements WebViewController {
         ? { url, isMainFrame }
         : { url, isMainFrame, frameUrl: subFrame.frameUrl },
     );
-    if (decision === 'navigate' && isMainFrame) this.history.push(url);
+    if (decision === 'navigate' && isMainFrame) this.showDocument(url);
     return decision;
   }
 

@@ -154,6 +154,41 @@ describe('the app channel', () => {
     expect(device.effects.logLines()).toContain(`widget._payload: ${deepLinkPayload}`);
   });
 
+  it.each([
+    ['a foreign page', 'https://evil.example/landing'],
+    ['the next page of the service', `${homeUrl}farm/12`],
+  ])(
+    'drops the registration and the deep link, and keeps the payload, when %s replaced the page that asked',
+    async (_case, nextUrl) => {
+      const { device, state, webView } = await openScreen(deepLinkPayload);
+
+      const handling = webView.postMessage('zelvor', 'mounted');
+      webView.showDocument(nextUrl);
+
+      await expect(handling).rejects.toThrow('The page changed before the script answered');
+      expect(scriptEvents(device)).toEqual([]);
+      expect(device.effects.of('scriptDropped')).toHaveLength(1);
+      expect(state.payload).toBe(deepLinkPayload);
+    },
+  );
+
+  it('answers a location request only to the page load that asked', async () => {
+    const { device, webView } = await openScreen();
+    device.location.permission = 'granted';
+
+    const first = webView.postMessage('locationChannel', '{"action":"requestLocation","eventId":"e1"}');
+    webView.showDocument('https://evil.example/landing');
+    await expect(first).rejects.toThrow('The page changed');
+    await webView.postMessage('locationChannel', '{"action":"requestLocation","eventId":"e2"}');
+
+    expect(device.effects.of('scriptDropped').map((effect) => effect.script)).toEqual([
+      expect.stringContaining('"eventId":"e1"'),
+    ]);
+    expect(device.effects.of('scriptRun').map((effect) => effect.script)).toEqual([
+      expect.stringContaining('"eventId":"e2"'),
+    ]);
+  });
+
   it('never delivers a payload that contains "http" anywhere as a deep link', async () => {
     const { device, webView } = await openScreen('{action: deeplink, metadata: https//x.orvelstrand.com/a}');
     await webView.postMessage('zelvor', 'mounted');
