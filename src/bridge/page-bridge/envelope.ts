@@ -17,7 +17,13 @@ export type PageEnvelope =
     }
   /** The page has taken one streamed chunk; the host may send the next. */
   | { readonly kind: 'file-ack'; readonly id: string; readonly seq: number }
-  | { readonly kind: 'navigation-request'; readonly id: string; readonly url: string }
+  /** A sub-frame's own request names the frame's origin; without it the main frame navigates. */
+  | {
+      readonly kind: 'navigation-request';
+      readonly id: string;
+      readonly url: string;
+      readonly frameOrigin?: string;
+    }
   | { readonly kind: 'page-state'; readonly url: string; readonly canGoBack: boolean }
   | { readonly kind: 'page-finished'; readonly url: string };
 
@@ -29,6 +35,10 @@ export interface StreamedFileInfo {
 
 /** What the host sends to the page. */
 export type HostMessage =
+  /** The secret of one page load, for the document that said hello. */
+  | { readonly kind: 'handshake'; readonly document: string; readonly secret: string }
+  /** Is the document of this load still the one shown? Answered with a presence answer. */
+  | { readonly kind: 'presence-check'; readonly id: string; readonly document: string }
   | { readonly kind: 'run'; readonly id: string; readonly source: string }
   | { readonly kind: 'navigation-decision'; readonly id: string; readonly allow: boolean }
   /** Files by structured clone (browser); an empty list cancels the input. */
@@ -43,8 +53,7 @@ export type HostMessage =
     }
   | { readonly kind: 'file-stream-end'; readonly id: string }
   /** The host could not read the files; the input is cancelled. */
-  | { readonly kind: 'file-stream-abort'; readonly id: string }
-  | { readonly kind: 'go-back' };
+  | { readonly kind: 'file-stream-abort'; readonly id: string };
 
 /** A host message as it is sent: with the secret, so the page can check it came from its host. */
 export type SealedHostMessage = HostMessage & { readonly secret: string };
@@ -55,8 +64,65 @@ export type DecodedPageEnvelope =
 /** Global object through which the host reaches the page-bridge script. */
 export const pageBridgeGlobalName = '__orvelstrandPageBridge';
 
-/** The first message of a page in the browser, asking its host for the secret of this load. */
-export const browserHelloKey = 'orvelstrandBridgeHello';
+/** The first message of a page load, asking the host for its secret: the page's URL and document id. */
+export const pageHelloKey = 'orvelstrandBridgeHello';
+
+/** The last message of a page load (on pagehide): the host closes the bridge of that document. */
+export const pageByeKey = 'orvelstrandBridgeBye';
+
+/** A bridge's answer to a presence check: whether it is the document the check names. */
+export const pagePresenceKey = 'orvelstrandBridgePresence';
+
+/** Reads a presence answer (JSON text), or undefined for anything else. */
+export function readPresenceAnswer(
+  raw: unknown,
+): { readonly id: string; readonly present: boolean } | undefined {
+  if (typeof raw !== 'string' || !raw.startsWith('{')) return undefined;
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof data !== 'object' || data === null) return undefined;
+  const id: unknown = Reflect.get(data, pagePresenceKey);
+  const present: unknown = Reflect.get(data, 'present');
+  return typeof id === 'string' && typeof present === 'boolean' ? { id, present } : undefined;
+}
+
+/** What a sub-frame in the browser hands the main frame's bridge. */
+export const browserSubFrameKey = 'orvelstrandSubFrame';
+
+/** A hello or a goodbye of a page's bridge; the document id names the load. */
+export interface PageGreeting {
+  readonly kind: 'hello' | 'bye';
+  readonly url: string;
+  readonly document: string;
+}
+
+/** Reads a hello or goodbye: an object (browser) or its JSON text (Android); anything else is not one. */
+export function readPageGreeting(raw: unknown): PageGreeting | undefined {
+  let data: unknown = raw;
+  if (typeof raw === 'string') {
+    if (!raw.startsWith('{')) return undefined;
+    try {
+      data = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof data !== 'object' || data === null) return undefined;
+  const document: unknown = Reflect.get(data, 'document');
+  if (typeof document !== 'string' || document === '') return undefined;
+  for (const [kind, key] of [
+    ['hello', pageHelloKey],
+    ['bye', pageByeKey],
+  ] as const) {
+    const url: unknown = Reflect.get(data, key);
+    if (typeof url === 'string') return { kind, url, document };
+  }
+  return undefined;
+}
 
 export function sealPageText(secret: string, envelope: PageEnvelope): string {
   return `${secret}:${JSON.stringify(envelope)}`;
@@ -96,7 +162,10 @@ function readEnvelope(fields: Fields): PageEnvelope | undefined {
     case 'file-ack':
       return isText(id) && Number.isInteger(fields.seq) ? { kind, id, seq: Number(fields.seq) } : undefined;
     case 'navigation-request':
-      return isText(id) && isText(fields.url) ? { kind, id, url: fields.url } : undefined;
+      if (!isText(id) || !isText(fields.url)) return undefined;
+      return isText(fields.frameOrigin)
+        ? { kind, id, url: fields.url, frameOrigin: fields.frameOrigin }
+        : { kind, id, url: fields.url };
     case 'page-state':
       return isText(fields.url) && typeof fields.canGoBack === 'boolean'
         ? { kind, url: fields.url, canGoBack: fields.canGoBack }

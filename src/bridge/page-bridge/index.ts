@@ -1,7 +1,12 @@
-export { createBridgeSecret } from './bridge-secret';
+export { createBridgeSecret, webCryptoRandomBytes, type RandomBytesSource } from './bridge-secret';
 export {
-  browserHelloKey,
+  browserSubFrameKey,
   decodePageEnvelope,
+  pageByeKey,
+  pageHelloKey,
+  readPageGreeting,
+  readPresenceAnswer,
+  type PageGreeting,
   pageBridgeGlobalName,
   sealPageText,
   type DecodedPageEnvelope,
@@ -16,4 +21,5 @@ export {
   type PageBridgeScriptOptions,
   type PageBridgeTransport,
 } from './page-bridge-script';
-export { PageBridgeHost, type PageBridgeHostHooks } from './page-bridge-host';
+export { PageBridgeHost, type ConnectedPage, type PageBridgeHostHooks } from './page-bridge-host';
+export { originOf } from './page-origin';

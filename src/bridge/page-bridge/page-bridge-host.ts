@@ -2,23 +2,34 @@ import type {
   ChannelMessageHandler,
   FileSelectorHandler,
   NavigationDelegate,
+  PageLoad,
   WebViewController,
 } from '../../platform/ports';
 import type { HostMessage, PageEnvelope } from './envelope';
 
+/** The document whose bridge the host talks to: one page load, with its own secret. */
+export interface ConnectedPage extends PageLoad {
+  readonly url: string;
+  readonly origin: string;
+  /** The id the page's bridge made for its document; its goodbye names it. */
+  readonly document: string;
+  readonly secret: string;
+}
+
 interface PendingScript {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
-  sent: boolean;
+  /** The page load it was sent to; undefined while it waits for the first one. */
+  page: PageLoad | undefined;
 }
 
 export interface PageBridgeHostHooks {
-  /** Hands a message to the page whose bridge last reported ready. */
-  deliver(message: HostMessage): void;
+  /** Hands a message to the connected page, and to no other document. */
+  deliver(message: HostMessage, page: ConnectedPage): void;
   /** Gives the page the files the app chose for one file input; an empty list cancels it. */
-  answerFiles(id: string, uris: readonly string[]): Promise<void>;
-  /** Envelopes only one transport knows (navigation requests, stream acknowledgements). */
-  handleOther(envelope: PageEnvelope): void;
+  answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void>;
+  /** Envelopes only one transport knows (stream acknowledgements, page states). */
+  handleOther(envelope: PageEnvelope, page: ConnectedPage): void;
   log(line: string): void;
 }
 
@@ -27,17 +38,24 @@ type HostSettings = Pick<
   'addJavaScriptChannel' | 'setNavigationDelegate' | 'setOnShowFileSelector'
 >;
 
+const pageGone = 'The page changed before the script answered';
+
 /**
- * The host half of the page bridge that both web view adapters share: channels, the app's scripts
- * and their answers, file-input requests. Messages for the page wait until a page's bridge is
- * ready; a script that was sent into a page that has since gone fails instead of waiting forever.
+ * The host half of the page bridge that both web view adapters share: page loads, channels, the
+ * app's scripts and their answers, navigation and file-input requests. A page load begins when its
+ * document's bridge says hello and the adapter accepts it, and ends with its goodbye, the next
+ * accepted hello, or the adapter seeing another site in the main frame. What the app sends for a
+ * page load reaches that document only: once it has ended, scripts for it fail and messages for it
+ * are dropped, and logged.
  */
 export class PageBridgeHost implements HostSettings {
   readonly channels = new Map<string, ChannelMessageHandler>();
   delegate: NavigationDelegate | undefined;
   fileSelector: FileSelectorHandler | undefined;
-  private ready = false;
-  private readonly queue: HostMessage[] = [];
+  private current: ConnectedPage | undefined;
+  private nextPageLoadId = 1;
+  /** Messages asked for before any page was connected; the next page that connects takes them. */
+  private readonly waiting: HostMessage[] = [];
   private readonly scripts = new Map<string, PendingScript>();
   private nextId = 1;
 
@@ -55,36 +73,77 @@ export class PageBridgeHost implements HostSettings {
     this.fileSelector = handler;
   }
 
-  send(message: HostMessage): void {
-    if (this.ready) this.hooks.deliver(message);
-    else this.queue.push(message);
-  }
-
-  /** Runs a script in the current page; resolves with the value of its last expression. */
-  runScript(source: string): Promise<unknown> {
-    const id = `run-${this.nextId++}`;
-    return new Promise((resolve, reject) => {
-      this.scripts.set(id, { resolve, reject, sent: this.ready });
-      this.send({ kind: 'run', id, source });
-    });
+  /** The page load whose bridge is connected now, if any. */
+  get page(): ConnectedPage | undefined {
+    return this.current;
   }
 
   /**
-   * A new document's bridge is ready: scripts sent to the one before cannot be answered any more.
-   * Until the first one is ready, messages wait.
+   * A new document's hello was accepted: it becomes the page load the host talks to. `greet` gives
+   * it its secret before anything else is delivered.
    */
-  pageReady(): void {
-    for (const [id, script] of this.scripts) {
-      if (!script.sent) continue;
-      this.scripts.delete(id);
-      script.reject(new Error('The page changed before the script answered'));
-    }
-    this.ready = true;
-    for (const script of this.scripts.values()) script.sent = true;
-    for (const message of this.queue.splice(0)) this.hooks.deliver(message);
+  connect(page: Omit<ConnectedPage, 'pageLoadId'>, greet: (page: ConnectedPage) => void): ConnectedPage {
+    this.disconnect('another page load connected');
+    const connected: ConnectedPage = { ...page, pageLoadId: this.nextPageLoadId++ };
+    this.current = connected;
+    greet(connected);
+    for (const script of this.scripts.values()) script.page ??= connected;
+    for (const message of this.waiting.splice(0)) this.hooks.deliver(message, connected);
+    return connected;
   }
 
-  handle(envelope: PageEnvelope): void {
+  /** The connected document has gone, or is no longer the service's page. */
+  disconnect(reason: string): void {
+    const page = this.current;
+    if (page === undefined) return;
+    this.current = undefined;
+    this.hooks.log(`Closed the page bridge of ${page.url}: ${reason}`);
+    for (const [id, script] of this.scripts) {
+      if (script.page?.pageLoadId !== page.pageLoadId) continue;
+      this.scripts.delete(id);
+      script.reject(new Error(pageGone));
+    }
+  }
+
+  /**
+   * Sends a message to `page`, or to the connected page when none is named (waiting for the first
+   * one if need be). A message for a page load that has ended is dropped.
+   */
+  send(message: HostMessage, page?: PageLoad): boolean {
+    const current = this.current;
+    if (page === undefined && current === undefined) {
+      this.waiting.push(message);
+      return true;
+    }
+    if (current === undefined || (page !== undefined && page.pageLoadId !== current.pageLoadId)) {
+      this.hooks.log(`Dropped "${message.kind}" for a page load that has ended`);
+      return false;
+    }
+    this.hooks.deliver(message, current);
+    return true;
+  }
+
+  /**
+   * Runs a script in `forPage`, or in the connected page; resolves with the value of its last
+   * expression, fails once that page load has ended.
+   */
+  runScript(source: string, forPage?: PageLoad): Promise<unknown> {
+    const id = `run-${this.nextId++}`;
+    return new Promise((resolve, reject) => {
+      const page = forPage ?? this.current;
+      if (page !== undefined && page.pageLoadId !== this.current?.pageLoadId) {
+        this.hooks.log('Dropped a script for a page load that has ended');
+        reject(new Error(pageGone));
+        return;
+      }
+      this.scripts.set(id, { resolve, reject, page });
+      this.send({ kind: 'run', id, source }, page);
+    });
+  }
+
+  /** One message of the connected page, read with its secret. */
+  handle(envelope: PageEnvelope, page: ConnectedPage): void {
+    const from: PageLoad = { pageLoadId: page.pageLoadId };
     switch (envelope.kind) {
       case 'channel': {
         const handler = this.channels.get(envelope.channel);
@@ -93,38 +152,62 @@ export class PageBridgeHost implements HostSettings {
           return;
         }
         // A failing handler is the app's uncaught error, not the bridge's.
-        void handler(envelope.message);
+        void handler(envelope.message, from);
         return;
       }
       case 'script-result':
       case 'script-error': {
         const script = this.scripts.get(envelope.id);
-        if (script === undefined) return;
+        if (script === undefined || script.page?.pageLoadId !== page.pageLoadId) return;
         this.scripts.delete(envelope.id);
         if (envelope.kind === 'script-result') script.resolve(envelope.value);
         else script.reject(new Error(envelope.error));
         return;
       }
       case 'file-request':
-        void this.answerFileRequest(envelope.id, envelope.acceptTypes);
+        void this.answerFileRequest(envelope.id, envelope.acceptTypes, from);
+        return;
+      case 'navigation-request':
+        void this.decideNavigation(envelope, from);
         return;
       case 'page-finished':
         this.delegate?.onPageFinished(envelope.url);
         return;
       default:
-        this.hooks.handleOther(envelope);
+        this.hooks.handleOther(envelope, page);
     }
   }
 
-  private async answerFileRequest(id: string, acceptTypes: readonly string[]): Promise<void> {
+  /**
+   * A navigation the page's bridge holds until the app decides: a posted form everywhere, every
+   * navigation in the browser. A failing delegate leaves it held.
+   */
+  private async decideNavigation(
+    request: Extract<PageEnvelope, { kind: 'navigation-request' }>,
+    page: PageLoad,
+  ): Promise<void> {
+    const delegate = this.delegate;
+    const { url, frameOrigin } = request;
+    const decision =
+      delegate === undefined
+        ? 'navigate'
+        : await delegate.onNavigationRequest(
+            frameOrigin === undefined
+              ? { url, isMainFrame: true }
+              : { url, isMainFrame: false, frameUrl: frameOrigin },
+          );
+    this.send({ kind: 'navigation-decision', id: request.id, allow: decision === 'navigate' }, page);
+  }
+
+  private async answerFileRequest(id: string, acceptTypes: readonly string[], page: PageLoad): Promise<void> {
     let uris: readonly string[];
     try {
       uris = this.fileSelector === undefined ? [] : await this.fileSelector({ acceptTypes });
     } catch (error) {
       // The input is not left waiting; the failure itself still reaches the app's error handler.
-      await this.hooks.answerFiles(id, []);
+      await this.hooks.answerFiles(id, [], page);
       throw error;
     }
-    await this.hooks.answerFiles(id, uris);
+    await this.hooks.answerFiles(id, uris, page);
   }
 }

@@ -11,20 +11,59 @@ export const pageBridgeRuntime = String.raw`
   if (Object.prototype.hasOwnProperty.call(window, globalName)) return;
 
   var inBrowser = config.transport === 'parent-window';
-  var secret = config.secret || null;
+
+  // In the browser the web view is an iframe of the host window. Its document is the phone's main
+  // frame; a frame inside it is a sub-frame, which only hands the main frame what the phone's web
+  // view would do there (new windows, the top, app links). Outside the host, nothing is set up.
+  var mainWindow = window;
+  if (inBrowser) {
+    var ancestors = location.ancestorOrigins || [];
+    var shown = false;
+    for (var level = 0; level < ancestors.length && !shown; level += 1) {
+      if (ancestors[level] === config.hostOrigin) shown = true;
+      else mainWindow = mainWindow.parent;
+    }
+    if (!shown) return;
+    if (mainWindow !== window) {
+      runAsSubFrame();
+      return;
+    }
+  }
+  // The secret of this page load comes from the host after the hello; until then posts wait.
+  var secret = null;
+  var documentId = randomId();
   var outbox = [];
   var nextId = 1;
   var fileRequests = {};
   var navigationRequests = {};
   var bypassUrl = null;
+  var apply = Reflect.apply;
+  // Taken before the page's own scripts run, so a page cannot put itself between bridge and host.
+  var nativeTransport = window.ReactNativeWebView;
+  var nativePost = nativeTransport && nativeTransport.postMessage;
+
+  function randomId() {
+    var bytes = new Uint8Array(16);
+    window.crypto.getRandomValues(bytes);
+    return Array.prototype.map.call(bytes, function (byte) { return (byte + 256).toString(16).slice(1); }).join('');
+  }
+
+  function postToHost(data) {
+    if (inBrowser) {
+      window.parent.postMessage(data, config.hostOrigin);
+    } else if (typeof nativePost === 'function') {
+      apply(nativePost, nativeTransport, [typeof data === 'string' ? data : JSON.stringify(data)]);
+    }
+  }
 
   function deliver(text) {
-    var wire = secret + ':' + text;
-    if (inBrowser) {
-      window.parent.postMessage(wire, config.hostOrigin);
-    } else if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
-      window.ReactNativeWebView.postMessage(wire);
-    }
+    postToHost(secret + ':' + text);
+  }
+
+  function sayHello() {
+    var hello = { document: documentId };
+    hello[config.helloKey] = location.href;
+    postToHost(hello);
   }
 
   function send(envelope) {
@@ -143,65 +182,196 @@ export const pageBridgeRuntime = String.raw`
     };
   }
 
-  // Navigations in the browser: held until the app decides, as the system web view does.
-  function askNavigation(url) {
+  // Navigations held until the app decides, as the system web view holds them. A posted form
+  // keeps its element, so an allowed one is sent again as it was, in place.
+  function askNavigation(url, form, frameOrigin) {
     var id = 'nav-' + nextId++;
-    navigationRequests[id] = url;
-    send({ kind: 'navigation-request', id: id, url: url });
+    navigationRequests[id] = { url: url, form: form || null, subFrame: Boolean(frameOrigin) };
+    var request = { kind: 'navigation-request', id: id, url: url };
+    if (frameOrigin) request.frameOrigin = frameOrigin;
+    send(request);
   }
 
-  function reportPageState() {
-    send({ kind: 'page-state', url: location.href, canGoBack: window.navigation ? window.navigation.canGoBack : history.length > 1 });
+  function absoluteUrl(url) {
+    return new URL(String(url), document.baseURI).href;
   }
 
-  if (inBrowser && window.navigation) {
+  function anchorOf(event) {
+    var path = event.composedPath ? event.composedPath() : [event.target];
+    for (var i = 0; i < path.length; i += 1) {
+      if ((path[i] instanceof HTMLAnchorElement || path[i] instanceof HTMLAreaElement) && path[i].href) return path[i];
+    }
+    return null;
+  }
+
+  function runAsSubFrame() {
+    function relay(kind, url) {
+      var data = {};
+      data[config.subFrameKey] = { kind: kind, url: url };
+      mainWindow.postMessage(data, '*');
+    }
+    window.addEventListener('click', function (event) {
+      var anchor = anchorOf(event);
+      if (anchor === null || event.defaultPrevented) return;
+      var target = (anchor.getAttribute('target') || '').toLowerCase();
+      var main = target === '_top' || target === '_blank' || (target === '_parent' && window.parent === mainWindow);
+      if (!main) return;
+      event.preventDefault();
+      relay('main', anchor.href);
+    });
+    window.open = function (url) {
+      if (url !== undefined && url !== null && String(url) !== '') relay('main', absoluteUrl(url));
+      return null;
+    };
+    if (window.navigation) {
+      window.navigation.addEventListener('navigate', function (event) {
+        var url = event.destination.url;
+        if (!event.cancelable || isWebUrl(url)) return;
+        event.preventDefault();
+        relay('frame', url);
+      });
+    }
+  }
+
+  function isDescendant(source, root) {
+    for (var i = 0; i < root.frames.length; i += 1) {
+      var child = root.frames[i];
+      if (child === source || isDescendant(source, child)) return true;
+    }
+    return false;
+  }
+
+  var formPrototype = HTMLFormElement.prototype;
+  var nativeSubmit = formPrototype.submit;
+
+  function resubmit(form) {
+    var target = form.getAttribute('target');
+    form.setAttribute('target', '_self');
+    try {
+      nativeSubmit.call(form);
+    } finally {
+      if (target === null) form.removeAttribute('target');
+      else form.setAttribute('target', target);
+    }
+  }
+
+  function isWebUrl(url) {
+    return /^(https?|about|blob|data|javascript):/i.test(url);
+  }
+
+  // The phone's web view has one window: a form for another one is sent in place.
+  function targetsOtherWindow(form, submitter) {
+    var target = ((submitter && submitter.getAttribute('formtarget')) || form.getAttribute('target') || '').toLowerCase();
+    return target !== '' && target !== '_self' && (inBrowser || (target !== '_top' && target !== '_parent'));
+  }
+
+  function formUrl(form, submitter) {
+    var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || location.href;
+    return new URL(action, document.baseURI).href;
+  }
+
+  function takeOverForm(form, submitter) {
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    if (method === 'dialog') return false;
+    askNavigation(formUrl(form, submitter), form);
+    return true;
+  }
+
+  formPrototype.submit = function () {
+    // form.submit() fires no submit event; a form for another window must not leave the phone.
+    if (targetsOtherWindow(this, null) && takeOverForm(this, null)) return;
+    nativeSubmit.call(this);
+  };
+
+  window.addEventListener('submit', function (event) {
+    // After the page's own handlers: a form the page handles itself is left alone.
+    var form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    if (!targetsOtherWindow(form, event.submitter) || !takeOverForm(form, event.submitter)) return;
+    event.preventDefault();
+  });
+
+  if (window.navigation) {
     window.navigation.addEventListener('navigate', function (event) {
       var url = event.destination.url;
       if (bypassUrl !== null && url === bypassUrl) {
         bypassUrl = null;
         return;
       }
-      // Back, forward, reloads, fragment and history changes, posted forms and downloads are not
-      // put to the app on Android either.
+      // Back, forward, reloads, fragment and history changes and downloads are not put to the app
+      // on Android either.
       if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
       if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
-      if (event.formData || event.downloadRequest) return;
+      if (event.downloadRequest) return;
+      // Android asks the app about every other navigation itself, except a posted form's, and it
+      // cannot tell which frame a telephone or app link came from: this one is the main frame's.
+      if (!inBrowser && !event.formData && isWebUrl(url)) return;
+      var form = event.formData && event.sourceElement instanceof HTMLFormElement ? event.sourceElement : null;
       event.preventDefault();
-      askNavigation(url);
+      askNavigation(url, form);
     });
-    window.navigation.addEventListener('navigatesuccess', reportPageState);
+    if (inBrowser) window.navigation.addEventListener('navigatesuccess', reportPageState);
+  }
+
+  function reportPageState() {
+    send({ kind: 'page-state', url: location.href, canGoBack: window.navigation ? window.navigation.canGoBack : history.length > 1 });
   }
 
   if (inBrowser) {
-    // The app's web view keeps one window, so links meant for a new one ask to load in place.
+    // The app's web view keeps one window, and on the phone this document is its top: links and
+    // scripts meant for a new window, the top or the parent ask to load in place.
     window.addEventListener('click', function (event) {
-      var path = event.composedPath ? event.composedPath() : [event.target];
-      var anchor = null;
-      for (var i = 0; i < path.length && anchor === null; i += 1) {
-        if (path[i] instanceof HTMLAnchorElement && path[i].href) anchor = path[i];
-      }
-      if (anchor === null) return;
+      var anchor = anchorOf(event);
+      if (anchor === null || event.defaultPrevented) return;
       var target = (anchor.getAttribute('target') || '').toLowerCase();
-      if (target === '' || target === '_self' || target === '_top' || target === '_parent') return;
+      if (target === '' || target === '_self') return;
       event.preventDefault();
       askNavigation(anchor.href);
-    }, true);
+    });
+    window.open = function (url) {
+      if (url !== undefined && url !== null && String(url) !== '') askNavigation(absoluteUrl(url));
+      return null;
+    };
+    // What a sub-frame hands the main frame: a navigation of the main frame, or its own app link.
+    window.addEventListener('message', function (event) {
+      var data = event.data;
+      var request = data && typeof data === 'object' ? data[config.subFrameKey] : undefined;
+      if (!request || typeof request.url !== 'string' || !isDescendant(event.source, window)) return;
+      if (request.kind === 'main') askNavigation(request.url, null);
+      else if (request.kind === 'frame') askNavigation(request.url, null, event.origin);
+    });
     window.addEventListener('load', function () { send({ kind: 'page-finished', url: location.href }); });
   }
 
   function receive(message) {
-    if (!message || message.secret !== secret) return;
+    if (!message || typeof message !== 'object') return;
+    if (message.kind === 'presence-check' && typeof message.id === 'string') {
+      // Only this bridge knows its document id; the id of the check comes with the check alone.
+      var answer = { present: secret !== null && message.document === documentId };
+      answer[config.presenceKey] = message.id;
+      postToHost(answer);
+      return;
+    }
+    if (secret === null) {
+      // The first word of the host for this document: its secret, addressed to this document.
+      if (message.kind !== 'handshake' || message.document !== documentId) return;
+      if (typeof message.secret !== 'string' || message.secret === '') return;
+      secret = message.secret;
+      outbox.splice(0).forEach(deliver);
+      return;
+    }
+    if (message.secret !== secret) return;
     switch (message.kind) {
       case 'run':
         run(message.id, message.source);
         break;
       case 'navigation-decision': {
-        var url = navigationRequests[message.id];
+        var request = navigationRequests[message.id];
         delete navigationRequests[message.id];
-        if (url !== undefined && message.allow) {
-          bypassUrl = url;
-          location.href = url;
-        }
+        if (request === undefined || !message.allow || request.subFrame) break;
+        bypassUrl = request.url;
+        if (request.form !== null) resubmit(request.form);
+        else location.href = request.url;
         break;
       }
       case 'files':
@@ -232,32 +402,36 @@ export const pageBridgeRuntime = String.raw`
       case 'file-stream-abort':
         answerInput(message.id, []);
         break;
-      case 'go-back':
-        history.back();
-        break;
     }
   }
 
   Object.defineProperty(window, globalName, { value: Object.freeze({ receive: receive }) });
 
-  if (inBrowser && window.parent !== window) {
-    // The secret of this load comes from the host window only, and only to this exact origin.
+  if (inBrowser) {
+    // The host window answers only to this exact origin.
     window.addEventListener('message', function (event) {
       if (event.source !== window.parent || event.origin !== config.hostOrigin) return;
-      var data = event.data;
-      if (!data || typeof data !== 'object') return;
-      if (secret === null) {
-        if (data.kind !== 'handshake' || typeof data.secret !== 'string' || data.secret === '') return;
-        secret = data.secret;
-        outbox.splice(0).forEach(deliver);
-        return;
-      }
-      receive(data);
+      receive(event.data);
     });
-    var hello = {};
-    hello[config.helloKey] = location.href;
-    window.parent.postMessage(hello, config.hostOrigin);
   }
-  // Tells the host this document's bridge is ready for its messages.
+
+  // Leaving: the host closes this load's bridge, so nothing meant for it reaches the next document.
+  // The document id tells the host which load leaves; the page's own scripts never see it.
+  window.addEventListener('pagehide', function () {
+    var bye = { document: documentId };
+    bye[config.byeKey] = location.href;
+    postToHost(bye);
+    secret = null;
+    outbox = [];
+  });
+  // Back from the back-forward cache: a new load for the host.
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) {
+      sayHello();
+      reportPageState();
+    }
+  });
+
+  if (!inBrowser || window.parent !== window) sayHello();
   reportPageState();
 `;

@@ -1,11 +1,17 @@
-import { browserHelloKey, pageBridgeGlobalName } from './envelope';
+import {
+  browserSubFrameKey,
+  pageByeKey,
+  pageBridgeGlobalName,
+  pageHelloKey,
+  pagePresenceKey,
+} from './envelope';
 import { pageBridgeRuntime } from './page-bridge-runtime';
 import { isPlainIdentifier } from '../../settings-rules';
 
 /** How the page reaches its host. */
 export type PageBridgeTransport =
-  /** Android: the secret is baked into the main frame's injected script. */
-  | { readonly kind: 'react-native'; readonly secret: string }
+  /** Android: the injected script holds no secret; the host sends it into the document that said hello. */
+  | { readonly kind: 'react-native' }
   /** Browser: the secret comes from the host window of this exact origin after a handshake. */
   | { readonly kind: 'parent-window'; readonly hostOrigin: string };
 
@@ -26,16 +32,22 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
   }
   const config = {
     globalName: pageBridgeGlobalName,
-    helloKey: browserHelloKey,
+    helloKey: pageHelloKey,
+    byeKey: pageByeKey,
+    presenceKey: pagePresenceKey,
+    subFrameKey: browserSubFrameKey,
     channels: options.channels,
     transport: transport.kind,
-    secret: transport.kind === 'react-native' ? transport.secret : null,
     hostOrigin: transport.kind === 'parent-window' ? transport.hostOrigin : null,
   };
   return `(function (config) {${pageBridgeRuntime}})(${JSON.stringify(config)});`;
 }
 
-/** Host-to-page text for Android, where the host can only run a script in the main frame. */
-export function injectionForHostMessage(message: object): string {
-  return `(function () { var bridge = window.${pageBridgeGlobalName}; if (bridge) bridge.receive(${JSON.stringify(message)}); })(); true;`;
+/**
+ * Host-to-page text for Android, where the host can only run a script in whatever document the main
+ * frame shows. It touches nothing of a document of another origin (whose scripts could stand in for
+ * the bridge), and it runs in strict mode, so no function of the page can read its text.
+ */
+export function injectionForHostMessage(pageOrigin: string, message: object): string {
+  return `(function () { 'use strict'; if (location.origin !== ${JSON.stringify(pageOrigin)}) return; var bridge = window.${pageBridgeGlobalName}; if (bridge) bridge.receive(${JSON.stringify(message)}); })(); true;`;
 }

@@ -1,11 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import {
-  browserHelloKey,
   createBridgeSecret,
   decodePageEnvelope,
+  originOf,
   PageBridgeHost,
+  readPageGreeting,
+  type ConnectedPage,
   type HostMessage,
   type PageEnvelope,
+  type PageGreeting,
   type SealedHostMessage,
 } from '../../bridge/page-bridge';
 import type {
@@ -14,6 +17,7 @@ import type {
   FileSelectorHandler,
   JavaScriptMode,
   NavigationDelegate,
+  PageLoad,
   WebViewController,
   WebViewPort,
   WebViewSurfaceProps,
@@ -32,42 +36,76 @@ export interface IframeWebViewOptions {
   readonly hostWindow?: Window;
 }
 
-/** The page in the iframe whose bridge has shaken hands for this load. */
-interface ConnectedPage {
-  readonly window: Window;
-  readonly origin: string;
-  url: string;
-  readonly secret: string;
-}
-
 const logName = 'WebView';
 
-function helloUrl(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const url: unknown = Reflect.get(data, browserHelloKey);
-  return typeof url === 'string' ? url : undefined;
+/** Whether `source` is a window inside `root` (a frame of it, at any depth). */
+function isInside(source: MessageEventSource | null, root: Window): boolean {
+  for (let index = 0; index < root.frames.length; index += 1) {
+    const child = root.frames[index];
+    if (child === undefined) continue;
+    if (child === source || isInside(source, child)) return true;
+  }
+  return false;
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
+/**
+ * The web view's session history as the host window sees it: the joint session history of the
+ * top window holds the iframe's entries, whatever page they show, bridge or not.
+ */
+class FrameHistory {
+  /** History length when the web view's first document had loaded. */
+  private firstLength: number | undefined;
+  private lastLength = 0;
+  /** Steps back taken since the last new entry. */
+  private backSteps = 0;
+  private stepping = false;
+
+  constructor(private readonly host: Window) {}
+
+  /** A document finished loading in the iframe. */
+  documentLoaded(): void {
+    const length = this.host.history.length;
+    if (this.firstLength === undefined) this.firstLength = length;
+    if (this.stepping) this.stepping = false;
+    else if (length !== this.lastLength || this.backSteps > 0) this.backSteps = 0;
+    this.lastLength = length;
+  }
+
+  canGoBack(): boolean {
+    if (this.firstLength === undefined) return false;
+    const length = this.host.history.length;
+    // A new entry (a same-document one has no load) drops the forward entries.
+    if (length !== this.lastLength) {
+      this.lastLength = length;
+      this.backSteps = 0;
+    }
+    return length - this.backSteps > this.firstLength;
+  }
+
+  goBack(): void {
+    this.backSteps += 1;
+    this.stepping = true;
+    this.host.history.back();
   }
 }
 
 /**
  * A web view for the browser simulator: the page is shown in an <iframe> of another origin. Each
  * page load's bridge asks this window for a fresh secret; it is sent only to the iframe's own
- * window at the origin the browser reports for it, so no other frame or origin can learn it.
+ * window at the origin the browser reports for it, so no other frame or origin can learn it. The
+ * bridge of a load is closed by its goodbye or when another site's document shows in the iframe;
+ * a second hello while a load is connected is refused, so no script can take the bridge over.
  */
 export class IframeWebViewController implements WebViewController {
   private readonly bridge: PageBridgeHost;
   private readonly readFile: (uri: string) => Promise<File>;
+  private readonly hostWindow: Window;
+  private readonly history: FrameHistory;
   private frame: HTMLIFrameElement | undefined;
   private requestedUrl: string | undefined;
-  private page: ConnectedPage | undefined;
-  private currentCanGoBack = false;
+  /** The connected page's URL as its bridge last reported it. */
+  private pageUrl: string | undefined;
+  private pageCanGoBack = false;
   javaScriptMode: JavaScriptMode = 'unrestricted';
   zoomEnabled = true;
   textZoom = 100;
@@ -76,10 +114,12 @@ export class IframeWebViewController implements WebViewController {
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.readFile = options.readFile ?? readFileForPage;
+    this.hostWindow = options.hostWindow ?? window;
+    this.history = new FrameHistory(this.hostWindow);
     this.bridge = new PageBridgeHost({
-      deliver: (message) => this.deliver(message),
-      answerFiles: (id, uris) => this.answerFiles(id, uris),
-      handleOther: (envelope) => this.handleOther(envelope),
+      deliver: (message, page) => this.deliver(message, page),
+      answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
+      handleOther: (envelope, page) => this.handleOther(envelope, page),
       log: (line) => this.log(line),
     });
   }
@@ -112,20 +152,21 @@ export class IframeWebViewController implements WebViewController {
     if (this.frame !== undefined) this.frame.src = url;
   }
 
-  async runJavaScript(script: string): Promise<void> {
-    await this.bridge.runScript(script);
+  async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
+    await this.bridge.runScript(script, forPage);
   }
 
-  runJavaScriptReturningResult(script: string): Promise<unknown> {
-    return this.bridge.runScript(script);
+  runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
+    return this.bridge.runScript(script, forPage);
   }
 
+  /** Any page's history counts, bridge or not; a connected page also reports its own entries. */
   async canGoBack(): Promise<boolean> {
-    return this.currentCanGoBack;
+    return this.history.canGoBack() || (this.bridge.page !== undefined && this.pageCanGoBack);
   }
 
   async goBack(): Promise<void> {
-    this.bridge.send({ kind: 'go-back' });
+    this.history.goBack();
   }
 
   async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
@@ -146,104 +187,156 @@ export class IframeWebViewController implements WebViewController {
 
   /** The URL of the page whose bridge is connected, if any. */
   get currentUrl(): string | undefined {
-    return this.page?.url;
+    return this.bridge.page === undefined ? undefined : this.pageUrl;
   }
 
   // The Surface's side.
 
   /** Shows the pages in `frame` and listens to them; returns the detach. */
   attach(frame: HTMLIFrameElement): () => void {
-    const host = this.options.hostWindow ?? window;
+    const host = this.hostWindow;
     this.frame = frame;
     host.addEventListener('message', this.onWindowMessage);
+    frame.addEventListener('load', this.onFrameLoad);
     if (this.requestedUrl !== undefined) frame.src = this.requestedUrl;
     return () => {
       host.removeEventListener('message', this.onWindowMessage);
+      frame.removeEventListener('load', this.onFrameLoad);
       if (this.frame === frame) this.frame = undefined;
-      this.page = undefined;
+      this.bridge.disconnect('the web view was closed');
     };
   }
 
+  private readonly onFrameLoad = (): void => {
+    this.history.documentLoaded();
+  };
+
   private readonly onWindowMessage = (event: MessageEvent): void => {
     const frameWindow = this.frame?.contentWindow ?? null;
-    if (frameWindow === null || event.source !== frameWindow) return;
-    const url = helloUrl(event.data);
-    if (url !== undefined) {
-      this.connect(frameWindow, event.origin, url);
+    if (frameWindow === null) return;
+    // A goodbye posted while its document unloads arrives without a source; its document id, which
+    // only that document's bridge and this window know, says whose it is.
+    if (event.source === null) {
+      const greeting = readPageGreeting(event.data);
+      if (greeting?.kind === 'bye') this.onGreeting(frameWindow, event.origin, greeting);
       return;
     }
-    const page = this.page;
+    if (event.source !== frameWindow) {
+      // A frame inside the page cannot reach the bridge, but what it tries is logged as on Android.
+      if (isInside(event.source, frameWindow)) this.onSubFrameMessage(event);
+      return;
+    }
+    const greeting = readPageGreeting(event.data);
+    if (greeting !== undefined) {
+      this.onGreeting(frameWindow, event.origin, greeting);
+      return;
+    }
+    const page = this.bridge.page;
+    if (!this.options.isTrustedPageUrl(`${event.origin}/`)) {
+      this.log(`Dropped a message from a page that is not the service's: ${event.origin}`);
+      return;
+    }
     if (page === undefined || event.origin !== page.origin) {
-      this.log(`Dropped a message from ${event.origin}: no page of that origin is connected`);
-      return;
-    }
-    if (!this.options.isTrustedPageUrl(page.url)) {
-      this.log(`Dropped a message from a page that is not the service's: ${page.url}`);
+      this.log(`Dropped a page message from ${event.origin}: no page load of the service is connected`);
       return;
     }
     const decoded = decodePageEnvelope(event.data, page.secret);
     if (!decoded.ok) {
-      this.log(`Dropped a page message (${decoded.reason}) from ${page.url}`);
+      this.log(`Dropped a page message (${decoded.reason}) from ${this.pageUrl ?? page.url}`);
       return;
     }
-    this.bridge.handle(decoded.envelope);
+    this.bridge.handle(decoded.envelope, page);
   };
 
-  /** A new page load in the iframe asks for its secret. */
-  private connect(frameWindow: Window, origin: string, claimedUrl: string): void {
-    this.page = undefined;
-    // The browser vouches for the origin only; a claimed URL of another origin is not believed.
-    const url = originOf(claimedUrl) === origin ? claimedUrl : `${origin}/`;
-    if (!this.options.isTrustedPageUrl(url)) {
-      this.log(`Not connecting the bridge of a page that is not the service's: ${url}`);
+  private onSubFrameMessage(event: MessageEvent): void {
+    const greeting = readPageGreeting(event.data);
+    const trusted = this.options.isTrustedPageUrl(`${event.origin}/`);
+    if (greeting?.kind === 'hello') {
+      this.log(
+        trusted
+          ? `Not connecting the bridge of a sub-frame: ${greeting.url}`
+          : `Not connecting the bridge of a page that is not the service's: ${event.origin}`,
+      );
+    } else if (greeting === undefined) {
+      this.log(
+        trusted
+          ? `Dropped a page message (not from the main frame) from ${event.origin}`
+          : `Dropped a message from a page that is not the service's: ${event.origin}`,
+      );
+    }
+  }
+
+  private onGreeting(frameWindow: Window, origin: string, greeting: PageGreeting): void {
+    const page = this.bridge.page;
+    if (greeting.kind === 'bye') {
+      if (page !== undefined && page.document === greeting.document && page.origin === origin) {
+        this.bridge.disconnect('the page was left');
+      }
       return;
     }
-    const secret = createBridgeSecret();
-    this.page = { window: frameWindow, origin, url, secret };
-    frameWindow.postMessage({ kind: 'handshake', secret }, origin);
-    this.bridge.delegate?.onPageStarted(url);
-    this.bridge.pageReady();
-  }
-
-  private deliver(message: HostMessage): void {
-    const page = this.page;
-    if (page === undefined) return;
-    const sealed: SealedHostMessage = { ...message, secret: page.secret };
-    page.window.postMessage(sealed, page.origin);
-  }
-
-  private handleOther(envelope: PageEnvelope): void {
-    switch (envelope.kind) {
-      case 'page-state':
-        if (this.page !== undefined && originOf(envelope.url) === this.page.origin)
-          this.page.url = envelope.url;
-        this.currentCanGoBack = envelope.canGoBack;
-        return;
-      case 'navigation-request':
-        void this.decideNavigation(envelope.id, envelope.url);
-        return;
-      default:
-        return;
+    // The browser vouches for the origin only; a claimed URL of another origin is not believed.
+    const url = originOf(greeting.url) === origin ? greeting.url : `${origin}/`;
+    if (!this.options.isTrustedPageUrl(url)) {
+      this.log(`Not connecting the bridge of a page that is not the service's: ${url}`);
+      this.foreignPageShown(url);
+      return;
     }
+    if (page !== undefined) {
+      this.log(`Refused a second hello from ${url}: the page load of ${page.url} is connected`);
+      return;
+    }
+    this.pageUrl = url;
+    this.pageCanGoBack = false;
+    this.bridge.connect(
+      { url, origin, document: greeting.document, secret: createBridgeSecret() },
+      (connected) =>
+        frameWindow.postMessage(
+          { kind: 'handshake', document: connected.document, secret: connected.secret },
+          origin,
+        ),
+    );
+    this.bridge.delegate?.onPageStarted(url);
   }
 
-  /** The page holds the navigation until it hears back; a failing delegate leaves it held. */
-  private async decideNavigation(id: string, url: string): Promise<void> {
+  /**
+   * Another site's document is the main frame's (a redirect, or a navigation no bridge could hold).
+   * The phone's web view would have put it to the app first, so it is put now: refused (and handed
+   * to another application), the web view steps back to where the phone would have stayed. A page
+   * the app loaded itself stays.
+   */
+  private foreignPageShown(url: string): void {
+    this.bridge.disconnect(`the main frame shows a page that is not the service's: ${url}`);
+    if (url === this.requestedUrl) return;
     const delegate = this.bridge.delegate;
-    const decision =
-      delegate === undefined ? 'navigate' : await delegate.onNavigationRequest({ url, isMainFrame: true });
-    this.bridge.send({ kind: 'navigation-decision', id, allow: decision === 'navigate' });
+    if (delegate === undefined) return;
+    void delegate.onNavigationRequest({ url, isMainFrame: true }).then((decision) => {
+      if (decision === 'prevent' && this.history.canGoBack()) this.history.goBack();
+    });
+  }
+
+  private deliver(message: HostMessage, page: ConnectedPage): void {
+    const frameWindow = this.frame?.contentWindow;
+    if (frameWindow === null || frameWindow === undefined) return;
+    const sealed: SealedHostMessage = { ...message, secret: page.secret };
+    // Addressed to the origin of the load: a document of any other origin never receives it.
+    frameWindow.postMessage(sealed, page.origin);
+  }
+
+  private handleOther(envelope: PageEnvelope, page: ConnectedPage): void {
+    if (envelope.kind !== 'page-state') return;
+    if (originOf(envelope.url) === page.origin) this.pageUrl = envelope.url;
+    this.pageCanGoBack = envelope.canGoBack;
   }
 
   /** The files that can be read reach the page; each one that cannot is logged and left out. */
-  private async answerFiles(id: string, uris: readonly string[]): Promise<void> {
+  private async answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void> {
     const read = await Promise.allSettled(uris.map((uri) => this.readFile(uri)));
     const files: File[] = [];
     for (const [index, result] of read.entries()) {
       if (result.status === 'fulfilled') files.push(result.value);
       else this.log(`Could not hand ${uris[index] ?? 'a file'} to the page: ${String(result.reason)}`);
     }
-    this.bridge.send({ kind: 'files', id, files });
+    this.bridge.send({ kind: 'files', id, files }, page);
   }
 }
 
@@ -253,6 +346,8 @@ function iframeController(controller: WebViewController): IframeWebViewControlle
   }
   return controller;
 }
+
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
 
@@ -272,6 +367,9 @@ function IframeWebViewSurface({ controller }: WebViewSurfaceProps) {
     ref,
     title: 'web-view',
     'data-testid': 'web-view',
+    // The phone's web view has one window and no browser around it: no frame of any depth may
+    // open a window or replace the simulator; the pages' bridge turns such links into loads in place.
+    sandbox: frameSandbox,
     style: frameStyle,
   });
 }

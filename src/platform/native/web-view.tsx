@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { getRandomValues } from 'expo-crypto';
 import WebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -13,9 +14,15 @@ import {
   createPageBridgeScript,
   decodePageEnvelope,
   injectionForHostMessage,
+  originOf,
   PageBridgeHost,
+  readPageGreeting,
+  readPresenceAnswer,
+  type ConnectedPage,
   type HostMessage,
   type PageEnvelope,
+  type PageGreeting,
+  type RandomBytesSource,
   type SealedHostMessage,
 } from '../../bridge/page-bridge';
 import { appChannelName, locationChannelName } from '../../settings';
@@ -26,6 +33,7 @@ import type {
   FileSelectorHandler,
   JavaScriptMode,
   NavigationDelegate,
+  PageLoad,
   WebViewController,
   WebViewPort,
   WebViewSurfaceProps,
@@ -42,6 +50,8 @@ export interface NativeWebViewOptions {
   readonly openFile?: (uri: string) => StreamableFile;
   readonly chunkBytes?: number;
   readonly channels?: readonly string[];
+  /** The source of the page loads' secrets; Hermes has no Web Crypto. */
+  readonly randomBytes?: RandomBytesSource;
 }
 
 /** What the Surface needs of the mounted <WebView>. */
@@ -79,13 +89,26 @@ export interface NativeNavigationRequest {
   readonly isTopFrame?: boolean;
 }
 
+/** Schemes the web view loads itself; any other URL is a call or another application. */
+const webUrlPattern = /^(https?|about|blob|data|javascript):/i;
+
+const expoRandomBytes: RandomBytesSource = (bytes) => {
+  getRandomValues(bytes);
+};
+
 /**
  * One Android web view (react-native-webview). It keeps the settings the app asks for and renders
  * them as props; the page bridge carries channels, scripts and file inputs.
+ *
+ * The script injected into every main-frame document holds no secret. A document's bridge says
+ * hello; if the sender is the service's page and no other load is connected, the host makes a secret
+ * for this load and sends it into that document only. The load ends with the document's goodbye, or
+ * as soon as the main frame is seen showing another site; from then on nothing meant for it is
+ * delivered. Every message into a page checks the document's origin before it touches the page.
  */
 export class NativeWebViewController implements WebViewController {
-  private readonly secret = createBridgeSecret();
   private readonly bridge: PageBridgeHost;
+  private readonly randomBytes: RandomBytesSource;
   private readonly isTrustedPageUrl: (url: string) => boolean;
   private readonly isInternalNavigation: (url: string) => boolean;
   private readonly openFile: (uri: string) => StreamableFile;
@@ -97,6 +120,9 @@ export class NativeWebViewController implements WebViewController {
   /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
   private allowedOnce: string | undefined;
   private currentCanGoBack = false;
+  /** A hello that waits until the connected document answers whether it is still shown. */
+  private pendingHello: { readonly id: string; readonly hello: () => void; readonly url: string } | undefined;
+  private nextCheckId = 1;
   private props: NativeWebViewProps;
 
   constructor(private readonly options: NativeWebViewOptions = {}) {
@@ -105,9 +131,10 @@ export class NativeWebViewController implements WebViewController {
       options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
     this.openFile = options.openFile ?? openExpoFile;
     this.chunkBytes = options.chunkBytes ?? fileChunkBytes;
+    this.randomBytes = options.randomBytes ?? expoRandomBytes;
     this.bridge = new PageBridgeHost({
-      deliver: (message) => this.deliver(message),
-      answerFiles: (id, uris) => this.answerFiles(id, uris),
+      deliver: (message, page) => this.deliver(message, page),
+      answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
       handleOther: (envelope) => this.handleOther(envelope),
       log: (line) => this.log(line),
     });
@@ -121,7 +148,7 @@ export class NativeWebViewController implements WebViewController {
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoaded: createPageBridgeScript({
         channels: options.channels ?? [appChannelName, locationChannelName],
-        transport: { kind: 'react-native', secret: this.secret },
+        transport: { kind: 'react-native' },
       }),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       // Every URL must reach onShouldStartLoadWithRequest: off this list, react-native-webview
@@ -163,12 +190,12 @@ export class NativeWebViewController implements WebViewController {
     this.update({ source: { uri: url } });
   }
 
-  async runJavaScript(script: string): Promise<void> {
-    await this.bridge.runScript(script);
+  async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
+    await this.bridge.runScript(script, forPage);
   }
 
-  runJavaScriptReturningResult(script: string): Promise<unknown> {
-    return this.bridge.runScript(script);
+  runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
+    return this.bridge.runScript(script, forPage);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -218,9 +245,81 @@ export class NativeWebViewController implements WebViewController {
     else action(this.handle);
   }
 
-  private deliver(message: HostMessage): void {
-    const sealed: SealedHostMessage = { ...message, secret: this.secret };
-    this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(sealed)));
+  private deliver(message: HostMessage, page: ConnectedPage): void {
+    const sealed: SealedHostMessage = { ...message, secret: page.secret };
+    this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(page.origin, sealed)));
+  }
+
+  /** The page load the app talks to, if any, for tests and the log. */
+  get connectedPageUrl(): string | undefined {
+    return this.bridge.page?.url;
+  }
+
+  private closePage(reason: string): void {
+    this.releaseAcks();
+    this.bridge.disconnect(reason);
+  }
+
+  /** Reported by load and history events: a main frame that shows another site ends the load. */
+  private watchMainFrame(url: string | undefined): void {
+    if (url === undefined || this.bridge.page === undefined || this.isTrustedPageUrl(url)) return;
+    this.closePage(`the main frame shows a page that is not the service's: ${url}`);
+  }
+
+  private onGreeting(greeting: PageGreeting, senderUrl: string): void {
+    const page = this.bridge.page;
+    if (greeting.kind === 'bye') {
+      if (page !== undefined && page.document === greeting.document) this.closePage('the page was left');
+      return;
+    }
+    if (!this.isTrustedPageUrl(senderUrl)) {
+      this.log(`Not connecting the bridge of a page that is not the service's: ${senderUrl}`);
+      return;
+    }
+    // The web view vouches for the sender's origin only; a claimed URL of another one is not believed.
+    const origin = originOf(senderUrl);
+    const url = origin !== undefined && originOf(greeting.url) === origin ? greeting.url : senderUrl;
+    if (origin === undefined) {
+      this.log(`Not connecting the bridge of a page without an origin: ${senderUrl}`);
+      return;
+    }
+    const connect = () => {
+      this.releaseAcks();
+      this.bridge.connect(
+        { url, origin, document: greeting.document, secret: createBridgeSecret(this.randomBytes) },
+        (connected) =>
+          this.deliver(
+            { kind: 'handshake', document: connected.document, secret: connected.secret },
+            connected,
+          ),
+      );
+    };
+    if (page === undefined || page.origin !== origin) {
+      connect();
+      return;
+    }
+    if (page.document === greeting.document) {
+      this.log(`Refused a second hello from ${url}: the page load of ${page.url} is connected`);
+      return;
+    }
+    // A goodbye can be lost with its document. Whether this is a new document or a script of the
+    // connected one, only the connected document's bridge can tell: it is asked.
+    const id = `presence-${this.nextCheckId++}`;
+    this.pendingHello = { id, hello: connect, url };
+    this.bridge.send({ kind: 'presence-check', id, document: page.document }, page);
+  }
+
+  private onPresenceAnswer(id: string, present: boolean): void {
+    const pending = this.pendingHello;
+    if (pending === undefined || pending.id !== id) return;
+    this.pendingHello = undefined;
+    const page = this.bridge.page;
+    if (present && page !== undefined) {
+      this.log(`Refused a second hello from ${pending.url}: the page load of ${page.url} is connected`);
+      return;
+    }
+    this.closePage('the page was left');
+    pending.hello();
   }
 
   /**
@@ -237,8 +336,12 @@ export class NativeWebViewController implements WebViewController {
     const internal = this.isInternalNavigation(url);
     const delegate = this.bridge.delegate;
     if (delegate !== undefined) {
+      // react-native-webview does not say which frame asks. The main frame's bridge puts its own
+      // calls and app links to the app itself, so one that arrives here came from another frame
+      // (or from a document that is not the service's).
+      const isMainFrame = request.isTopFrame ?? webUrlPattern.test(url);
       void delegate
-        .onNavigationRequest({ url, isMainFrame: request.isTopFrame ?? true })
+        .onNavigationRequest({ url, isMainFrame })
         .then((decision) => this.reconcile(url, internal, decision === 'navigate'));
     }
     return internal || delegate === undefined;
@@ -260,26 +363,43 @@ export class NativeWebViewController implements WebViewController {
 
   readonly onMessage = (event: NativePageMessage): void => {
     const { data, url } = event.nativeEvent;
+    const greeting = readPageGreeting(data);
+    if (greeting !== undefined) {
+      this.onGreeting(greeting, url);
+      return;
+    }
+    const presence = readPresenceAnswer(data);
+    if (presence !== undefined) {
+      this.onPresenceAnswer(presence.id, presence.present);
+      return;
+    }
     // react-native-webview reports the sending frame's origin (the main frame's URL on old
-    // WebViews), and every frame can reach the transport: only the main frame's injected script
-    // knows the secret.
+    // WebViews), and every frame can reach the transport: only the connected document's bridge
+    // knows the secret of its load.
     if (!this.isTrustedPageUrl(url)) {
       this.log(`Dropped a message from a page that is not the service's: ${url}`);
       return;
     }
-    const decoded = decodePageEnvelope(data, this.secret);
+    const page = this.bridge.page;
+    if (page === undefined) {
+      this.log(`Dropped a page message from ${url}: no page load of the service is connected`);
+      return;
+    }
+    const decoded = decodePageEnvelope(data, page.secret);
     if (!decoded.ok) {
       this.log(`Dropped a page message (${decoded.reason}) from ${url}`);
       return;
     }
-    this.bridge.handle(decoded.envelope);
+    this.bridge.handle(decoded.envelope, page);
   };
 
   readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.watchMainFrame(event.nativeEvent.url);
     this.bridge.delegate?.onPageStarted(event.nativeEvent.url);
   };
 
   readonly onLoadEnd = (event: { readonly nativeEvent: { readonly url: string } }): void => {
+    this.watchMainFrame(event.nativeEvent.url);
     this.bridge.delegate?.onPageFinished(event.nativeEvent.url);
   };
 
@@ -287,8 +407,11 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
   };
 
-  readonly onNavigationStateChange = (state: Pick<WebViewNavigation, 'canGoBack'>): void => {
+  readonly onNavigationStateChange = (
+    state: Pick<WebViewNavigation, 'canGoBack'> & Partial<Pick<WebViewNavigation, 'url'>>,
+  ): void => {
     this.currentCanGoBack = state.canGoBack;
+    this.watchMainFrame(state.url);
   };
 
   readonly onError = (event: WebViewErrorEvent): void => {
@@ -305,15 +428,8 @@ export class NativeWebViewController implements WebViewController {
     });
   };
 
-  /**
-   * A page's bridge announces itself first thing; since that travels in order with the page's
-   * other messages, it (not the load events, which come by another path) marks the new document.
-   */
   private handleOther(envelope: PageEnvelope): void {
-    if (envelope.kind === 'page-state') {
-      this.releaseAcks();
-      this.bridge.pageReady();
-    } else if (envelope.kind === 'file-ack') this.acks.get(`${envelope.id}:${envelope.seq}`)?.(true);
+    if (envelope.kind === 'file-ack') this.acks.get(`${envelope.id}:${envelope.seq}`)?.(true);
   }
 
   private releaseAcks(): void {
@@ -332,33 +448,32 @@ export class NativeWebViewController implements WebViewController {
     });
   }
 
-  private async answerFiles(id: string, uris: readonly string[]): Promise<void> {
+  private async answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void> {
     if (uris.length === 0) {
-      this.bridge.send({ kind: 'files', id, files: [] });
+      this.bridge.send({ kind: 'files', id, files: [] }, page);
       return;
     }
     try {
       const files = uris.map((uri) => this.openFile(uri));
-      this.bridge.send({
-        kind: 'file-stream-begin',
-        id,
-        files: files.map(({ name, type, size }) => ({ name, type, size })),
-      });
+      this.bridge.send(
+        { kind: 'file-stream-begin', id, files: files.map(({ name, type, size }) => ({ name, type, size })) },
+        page,
+      );
       for (const [index, file] of files.entries()) {
         const sent = await streamFile(
           file,
           (base64, seq) => {
             const taken = this.waitForAck(id, seq);
-            this.bridge.send({ kind: 'file-stream-chunk', id, index, seq, base64 });
+            this.bridge.send({ kind: 'file-stream-chunk', id, index, seq, base64 }, page);
             return taken;
           },
           this.chunkBytes,
         );
         if (!sent) return;
       }
-      this.bridge.send({ kind: 'file-stream-end', id });
+      this.bridge.send({ kind: 'file-stream-end', id }, page);
     } catch (error) {
-      this.bridge.send({ kind: 'file-stream-abort', id });
+      this.bridge.send({ kind: 'file-stream-abort', id }, page);
       throw error;
     }
   }

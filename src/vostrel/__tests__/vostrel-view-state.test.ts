@@ -174,7 +174,7 @@ describe('the app channel', () => {
 
   it('answers a location request only to the page load that asked', async () => {
     const { device, webView } = await openScreen();
-    device.location.permission = 'granted';
+    device.location.permission = 'whileInUse';
 
     const first = webView.postMessage('locationChannel', '{"action":"requestLocation","eventId":"e1"}');
     webView.showDocument('https://evil.example/landing');

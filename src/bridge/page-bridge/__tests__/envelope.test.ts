@@ -57,7 +57,7 @@ describe('createPageBridgeScript', () => {
   it('is one self-contained expression that parses', () => {
     const script = createPageBridgeScript({
       channels: ['zelvor', 'locationChannel'],
-      transport: { kind: 'react-native', secret },
+      transport: { kind: 'react-native' },
     });
     expect(() => new Function(script)).not.toThrow();
   });

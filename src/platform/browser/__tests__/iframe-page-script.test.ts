@@ -6,6 +6,7 @@ describe('pageBridgeScriptForBrowser', () => {
     expect(browserPageChannels).toEqual([appChannelName, locationChannelName]);
     const script = pageBridgeScriptForBrowser('http://localhost:8081');
     expect(script).toContain('"hostOrigin":"http://localhost:8081"');
-    expect(script).toContain('"secret":null');
+    // The secret of each load comes from the host after the page's hello, never with the script.
+    expect(script).not.toContain('"secret"');
   });
 });

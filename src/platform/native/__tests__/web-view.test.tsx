@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { sealPageText, type PageEnvelope } from '../../../bridge/page-bridge';
+import { sealPageText, webCryptoRandomBytes, type PageEnvelope } from '../../../bridge/page-bridge';
 import { SimulatedDevice } from '../../simulated';
-import type { NavigationDecision, NavigationDelegate, NavigationRequest } from '../../ports';
+import type { NavigationDecision, NavigationDelegate, NavigationRequest, PageLoad } from '../../ports';
 import { NativeWebViewPort, type NativeWebViewController, type NativeWebViewOptions } from '../web-view';
 import type { StreamableFile } from '../web-view-file-stream';
 
@@ -15,10 +15,12 @@ interface RenderedNode {
 const homeUrl = 'https://app.orvelstrand.com/';
 const isService = (url: string) => new URL(url).hostname.endsWith('orvelstrand.com');
 
-function secretOf(controller: NativeWebViewController): string {
-  const match = /"secret":"([0-9a-f]+)"/.exec(controller.snapshot().injectedJavaScriptBeforeContentLoaded);
-  if (match === null) throw new Error('No secret in the injected script');
-  return match[1]!;
+/** The secrets the host sent into page loads, oldest first, read from its handshakes. */
+function handshakeSecrets(injected: readonly string[]): string[] {
+  return injected.flatMap((script) => {
+    const match = /"kind":"handshake","document":"[0-9a-f]+","secret":"([0-9a-f]+)"/.exec(script);
+    return match === null ? [] : [match[1]!];
+  });
 }
 
 class RecordingDelegate implements NavigationDelegate {
@@ -43,32 +45,105 @@ function setUp(options: NativeWebViewOptions = {}) {
     isTrustedPageUrl: isService,
     isInternalNavigation: isService,
     log: device.platform().log,
+    randomBytes: webCryptoRandomBytes,
     ...options,
   });
   return { device, port, controller: port.create() };
 }
 
+type PageWindow = JSDOM['window'];
+
+/** What a document posts: sealed envelopes are read, hellos and goodbyes kept as they are. */
+function readPost(data: string): PageEnvelope | Record<string, unknown> {
+  if (data.startsWith('{')) return JSON.parse(data) as Record<string, unknown>;
+  return JSON.parse(data.slice(data.indexOf(':') + 1)) as PageEnvelope;
+}
+
+/**
+ * The Android web view's main frame, played by jsdom documents running the real page-bridge
+ * script. Each open() is a new document: the old one leaves (pagehide), the web view reports the
+ * load, and the injected script runs before the page's own. injectJavaScript reaches whatever
+ * document is current, as on the device.
+ */
+class MainFrame {
+  current: PageWindow | undefined;
+  readonly injected: string[] = [];
+  readonly sent: (PageEnvelope | Record<string, unknown>)[] = [];
+
+  constructor(private readonly controller: NativeWebViewController) {
+    controller.attach({
+      injectJavaScript: (script) => {
+        this.injected.push(script);
+        this.current?.eval(script);
+      },
+      goBack: () => {},
+      stopLoading: () => {},
+    });
+  }
+
+  open(
+    url: string,
+    {
+      bridge = true,
+      leave = true,
+      reported = true,
+      beforeBridge,
+      pageScript,
+    }: {
+      bridge?: boolean;
+      leave?: boolean;
+      /** Whether the web view's load event reaches the app (it can come late). */
+      reported?: boolean;
+      beforeBridge?: string;
+      pageScript?: string;
+    } = {},
+  ): PageWindow {
+    if (leave) this.current?.dispatchEvent(new this.current.Event('pagehide'));
+    const page = new JSDOM('<!doctype html><body></body>', { url, runScripts: 'outside-only' }).window;
+    const origin = new URL(url).origin;
+    Object.assign(page, {
+      ReactNativeWebView: {
+        postMessage: (data: string) => {
+          this.sent.push(readPost(data));
+          // A modern WebView reports the sending frame's origin.
+          this.controller.onMessage({ nativeEvent: { data, url: origin } });
+        },
+      },
+    });
+    this.current = page;
+    if (reported) this.controller.onLoadStart({ nativeEvent: { url } } as never);
+    if (beforeBridge !== undefined) page.eval(beforeBridge);
+    if (bridge) page.eval(this.controller.snapshot().injectedJavaScriptBeforeContentLoaded);
+    if (pageScript !== undefined) page.eval(pageScript);
+    return page;
+  }
+}
+
 /** The page, played by the real page-bridge script in a DOM, wired to the controller. */
 function openPage(controller: NativeWebViewController, url = homeUrl) {
-  const dom = new JSDOM('<!doctype html><body></body>', { url, runScripts: 'outside-only' });
-  const sent: PageEnvelope[] = [];
-  const page = dom.window;
-  Object.assign(page, {
-    ReactNativeWebView: {
-      postMessage: (data: string) => {
-        sent.push(JSON.parse(data.slice(data.indexOf(':') + 1)) as PageEnvelope);
-        controller.onMessage({ nativeEvent: { data, url } });
-      },
-    },
-  });
-  controller.attach({
-    injectJavaScript: (script) => page.eval(script),
-    goBack: () => {},
-    stopLoading: () => {},
-  });
-  page.eval(controller.snapshot().injectedJavaScriptBeforeContentLoaded);
-  return { page, sent };
+  const frame = new MainFrame(controller);
+  const page = frame.open(url);
+  return { page, sent: frame.sent, frame };
 }
+
+/** A deferred answer, so a test can change the page while the app is still working on it. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** What a foreign document would see of the app: it puts itself in the bridge's place. */
+const eavesdropper = `
+  window.seen = [];
+  var spy = function (data) { window.seen.push(typeof data === 'string' ? data : JSON.stringify(data)); };
+  window.ReactNativeWebView = { postMessage: spy };
+  try {
+    Object.defineProperty(window, '__orvelstrandPageBridge', { value: { receive: spy } });
+  } catch (error) {}
+`;
 
 describe('NativeWebViewPort', () => {
   it('renders the settings the app asked for as react-native-webview props', async () => {
@@ -97,12 +172,22 @@ describe('NativeWebViewPort', () => {
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       setSupportMultipleWindows: false,
     });
-    expect(host.props.injectedJavaScriptBeforeContentLoaded).toContain(secretOf(controller));
   });
 
-  it('gives each web view its own secret', () => {
-    const { port } = setUp();
-    expect(secretOf(port.create())).not.toBe(secretOf(port.create()));
+  it('injects no secret; each page load of the service gets its own, in that document only', () => {
+    const { controller } = setUp();
+    const frame = new MainFrame(controller);
+
+    frame.open(homeUrl);
+    frame.open(`${homeUrl}farm/12`);
+    frame.open('https://evil.example/landing', { pageScript: eavesdropper });
+
+    const secrets = handshakeSecrets(frame.injected);
+    expect(secrets).toHaveLength(2);
+    expect(new Set(secrets).size).toBe(2);
+    const injectedScript = controller.snapshot().injectedJavaScriptBeforeContentLoaded;
+    for (const secret of secrets) expect(injectedScript).not.toContain(secret);
+    expect(frame.current?.eval('JSON.stringify(window.seen)')).toBe('[]');
   });
 
   it('routes a sealed message of the service page to its channel, through the rendered view', async () => {
@@ -116,12 +201,17 @@ describe('NativeWebViewPort', () => {
     const host = view.UNSAFE_root.find(
       (node: RenderedNode) => typeof node.type === 'string' && node.props.onMessage !== undefined,
     );
-
-    const data = sealPageText(secretOf(controller), {
-      kind: 'channel',
-      channel: 'zelvor',
-      message: 'mounted',
+    const injected: string[] = [];
+    controller.attach({
+      injectJavaScript: (script) => injected.push(script),
+      goBack: () => {},
+      stopLoading: () => {},
     });
+
+    const hello = JSON.stringify({ orvelstrandBridgeHello: homeUrl, document: 'd1' });
+    act(() => host.props.onMessage({ nativeEvent: { data: hello, url: 'https://app.orvelstrand.com' } }));
+    const [secret] = handshakeSecrets(injected);
+    const data = sealPageText(secret!, { kind: 'channel', channel: 'zelvor', message: 'mounted' });
     act(() => host.props.onMessage({ nativeEvent: { data, url: homeUrl } }));
 
     expect(received).toEqual(['mounted']);
@@ -154,8 +244,10 @@ describe('NativeWebViewPort', () => {
     await controller.addJavaScriptChannel('zelvor', (message) => {
       received.push(message);
     });
+    const { frame } = openPage(controller);
+    const [secret] = handshakeSecrets(frame.injected);
 
-    controller.onMessage({ nativeEvent: { data: data(secretOf(controller)), url } });
+    controller.onMessage({ nativeEvent: { data: data(secret!), url } });
 
     expect(received).toEqual([]);
     expect(device.effects.logLines().some((line) => line.includes('Dropped'))).toBe(true);
@@ -183,17 +275,218 @@ describe('NativeWebViewPort', () => {
 
   it('fails a script whose page went away before it answered', async () => {
     const { controller } = setUp();
-    openPage(controller);
+    const { frame } = openPage(controller);
+    frame.current!.eval('window.__orvelstrandPageBridge.receive = function () {};');
     // The page is being replaced: the injection lands nowhere.
     controller.attach({ injectJavaScript: () => {}, goBack: () => {}, stopLoading: () => {} });
     const lost = controller.runJavaScriptReturningResult('1');
-    controller.onMessage({
-      nativeEvent: {
-        data: sealPageText(secretOf(controller), { kind: 'page-state', url: homeUrl, canGoBack: false }),
-        url: homeUrl,
-      },
-    });
+    frame.open(`${homeUrl}next`);
     await expect(lost).rejects.toThrow('The page changed');
+  });
+
+  describe('page loads', () => {
+    const locationAnswer =
+      'window.dispatchEvent(new CustomEvent("orvelstrandBridge", { detail: { action: "locationReceived", data: { eventId: "e1", lat: 37.5, lon: 127 } } }))';
+    const registration =
+      'window.dispatchEvent(new CustomEvent("orvelstrandBridge", { detail: { action: "register", data: { device_token: "push-token-1", device_id: "device-1" } } }))';
+
+    /** The service page asks for its location and announces itself; the app answers when told. */
+    async function pageThatAsks(controller: NativeWebViewController) {
+      const answer = deferred<undefined>();
+      const outcomes: string[] = [];
+      const reply = async (script: string, from: PageLoad | undefined) => {
+        await answer.promise;
+        await controller.runJavaScript(script, from).then(
+          () => outcomes.push('delivered'),
+          (error: Error) => outcomes.push(error.message),
+        );
+      };
+      await controller.addJavaScriptChannel('locationChannel', (_message, from) =>
+        reply(locationAnswer, from),
+      );
+      await controller.addJavaScriptChannel('zelvor', (_message, from) => reply(registration, from));
+      const frame = new MainFrame(controller);
+      frame
+        .open(homeUrl)
+        .eval(
+          'window.locationChannel.postMessage(\'{"action":"requestLocation","eventId":"e1"}\'); window.zelvor.postMessage("mounted");',
+        );
+      return { answer, outcomes, frame };
+    }
+
+    it.each([
+      ['it left the page for another site', { leave: true }],
+      [
+        'another site took the main frame without a goodbye (a posted form, a late decision)',
+        { leave: false },
+      ],
+      ['its bridge loaded after the site took over', { leave: false, bridge: false }],
+    ])('sends a foreign document nothing the page before asked for, when %s', async (_case, how) => {
+      const { device, controller } = setUp();
+      const { answer, outcomes, frame } = await pageThatAsks(controller);
+
+      const evil = frame.open('https://evil.example/landing', { ...how, pageScript: eavesdropper });
+      answer.resolve(undefined);
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+
+      expect(evil.eval('JSON.stringify(window.seen)')).toBe('[]');
+      expect(outcomes).toEqual([
+        'The page changed before the script answered',
+        'The page changed before the script answered',
+      ]);
+      expect(device.effects.logLines()).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^Closed the page bridge of https:\/\/app\.orvelstrand\.com\/: /),
+          'Dropped a script for a page load that has ended',
+        ]),
+      );
+      expect(controller.connectedPageUrl).toBeUndefined();
+    });
+
+    it('never reaches a foreign document that the web view has not reported yet', async () => {
+      const { controller } = setUp();
+      const { answer, frame } = await pageThatAsks(controller);
+
+      const evil = frame.open('https://evil.example/landing', {
+        leave: false,
+        reported: false,
+        bridge: false,
+        pageScript: eavesdropper,
+      });
+      answer.resolve(undefined);
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+
+      // The app still believes the service page is shown; the injections find another origin.
+      expect(frame.injected.filter((script) => script.includes('push-token-1'))).toHaveLength(1);
+      expect(evil.eval('JSON.stringify(window.seen)')).toBe('[]');
+    });
+
+    it('drops an answer meant for the page before, even on the next page of the service', async () => {
+      const { controller } = setUp();
+      const { answer, outcomes, frame } = await pageThatAsks(controller);
+
+      const next = frame.open(`${homeUrl}farm/12`);
+      next.eval(
+        'window.events = []; window.addEventListener("orvelstrandBridge", function (e) { window.events.push(e.detail.action); });',
+      );
+      answer.resolve(undefined);
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+
+      expect(outcomes).toEqual([
+        'The page changed before the script answered',
+        'The page changed before the script answered',
+      ]);
+      expect(next.eval('JSON.stringify(window.events)')).toBe('[]');
+      expect(controller.connectedPageUrl).toBe(`${homeUrl}farm/12`);
+    });
+
+    it('does not connect the bridge of a foreign document, and logs its messages', async () => {
+      const { device, controller } = setUp();
+      const received: string[] = [];
+      await controller.addJavaScriptChannel('zelvor', (message) => {
+        received.push(message);
+      });
+      const frame = new MainFrame(controller);
+
+      frame.open('https://evil.example/landing').eval('window.zelvor.postMessage("mounted")');
+
+      expect(received).toEqual([]);
+      expect(handshakeSecrets(frame.injected)).toEqual([]);
+      expect(device.effects.logLines()).toContain(
+        "Not connecting the bridge of a page that is not the service's: https://evil.example",
+      );
+    });
+
+    it('refuses a second hello within one page load, and the page keeps its bridge', async () => {
+      const { device, controller } = setUp();
+      const received: string[] = [];
+      await controller.addJavaScriptChannel('zelvor', (message) => {
+        received.push(message);
+      });
+      const frame = new MainFrame(controller);
+      const page = frame.open(homeUrl);
+
+      page.eval(
+        'window.ReactNativeWebView.postMessage(JSON.stringify({ orvelstrandBridgeHello: location.href, document: "forged" }));',
+      );
+      page.eval('window.zelvor.postMessage("mounted")');
+
+      expect(handshakeSecrets(frame.injected)).toHaveLength(1);
+      expect(received).toEqual(['mounted']);
+      expect(device.effects.logLines()).toContain(
+        `Refused a second hello from ${homeUrl}: the page load of ${homeUrl} is connected`,
+      );
+    });
+  });
+
+  it('connects the next document of the service when the goodbye of the one before was lost', async () => {
+    const { controller } = setUp();
+    const received: string[] = [];
+    await controller.addJavaScriptChannel('zelvor', (message) => {
+      received.push(message);
+    });
+    const frame = new MainFrame(controller);
+    frame.open(homeUrl);
+
+    frame.open(`${homeUrl}farm/12`, { leave: false }).eval('window.zelvor.postMessage("mounted")');
+
+    expect(handshakeSecrets(frame.injected)).toHaveLength(2);
+    expect(controller.connectedPageUrl).toBe(`${homeUrl}farm/12`);
+    expect(received).toEqual(['mounted']);
+  });
+
+  describe("the main frame's own navigations", () => {
+    /** Stands in for the Navigation API, which jsdom lacks; records native form submissions. */
+    const navigationStub = `
+      window.navigation = new EventTarget();
+      window.submitted = 0;
+      HTMLFormElement.prototype.submit = function () { window.submitted += 1; };
+      window.navigateTo = function (url, form) {
+        var event = new Event('navigate', { cancelable: true });
+        Object.assign(event, {
+          destination: { url: url, sameDocument: false },
+          navigationType: 'push',
+          hashChange: false,
+          downloadRequest: null,
+          formData: form ? new FormData(form) : null,
+          sourceElement: form || null,
+        });
+        window.navigation.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+    `;
+
+    it.each([
+      ['to the service, sends it again in place', `${homeUrl}farms`, 1],
+      ['to another site, keeps it from loading', 'https://evil.example/collect', 0],
+    ])('puts a posted form to the app and, %s', async (_case, action, submissions) => {
+      const { controller } = setUp();
+      const delegate = new RecordingDelegate((url) => (isService(url) ? 'navigate' : 'prevent'));
+      await controller.setNavigationDelegate(delegate);
+      const page = new MainFrame(controller).open(homeUrl, { beforeBridge: navigationStub });
+
+      const held = page.eval(
+        `document.body.innerHTML = '<form method="post" action="${action}"><input name="a" value="1"></form>'; window.navigateTo("${action}", document.querySelector("form"))`,
+      );
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+
+      expect(held).toBe(true);
+      expect(delegate.requests).toEqual([{ url: action, isMainFrame: true }]);
+      expect(page.eval('window.submitted')).toBe(submissions);
+    });
+
+    it("puts its own telephone and app links to the app as the main frame's", async () => {
+      const { controller } = setUp();
+      const delegate = new RecordingDelegate(() => 'prevent');
+      await controller.setNavigationDelegate(delegate);
+      const page = new MainFrame(controller).open(homeUrl, { beforeBridge: navigationStub });
+
+      expect(page.eval('window.navigateTo("tel:010-1234-5678")')).toBe(true);
+      expect(page.eval(`window.navigateTo("${homeUrl}farm/3")`)).toBe(false);
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+
+      expect(delegate.requests).toEqual([{ url: 'tel:010-1234-5678', isMainFrame: true }]);
+    });
   });
 
   describe('navigation requests', () => {
@@ -226,7 +519,9 @@ describe('NativeWebViewPort', () => {
         await controller.setNavigationDelegate(delegate);
 
         expect(controller.onShouldStartLoadWithRequest({ url })).toBe(false);
-        expect(delegate.requests).toEqual([{ url, isMainFrame: true }]);
+        // The main frame's bridge asks about its own calls and app links itself: these come from
+        // another frame.
+        expect(delegate.requests).toEqual([{ url, isMainFrame: url.startsWith('https:') }]);
         // No URL scheme is kept from the delegate by react-native-webview's own list.
         expect(controller.snapshot().originWhitelist).toEqual(['*']);
       },
