@@ -94,17 +94,27 @@ export async function startDemoServer({
 
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    if (url.pathname === '/redirect') {
+      // A page of the service that sends the browser elsewhere, as a login or a short link does.
+      const target = url.searchParams.get('to') ?? '';
+      response.writeHead(/^https?:\/\//.test(target) ? 302 : 400, { Location: target }).end();
+      return;
+    }
     const file = fileFor(url.pathname);
-    if (file === null || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    // Pages take posted forms too; the form's fields are not read.
+    const posted = request.method === 'POST' && file !== null && path.extname(file).toLowerCase() === '.html';
+    if (file === null || (request.method !== 'GET' && request.method !== 'HEAD' && !posted)) {
       response.writeHead(file === null ? 404 : 405).end();
       return;
     }
+    if (posted) request.resume();
     try {
       const info = await stat(file);
       if (!info.isFile()) throw Object.assign(new Error('not a file'), { code: 'ENOENT' });
       const extension = path.extname(file).toLowerCase();
       let body = await readFile(file);
-      if (extension === '.html')
+      // A plain-* page stands for a site that knows nothing of the app: it is sent as it is.
+      if (extension === '.html' && !path.basename(file).startsWith('plain-'))
         body = Buffer.from(injectIntoHead(body.toString('utf8'), [bridgeScript, configScript]));
       response.writeHead(200, {
         'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
