@@ -212,6 +212,14 @@ async function main(): Promise<void> {
         record.log.some((line) => line.includes('missing or wrong secret')),
         record.log.join('\n'),
       );
+      // Logged as the Android web view logs a hello and a post from a frame of another site.
+      const other = demo.origin.replace('localhost', '127.0.0.1');
+      for (const line of [
+        `Not connecting the bridge of a page that is not the service's: ${other}`,
+        `Dropped a message from a page that is not the service's: ${other}`,
+      ]) {
+        assert.ok(record.log.includes(line), `${line}\n${record.log.join('\n')}`);
+      }
     });
 
     await check('navigations are held for the app: refused ones stay, allowed ones load', async () => {

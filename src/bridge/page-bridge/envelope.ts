@@ -73,16 +73,18 @@ export const pageByeKey = 'orvelstrandBridgeBye';
 /** A bridge's answer to a presence check: whether it is the document the check names. */
 export const pagePresenceKey = 'orvelstrandBridgePresence';
 
-/** Reads a presence answer (JSON text), or undefined for anything else. */
+/** Reads a presence answer (an object, or its JSON text), or undefined for anything else. */
 export function readPresenceAnswer(
   raw: unknown,
 ): { readonly id: string; readonly present: boolean } | undefined {
-  if (typeof raw !== 'string' || !raw.startsWith('{')) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(raw);
-  } catch {
-    return undefined;
+  let data: unknown = raw;
+  if (typeof raw === 'string') {
+    if (!raw.startsWith('{')) return undefined;
+    try {
+      data = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
   }
   if (typeof data !== 'object' || data === null) return undefined;
   const id: unknown = Reflect.get(data, pagePresenceKey);

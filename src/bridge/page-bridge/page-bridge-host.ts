@@ -40,6 +40,9 @@ type HostSettings = Pick<
 
 const pageGone = 'The page changed before the script answered';
 
+/** Gives a newly connected page its secret, before anything else is delivered. */
+type Greet = (page: ConnectedPage) => void;
+
 /**
  * The host half of the page bridge that both web view adapters share: page loads, channels, the
  * app's scripts and their answers, navigation and file-input requests. A page load begins when its
@@ -58,6 +61,10 @@ export class PageBridgeHost implements HostSettings {
   private readonly waiting: HostMessage[] = [];
   private readonly scripts = new Map<string, PendingScript>();
   private nextId = 1;
+  /** A hello that waits until the connected document answers whether it is still shown. */
+  private pendingHello:
+    | { readonly id: string; readonly page: Omit<ConnectedPage, 'pageLoadId'>; readonly greet: Greet }
+    | undefined;
 
   constructor(private readonly hooks: PageBridgeHostHooks) {}
 
@@ -82,7 +89,8 @@ export class PageBridgeHost implements HostSettings {
    * A new document's hello was accepted: it becomes the page load the host talks to. `greet` gives
    * it its secret before anything else is delivered.
    */
-  connect(page: Omit<ConnectedPage, 'pageLoadId'>, greet: (page: ConnectedPage) => void): ConnectedPage {
+  connect(page: Omit<ConnectedPage, 'pageLoadId'>, greet: Greet): ConnectedPage {
+    this.pendingHello = undefined;
     this.disconnect('another page load connected');
     const connected: ConnectedPage = { ...page, pageLoadId: this.nextPageLoadId++ };
     this.current = connected;
@@ -90,6 +98,42 @@ export class PageBridgeHost implements HostSettings {
     for (const script of this.scripts.values()) script.page ??= connected;
     for (const message of this.waiting.splice(0)) this.hooks.deliver(message, connected);
     return connected;
+  }
+
+  /**
+   * The hello of a main-frame document of the service, as the adapter has vouched for it. With no
+   * load connected, or one of another origin (so another document), it connects. A second hello of
+   * the connected document is refused. Any other one of the same origin is a new document whose
+   * predecessor's goodbye was lost, or a script of the connected page: only the connected
+   * document's bridge can tell, so it is asked first.
+   */
+  offerHello(page: Omit<ConnectedPage, 'pageLoadId'>, greet: Greet): void {
+    const current = this.current;
+    if (current === undefined || current.origin !== page.origin) {
+      this.connect(page, greet);
+      return;
+    }
+    if (current.document === page.document) {
+      this.refuseHello(page.url, current);
+      return;
+    }
+    const id = `presence-${this.nextId++}`;
+    this.pendingHello = { id, page, greet };
+    this.send({ kind: 'presence-check', id, document: current.document }, current);
+  }
+
+  /** The connected document's answer to a presence check. */
+  presenceAnswered(id: string, present: boolean): void {
+    const pending = this.pendingHello;
+    if (pending === undefined || pending.id !== id) return;
+    this.pendingHello = undefined;
+    const current = this.current;
+    if (present && current !== undefined) this.refuseHello(pending.page.url, current);
+    else this.connect(pending.page, pending.greet);
+  }
+
+  private refuseHello(url: string, current: ConnectedPage): void {
+    this.hooks.log(`Refused a second hello from ${url}: the page load of ${current.url} is connected`);
   }
 
   /** The connected document has gone, or is no longer the service's page. */

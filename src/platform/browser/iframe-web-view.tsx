@@ -4,7 +4,9 @@ import {
   decodePageEnvelope,
   originOf,
   PageBridgeHost,
+  pageHelloKey,
   readPageGreeting,
+  readPresenceAnswer,
   type ConnectedPage,
   type HostMessage,
   type PageEnvelope,
@@ -231,6 +233,11 @@ export class IframeWebViewController implements WebViewController {
       this.onGreeting(frameWindow, event.origin, greeting);
       return;
     }
+    const presence = readPresenceAnswer(event.data);
+    if (presence !== undefined) {
+      this.bridge.presenceAnswered(presence.id, presence.present);
+      return;
+    }
     const page = this.bridge.page;
     if (!this.options.isTrustedPageUrl(`${event.origin}/`)) {
       this.log(`Dropped a message from a page that is not the service's: ${event.origin}`);
@@ -249,15 +256,15 @@ export class IframeWebViewController implements WebViewController {
   };
 
   private onSubFrameMessage(event: MessageEvent): void {
-    const greeting = readPageGreeting(event.data);
+    const data: unknown = event.data;
     const trusted = this.options.isTrustedPageUrl(`${event.origin}/`);
-    if (greeting?.kind === 'hello') {
+    if (typeof data === 'object' && data !== null && Reflect.has(data, pageHelloKey)) {
       this.log(
         trusted
-          ? `Not connecting the bridge of a sub-frame: ${greeting.url}`
+          ? `Not connecting the bridge of a sub-frame: ${event.origin}`
           : `Not connecting the bridge of a page that is not the service's: ${event.origin}`,
       );
-    } else if (greeting === undefined) {
+    } else if (readPageGreeting(data) === undefined) {
       this.log(
         trusted
           ? `Dropped a page message (not from the main frame) from ${event.origin}`
@@ -281,21 +288,18 @@ export class IframeWebViewController implements WebViewController {
       this.foreignPageShown(url);
       return;
     }
-    if (page !== undefined) {
-      this.log(`Refused a second hello from ${url}: the page load of ${page.url} is connected`);
-      return;
-    }
-    this.pageUrl = url;
-    this.pageCanGoBack = false;
-    this.bridge.connect(
+    this.bridge.offerHello(
       { url, origin, document: greeting.document, secret: createBridgeSecret() },
-      (connected) =>
+      (connected) => {
+        this.pageUrl = url;
+        this.pageCanGoBack = false;
         frameWindow.postMessage(
           { kind: 'handshake', document: connected.document, secret: connected.secret },
           origin,
-        ),
+        );
+        this.bridge.delegate?.onPageStarted(url);
+      },
     );
-    this.bridge.delegate?.onPageStarted(url);
   }
 
   /**

@@ -120,9 +120,6 @@ export class NativeWebViewController implements WebViewController {
   /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
   private allowedOnce: string | undefined;
   private currentCanGoBack = false;
-  /** A hello that waits until the connected document answers whether it is still shown. */
-  private pendingHello: { readonly id: string; readonly hello: () => void; readonly url: string } | undefined;
-  private nextCheckId = 1;
   private props: NativeWebViewProps;
 
   constructor(private readonly options: NativeWebViewOptions = {}) {
@@ -283,43 +280,16 @@ export class NativeWebViewController implements WebViewController {
       this.log(`Not connecting the bridge of a page without an origin: ${senderUrl}`);
       return;
     }
-    const connect = () => {
-      this.releaseAcks();
-      this.bridge.connect(
-        { url, origin, document: greeting.document, secret: createBridgeSecret(this.randomBytes) },
-        (connected) =>
-          this.deliver(
-            { kind: 'handshake', document: connected.document, secret: connected.secret },
-            connected,
-          ),
-      );
-    };
-    if (page === undefined || page.origin !== origin) {
-      connect();
-      return;
-    }
-    if (page.document === greeting.document) {
-      this.log(`Refused a second hello from ${url}: the page load of ${page.url} is connected`);
-      return;
-    }
-    // A goodbye can be lost with its document. Whether this is a new document or a script of the
-    // connected one, only the connected document's bridge can tell: it is asked.
-    const id = `presence-${this.nextCheckId++}`;
-    this.pendingHello = { id, hello: connect, url };
-    this.bridge.send({ kind: 'presence-check', id, document: page.document }, page);
-  }
-
-  private onPresenceAnswer(id: string, present: boolean): void {
-    const pending = this.pendingHello;
-    if (pending === undefined || pending.id !== id) return;
-    this.pendingHello = undefined;
-    const page = this.bridge.page;
-    if (present && page !== undefined) {
-      this.log(`Refused a second hello from ${pending.url}: the page load of ${page.url} is connected`);
-      return;
-    }
-    this.closePage('the page was left');
-    pending.hello();
+    this.bridge.offerHello(
+      { url, origin, document: greeting.document, secret: createBridgeSecret(this.randomBytes) },
+      (connected) => {
+        this.releaseAcks();
+        this.deliver(
+          { kind: 'handshake', document: connected.document, secret: connected.secret },
+          connected,
+        );
+      },
+    );
   }
 
   /**
@@ -370,7 +340,7 @@ export class NativeWebViewController implements WebViewController {
     }
     const presence = readPresenceAnswer(data);
     if (presence !== undefined) {
-      this.onPresenceAnswer(presence.id, presence.present);
+      this.bridge.presenceAnswered(presence.id, presence.present);
       return;
     }
     // react-native-webview reports the sending frame's origin (the main frame's URL on old

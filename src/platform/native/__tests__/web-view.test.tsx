@@ -388,12 +388,20 @@ describe('NativeWebViewPort', () => {
       });
       const frame = new MainFrame(controller);
 
-      frame.open('https://evil.example/landing').eval('window.zelvor.postMessage("mounted")');
+      frame
+        .open('https://evil.example/landing')
+        .eval(
+          'window.zelvor.postMessage("mounted"); window.ReactNativeWebView.postMessage(\'0000:{"kind":"channel","channel":"zelvor","message":"forged"}\');',
+        );
 
       expect(received).toEqual([]);
       expect(handshakeSecrets(frame.injected)).toEqual([]);
-      expect(device.effects.logLines()).toContain(
-        "Not connecting the bridge of a page that is not the service's: https://evil.example",
+      // The simulator logs a frame of another site the same way.
+      expect(device.effects.logLines()).toEqual(
+        expect.arrayContaining([
+          "Not connecting the bridge of a page that is not the service's: https://evil.example",
+          "Dropped a message from a page that is not the service's: https://evil.example",
+        ]),
       );
     });
 
