@@ -147,6 +147,17 @@ export async function topLinkOfASubFrameEndsAsOnThePhone({ page, sim }: FlowCont
   expectStillInThePhone(page, sim.url);
 }
 
+/** A telephone link of a frame of another site opens the dialer with its number; no call is placed. */
+export async function telephoneLinkOfASubFrameOpensTheDialer({ page }: FlowContext) {
+  await page.getByTestId('permission-phone-answer').selectOption('granted');
+  const web = await openRoutesPage(page);
+  await web.frameLocator('[data-testid="sub-frame"]').getByTestId('tel-link').click();
+  await waitForEffect(page, 'the dialer opened', launched('tel:+821012345678'));
+  await waitForLog(page, "Opening the dialer for a sub-frame's telephone link: +821012345678");
+  const effects = await deviceEffects(page);
+  expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed from a sub-frame');
+}
+
 /** On a page without the bridge, the back key still steps the web view back. */
 export async function backWorksOnAPageWithoutTheBridge({ page }: FlowContext) {
   const web = await openRoutesPage(page);
