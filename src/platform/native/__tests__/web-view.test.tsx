@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { sealPageText, webCryptoRandomBytes, type PageEnvelope } from '../../../bridge/page-bridge';
-import { SimulatedDevice } from '../../simulated';
+import { SimulatedDevice, turnsUntil } from '../../simulated';
 import type { NavigationDecision, NavigationDelegate, NavigationRequest, PageLoad } from '../../ports';
 import { NativeWebViewPort, type NativeWebViewController, type NativeWebViewOptions } from '../web-view';
 import type { StreamableFile } from '../web-view-file-stream';
@@ -327,7 +327,7 @@ describe('NativeWebViewPort', () => {
 
       const evil = frame.open('https://evil.example/landing', { ...how, pageScript: eavesdropper });
       answer.resolve(undefined);
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      await turnsUntil(() => outcomes.length === 2, 'both answers settled');
 
       expect(evil.eval('JSON.stringify(window.seen)')).toBe('[]');
       expect(outcomes).toEqual([
@@ -354,7 +354,10 @@ describe('NativeWebViewPort', () => {
         pageScript: eavesdropper,
       });
       answer.resolve(undefined);
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      await turnsUntil(
+        () => frame.injected.some((script) => script.includes('push-token-1')),
+        'the registration sent',
+      );
 
       // The app still believes the service page is shown; the injections find another origin.
       expect(frame.injected.filter((script) => script.includes('push-token-1'))).toHaveLength(1);
@@ -370,7 +373,7 @@ describe('NativeWebViewPort', () => {
         'window.events = []; window.addEventListener("orvelstrandBridge", function (e) { window.events.push(e.detail.action); });',
       );
       answer.resolve(undefined);
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      await turnsUntil(() => outcomes.length === 2, 'both answers settled');
 
       expect(outcomes).toEqual([
         'The page changed before the script answered',
@@ -471,12 +474,16 @@ describe('NativeWebViewPort', () => {
       const { controller } = setUp();
       const delegate = new RecordingDelegate((url) => (isService(url) ? 'navigate' : 'prevent'));
       await controller.setNavigationDelegate(delegate);
-      const page = new MainFrame(controller).open(homeUrl, { beforeBridge: navigationStub });
+      const frame = new MainFrame(controller);
+      const page = frame.open(homeUrl, { beforeBridge: navigationStub });
 
       const held = page.eval(
         `document.body.innerHTML = '<form method="post" action="${action}"><input name="a" value="1"></form>'; window.navigateTo("${action}", document.querySelector("form"))`,
       );
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      await turnsUntil(
+        () => frame.injected.some((script) => script.includes('navigation-decision')),
+        'the decision sent',
+      );
 
       expect(held).toBe(true);
       expect(delegate.requests).toEqual([{ url: action, isMainFrame: true }]);
@@ -491,7 +498,7 @@ describe('NativeWebViewPort', () => {
 
       expect(page.eval('window.navigateTo("tel:010-1234-5678")')).toBe(true);
       expect(page.eval(`window.navigateTo("${homeUrl}farm/3")`)).toBe(false);
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      await turnsUntil(() => delegate.requests.length > 0, 'the telephone link put to the app');
 
       expect(delegate.requests).toEqual([{ url: 'tel:010-1234-5678', isMainFrame: true }]);
     });
