@@ -73,10 +73,8 @@ export const pageByeKey = 'orvelstrandBridgeBye';
 /** A bridge's answer to a presence check: whether it is the document the check names. */
 export const pagePresenceKey = 'orvelstrandBridgePresence';
 
-/** Reads a presence answer (an object, or its JSON text), or undefined for anything else. */
-export function readPresenceAnswer(
-  raw: unknown,
-): { readonly id: string; readonly present: boolean } | undefined {
+/** The browser hands the bridge's objects as they are, Android as their JSON text. */
+function objectOrItsJsonText(raw: unknown): object | undefined {
   let data: unknown = raw;
   if (typeof raw === 'string') {
     if (!raw.startsWith('{')) return undefined;
@@ -86,7 +84,15 @@ export function readPresenceAnswer(
       return undefined;
     }
   }
-  if (typeof data !== 'object' || data === null) return undefined;
+  return typeof data === 'object' && data !== null ? data : undefined;
+}
+
+/** Reads a presence answer (an object, or its JSON text), or undefined for anything else. */
+export function readPresenceAnswer(
+  raw: unknown,
+): { readonly id: string; readonly present: boolean } | undefined {
+  const data = objectOrItsJsonText(raw);
+  if (data === undefined) return undefined;
   const id: unknown = Reflect.get(data, pagePresenceKey);
   const present: unknown = Reflect.get(data, 'present');
   return typeof id === 'string' && typeof present === 'boolean' ? { id, present } : undefined;
@@ -104,16 +110,8 @@ export interface PageGreeting {
 
 /** Reads a hello or goodbye: an object (browser) or its JSON text (Android); anything else is not one. */
 export function readPageGreeting(raw: unknown): PageGreeting | undefined {
-  let data: unknown = raw;
-  if (typeof raw === 'string') {
-    if (!raw.startsWith('{')) return undefined;
-    try {
-      data = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
+  const data = objectOrItsJsonText(raw);
+  if (data === undefined) return undefined;
   const document: unknown = Reflect.get(data, 'document');
   if (typeof document !== 'string' || document === '') return undefined;
   for (const [kind, key] of [
