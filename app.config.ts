@@ -101,11 +101,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-font',
       {
+        // Embedded in the app, so no screen waits for them at start. The subset of the catalogue's
+        // characters made by `npm run fonts:subset`; Android knows each by its file name.
         fonts: [
-          './assets/fonts/Pretendard-Regular.otf',
-          './assets/fonts/Pretendard-Medium.otf',
-          './assets/fonts/Pretendard-SemiBold.otf',
-          './assets/fonts/Pretendard-Bold.otf',
+          './assets/fonts/OrvelstrandSans-Regular.otf',
+          './assets/fonts/OrvelstrandSans-Medium.otf',
+          './assets/fonts/OrvelstrandSans-SemiBold.otf',
+          './assets/fonts/OrvelstrandSans-Bold.otf',
         ],
       },
     ],

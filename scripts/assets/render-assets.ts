@@ -13,7 +13,8 @@ import { Resvg } from '@resvg/resvg-js';
 const root = join(__dirname, '..', '..');
 const imagesDir = join(root, 'assets', 'images');
 // The wordmark is set in the app's own type, from the copy kept with the app.
-const fontDir = join(root, 'assets', 'fonts');
+// The full family from its package: the pictures may draw characters the app's subset lacks.
+const fontDir = join(root, 'node_modules', 'pretendard', 'dist', 'public', 'static');
 
 const brand = '#30D75F';
 const brandDeep = '#1FB04A';

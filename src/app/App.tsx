@@ -18,12 +18,11 @@ export interface AppProps {
 export function App({ platformHelper, preferenceStorage, notificationLaunchDetails }: AppProps) {
   const fonts = useVostrelFonts();
   useEffect(() => {
-    if (!fonts.ready) return;
-    if (fonts.error !== null) platform().log.log(`font loading error : ${errorText(fonts.error)}`);
     platform().appHost.rootDrawn();
-  }, [fonts.ready, fonts.error]);
-  // The native splash covers the wait, so no screen is ever drawn in the fallback font.
-  if (!fonts.ready) return null;
+  }, []);
+  useEffect(() => {
+    if (fonts.error !== null) platform().log.log(`font loading error : ${errorText(fonts.error)}`);
+  }, [fonts.error]);
   return (
     <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
       <AppView

@@ -4,29 +4,29 @@ import { type Argb, toCssColor } from './colors';
 /** The app's type family; every screen text is set in it. */
 export const pretendardStd = 'Pretendard_Std';
 
+/**
+ * The faces it is drawn in: Pretendard cut down to the app's own texts at build time
+ * (`npm run fonts:subset`). The licence reserves the name "Pretendard" for the unmodified fonts, so
+ * the subset is a family of its own. Characters outside it fall back to the system font.
+ */
+export const subsetFamilyFileName = 'OrvelstrandSans';
+
 export type FontWeight = 400 | 500 | 600 | 700;
 
 /**
- * Each weight is loaded under a family name of its own ("Pretendard_Std-Bold", ...) and chosen by
- * name, never by `fontWeight`. A font loaded at run time is a single face to Android: asked for a
- * weight it does not know, it picks the regular face or synthesises a fake bold over the real one.
- * One name per weight draws the real face the same way on Android, in the simulator and on the web,
- * and needs no native font registration.
+ * Each weight is a family name of its own ("OrvelstrandSans-Bold", ...), chosen by name, never by
+ * `fontWeight`: Android knows a font embedded in the app's assets by its file name, as a single
+ * face, and asked for a weight it does not know it picks the regular face or fakes a bold over it.
+ * One name per weight draws the real face the same way on Android, in the simulator and on the web.
  */
 const faceNames = {
-  400: `${pretendardStd}-Regular`,
-  500: `${pretendardStd}-Medium`,
-  600: `${pretendardStd}-SemiBold`,
-  700: `${pretendardStd}-Bold`,
+  400: `${subsetFamilyFileName}-Regular`,
+  500: `${subsetFamilyFileName}-Medium`,
+  600: `${subsetFamilyFileName}-SemiBold`,
+  700: `${subsetFamilyFileName}-Bold`,
 } as const satisfies Record<FontWeight, string>;
 
-/** The font files by face name, for `useFonts` / `Font.loadAsync` at start-up. */
-export const pretendardFonts: Readonly<Record<string, number>> = {
-  [faceNames[400]]: require('../../assets/fonts/Pretendard-Regular.otf'),
-  [faceNames[500]]: require('../../assets/fonts/Pretendard-Medium.otf'),
-  [faceNames[600]]: require('../../assets/fonts/Pretendard-SemiBold.otf'),
-  [faceNames[700]]: require('../../assets/fonts/Pretendard-Bold.otf'),
-};
+export const fontFaceNames: readonly string[] = Object.values(faceNames);
 
 export function fontFamilyFor(weight: FontWeight): string {
   return faceNames[weight];

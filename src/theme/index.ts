@@ -2,7 +2,7 @@ export { type Argb, colors, toCssColor } from './colors';
 export {
   fontFamilyFor,
   type FontWeight,
-  pretendardFonts,
+  fontFaceNames,
   pretendardStd,
   textStyle,
   type TextStyleSpec,

@@ -1,17 +1,14 @@
-import { useFonts } from 'expo-font';
-import { pretendardFonts } from './fonts';
-
 export interface FontsState {
-  /** True once the screens can be drawn: the fonts are loaded, or loading failed. */
-  readonly ready: boolean;
+  /** Why the fonts could not be had; the screens are drawn in the system font meanwhile. */
   readonly error: Error | null;
 }
 
+const embedded: FontsState = { error: null };
+
 /**
- * Loads every weight of the app's family at start-up. A failed load still lets the app draw, in the
- * system font, rather than leaving the user on a blank screen; the caller reports the error.
+ * On Android the fonts are part of the app (embedded at build time by the expo-font config
+ * plugin), so nothing waits for them and nothing can fail.
  */
 export function useVostrelFonts(): FontsState {
-  const [loaded, error] = useFonts(pretendardFonts);
-  return { ready: loaded || error !== null, error };
+  return embedded;
 }

@@ -1,6 +1,8 @@
 import { File, FileMode } from 'expo-file-system';
-import mime from 'mime';
+import { MimeMediaTypes } from '../shared/mime-media-types';
 import type { StreamableFile } from './web-view-file-stream';
+
+const mediaTypes = new MimeMediaTypes();
 
 /** The file's name as the page should see it: the URI's last segment, decoded. */
 export function fileNameOfUri(uri: string): string {
@@ -19,7 +21,7 @@ export function openExpoFile(uri: string): StreamableFile {
   const name = fileNameOfUri(uri);
   return {
     name,
-    type: file.type || mime.getType(name) || '',
+    type: file.type || mediaTypes.lookup(name) || '',
     size: file.size,
     open() {
       const handle = file.open(FileMode.ReadOnly);

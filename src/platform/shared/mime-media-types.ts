@@ -1,5 +1,19 @@
-import mime from 'mime';
+import mime from 'mime/lite';
 import type { MediaTypesPort } from '../ports';
+
+/**
+ * The standard types (mime/lite) leave out some that phones' galleries hold: camera raw photos and
+ * the common video containers of other vendors. The full database would add 40 KB to the app for
+ * them.
+ */
+const galleryTypes: Readonly<Record<string, string>> = {
+  dng: 'image/x-adobe-dng',
+  avi: 'video/x-msvideo',
+  flv: 'video/x-flv',
+  m4v: 'video/x-m4v',
+  mkv: 'video/x-matroska',
+  wmv: 'video/x-ms-wmv',
+};
 
 /** Media types by the extension after the last dot of the file's name, in any letter case. */
 export class MimeMediaTypes implements MediaTypesPort {
@@ -7,6 +21,7 @@ export class MimeMediaTypes implements MediaTypesPort {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const dot = name.lastIndexOf('.');
     if (dot < 0) return null;
-    return mime.getType(name.slice(dot + 1).toLowerCase());
+    const extension = name.slice(dot + 1).toLowerCase();
+    return galleryTypes[extension] ?? mime.getType(extension);
   }
 }

@@ -50,7 +50,7 @@ describe('the app theme', () => {
 
   it('draws a role in the face of its weight', () => {
     expect(textRoleStyle(VostrelTheme.standard.textTheme.displayMedium)).toEqual({
-      fontFamily: 'Pretendard_Std-SemiBold',
+      fontFamily: 'OrvelstrandSans-SemiBold',
       fontSize: 28,
       color: '#ffffff',
     });
@@ -90,10 +90,10 @@ describe('colours and type', () => {
   });
 
   it.each([
-    [400, 'Pretendard_Std-Regular'],
-    [500, 'Pretendard_Std-Medium'],
-    [600, 'Pretendard_Std-SemiBold'],
-    [700, 'Pretendard_Std-Bold'],
+    [400, 'OrvelstrandSans-Regular'],
+    [500, 'OrvelstrandSans-Medium'],
+    [600, 'OrvelstrandSans-SemiBold'],
+    [700, 'OrvelstrandSans-Bold'],
   ] as const)('weight %i is the face %s', (weight, family) => {
     expect(fontFamilyFor(weight)).toBe(family);
   });
@@ -101,7 +101,7 @@ describe('colours and type', () => {
   it('builds a text style without a weight, which Android would fake over the real face', () => {
     const style = textStyle({ size: 16, weight: 700, lineHeight: 24, color: colors.ink });
     expect(style).toEqual({
-      fontFamily: 'Pretendard_Std-Bold',
+      fontFamily: 'OrvelstrandSans-Bold',
       fontSize: 16,
       lineHeight: 24,
       color: '#222222',
