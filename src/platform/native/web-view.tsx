@@ -39,7 +39,8 @@ import type {
   WebViewSurfaceProps,
 } from '../ports';
 import { openExpoFile } from './web-view-expo-file';
-import { fileChunkBytes, streamFile, type StreamableFile } from './web-view-file-stream';
+import type { StreamableFile } from './web-view-file-stream';
+import { FileTransfer } from './web-view-file-transfer';
 
 export interface NativeWebViewOptions {
   /** Pages whose main frame may use the channels. */
@@ -111,12 +112,10 @@ export class NativeWebViewController implements WebViewController {
   private readonly randomBytes: RandomBytesSource;
   private readonly isTrustedPageUrl: (url: string) => boolean;
   private readonly isInternalNavigation: (url: string) => boolean;
-  private readonly openFile: (uri: string) => StreamableFile;
-  private readonly chunkBytes: number;
+  private readonly fileTransfer: FileTransfer;
   private handle: NativeWebViewHandle | undefined;
   private readonly handleQueue: ((handle: NativeWebViewHandle) => void)[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly acks = new Map<string, (taken: boolean) => void>();
   /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
   private allowedOnce: string | undefined;
   private currentCanGoBack = false;
@@ -126,12 +125,15 @@ export class NativeWebViewController implements WebViewController {
     this.isTrustedPageUrl = options.isTrustedPageUrl ?? isInternalUrl;
     this.isInternalNavigation =
       options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
-    this.openFile = options.openFile ?? openExpoFile;
-    this.chunkBytes = options.chunkBytes ?? fileChunkBytes;
+    this.fileTransfer = new FileTransfer({
+      openFile: options.openFile ?? openExpoFile,
+      ...(options.chunkBytes === undefined ? {} : { chunkBytes: options.chunkBytes }),
+    });
     this.randomBytes = options.randomBytes ?? expoRandomBytes;
     this.bridge = new PageBridgeHost({
       deliver: (message, page) => this.deliver(message, page),
-      answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
+      answerFiles: (id, uris, page) =>
+        this.fileTransfer.answerFiles(id, uris, (message) => this.bridge.send(message, page)),
       handleOther: (envelope) => this.handleOther(envelope),
       log: (line) => this.log(line),
     });
@@ -253,7 +255,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private closePage(reason: string): void {
-    this.releaseAcks();
+    this.fileTransfer.pageGone();
     this.bridge.disconnect(reason);
   }
 
@@ -283,7 +285,7 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.offerHello(
       { url, origin, document: greeting.document, secret: createBridgeSecret(this.randomBytes) },
       (connected) => {
-        this.releaseAcks();
+        this.fileTransfer.pageGone();
         this.deliver(
           { kind: 'handshake', document: connected.document, secret: connected.secret },
           connected,
@@ -399,53 +401,7 @@ export class NativeWebViewController implements WebViewController {
   };
 
   private handleOther(envelope: PageEnvelope): void {
-    if (envelope.kind === 'file-ack') this.acks.get(`${envelope.id}:${envelope.seq}`)?.(true);
-  }
-
-  private releaseAcks(): void {
-    for (const release of this.acks.values()) release(false);
-    this.acks.clear();
-  }
-
-  /** Resolves once the page has taken a chunk, or false once the page has gone. */
-  private waitForAck(id: string, seq: number): Promise<boolean> {
-    const key = `${id}:${seq}`;
-    return new Promise((resolve) => {
-      this.acks.set(key, (taken) => {
-        this.acks.delete(key);
-        resolve(taken);
-      });
-    });
-  }
-
-  private async answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void> {
-    if (uris.length === 0) {
-      this.bridge.send({ kind: 'files', id, files: [] }, page);
-      return;
-    }
-    try {
-      const files = uris.map((uri) => this.openFile(uri));
-      this.bridge.send(
-        { kind: 'file-stream-begin', id, files: files.map(({ name, type, size }) => ({ name, type, size })) },
-        page,
-      );
-      for (const [index, file] of files.entries()) {
-        const sent = await streamFile(
-          file,
-          (base64, seq) => {
-            const taken = this.waitForAck(id, seq);
-            this.bridge.send({ kind: 'file-stream-chunk', id, index, seq, base64 }, page);
-            return taken;
-          },
-          this.chunkBytes,
-        );
-        if (!sent) return;
-      }
-      this.bridge.send({ kind: 'file-stream-end', id }, page);
-    } catch (error) {
-      this.bridge.send({ kind: 'file-stream-abort', id }, page);
-      throw error;
-    }
+    if (envelope.kind === 'file-ack') this.fileTransfer.acknowledge(envelope.id, envelope.seq);
   }
 }
 
