@@ -161,8 +161,11 @@ async function bareFirstPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The app window's first paint, counted from the start of the simulator's top page. */
-async function appFirstPaint(browser: Browser, url: string): Promise<number> {
+/**
+ * The app window's first paint, counted from the start of its own window (what the app's web build
+ * costs) and from the start of the simulator's top page (with the shell around it).
+ */
+async function appFirstPaint(browser: Browser, url: string): Promise<{ window: number; fromTop: number }> {
   const page = await coldPage(browser);
   try {
     await page.goto(url);
@@ -175,7 +178,7 @@ async function appFirstPaint(browser: Browser, url: string): Promise<number> {
     }
     await frame.waitForLoadState('domcontentloaded');
     const { origin, paint } = await firstPaint(frame);
-    return origin + paint - top;
+    return { window: paint, fromTop: origin + paint - top };
   } finally {
     await page.context().close();
   }
@@ -222,17 +225,21 @@ async function main(): Promise<void> {
     await appFirstPaint(browser, simulator.url);
     await bareFirstPaint(browser, bareWeb.url);
     const appTimes: number[] = [];
+    const shellTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let load = 0; load < loads; load += 1) {
-      appTimes.push(await appFirstPaint(browser, simulator.url));
+      const app = await appFirstPaint(browser, simulator.url);
+      appTimes.push(app.window);
+      shellTimes.push(app.fromTop);
       bareTimes.push(await bareFirstPaint(browser, bareWeb.url));
     }
     const appMedian = median(appTimes);
     const bareMedian = median(bareTimes);
+    const times = (list: readonly number[]) => list.map((time) => time.toFixed(0)).join(', ');
     console.log(
       `  first painted screen on the web: ${appMedian.toFixed(0)} ms against ${bareMedian.toFixed(0)} ms: ` +
-        `${ratio(appMedian, bareMedian)} (median of ${loads} cold loads; app ${appTimes.map((time) => time.toFixed(0)).join(', ')}; ` +
-        `bare ${bareTimes.map((time) => time.toFixed(0)).join(', ')})`,
+        `${ratio(appMedian, bareMedian)} (median of ${loads} cold loads; app window ${times(appTimes)}; ` +
+        `bare ${times(bareTimes)}; from the simulator's top page ${times(shellTimes)})`,
     );
     console.log(
       `bench:size: export ${ratio(app.total, bare.total)}, first screen ${ratio(appMedian, bareMedian)}, ` +

@@ -1,0 +1,126 @@
+// The Android upload path without a phone: the real page-bridge runtime in Chromium, and on the host
+// side the adapter's own file transfer and bridge host in Node. Host messages reach the page as the
+// scripts react-native-webview's injectJavaScript would run, here through the DevTools protocol;
+// the page's messages come back through a binding in place of window.ReactNativeWebView.
+import { closeSync, openSync, readSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+import {
+  createBridgeSecret,
+  createPageBridgeScript,
+  decodePageEnvelope,
+  injectionForHostMessage,
+  PageBridgeHost,
+} from '../../src/bridge/page-bridge';
+import type { StreamableFile } from '../../src/platform/native/web-view-file-stream';
+import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
+import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
+import { type MemorySample, sampleMemory, startSampler } from './memory';
+
+const pageHtml =
+  '<!doctype html><html><body><input id="upload" type="file" accept="image/*" multiple /></body></html>';
+
+export function servePage(): Promise<{ url: string; server: Server }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(pageHtml);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
+    ),
+  );
+}
+
+/** A file of this computer, read as expo-file-system reads a picked file on the phone. */
+function nodeFile(file: BenchFile): StreamableFile {
+  return {
+    name: file.name,
+    type: 'image/jpeg',
+    size: file.size,
+    open() {
+      const descriptor = openSync(file.path, 'r');
+      return {
+        readBytes(length) {
+          const bytes = new Uint8Array(length);
+          const read = readSync(descriptor, bytes, 0, length, null);
+          return bytes.subarray(0, read);
+        },
+        close: () => closeSync(descriptor),
+      };
+    },
+  };
+}
+
+export interface UploadRun {
+  readonly ms: number;
+  readonly baseline: MemorySample;
+  readonly peak: MemorySample;
+}
+
+/** One upload into a fresh page: from the tap on the input to its change event, bytes checked. */
+export async function androidUpload(
+  browser: Browser,
+  url: string,
+  files: readonly BenchFile[],
+): Promise<UploadRun> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const secret = createBridgeSecret();
+    const byUri = new Map(files.map((file) => [file.path, file]));
+    let ready: () => void = () => undefined;
+    const bridgeReady = new Promise<void>((resolve) => (ready = resolve));
+    const transfer: FileTransfer = new FileTransfer({
+      send: (message) => bridge.send(message),
+      openFile: (uri) => {
+        const file = byUri.get(uri);
+        if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
+        return nodeFile(file);
+      },
+    });
+    const bridge: PageBridgeHost = new PageBridgeHost({
+      // As injectJavaScript: sent, not awaited.
+      deliver: (message) => {
+        session
+          .send('Runtime.evaluate', { expression: injectionForHostMessage({ ...message, secret }) })
+          .catch(() => undefined);
+      },
+      answerFiles: (id, uris) => transfer.answerFiles(id, uris),
+      handleOther: (envelope) => {
+        if (envelope.kind === 'page-state') {
+          transfer.pageGone();
+          bridge.pageReady();
+          ready();
+        } else if (envelope.kind === 'file-ack') transfer.acknowledge(envelope.id, envelope.seq);
+      },
+      log: (line) => console.log(`    ${line}`),
+    });
+    await bridge.setOnShowFileSelector(async () => files.map((file) => file.path));
+    await page.exposeFunction('benchPostMessage', (text: string) => {
+      const decoded = decodePageEnvelope(text, secret);
+      if (!decoded.ok) throw new Error(`The page sent a message the host refuses: ${decoded.reason}`);
+      bridge.handle(decoded.envelope);
+    });
+    await page.addInitScript(
+      'window.ReactNativeWebView = { postMessage: function (text) { window.benchPostMessage(text); } };\n' +
+        createPageBridgeScript({ channels: [], transport: { kind: 'react-native', secret } }),
+    );
+    await page.goto(url);
+    await bridgeReady;
+    const baseline = await sampleMemory([session]);
+    const sampler = startSampler([session]);
+    const changed = changeEvent(page.mainFrame(), '#upload', files.length);
+    const started = Date.now();
+    await page.click('#upload');
+    const ms = (await changed) - started;
+    const peak = await sampler.stop();
+    checkDelivered(files, await deliveredFiles(page.mainFrame(), '#upload'));
+    return { ms, baseline, peak };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,107 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Frame } from 'playwright-core';
+
+export interface BenchFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+  readonly sha256: string;
+}
+
+export interface BenchFiles {
+  readonly files: readonly BenchFile[];
+  readonly bytes: number;
+  remove(): Promise<void>;
+}
+
+/** JPEGs of random bytes after a JPEG header, so the upload chooser takes them as photos. */
+export async function writeJpegs(count: number, size: number): Promise<BenchFiles> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'orvelstrand-bench-'));
+  const header = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+  const files: BenchFile[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const name = count === 1 ? 'big.jpg' : `photo-${index + 1}.jpg`;
+    const filePath = path.join(folder, name);
+    const file = await open(filePath, 'w');
+    try {
+      await file.write(header);
+      for (let written = header.length; written < size; written += 1 << 20) {
+        await file.write(randomBytes(Math.min(1 << 20, size - written)));
+      }
+    } finally {
+      await file.close();
+    }
+    const sha256 = createHash('sha256')
+      .update(await readFile(filePath))
+      .digest('hex');
+    files.push({ path: filePath, name, size, sha256 });
+  }
+  return {
+    files,
+    bytes: count * size,
+    remove: () => rm(folder, { recursive: true, force: true }),
+  };
+}
+
+export interface DeliveredFile {
+  readonly name: string;
+  readonly size: number;
+  readonly sha256: string;
+}
+
+/** The files an input of the page holds, with the SHA-256 of each one's bytes. */
+export function deliveredFiles(frame: Frame, selector: string): Promise<DeliveredFile[]> {
+  return frame.evaluate(async (inputSelector) => {
+    // No named functions in here (see changeEvent).
+    const input = document.querySelector(inputSelector) as HTMLInputElement;
+    const out: DeliveredFile[] = [];
+    for (const file of Array.from(input.files ?? [])) {
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      out.push({
+        name: file.name,
+        size: file.size,
+        sha256: Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(''),
+      });
+    }
+    return out;
+  }, selector);
+}
+
+/** Throws unless the page holds exactly the files, byte for byte, in order. */
+export function checkDelivered(expected: readonly BenchFile[], delivered: readonly DeliveredFile[]): void {
+  const wanted = expected.map(({ name, size, sha256 }) => `${name} ${size} ${sha256}`);
+  const got = delivered.map(({ name, size, sha256 }) => `${name} ${size} ${sha256}`);
+  if (wanted.join('\n') !== got.join('\n')) {
+    throw new Error(
+      `The page holds other bytes than were sent:\nsent\n${wanted.join('\n')}\ngot\n${got.join('\n')}`,
+    );
+  }
+}
+
+/** Resolves with the page's clock once the input's change event holds `count` files. */
+export function changeEvent(frame: Frame, selector: string, count: number): Promise<number> {
+  // No named functions in here: the function runs in the page, without the helpers the
+  // TypeScript loader adds to them.
+  const changed = frame.evaluate(
+    ([inputSelector, expected]) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector(inputSelector as string) as HTMLInputElement;
+        const listening = new AbortController();
+        input.addEventListener(
+          'change',
+          () => {
+            if ((input.files?.length ?? 0) !== expected) return;
+            listening.abort();
+            resolve(Date.now());
+          },
+          { signal: listening.signal },
+        );
+      }),
+    [selector, count] as const,
+  );
+  changed.catch(() => undefined);
+  return changed;
+}
