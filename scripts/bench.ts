@@ -31,7 +31,7 @@ function summary(path: string, label: string, results: readonly UploadRun[], byt
   const multiples = results.map((result) => (result.peak.rss - result.baseline.rss) / bytes);
   const heap = Math.max(...results.map((result) => result.peak.jsHeap - result.baseline.jsHeap));
   return (
-    `  ${path.padEnd(9)} ${label.padEnd(9)} ${String(median(times)).padStart(6)} ms median ` +
+    `  ${path} ${label}: ${String(median(times)).padStart(6)} ms median ` +
     `(${times.join(', ')}), peak memory ${Math.max(...multiples).toFixed(2)}× the data ` +
     `(JS heap +${Math.round(heap / megabyte)} MB)`
   );
@@ -66,6 +66,14 @@ async function main(): Promise<void> {
         );
         lines.push(summary('Android', label, android, files.bytes));
         console.log(lines[lines.length - 1]);
+        if (count === 1 && size === 50 * megabyte) {
+          // Web views without Uint8Array.fromBase64 decode through a data: URL.
+          const fallback = await measure(label, files, () =>
+            androidUpload(chromium, androidPage.url, files.files, 'dataUrl'),
+          );
+          lines.push(summary('Android, data: URL decoding', label, fallback, files.bytes));
+          console.log(lines[lines.length - 1]);
+        }
         const simulated = await measure(label, files, () => simulatorUpload(simulatorPage, files.files));
         lines.push(summary('simulator', label, simulated, files.bytes));
         console.log(lines[lines.length - 1]);
@@ -73,7 +81,10 @@ async function main(): Promise<void> {
         await files.remove();
       }
     }
-    console.log('bench: Base64 of each chunk is read natively (expo-file-system); no JavaScript encoder.');
+    console.log(
+      'bench: the host reads each chunk as base64 natively (expo-file-system on the phone, Node here): ' +
+        'no JavaScript encoder runs on Hermes.',
+    );
   } finally {
     await browser?.close();
     androidPage.server.close();

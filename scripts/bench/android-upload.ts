@@ -2,7 +2,7 @@
 // side the adapter's own file transfer and bridge host in Node. Host messages reach the page as the
 // scripts react-native-webview's injectJavaScript would run, here through the DevTools protocol;
 // the page's messages come back through a binding in place of window.ReactNativeWebView.
-import { closeSync, openSync, readSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
@@ -33,22 +33,24 @@ export function servePage(): Promise<{ url: string; server: Server }> {
   );
 }
 
-/** A file of this computer, read as expo-file-system reads a picked file on the phone. */
+/**
+ * A file of this computer, read as the adapter reads a picked file on the phone: a range at a time,
+ * base64-encoded natively (here by Node, there by expo-file-system).
+ */
 function nodeFile(file: BenchFile): StreamableFile {
   return {
     name: file.name,
     type: 'image/jpeg',
     size: file.size,
-    open() {
-      const descriptor = openSync(file.path, 'r');
-      return {
-        readBytes(length) {
-          const bytes = new Uint8Array(length);
-          const read = readSync(descriptor, bytes, 0, length, null);
-          return bytes.subarray(0, read);
-        },
-        close: () => closeSync(descriptor),
-      };
+    async readBase64(position, length) {
+      const handle = await open(file.path, 'r');
+      try {
+        const bytes = Buffer.alloc(length);
+        const { bytesRead } = await handle.read(bytes, 0, length, position);
+        return bytes.subarray(0, bytesRead).toString('base64');
+      } finally {
+        await handle.close();
+      }
     },
   };
 }
@@ -59,11 +61,24 @@ export interface UploadRun {
   readonly peak: MemorySample;
 }
 
+/**
+ * Takes away the page's own base64 decoder (web views before Chromium 140 have none), so the
+ * runtime decodes through a data: URL, or, without fetch, by hand.
+ */
+export const pageDecoders = {
+  native: '',
+  dataUrl: 'delete Uint8Array.fromBase64;',
+  byHand: 'delete Uint8Array.fromBase64; window.fetch = undefined;',
+} as const;
+
+export type PageDecoder = keyof typeof pageDecoders;
+
 /** One upload into a fresh page: from the tap on the input to its change event, bytes checked. */
 export async function androidUpload(
   browser: Browser,
   url: string,
   files: readonly BenchFile[],
+  decoder: PageDecoder = 'native',
 ): Promise<UploadRun> {
   const context = await browser.newContext();
   try {
@@ -106,7 +121,8 @@ export async function androidUpload(
       bridge.handle(decoded.envelope);
     });
     await page.addInitScript(
-      'window.ReactNativeWebView = { postMessage: function (text) { window.benchPostMessage(text); } };\n' +
+      pageDecoders[decoder] +
+        'window.ReactNativeWebView = { postMessage: function (text) { window.benchPostMessage(text); } };\n' +
         createPageBridgeScript({ channels: [], transport: { kind: 'react-native', secret } }),
     );
     await page.goto(url);

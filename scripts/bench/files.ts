@@ -17,18 +17,22 @@ export interface BenchFiles {
   remove(): Promise<void>;
 }
 
-/** JPEGs of random bytes after a JPEG header, so the upload chooser takes them as photos. */
-export async function writeJpegs(count: number, size: number): Promise<BenchFiles> {
+/**
+ * Files of random bytes of the given sizes, each (from 12 bytes on) after a JPEG header, so the
+ * upload chooser takes them as photos.
+ */
+export async function writeFiles(sizes: readonly number[]): Promise<BenchFiles> {
   const folder = await mkdtemp(path.join(tmpdir(), 'orvelstrand-bench-'));
   const header = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
   const files: BenchFile[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const name = count === 1 ? 'big.jpg' : `photo-${index + 1}.jpg`;
+  for (const [index, size] of sizes.entries()) {
+    const name = sizes.length === 1 ? 'big.jpg' : `photo-${index + 1}.jpg`;
     const filePath = path.join(folder, name);
     const file = await open(filePath, 'w');
     try {
-      await file.write(header);
-      for (let written = header.length; written < size; written += 1 << 20) {
+      const start = size >= header.length ? header : Buffer.alloc(0);
+      await file.write(start);
+      for (let written = start.length; written < size; written += 1 << 20) {
         await file.write(randomBytes(Math.min(1 << 20, size - written)));
       }
     } finally {
@@ -41,10 +45,13 @@ export async function writeJpegs(count: number, size: number): Promise<BenchFile
   }
   return {
     files,
-    bytes: count * size,
+    bytes: sizes.reduce((sum, size) => sum + size, 0),
     remove: () => rm(folder, { recursive: true, force: true }),
   };
 }
+
+export const writeJpegs = (count: number, size: number) =>
+  writeFiles(Array.from({ length: count }, () => size));
 
 export interface DeliveredFile {
   readonly name: string;

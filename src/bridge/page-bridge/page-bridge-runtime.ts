@@ -128,7 +128,7 @@ export const pageBridgeRuntime = String.raw`
     if (input.disabled) return;
     for (var key in fileRequests) if (fileRequests[key].input === input) return;
     var id = 'file-' + nextId++;
-    fileRequests[id] = { input: input, infos: [], parts: [] };
+    fileRequests[id] = { input: input, infos: [], parts: [], failed: false };
     send({ kind: 'file-request', id: id, acceptTypes: acceptTypesOf(input), multiple: input.multiple });
   }
 
@@ -158,6 +158,20 @@ export const pageBridgeRuntime = String.raw`
     var bytes = new Uint8Array(binary.length);
     for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
+  }
+
+  // A streamed chunk as a Blob, decoded by the browser itself where it can: at once where it has
+  // Uint8Array.fromBase64, else through a data: URL, else (a page whose policy forbids fetching
+  // data: URLs) one character at a time.
+  function decodeChunk(base64) {
+    if (typeof Uint8Array.fromBase64 === 'function') {
+      return Promise.resolve(new Blob([Uint8Array.fromBase64(base64)]));
+    }
+    var decodeByHand = function () { return new Blob([bytesOf(base64)]); };
+    if (typeof fetch !== 'function') return Promise.resolve().then(decodeByHand);
+    return fetch('data:application/octet-stream;base64,' + base64)
+      .then(function (response) { return response.blob(); })
+      .catch(decodeByHand);
   }
 
   window.addEventListener('click', function (event) {
@@ -387,16 +401,34 @@ export const pageBridgeRuntime = String.raw`
       case 'file-stream-chunk': {
         var streaming = fileRequests[message.id];
         if (!streaming || !streaming.parts[message.index]) break;
-        streaming.parts[message.index].push(bytesOf(message.base64));
-        send({ kind: 'file-ack', id: message.id, seq: message.seq });
+        var chunkId = message.id;
+        var seq = message.seq;
+        // Kept in arrival order (the host's order); taken once decoded, so the host never runs
+        // further ahead of the page than its window.
+        streaming.parts[message.index].push(decodeChunk(message.base64).then(
+          function (blob) {
+            send({ kind: 'file-ack', id: chunkId, seq: seq });
+            return blob;
+          },
+          function () {
+            streaming.failed = true;
+            send({ kind: 'file-ack', id: chunkId, seq: seq });
+            return null;
+          }
+        ));
         break;
       }
       case 'file-stream-end': {
         var finished = fileRequests[message.id];
         if (!finished) break;
-        answerInput(message.id, finished.infos.map(function (info, index) {
-          return new File(finished.parts[index], info.name, { type: info.type });
-        }));
+        var finishedId = message.id;
+        Promise.all(finished.parts.map(function (parts) { return Promise.all(parts); })).then(function (blobs) {
+          if (fileRequests[finishedId] !== finished) return;
+          // The chunks stay Blobs: the browser joins them without copying the bytes.
+          answerInput(finishedId, finished.failed ? [] : finished.infos.map(function (info, index) {
+            return new File(blobs[index], info.name, { type: info.type });
+          }));
+        });
         break;
       }
       case 'file-stream-abort':

@@ -1,4 +1,5 @@
-import { File, FileMode } from 'expo-file-system';
+import { File } from 'expo-file-system';
+import { readAsStringAsync } from 'expo-file-system/legacy';
 import { MimeMediaTypes } from '../shared/mime-media-types';
 import type { StreamableFile } from './web-view-file-stream';
 
@@ -15,7 +16,10 @@ export function fileNameOfUri(uri: string): string {
   }
 }
 
-/** A picked file in the app's storage, read through expo-file-system's handle. */
+/**
+ * A picked file in the app's storage. Its pieces are read and base64-encoded natively: the new
+ * File API reads bytes only, which would leave the encoding to JavaScript.
+ */
 export function openExpoFile(uri: string): StreamableFile {
   const file = new File(uri);
   const name = fileNameOfUri(uri);
@@ -23,9 +27,6 @@ export function openExpoFile(uri: string): StreamableFile {
     name,
     type: file.type || mediaTypes.lookup(name) || '',
     size: file.size,
-    open() {
-      const handle = file.open(FileMode.ReadOnly);
-      return { readBytes: (length) => handle.readBytes(length), close: () => handle.close() };
-    },
+    readBase64: (position, length) => readAsStringAsync(uri, { encoding: 'base64', position, length }),
   };
 }

@@ -1,70 +1,61 @@
-/** Reads one file a piece at a time, so no more than one piece is ever held. */
-export interface ByteReader {
-  /** Up to `length` further bytes; empty at the end of the file. */
-  readBytes(length: number): Uint8Array;
-  close(): void;
-}
-
+/** A picked file the page is to receive, read a piece at a time. */
 export interface StreamableFile {
   readonly name: string;
   readonly type: string;
   readonly size: number;
-  open(): ByteReader;
+  /**
+   * The bytes from `position` on (at most `length` of them) as base64, encoded by the platform:
+   * a JavaScript encoder on the phone would cost many times the rest of the transfer.
+   */
+  readBase64(position: number, length: number): Promise<string>;
+}
+
+export interface StreamedChunk {
+  /** Which of the request's files the bytes belong to. */
+  readonly index: number;
+  /** The chunk's place in the whole request, counted over all of its files. */
+  readonly seq: number;
+  readonly base64: string;
+}
+
+export interface StreamOptions {
+  /** Bytes per chunk: a multiple of 3, so each chunk's base64 stands alone. */
+  readonly chunkBytes: number;
+  /** Chunks sent before the page has taken them, so reading, sending and decoding overlap. */
+  readonly chunksInFlight: number;
 }
 
 /**
- * Bytes read per chunk: a multiple of 3, so each chunk's base64 stands alone. 384 KiB of bytes is
- * 512 KiB of base64 text, which bounds what a file costs the app and the page at any moment.
+ * 768 KiB of bytes is 1 MiB of base64 text per script the web view runs; with four of them
+ * unacknowledged, a file costs the app and the page a few MiB of text at any moment, whatever its
+ * size.
  */
-export const fileChunkBytes = 3 * 128 * 1024;
-
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Base64 without the engine's help: Hermes' btoa only takes text, not bytes. */
-export function encodeBase64(bytes: Uint8Array): string {
-  const pieces: string[] = [];
-  let line = '';
-  for (let index = 0; index < bytes.length; index += 3) {
-    const a = bytes[index] ?? 0;
-    const b = bytes[index + 1] ?? 0;
-    const c = bytes[index + 2] ?? 0;
-    const triple = (a << 16) | (b << 8) | c;
-    const left = bytes.length - index;
-    line +=
-      alphabet.charAt((triple >> 18) & 63) +
-      alphabet.charAt((triple >> 12) & 63) +
-      (left > 1 ? alphabet.charAt((triple >> 6) & 63) : '=') +
-      (left > 2 ? alphabet.charAt(triple & 63) : '=');
-    if (line.length >= 4096) {
-      pieces.push(line);
-      line = '';
-    }
-  }
-  pieces.push(line);
-  return pieces.join('');
-}
+export const defaultStreamOptions: StreamOptions = { chunkBytes: 3 * 256 * 1024, chunksInFlight: 4 };
 
 /**
- * Sends a file as base64 chunks. The next chunk is read only once `sendChunk` has resolved (the
- * page took the previous one), so at most one chunk of the file is in memory. `sendChunk`
- * resolves false when the page has gone; streaming then stops. Resolves whether the whole file was
- * sent.
+ * Sends files as base64 chunks, in order. `sendChunk` resolves once the page has taken the chunk,
+ * or false once the page has gone; a further chunk is read only while fewer than `chunksInFlight`
+ * are untaken, and streaming stops at the first false. Resolves whether everything was taken.
  */
-export async function streamFile(
-  file: StreamableFile,
-  sendChunk: (base64: string, seq: number) => Promise<boolean>,
-  chunkBytes: number = fileChunkBytes,
+export async function streamFiles(
+  files: readonly StreamableFile[],
+  sendChunk: (chunk: StreamedChunk) => Promise<boolean>,
+  { chunkBytes, chunksInFlight }: StreamOptions = defaultStreamOptions,
 ): Promise<boolean> {
-  if (chunkBytes <= 0 || chunkBytes % 3 !== 0)
+  if (chunkBytes <= 0 || chunkBytes % 3 !== 0) {
     throw new Error(`Chunk size must be a positive multiple of 3: ${chunkBytes}`);
-  const reader = file.open();
-  try {
-    for (let seq = 0; ; seq += 1) {
-      const bytes = reader.readBytes(chunkBytes);
-      if (bytes.length === 0) return true;
-      if (!(await sendChunk(encodeBase64(bytes), seq))) return false;
-    }
-  } finally {
-    reader.close();
   }
+  if (chunksInFlight < 1) throw new Error(`At least one chunk must be in flight: ${chunksInFlight}`);
+  const untaken: Promise<boolean>[] = [];
+  let seq = 0;
+  for (const [index, file] of files.entries()) {
+    for (let position = 0; position < file.size; position += chunkBytes) {
+      if (untaken.length >= chunksInFlight && !(await untaken.shift())) return false;
+      const base64 = await file.readBase64(position, Math.min(chunkBytes, file.size - position));
+      untaken.push(sendChunk({ index, seq, base64 }));
+      seq += 1;
+    }
+  }
+  for (const taken of untaken) if (!(await taken)) return false;
+  return true;
 }

@@ -1,12 +1,17 @@
 import type { HostMessage } from '../../bridge/page-bridge';
-import { fileChunkBytes, streamFile, type StreamableFile } from './web-view-file-stream';
+import {
+  defaultStreamOptions,
+  type StreamableFile,
+  streamFiles,
+  type StreamOptions,
+} from './web-view-file-stream';
 
 /** Hands a message to the page load that asked for the files; false once that load has ended. */
 export type SendToPage = (message: HostMessage) => boolean;
 
 export interface FileTransferOptions {
   readonly openFile: (uri: string) => StreamableFile;
-  readonly chunkBytes?: number;
+  readonly stream?: StreamOptions;
 }
 
 /**
@@ -16,11 +21,10 @@ export interface FileTransferOptions {
  */
 export class FileTransfer {
   private readonly acks = new Map<string, (taken: boolean) => void>();
-  private readonly chunkBytes: number;
+  /** Counts the pages that have gone, so a transfer for one of them sends nothing more. */
+  private pagesGone = 0;
 
-  constructor(private readonly options: FileTransferOptions) {
-    this.chunkBytes = options.chunkBytes ?? fileChunkBytes;
-  }
+  constructor(private readonly options: FileTransferOptions) {}
 
   /** The page has taken one chunk. */
   acknowledge(id: string, seq: number): void {
@@ -29,6 +33,7 @@ export class FileTransfer {
 
   /** The page has gone (a new document, or none): nothing more is sent to it. */
   pageGone(): void {
+    this.pagesGone += 1;
     for (const release of this.acks.values()) release(false);
     this.acks.clear();
   }
@@ -49,6 +54,7 @@ export class FileTransfer {
       send({ kind: 'files', id, files: [] });
       return;
     }
+    const page = this.pagesGone;
     try {
       const files = uris.map((uri) => this.options.openFile(uri));
       send({
@@ -56,21 +62,19 @@ export class FileTransfer {
         id,
         files: files.map(({ name, type, size }) => ({ name, type, size })),
       });
-      for (const [index, file] of files.entries()) {
-        const sent = await streamFile(
-          file,
-          (base64, seq) => {
-            const taken = this.waitForAck(id, seq);
-            if (!send({ kind: 'file-stream-chunk', id, index, seq, base64 })) return Promise.resolve(false);
-            return taken;
-          },
-          this.chunkBytes,
-        );
-        if (!sent) return;
-      }
-      send({ kind: 'file-stream-end', id });
+      const taken = await streamFiles(
+        files,
+        ({ index, seq, base64 }) => {
+          if (this.pagesGone !== page) return Promise.resolve(false);
+          const acknowledged = this.waitForAck(id, seq);
+          if (!send({ kind: 'file-stream-chunk', id, index, seq, base64 })) return Promise.resolve(false);
+          return acknowledged;
+        },
+        this.options.stream ?? defaultStreamOptions,
+      );
+      if (taken) send({ kind: 'file-stream-end', id });
     } catch (error) {
-      send({ kind: 'file-stream-abort', id });
+      if (this.pagesGone === page) send({ kind: 'file-stream-abort', id });
       throw error;
     }
   }

@@ -8,6 +8,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import {
   createBridgeSecret,
@@ -39,7 +40,7 @@ import type {
   WebViewSurfaceProps,
 } from '../ports';
 import { openExpoFile } from './web-view-expo-file';
-import type { StreamableFile } from './web-view-file-stream';
+import type { StreamableFile, StreamOptions } from './web-view-file-stream';
 import { FileTransfer } from './web-view-file-transfer';
 
 export interface NativeWebViewOptions {
@@ -49,7 +50,7 @@ export interface NativeWebViewOptions {
   readonly isInternalNavigation?: (url: string) => boolean;
   readonly log?: DeveloperLogPort;
   readonly openFile?: (uri: string) => StreamableFile;
-  readonly chunkBytes?: number;
+  readonly stream?: StreamOptions;
   readonly channels?: readonly string[];
   /** The source of the page loads' secrets; Hermes has no Web Crypto. */
   readonly randomBytes?: RandomBytesSource;
@@ -119,6 +120,10 @@ export class NativeWebViewController implements WebViewController {
   /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
   private allowedOnce: string | undefined;
   private currentCanGoBack = false;
+  /** The page the app asked for last: loaded again when the page's renderer has gone. */
+  private requestedUrl: string | undefined;
+  /** Counts the renderers that have gone; each one needs a new <WebView>. */
+  private renderersGone = 0;
   private props: NativeWebViewProps;
 
   constructor(private readonly options: NativeWebViewOptions = {}) {
@@ -127,7 +132,7 @@ export class NativeWebViewController implements WebViewController {
       options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
     this.fileTransfer = new FileTransfer({
       openFile: options.openFile ?? openExpoFile,
-      ...(options.chunkBytes === undefined ? {} : { chunkBytes: options.chunkBytes }),
+      ...(options.stream === undefined ? {} : { stream: options.stream }),
     });
     this.randomBytes = options.randomBytes ?? expoRandomBytes;
     this.bridge = new PageBridgeHost({
@@ -186,6 +191,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
+    this.requestedUrl = url;
     this.update({ source: { uri: url } });
   }
 
@@ -229,6 +235,9 @@ export class NativeWebViewController implements WebViewController {
   };
 
   readonly snapshot = (): NativeWebViewProps => this.props;
+
+  /** Changes when the mounted <WebView> is dead and must be replaced by a new one. */
+  readonly rendererSnapshot = (): number => this.renderersGone;
 
   /** The mounted <WebView>; what was asked of it before it mounted runs now. */
   attach(handle: NativeWebViewHandle): () => void {
@@ -379,6 +388,23 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
   };
 
+  /**
+   * The system ended the page's renderer (most often to free memory) or it crashed. The view it
+   * drew is dead; a new one loads the page the app asked for, so the user never faces a blank
+   * screen. The page load ends with it, and whatever was on its way to it is dropped.
+   */
+  readonly onRenderProcessGone = (event: WebViewRenderProcessGoneEvent): void => {
+    const url = this.requestedUrl;
+    this.log(
+      `The page's renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was ended by the system'}; ` +
+        `loading ${url ?? 'nothing'} again`,
+    );
+    if (this.bridge.page !== undefined) this.closePage("the page's renderer has gone");
+    else this.fileTransfer.pageGone();
+    this.renderersGone += 1;
+    this.update({ source: url === undefined ? undefined : { uri: url } });
+  };
+
   readonly onNavigationStateChange = (
     state: Pick<WebViewNavigation, 'canGoBack'> & Partial<Pick<WebViewNavigation, 'url'>>,
   ): void => {
@@ -415,9 +441,10 @@ function nativeController(controller: WebViewController): NativeWebViewControlle
 function NativeWebViewSurface({ controller }: WebViewSurfaceProps) {
   const webView = nativeController(controller);
   const props = useSyncExternalStore(webView.subscribe, webView.snapshot);
+  const renderer = useSyncExternalStore(webView.subscribe, webView.rendererSnapshot);
   // Nothing is shown (and nothing injected) before the app has asked for a page.
   if (props.source === undefined) return <View style={{ flex: 1 }} />;
-  return <MountedWebView webView={webView} props={props} source={props.source} />;
+  return <MountedWebView key={renderer} webView={webView} props={props} source={props.source} />;
 }
 
 interface MountedWebViewProps {
@@ -454,6 +481,7 @@ function MountedWebView({ webView, props, source }: MountedWebViewProps) {
       onNavigationStateChange={webView.onNavigationStateChange}
       onError={webView.onError}
       onHttpError={webView.onHttpError}
+      onRenderProcessGone={webView.onRenderProcessGone}
     />
   );
 }

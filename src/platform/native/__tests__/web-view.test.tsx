@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { sealPageText, webCryptoRandomBytes, type PageEnvelope } from '../../../bridge/page-bridge';
@@ -567,23 +567,34 @@ describe('NativeWebViewPort', () => {
     expect(delegate.finished).toEqual([homeUrl]);
   });
 
+  it('replaces a web view whose renderer has gone with a new one on the page it was asked for', async () => {
+    const { port, device, controller } = setUp();
+    await controller.loadRequest(homeUrl);
+    const view = render(<port.Surface controller={controller} />);
+    const webViewHost = () =>
+      view.UNSAFE_root.find(
+        (node: RenderedNode) => typeof node.type === 'string' && node.props.onRenderProcessGone !== undefined,
+      );
+    const dead = webViewHost();
+
+    act(() => dead.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+
+    const fresh = webViewHost();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source).toEqual({ uri: homeUrl });
+    expect(device.effects.logLines()).toContainEqual(
+      expect.stringContaining(`The page's renderer was ended by the system; loading ${homeUrl} again`),
+    );
+  });
+
   describe('file inputs', () => {
     function memoryFile(name: string, type: string, bytes: Uint8Array): StreamableFile {
       return {
         name,
         type,
         size: bytes.length,
-        open: () => {
-          let offset = 0;
-          return {
-            readBytes: (length) => {
-              const chunk = bytes.slice(offset, offset + length);
-              offset += chunk.length;
-              return chunk;
-            },
-            close: () => {},
-          };
-        },
+        readBase64: async (position, length) =>
+          Buffer.from(bytes.subarray(position, position + length)).toString('base64'),
       };
     }
 
@@ -591,7 +602,7 @@ describe('NativeWebViewPort', () => {
       const bytes = Uint8Array.from({ length: 20 }, (_, index) => index);
       const { controller } = setUp({
         openFile: (uri) => memoryFile(uri.slice(uri.lastIndexOf('/') + 1), 'image/png', bytes),
-        chunkBytes: 6,
+        stream: { chunkBytes: 6, chunksInFlight: 2 },
       });
       const requests: (readonly string[])[] = [];
       await controller.setOnShowFileSelector(async ({ acceptTypes }) => {
@@ -619,7 +630,7 @@ describe('NativeWebViewPort', () => {
         'var input = document.querySelector("input"); Object.defineProperty(input, "files", { set: function (v) { window.chosen = v; } }); input.click();',
       );
 
-      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      await waitFor(() => expect(page.eval('window.chosen')).not.toBeNull());
 
       expect(requests).toEqual([['image/*', '.heic']]);
       const chunks = injected.filter((script) => script.includes('file-stream-chunk'));
@@ -630,6 +641,10 @@ describe('NativeWebViewPort', () => {
           'window.chosen.length + ":" + window.chosen[0].name + ":" + window.chosen[0].size + ":" + window.chosen[0].type',
         ),
       ).toBe('1:photo.png:20:image/png');
+      const delivered: unknown = await page.eval(
+        'new Promise(function (resolve) { var reader = new FileReader(); reader.onload = function () { resolve(Array.from(new Uint8Array(reader.result))); }; reader.readAsArrayBuffer(window.chosen[0]); })',
+      );
+      expect(delivered).toEqual(Array.from(bytes));
     });
 
     it('cancels the input when the app returns no file', async () => {

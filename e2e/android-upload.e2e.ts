@@ -1,0 +1,43 @@
+/**
+ * The Android upload path in Chromium: the Android adapter's file transfer (host side, in Node)
+ * streams files into the real page-bridge runtime, its messages run as injectJavaScript would run
+ * them. Every file must reach the page's input byte for byte, with each of the page's decoders.
+ *
+ *   npx tsx e2e/android-upload.e2e.ts
+ */
+import { launchChromium } from './harness';
+import { androidUpload, type PageDecoder, servePage } from '../scripts/bench/android-upload';
+import { writeFiles } from '../scripts/bench/files';
+
+const chunk = 3 * 256 * 1024;
+// Empty, tiny, each side of a chunk's end, several chunks with a short tail: as one request.
+const sizes = [0, 1, 2, chunk - 1, chunk, chunk + 1, 5 * chunk + 7];
+const decoders: readonly PageDecoder[] = ['native', 'dataUrl', 'byHand'];
+
+async function main(): Promise<void> {
+  const page = await servePage();
+  const browser = await launchChromium();
+  const files = await writeFiles(sizes);
+  let failed = false;
+  try {
+    for (const decoder of decoders) {
+      try {
+        await androidUpload(browser, page.url, files.files, decoder);
+        console.log(`ok   ${files.files.length} files (${files.bytes} bytes), decoded ${decoder}`);
+      } catch (error) {
+        failed = true;
+        console.log(`FAIL decoded ${decoder}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } finally {
+    await files.remove();
+    await browser.close();
+    page.server.close();
+  }
+  if (failed) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
