@@ -13,7 +13,7 @@ import {
   injectionForHostMessage,
   PageBridgeHost,
 } from '../../src/bridge/page-bridge';
-import type { StreamableFile } from '../../src/platform/native/web-view-file-stream';
+import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
 import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
 import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
 import { type MemorySample, sampleMemory, startSampler } from './memory';
@@ -79,6 +79,7 @@ export async function androidUpload(
   url: string,
   files: readonly BenchFile[],
   decoder: PageDecoder = 'native',
+  stream?: StreamOptions,
 ): Promise<UploadRun> {
   const context = await browser.newContext();
   try {
@@ -96,6 +97,7 @@ export async function androidUpload(
         if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
         return nodeFile(file);
       },
+      ...(stream === undefined ? {} : { stream }),
     });
     const bridge: PageBridgeHost = new PageBridgeHost({
       // As injectJavaScript: sent, not awaited.

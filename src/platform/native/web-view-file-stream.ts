@@ -26,11 +26,12 @@ export interface StreamOptions {
 }
 
 /**
- * 768 KiB of bytes is 1 MiB of base64 text per script the web view runs; with four of them
- * unacknowledged, a file costs the app and the page a few MiB of text at any moment, whatever its
- * size.
+ * 768 KiB of bytes is 1 MiB of base64 text per script the web view runs; with eight of them
+ * unacknowledged, the transfer holds at most 8 MiB of text at any moment, whatever the file's size.
+ * (Measured with `npm run bench`: smaller chunks or fewer in flight were slower, larger ones no
+ * faster.)
  */
-export const defaultStreamOptions: StreamOptions = { chunkBytes: 3 * 256 * 1024, chunksInFlight: 4 };
+export const defaultStreamOptions: StreamOptions = { chunkBytes: 3 * 256 * 1024, chunksInFlight: 8 };
 
 /**
  * Sends files as base64 chunks, in order. `sendChunk` resolves once the page has taken the chunk,
