@@ -30,10 +30,15 @@ function summary(path: string, label: string, results: readonly UploadRun[], byt
   const times = results.map((result) => result.ms);
   const multiples = results.map((result) => (result.peak.rss - result.baseline.rss) / bytes);
   const heap = Math.max(...results.map((result) => result.peak.jsHeap - result.baseline.jsHeap));
+  const settled = results.flatMap((result) =>
+    result.settled === undefined ? [] : [(result.settled.rss - result.baseline.rss) / bytes],
+  );
+  const afterCollection =
+    settled.length === 0 ? '' : `, ${Math.max(...settled).toFixed(2)}× after a garbage collection`;
   return (
     `  ${path} ${label}: ${String(median(times)).padStart(6)} ms median ` +
     `(${times.join(', ')}), peak memory ${Math.max(...multiples).toFixed(2)}× the data ` +
-    `(JS heap +${Math.round(heap / megabyte)} MB)`
+    `(JS heap +${Math.round(heap / megabyte)} MB)${afterCollection}`
   );
 }
 

@@ -1,8 +1,8 @@
 /**
  * Generates the native Android project into a temporary folder and checks what a release build
  * relies on: the manifest's permissions, the configuration changes the activity handles itself, the
- * notification icon, Firebase, the Notifee repository, the local direct-call module and the intent
- * launcher. Fails when any of them goes missing.
+ * notification icon, Firebase, the Notifee repository, the embedded fonts, the local direct-call
+ * module and the intent launcher. Fails when any of them goes missing.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--keep]
  */
@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fontFaceNames } from '../src/theme/fonts';
 
 const root = resolve(__dirname, '..');
 const keep = process.argv.includes('--keep');
@@ -118,6 +119,12 @@ function checkProject(project: string): Failure[] {
   }
   if (!read('build.gradle').includes('@notifee/react-native/android/libs')) {
     failures.push({ check: 'notifee', detail: 'the Notifee Maven repository is missing' });
+  }
+  // The screens draw in these from the first frame: nothing loads them at run time on Android.
+  for (const face of fontFaceNames) {
+    if (!existsSync(join(android, `app/src/main/assets/fonts/${face}.otf`))) {
+      failures.push({ check: 'fonts', detail: `the font ${face} is not embedded in the app's assets` });
+    }
   }
   if (!read('app/src/main/res/values-ko/strings.xml').includes('app_name')) {
     failures.push({ check: 'label', detail: 'the Korean app name is missing' });

@@ -59,6 +59,8 @@ export interface UploadRun {
   readonly ms: number;
   readonly baseline: MemorySample;
   readonly peak: MemorySample;
+  /** After a garbage collection, where the bench can ask for one. */
+  readonly settled?: MemorySample;
 }
 
 /**
@@ -136,8 +138,11 @@ export async function androidUpload(
     await page.click('#upload');
     const ms = (await changed) - started;
     const peak = await sampler.stop();
+    // What the page still holds once the text of the scripts it ran has been collected.
+    await session.send('HeapProfiler.collectGarbage');
+    const settled = await sampleMemory([session]);
     checkDelivered(files, await deliveredFiles(page.mainFrame(), '#upload'));
-    return { ms, baseline, peak };
+    return { ms, baseline, peak, settled };
   } finally {
     await context.close();
   }
