@@ -12,7 +12,7 @@ import { writeFiles } from '../scripts/bench/files';
 const chunk = 3 * 256 * 1024;
 // Empty, tiny, each side of a chunk's end, several chunks with a short tail: as one request.
 const sizes = [0, 1, 2, chunk - 1, chunk, chunk + 1, 5 * chunk + 7];
-const decoders: readonly PageDecoder[] = ['native', 'dataUrl', 'byHand'];
+const decoders: readonly PageDecoder[] = ['native', 'byHand'];
 
 async function main(): Promise<void> {
   const page = await servePage();

@@ -72,11 +72,11 @@ async function main(): Promise<void> {
         lines.push(summary('Android', label, android, files.bytes));
         console.log(lines[lines.length - 1]);
         if (count === 1 && size === 50 * megabyte) {
-          // Web views without Uint8Array.fromBase64 decode through a data: URL.
+          // Web views without Uint8Array.fromBase64 decode by hand.
           const fallback = await measure(label, files, () =>
-            androidUpload(chromium, androidPage.url, files.files, 'dataUrl'),
+            androidUpload(chromium, androidPage.url, files.files, 'byHand'),
           );
-          lines.push(summary('Android, data: URL decoding', label, fallback, files.bytes));
+          lines.push(summary('Android, decoded by hand', label, fallback, files.bytes));
           console.log(lines[lines.length - 1]);
         }
         const simulated = await measure(label, files, () => simulatorUpload(simulatorPage, files.files));

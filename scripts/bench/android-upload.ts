@@ -65,12 +65,11 @@ export interface UploadRun {
 
 /**
  * Takes away the page's own base64 decoder (web views before Chromium 140 have none), so the
- * runtime decodes through a data: URL, or, without fetch, by hand.
+ * runtime decodes by hand.
  */
 export const pageDecoders = {
   native: '',
-  dataUrl: 'delete Uint8Array.fromBase64;',
-  byHand: 'delete Uint8Array.fromBase64; window.fetch = undefined;',
+  byHand: 'delete Uint8Array.fromBase64;',
 } as const;
 
 export type PageDecoder = keyof typeof pageDecoders;

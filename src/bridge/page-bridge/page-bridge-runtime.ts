@@ -160,18 +160,13 @@ export const pageBridgeRuntime = String.raw`
     return bytes;
   }
 
-  // A streamed chunk as a Blob, decoded by the browser itself where it can: at once where it has
-  // Uint8Array.fromBase64, else through a data: URL, else (a page whose policy forbids fetching
-  // data: URLs) one character at a time.
+  // A streamed chunk as a Blob. Where the browser has no decoder of its own (Chromium before 140),
+  // by hand: measured, that is about twice as fast as fetching a data: URL and needs less memory.
   function decodeChunk(base64) {
-    if (typeof Uint8Array.fromBase64 === 'function') {
-      return Promise.resolve(new Blob([Uint8Array.fromBase64(base64)]));
-    }
-    var decodeByHand = function () { return new Blob([bytesOf(base64)]); };
-    if (typeof fetch !== 'function') return Promise.resolve().then(decodeByHand);
-    return fetch('data:application/octet-stream;base64,' + base64)
-      .then(function (response) { return response.blob(); })
-      .catch(decodeByHand);
+    return Promise.resolve().then(function () {
+      var bytes = typeof Uint8Array.fromBase64 === 'function' ? Uint8Array.fromBase64(base64) : bytesOf(base64);
+      return new Blob([bytes]);
+    });
   }
 
   window.addEventListener('click', function (event) {
