@@ -7,11 +7,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import {
+  type ConnectedPage,
   createBridgeSecret,
   createPageBridgeScript,
   decodePageEnvelope,
+  type HostMessage,
   injectionForHostMessage,
+  originOf,
   PageBridgeHost,
+  readPageGreeting,
+  type SealedHostMessage,
 } from '../../src/bridge/page-bridge';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
 import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
@@ -87,12 +92,10 @@ export async function androidUpload(
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Performance.enable');
-    const secret = createBridgeSecret();
     const byUri = new Map(files.map((file) => [file.path, file]));
     let ready: () => void = () => undefined;
     const bridgeReady = new Promise<void>((resolve) => (ready = resolve));
-    const transfer: FileTransfer = new FileTransfer({
-      send: (message) => bridge.send(message),
+    const transfer = new FileTransfer({
       openFile: (uri) => {
         const file = byUri.get(uri);
         if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
@@ -100,33 +103,48 @@ export async function androidUpload(
       },
       ...(stream === undefined ? {} : { stream }),
     });
+    // As injectJavaScript: sent, not awaited.
+    const deliver = (message: HostMessage, to: ConnectedPage) => {
+      const sealed: SealedHostMessage = { ...message, secret: to.secret };
+      session
+        .send('Runtime.evaluate', { expression: injectionForHostMessage(to.origin, sealed) })
+        .catch(() => undefined);
+    };
     const bridge: PageBridgeHost = new PageBridgeHost({
-      // As injectJavaScript: sent, not awaited.
-      deliver: (message) => {
-        session
-          .send('Runtime.evaluate', { expression: injectionForHostMessage({ ...message, secret }) })
-          .catch(() => undefined);
-      },
-      answerFiles: (id, uris) => transfer.answerFiles(id, uris),
+      deliver,
+      answerFiles: (id, uris, to) => transfer.answerFiles(id, uris, (message) => bridge.send(message, to)),
       handleOther: (envelope) => {
-        if (envelope.kind === 'page-state') {
-          transfer.pageGone();
-          bridge.pageReady();
-          ready();
-        } else if (envelope.kind === 'file-ack') transfer.acknowledge(envelope.id, envelope.seq);
+        if (envelope.kind === 'file-ack') transfer.acknowledge(envelope.id, envelope.seq);
       },
       log: (line) => console.log(`    ${line}`),
     });
     await bridge.setOnShowFileSelector(async () => files.map((file) => file.path));
+    // The adapter's reading of the page's messages, for the one page load of this run.
     await page.exposeFunction('benchPostMessage', (text: string) => {
-      const decoded = decodePageEnvelope(text, secret);
+      const greeting = readPageGreeting(text);
+      if (greeting !== undefined) {
+        const origin = originOf(greeting.url);
+        if (greeting.kind !== 'hello' || origin === undefined) return;
+        bridge.offerHello(
+          { url: greeting.url, origin, document: greeting.document, secret: createBridgeSecret() },
+          (connected) => {
+            transfer.pageGone();
+            deliver({ kind: 'handshake', document: connected.document, secret: connected.secret }, connected);
+            ready();
+          },
+        );
+        return;
+      }
+      const connected = bridge.page;
+      if (connected === undefined) throw new Error('The page sent a message before its hello');
+      const decoded = decodePageEnvelope(text, connected.secret);
       if (!decoded.ok) throw new Error(`The page sent a message the host refuses: ${decoded.reason}`);
-      bridge.handle(decoded.envelope);
+      bridge.handle(decoded.envelope, connected);
     });
     await page.addInitScript(
       pageDecoders[decoder] +
         'window.ReactNativeWebView = { postMessage: function (text) { window.benchPostMessage(text); } };\n' +
-        createPageBridgeScript({ channels: [], transport: { kind: 'react-native', secret } }),
+        createPageBridgeScript({ channels: [], transport: { kind: 'react-native' } }),
     );
     await page.goto(url);
     await bridgeReady;

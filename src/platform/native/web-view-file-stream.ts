@@ -35,12 +35,13 @@ export const defaultStreamOptions: StreamOptions = { chunkBytes: 3 * 256 * 1024,
 
 /**
  * Sends files as base64 chunks, in order. `sendChunk` resolves once the page has taken the chunk,
- * or false once the page has gone; a further chunk is read only while fewer than `chunksInFlight`
- * are untaken, and streaming stops at the first false. Resolves whether everything was taken.
+ * or false once the page has gone (it answers false at once when the page is known to be gone); a
+ * further chunk is read only while fewer than `chunksInFlight` are untaken, and streaming stops at
+ * the first false. Resolves whether everything was taken.
  */
 export async function streamFiles(
   files: readonly StreamableFile[],
-  sendChunk: (chunk: StreamedChunk) => Promise<boolean>,
+  sendChunk: (chunk: StreamedChunk) => Promise<boolean> | false,
   { chunkBytes, chunksInFlight }: StreamOptions = defaultStreamOptions,
 ): Promise<boolean> {
   if (chunkBytes <= 0 || chunkBytes % 3 !== 0) {
@@ -53,7 +54,9 @@ export async function streamFiles(
     for (let position = 0; position < file.size; position += chunkBytes) {
       if (untaken.length >= chunksInFlight && !(await untaken.shift())) return false;
       const base64 = await file.readBase64(position, Math.min(chunkBytes, file.size - position));
-      untaken.push(sendChunk({ index, seq, base64 }));
+      const taken = sendChunk({ index, seq, base64 });
+      if (taken === false) return false;
+      untaken.push(taken);
       seq += 1;
     }
   }

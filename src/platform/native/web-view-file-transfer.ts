@@ -65,10 +65,11 @@ export class FileTransfer {
       const taken = await streamFiles(
         files,
         ({ index, seq, base64 }) => {
-          if (this.pagesGone !== page) return Promise.resolve(false);
+          if (this.pagesGone !== page) return false;
           const acknowledged = this.waitForAck(id, seq);
-          if (!send({ kind: 'file-stream-chunk', id, index, seq, base64 })) return Promise.resolve(false);
-          return acknowledged;
+          if (send({ kind: 'file-stream-chunk', id, index, seq, base64 })) return acknowledged;
+          this.acks.delete(`${id}:${seq}`);
+          return false;
         },
         this.options.stream ?? defaultStreamOptions,
       );

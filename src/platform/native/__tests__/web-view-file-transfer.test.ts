@@ -23,20 +23,20 @@ async function settle(): Promise<void> {
 
 function transferOf(file: StreamableFile) {
   const sent: HostMessage[] = [];
-  const transfer = new FileTransfer({
-    send: (message) => sent.push(message),
-    openFile: () => file,
-    stream: { chunkBytes: 3, chunksInFlight: 2 },
-  });
+  const transfer = new FileTransfer({ openFile: () => file, stream: { chunkBytes: 3, chunksInFlight: 2 } });
+  const send = (message: HostMessage) => {
+    sent.push(message);
+    return true;
+  };
   const kinds = () => sent.map((message) => message.kind);
-  return { transfer, sent, kinds };
+  return { transfer, send, kinds };
 }
 
 describe('FileTransfer', () => {
   it('ends the stream once the page has taken every chunk', async () => {
     const { file, finishRead } = heldFile(6);
-    const { transfer, kinds } = transferOf(file);
-    const done = transfer.answerFiles('file-1', ['file:///clip.mp4']);
+    const { transfer, send, kinds } = transferOf(file);
+    const done = transfer.answerFiles('file-1', ['file:///clip.mp4'], send);
     finishRead();
     await settle();
     finishRead();
@@ -57,8 +57,8 @@ describe('FileTransfer', () => {
 
   it('sends nothing more to a page that went while a chunk was being read', async () => {
     const { file, finishRead } = heldFile(9);
-    const { transfer, kinds } = transferOf(file);
-    const done = transfer.answerFiles('file-1', ['file:///clip.mp4']);
+    const { transfer, send, kinds } = transferOf(file);
+    const done = transfer.answerFiles('file-1', ['file:///clip.mp4'], send);
     finishRead();
     await settle();
 
@@ -69,16 +69,36 @@ describe('FileTransfer', () => {
     expect(kinds()).toEqual(['file-stream-begin', 'file-stream-chunk']);
   });
 
+  it('stops once the page load that asked has ended', async () => {
+    const { file, finishRead } = heldFile(9);
+    const { transfer, kinds } = transferOf(file);
+    const sent: string[] = [];
+    const done = transfer.answerFiles('file-1', ['file:///clip.mp4'], (message) => {
+      sent.push(message.kind);
+      return message.kind !== 'file-stream-chunk';
+    });
+    finishRead();
+    await done;
+
+    expect(sent).toEqual(['file-stream-begin', 'file-stream-chunk']);
+    expect(kinds()).toEqual([]);
+  });
+
   it('cancels the input when a file cannot be read', async () => {
     const sent: HostMessage[] = [];
     const transfer = new FileTransfer({
-      send: (message) => sent.push(message),
       openFile: () => {
         throw new Error('gone from the cache');
       },
     });
+    const send = (message: HostMessage) => {
+      sent.push(message);
+      return true;
+    };
 
-    await expect(transfer.answerFiles('file-1', ['file:///clip.mp4'])).rejects.toThrow('gone from the cache');
+    await expect(transfer.answerFiles('file-1', ['file:///clip.mp4'], send)).rejects.toThrow(
+      'gone from the cache',
+    );
     expect(sent).toEqual([{ kind: 'file-stream-abort', id: 'file-1' }]);
   });
 });

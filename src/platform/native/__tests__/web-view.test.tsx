@@ -576,6 +576,9 @@ describe('NativeWebViewPort', () => {
         (node: RenderedNode) => typeof node.type === 'string' && node.props.onRenderProcessGone !== undefined,
       );
     const dead = webViewHost();
+    openPage(controller);
+    expect(controller.connectedPageUrl).toBe(homeUrl);
+    const script = controller.runJavaScriptReturningResult('new Promise(function () {})');
 
     act(() => dead.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
 
@@ -585,6 +588,9 @@ describe('NativeWebViewPort', () => {
     expect(device.effects.logLines()).toContainEqual(
       expect.stringContaining(`The page's renderer was ended by the system; loading ${homeUrl} again`),
     );
+    // The page load died with its renderer: nothing waits for it any more.
+    expect(controller.connectedPageUrl).toBeUndefined();
+    await expect(script).rejects.toThrow();
   });
 
   describe('file inputs', () => {
