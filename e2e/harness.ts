@@ -10,6 +10,7 @@ import { type Browser, chromium, type FrameLocator, type Locator, type Page } fr
 // The simulator's globals (the phone on the shell window), as the flows read them.
 import '../simulator/device-global';
 import { freePort, projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
+import { splashDelayMilliseconds } from '../src/splash/splash-delay';
 
 /** Where the simulator under test runs. */
 export interface SimulatorInfo {
@@ -94,6 +95,16 @@ export async function startTestSimulator(onProgress: (line: string) => void): Pr
 
 export const viewport = { width: 1400, height: 900 } as const;
 
+/**
+ * The longest the app may take, on a loaded machine with flows running side by side, to answer an
+ * input that needs no timer of its own: a redraw, a stored value, a log line, a page event. Only a
+ * hung flow waits this long.
+ */
+export const reactionMs = 20_000;
+
+/** A screen that follows the splash screen: its delay, then the reaction. */
+export const afterSplashMs = splashDelayMilliseconds + reactionMs;
+
 /** Opens the simulator in a context of its own (a new phone) and waits for the app's window. */
 export async function launchSimulator(browser: Browser, sim: SimulatorInfo): Promise<Page> {
   const context = await browser.newContext({ viewport });
@@ -121,7 +132,7 @@ export function panel(page: Page): Locator {
 }
 
 /** Waits until a line of the developer log contains the text; answers with that line. */
-export async function waitForLog(page: Page, text: string, timeoutMs = 15_000): Promise<string> {
+export async function waitForLog(page: Page, text: string, timeoutMs = reactionMs): Promise<string> {
   const handle = await page.waitForFunction(
     (wanted) => {
       const device = window.__orvelstrandDevice;
@@ -163,10 +174,10 @@ export function expect(condition: boolean, message: string): asserts condition {
 /** From a first start: accept the permission screen and wait for the web application's page. */
 export async function openMainWebScreen(page: Page): Promise<FrameLocator> {
   const app = appFrame(page);
-  await app.getByTestId('permission-next').click({ timeout: 10_000 });
-  await app.getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+  await app.getByTestId('permission-next').click({ timeout: afterSplashMs });
+  await app.getByTestId('vostrel-screen').waitFor({ timeout: afterSplashMs });
   const web = webPage(page);
-  await web.getByTestId('event-list').waitFor({ timeout: 15_000 });
+  await web.getByTestId('event-list').waitFor({ timeout: reactionMs });
   return web;
 }
 
@@ -174,7 +185,7 @@ export async function openMainWebScreen(page: Page): Promise<FrameLocator> {
 export async function waitForPageEvent(
   web: FrameLocator,
   action: string,
-  timeoutMs = 15_000,
+  timeoutMs = reactionMs,
 ): Promise<string> {
   const item = web.locator(`[data-testid="event"][data-action="${action}"]`).first();
   await item.waitFor({ timeout: timeoutMs });
@@ -183,25 +194,105 @@ export async function waitForPageEvent(
 
 /** The address of the page the app's web view shows now. */
 export async function webViewUrl(page: Page): Promise<string> {
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle({ timeout: 10_000 });
+  const element = await appFrame(page)
+    .locator('[data-testid="web-view"]')
+    .elementHandle({ timeout: reactionMs });
   const frame = await element?.contentFrame();
   if (frame === null || frame === undefined) throw new Error('the web view shows no page');
   return frame.url();
 }
 
-/** Polls the phone's recorded effects until one matches; answers with it. */
+/** Waits until one of the phone's recorded effects matches; answers with it. */
 export async function waitForEffect(
   page: Page,
   description: string,
   matches: (effect: RecordedEffect) => boolean,
-  timeoutMs = 10_000,
+  timeoutMs = reactionMs,
 ): Promise<RecordedEffect> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const found = (await deviceEffects(page)).find(matches);
+    const effects = await deviceEffects(page);
+    const found = effects.find(matches);
     if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`no recorded effect: ${description}`);
-    await page.waitForTimeout(100);
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`no recorded effect: ${description}`);
+    // The next look is worth taking once the phone has recorded something new.
+    await page
+      .waitForFunction(
+        (seen) => (window.__orvelstrandDevice?.effects.all().length ?? 0) > seen,
+        effects.length,
+        { timeout: left },
+      )
+      .catch(() => undefined);
+  }
+}
+
+declare global {
+  interface Window {
+    /** Set while a flow waits for the app to go quiet: the changes seen on the app's screen. */
+    __flowScreenChanges?: { count: number; observer: MutationObserver };
+  }
+}
+
+/** One frame of the simulator's window, then how much the app has done so far. */
+function activityAfterFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        if (window.__flowScreenChanges === undefined) {
+          const changes = { count: 0, observer: new MutationObserver(() => (changes.count += 1)) };
+          const appDocument =
+            document.querySelector<HTMLIFrameElement>('[data-testid="app-frame"]')?.contentDocument;
+          if (appDocument) {
+            changes.observer.observe(appDocument, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+          }
+          window.__flowScreenChanges = changes;
+        }
+        requestAnimationFrame(() => {
+          const device = window.__orvelstrandDevice;
+          const recorded =
+            device === undefined ? 0 : device.effects.all().length + device.effects.logLines().length;
+          resolve(recorded + (window.__flowScreenChanges?.count ?? 0));
+        });
+      }),
+  );
+}
+
+/**
+ * Waits until the app has gone quiet: for `frames` frames in a row it recorded no effect, wrote no
+ * log line, changed nothing on its screen and (when `web` is given) the page listed no new event. A
+ * check that something did NOT happen comes after this. Counted in frames, the wait stretches with a
+ * slow machine as the app's own work does.
+ */
+export async function waitUntilQuiet(
+  page: Page,
+  {
+    web,
+    frames = 12,
+    timeoutMs = reactionMs,
+  }: { web?: FrameLocator; frames?: number; timeoutMs?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const snapshot = async () =>
+    `${await activityAfterFrame(page)} ${web === undefined ? 0 : await web.locator('[data-testid="event"]').count()}`;
+  try {
+    let last = await snapshot();
+    for (let still = 0; still < frames;) {
+      if (Date.now() > deadline) throw new Error(`the app did not go quiet within ${timeoutMs / 1000} s`);
+      const now = await snapshot();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  } finally {
+    await page.evaluate(() => {
+      window.__flowScreenChanges?.observer.disconnect();
+      delete window.__flowScreenChanges;
+    });
   }
 }
 
@@ -216,7 +307,9 @@ export async function logLinesWith(page: Page, text: string): Promise<string[]> 
 /** The permission-hint snack bar of one feature (English): what is missing, then where to allow it. */
 export async function waitForPermissionHint(page: Page, feature: string): Promise<void> {
   const snackBar = appFrame(page).getByTestId('snack-bar');
-  await snackBar.getByText(`${feature} don't have permission`, { exact: true }).waitFor({ timeout: 10_000 });
+  await snackBar
+    .getByText(`${feature} don't have permission`, { exact: true })
+    .waitFor({ timeout: reactionMs });
   await snackBar
     .getByText(`Settings > App or Application > Orvelstrand ${feature}Please allow`, { exact: true })
     .waitFor();

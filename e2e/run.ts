@@ -1,9 +1,12 @@
-// `npm run e2e [name…]`: builds the simulator, serves it with the demo web application, and runs
-// every flow (the exported functions of e2e/flows/*.flow.ts) in headless Chromium, each on a fresh
-// phone. The standalone checks e2e/*.e2e.ts (scripts that start what they need and exit non-zero on
-// a failure) run first, each as one entry. Names on the command line run only what contains one.
+// `npm run e2e [--workers=N] [name…]`: builds the simulator, serves it with the demo web application,
+// and runs every flow (the exported functions of e2e/flows/*.flow.ts) in headless Chromium, each on a
+// fresh phone (a browser context of its own), several at a time. The standalone checks e2e/*.e2e.ts
+// (scripts that start what they need and exit non-zero on a failure) run beside them, each as one
+// entry. Names on the command line run only what contains one. E2E_REPORT=<file> writes the results
+// as JSON, for the stress run.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -43,27 +46,34 @@ function standaloneChecks(filters: readonly string[]): string[] {
     .sort();
 }
 
-/** Runs one standalone check with its output indented under its name; resolves with whether it passed. */
-function runStandalone(file: string): Promise<boolean> {
+interface Outcome {
+  readonly passed: boolean;
+  /** What to print under the entry's name: a check's output, a flow's error. */
+  readonly details: string;
+}
+
+/** Runs one standalone check, keeping its output to print under its name once it has ended. */
+function runStandalone(file: string): Promise<Outcome> {
   return new Promise((resolve) => {
     const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), [file], {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const indent = (chunk: Buffer) =>
-      process.stdout.write(
-        chunk
-          .toString()
-          .split('\n')
-          .map((line) => (line === '' ? line : `      ${line}`))
-          .join('\n'),
-      );
-    child.stdout.on('data', indent);
-    child.stderr.on('data', indent);
-    child.once('error', () => resolve(false));
-    child.once('exit', (code) => resolve(code === 0));
+    const output: string[] = [];
+    const keep = (chunk: Buffer) => output.push(chunk.toString());
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.once('error', (error) => resolve({ passed: false, details: error.message }));
+    child.once('exit', (code) => resolve({ passed: code === 0, details: output.join('') }));
   });
 }
+
+const indented = (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => `      ${line}`)
+    .join('\n');
 
 async function loadFlows(filters: readonly string[]): Promise<NamedFlow[]> {
   const flows: NamedFlow[] = [];
@@ -107,14 +117,52 @@ async function runFlow(browser: Browser, sim: SimulatorInfo, { name, flow }: Nam
   }
 }
 
+/**
+ * How many flows run at once: --workers=N or E2E_WORKERS, else half the cores (at most 6), which
+ * leaves Chromium's renderers and the servers room on a machine that runs other work too.
+ */
+function workerCount(args: readonly string[]): number {
+  const option = args.find((arg) => arg.startsWith('--workers='))?.slice('--workers='.length);
+  const configured = Number(option ?? process.env.E2E_WORKERS ?? '');
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}
+
+interface ReportEntry {
+  readonly name: string;
+  readonly status: 'passed' | 'failed' | 'skipped';
+  readonly seconds: number;
+  readonly details?: string;
+}
+
+/** Runs the tasks, at most `workers` at a time, each as soon as a worker is free. */
+async function runPool(tasks: readonly (() => Promise<void>)[], workers: number): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const task = tasks[next]!;
+      next += 1;
+      await task();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(workers, tasks.length) }, worker));
+}
+
 async function main(): Promise<number> {
-  const filters = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const filters = args.filter((arg) => !arg.startsWith('--'));
+  const workers = workerCount(args);
   const flows = await loadFlows(filters);
   const browser = await launchChromium();
   let simulator: RunningSimulator | undefined;
-  let passed = 0;
-  let failed = 0;
-  let skipped = 0;
+  const report: ReportEntry[] = [];
+  const record = (entry: ReportEntry) => {
+    report.push(entry);
+    if (entry.status === 'skipped') console.log(`  - skipped ${entry.name}: ${entry.details ?? ''}`);
+    else if (entry.status === 'passed') console.log(`  ✓ ${entry.name} (${entry.seconds.toFixed(1)} s)`);
+    else console.log(`  ✗ ${entry.name}\n${indented(entry.details ?? '')}`);
+  };
+  const started = Date.now();
   try {
     simulator = await startTestSimulator((line) => console.log(line));
     const sim: SimulatorInfo = {
@@ -122,42 +170,50 @@ async function main(): Promise<number> {
       homeUrl: simulator.homeUrl,
       demoOrigin: simulator.demoOrigin,
     };
-    console.log(`Simulator at ${sim.url}, web application at ${sim.homeUrl}`);
-    for (const file of standaloneChecks(filters)) {
-      const label = path.relative(projectRoot, file);
-      console.log(`  … ${label}`);
-      if (await runStandalone(file)) {
-        passed += 1;
-        console.log(`  ✓ ${label}`);
-      } else {
-        failed += 1;
-        console.log(`  ✗ ${label}`);
-      }
-    }
-    for (const named of flows) {
-      const label = `${named.file} › ${named.name}`;
+    console.log(`Simulator at ${sim.url}, web application at ${sim.homeUrl}; ${workers} flows at a time`);
+    const checks = standaloneChecks(filters).map((file) => async () => {
+      const name = path.relative(projectRoot, file);
+      const begun = Date.now();
+      const outcome = await runStandalone(file);
+      const seconds = (Date.now() - begun) / 1000;
+      if (outcome.passed) console.log(indented(outcome.details));
+      record({ name, status: outcome.passed ? 'passed' : 'failed', seconds, details: outcome.details });
+    });
+    const flowTasks = flows.map((named) => async () => {
+      const name = `${named.file} › ${named.name}`;
       if (named.flow.skipReason !== undefined) {
-        skipped += 1;
-        console.log(`  - skipped ${label}: ${named.flow.skipReason}`);
-        continue;
+        record({ name, status: 'skipped', seconds: 0, details: named.flow.skipReason });
+        return;
       }
-      const started = Date.now();
+      const begun = Date.now();
       try {
         await runFlow(browser, sim, named);
-        passed += 1;
-        console.log(`  ✓ ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        record({ name, status: 'passed', seconds: (Date.now() - begun) / 1000 });
       } catch (error) {
-        failed += 1;
-        console.log(`  ✗ ${label}\n      ${error instanceof Error ? error.message : String(error)}`);
+        const details = error instanceof Error ? error.message : String(error);
+        record({ name, status: 'failed', seconds: (Date.now() - begun) / 1000, details });
       }
-    }
+    });
+    // The checks start first: each is a process of its own that takes longer than a flow.
+    await runPool([...checks, ...flowTasks], workers);
   } finally {
     await browser.close();
     await simulator?.stop();
   }
-  console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-  if (failed > 0) console.log(`Screenshots of the failures: ${path.relative(projectRoot, failuresDir)}/`);
-  return failed > 0 || passed + skipped === 0 ? 1 : 0;
+  const count = (status: ReportEntry['status']) => report.filter((entry) => entry.status === status).length;
+  const failures = report.filter((entry) => entry.status === 'failed');
+  const reportFile = process.env.E2E_REPORT;
+  if (reportFile !== undefined && reportFile !== '')
+    writeFileSync(reportFile, JSON.stringify(report, null, 2));
+  console.log(
+    `${count('passed')} passed, ${failures.length} failed, ${count('skipped')} skipped ` +
+      `in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  if (failures.length > 0) {
+    console.log(`Failed:\n${failures.map((entry) => `  ✗ ${entry.name}`).join('\n')}`);
+    console.log(`Screenshots of the failures: ${path.relative(projectRoot, failuresDir)}/`);
+  }
+  return failures.length > 0 || report.length === 0 ? 1 : 0;
 }
 
 main().then(

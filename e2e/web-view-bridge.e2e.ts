@@ -113,10 +113,12 @@ async function waitFor(
   what: string,
   test: (record: HarnessRecord) => boolean,
 ): Promise<HarnessRecord> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  // Only a hung check waits this long; a loaded machine answers well within it.
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     const record = await readRecord(page);
     if (test(record)) return record;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(await readRecord(page))}`);
 }
@@ -198,15 +200,16 @@ async function main(): Promise<void> {
         },
         demo.origin.replace('localhost', '127.0.0.1'),
       );
-      await page.waitForTimeout(500);
-      const inner = frame.childFrames()[0]!;
+      const inner = (await (await frame.waitForSelector('iframe')).contentFrame())!;
+      await inner.waitForLoadState('load');
       await inner.evaluate(() => {
         window.top!.postMessage({ orvelstrandBridgeHello: 'http://localhost/' }, '*');
         window.top!.postMessage('0000:{"kind":"channel","channel":"zelvor","message":"forged"}', '*');
         window.zelvor?.postMessage('forged');
       });
-      await page.waitForTimeout(300);
-      const record = await readRecord(page);
+      const record = await waitFor(page, 'the forged hello refused', (r) =>
+        r.log.some((line) => line.includes('missing or wrong secret')),
+      );
       assert.deepEqual(record.messages, ['mounted']);
       assert.ok(
         record.log.some((line) => line.includes('missing or wrong secret')),
@@ -259,8 +262,9 @@ async function main(): Promise<void> {
 
     await check('a page of another origin gets no channel to the app', async () => {
       await run(page, 'loadRequest', `${demo.origin.replace('localhost', '127.0.0.1')}/index.html`);
-      await page.waitForTimeout(800);
-      const record = await readRecord(page);
+      const record = await waitFor(page, 'the other origin refused', (r) =>
+        r.log.some((line) => line.startsWith('Not connecting')),
+      );
       assert.equal(record.messages.filter((m) => m === 'mounted').length, 3);
       assert.ok(
         record.log.some((line) => line.startsWith('Not connecting')),

@@ -4,6 +4,7 @@ import {
   type FlowContext,
   openMainWebScreen,
   queueFilesFromComputer,
+  reactionMs,
   waitForPageEvent,
   writeLargeJpeg,
 } from '../harness';
@@ -13,7 +14,7 @@ export async function locationRequestAnswersWithTheFix({ page }: FlowContext) {
   await page.getByTestId('location-permission').selectOption('whileInUse');
   const web = await openMainWebScreen(page);
   await web.getByTestId('location-request').click();
-  await web.getByTestId('location-answers').getByText('37.5665').waitFor({ timeout: 10_000 });
+  await web.getByTestId('location-answers').getByText('37.5665').waitFor({ timeout: reactionMs });
   const answer = JSON.parse(await waitForPageEvent(web, 'locationReceived')) as Record<string, unknown>;
   expect(
     answer.lat === 37.5665 && answer.lon === 126.978 && typeof answer.eventId === 'string',
@@ -28,9 +29,9 @@ export async function galleryPickFillsTheFileInput({ page }: FlowContext) {
   await page.getByTestId('media-queues').getByText('gallery 1').waitFor();
   await web.getByTestId('file-image').click();
   const app = appFrame(page);
-  await app.getByTestId('upload-sheet').waitFor({ timeout: 5_000 });
+  await app.getByTestId('upload-sheet').waitFor({ timeout: reactionMs });
   await app.getByTestId('upload-tile-files').click();
-  await web.getByTestId('file-image-result').getByText('sample-image.png').waitFor({ timeout: 10_000 });
+  await web.getByTestId('file-image-result').getByText('sample-image.png').waitFor({ timeout: reactionMs });
 }
 
 /** A camera photo goes into the page's image input as a file with its name and type. */
@@ -40,11 +41,11 @@ export async function cameraPhotoFillsTheFileInput({ page }: FlowContext) {
   await page.getByTestId('media-queues').getByText('camera photo 1').waitFor();
   await web.getByTestId('file-image').click();
   const app = appFrame(page);
-  await app.getByTestId('upload-tile-camera').click({ timeout: 5_000 });
+  await app.getByTestId('upload-tile-camera').click({ timeout: reactionMs });
   await web
     .getByTestId('file-image-result')
     .getByText(/^sample-photo\.jpg \(image\/jpeg, [1-9]\d* bytes\)$/)
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: reactionMs });
 }
 
 /** A 50 MB camera photo reaches the page whole; how fast is measured by `npm run bench`. */
@@ -55,7 +56,7 @@ export async function largeFileReachesThePage({ page }: FlowContext) {
     const web = await openMainWebScreen(page);
     await queueFilesFromComputer(page, 'cameraPhoto', [file.path]);
     await web.getByTestId('file-image').click();
-    await appFrame(page).getByTestId('upload-tile-camera').click({ timeout: 5_000 });
+    await appFrame(page).getByTestId('upload-tile-camera').click({ timeout: reactionMs });
     await web
       .getByTestId('file-image-result')
       .getByText(`big.jpg (image/jpeg, ${bytes} bytes)`)

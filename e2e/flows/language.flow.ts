@@ -1,10 +1,10 @@
-import { appFrame, type FlowContext } from '../harness';
+import { appFrame, type FlowContext, reactionMs } from '../harness';
 
 /** The app follows the device's language list while it runs. */
 export async function languageSwitchChangesVisibleTexts({ page }: FlowContext) {
   const app = appFrame(page);
   const screen = app.getByTestId('permission-screen');
-  await screen.getByText('App Permissions').waitFor({ timeout: 10_000 });
+  await screen.getByText('App Permissions').waitFor({ timeout: reactionMs });
 
   await page.getByTestId('languages').fill('ko-KR, en-US');
   await page.getByTestId('languages-apply').click();
@@ -22,5 +22,5 @@ export async function unsupportedFirstLanguageFallsBack({ page }: FlowContext) {
   await appFrame(page)
     .getByTestId('permission-screen')
     .getByText('앱 접근 권한 안내')
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: reactionMs });
 }

@@ -1,12 +1,15 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import {
+  afterSplashMs,
   appFrame,
   deviceEffects,
   expect,
   type FlowContext,
   openMainWebScreen,
+  reactionMs,
   waitForLog,
   waitForPageEvent,
+  waitUntilQuiet,
   webPage,
 } from '../harness';
 
@@ -14,15 +17,12 @@ import {
 const samplePayload =
   '{title: Vaccination due, body: Herd 12 is due for its vaccination., action: deeplink, metadata: /farm/12}';
 
-/** How long a flow waits before it concludes that something did not happen. */
-const quietMs = 1_500;
-
 async function deliverSample(page: Page, delivery: 'foreground' | 'background'): Promise<void> {
   await page.getByTestId(`push-deliver-${delivery}`).click();
   await page
     .getByTestId('push-status')
     .getByText(`Delivered in the ${delivery}`)
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: reactionMs });
 }
 
 async function shownNotifications(page: Page) {
@@ -48,7 +48,7 @@ async function waitForLogCount(page: Page, line: string, count: number): Promise
       (window.__orvelstrandDevice?.effects.logLines().filter((entry) => entry === wanted).length ?? 0) >=
       atLeast,
     { wanted: line, atLeast: count },
-    { timeout: 10_000 },
+    { timeout: reactionMs },
   );
 }
 
@@ -84,10 +84,10 @@ async function selectNetwork(page: Page, network: 'none' | 'mobile' | 'wifi'): P
  */
 async function launchByNotificationOffline(page: Page): Promise<void> {
   await deliverSample(page, 'background');
-  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: 10_000 });
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
   await selectNetwork(page, 'none');
   await page.getByTestId('shade-launch-0').click();
-  await appFrame(page).getByTestId('connect-fail-screen').waitFor({ timeout: 15_000 });
+  await appFrame(page).getByTestId('connect-fail-screen').waitFor({ timeout: afterSplashMs });
   await waitForLog(page, 'connectivityResult : none');
 }
 
@@ -95,8 +95,8 @@ async function launchByNotificationOffline(page: Page): Promise<void> {
 export async function foregroundPushBecomesExactlyOneNotification({ page }: FlowContext) {
   await openMainWebScreen(page);
   await deliverSample(page, 'foreground');
-  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(quietMs);
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
+  await waitUntilQuiet(page);
   const first = await shownNotifications(page);
   expect(first.length === 1, `expected one notification, got ${JSON.stringify(first)}`);
   expect(first[0]!.payload === samplePayload, `unexpected payload ${String(first[0]!.payload)}`);
@@ -105,8 +105,8 @@ export async function foregroundPushBecomesExactlyOneNotification({ page }: Flow
   await page.getByTestId('shade-tap-0').click();
   await waitForPageEvent(webPage(page), 'deeplink');
   await deliverSample(page, 'foreground');
-  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(quietMs);
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
+  await waitUntilQuiet(page);
   const ids = (await shownNotifications(page)).map((effect) => effect.id);
   expect(JSON.stringify(ids) === '[0,1]', `expected notifications 0 and 1, got ${JSON.stringify(ids)}`);
   expect((await shadeSize(page)) === 1, 'the second push did not leave exactly one notification');
@@ -123,15 +123,15 @@ export async function openedSystemNotificationRegistersThenDeepLinks({ page }: F
   await page.getByTestId('push-body').fill('Open the farm page');
   await deliverSample(page, 'background');
   await waitForLog(page, 'onBackground notification != null');
-  await page.getByTestId('shade-title-0').getByText('Herd check').waitFor({ timeout: 10_000 });
+  await page.getByTestId('shade-title-0').getByText('Herd check').waitFor({ timeout: reactionMs });
   expect((await shownNotifications(page)).length === 0, 'the app showed a notification of its own');
 
   await markWebView(page);
   await page.getByTestId('shade-tap-0').click();
-  await newWebView(page).waitFor({ state: 'attached', timeout: 10_000 });
-  await markedWebViews(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await newWebView(page).waitFor({ state: 'attached', timeout: reactionMs });
+  await markedWebViews(page).waitFor({ state: 'detached', timeout: reactionMs });
   const web = webPage(page);
-  const target = await waitForPageEvent(web, 'deeplink', 20_000);
+  const target = await waitForPageEvent(web, 'deeplink');
   expect(target === '"/farm/12"', `the deep link is ${target}, not "/farm/12"`);
   const actions = await pageEventActions(web);
   expect(
@@ -145,7 +145,7 @@ export async function offlineNotificationLaunchOpensTheMainScreenOnWifi({ page }
   await openMainWebScreen(page);
   await launchByNotificationOffline(page);
   await selectNetwork(page, 'wifi');
-  await appFrame(page).getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+  await appFrame(page).getByTestId('vostrel-screen').waitFor({ timeout: afterSplashMs });
   await waitForLog(page, 'connectivity result: wifi');
   const target = await waitForPageEvent(webPage(page), 'deeplink', 20_000);
   expect(target === '"/farm/12"', `the deep link is ${target}, not "/farm/12"`);
@@ -154,10 +154,10 @@ export async function offlineNotificationLaunchOpensTheMainScreenOnWifi({ page }
 /** Offline launch by a notification, permission screen not completed: Wi-Fi opens the permission screen. */
 export async function offlineNotificationLaunchOpensThePermissionScreenOnWifi({ page }: FlowContext) {
   const app = appFrame(page);
-  await app.getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+  await app.getByTestId('permission-screen').waitFor({ timeout: afterSplashMs });
   await launchByNotificationOffline(page);
   await selectNetwork(page, 'wifi');
-  await app.getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+  await app.getByTestId('permission-screen').waitFor({ timeout: afterSplashMs });
   await waitForLog(page, 'connectivity result: wifi');
 }
 
@@ -165,17 +165,17 @@ export async function offlineNotificationLaunchOpensThePermissionScreenOnWifi({ 
 export async function onlineNotificationLaunchNavigatesFromTheSecondChange({ page }: FlowContext) {
   await openMainWebScreen(page);
   await deliverSample(page, 'background');
-  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: 10_000 });
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
   await selectNetwork(page, 'mobile');
   await page.getByTestId('shade-launch-0').click();
   await waitForLog(page, `selectedNotificationPayload: ${samplePayload}`);
   const web = webPage(page);
-  await waitForPageEvent(web, 'deeplink', 20_000);
+  await waitForPageEvent(web, 'deeplink');
   await markWebView(page);
 
   await selectNetwork(page, 'wifi');
   await waitForLogCount(page, 'connected', 1);
-  await page.waitForTimeout(quietMs);
+  await waitUntilQuiet(page);
   expect(
     (await markedWebViews(page).count()) === 1 && (await newWebView(page).count()) === 0,
     'the first change to Wi-Fi replaced the main web screen',
@@ -183,8 +183,8 @@ export async function onlineNotificationLaunchNavigatesFromTheSecondChange({ pag
 
   await selectNetwork(page, 'mobile');
   await waitForLogCount(page, 'connected', 2);
-  await newWebView(page).waitFor({ state: 'attached', timeout: 10_000 });
-  await markedWebViews(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await newWebView(page).waitFor({ state: 'attached', timeout: reactionMs });
+  await markedWebViews(page).waitFor({ state: 'detached', timeout: reactionMs });
   const target = await waitForPageEvent(webPage(page), 'deeplink', 20_000);
   expect(target === '"/farm/12"', `the new screen's deep link is ${target}, not "/farm/12"`);
 }
@@ -194,12 +194,12 @@ export async function startWithoutNotificationIgnoresNetworkChanges({ page }: Fl
   const app = appFrame(page);
   await selectNetwork(page, 'none');
   await page.getByTestId('restart-app').click();
-  await app.getByTestId('connect-fail-screen').waitFor({ timeout: 15_000 });
+  await app.getByTestId('connect-fail-screen').waitFor({ timeout: afterSplashMs });
   const listeners = await page.evaluate(() => window.__orvelstrandDevice?.connectivity.changes.size ?? -1);
   expect(listeners === 0, `the app listens to the network ${listeners} time(s)`);
   await selectNetwork(page, 'wifi');
-  await page.waitForTimeout(quietMs);
-  await app.getByTestId('connect-fail-screen').waitFor({ timeout: 1_000 });
+  await waitUntilQuiet(page);
+  expect(await app.getByTestId('connect-fail-screen').isVisible(), 'the connection-failure screen has gone');
   expect(
     (await countLogLines(page, 'connectivity result: wifi')) === 0,
     'a network change was heard after a start without a notification',

@@ -4,6 +4,7 @@ import {
   expect,
   type FlowContext,
   openMainWebScreen,
+  reactionMs,
   waitForLog,
   waitForPageEvent,
   webPage,
@@ -15,14 +16,14 @@ async function deliverSample(page: FlowContext['page'], delivery: 'foreground' |
   await page
     .getByTestId('push-status')
     .getByText(`Delivered in the ${delivery}`)
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: reactionMs });
 }
 
 /** A push in the foreground becomes a local notification; its tap opens the deep link in the page. */
 export async function foregroundPushTapDeliversTheDeepLink({ page }: FlowContext) {
   await openMainWebScreen(page);
   await deliverSample(page, 'foreground');
-  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: 10_000 });
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
   await page.getByTestId('shade-tap-0').click();
   // A new main web screen replaces the old one and loads the home page again.
   const web = webPage(page);
@@ -35,7 +36,7 @@ export async function backgroundPushIsShownByTheBackgroundEntry({ page }: FlowCo
   await openMainWebScreen(page);
   await deliverSample(page, 'background');
   await waitForLog(page, '_firebaseMessagingBackgroundHandler');
-  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: 10_000 });
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
   const shown = (await deviceEffects(page)).filter((effect) => effect.kind === 'notificationShown');
   expect(
     shown.length === 1 && shown[0]!.id === 0,
@@ -47,7 +48,7 @@ export async function backgroundPushIsShownByTheBackgroundEntry({ page }: FlowCo
 export async function launchByNotificationOpensTheDeepLink({ page }: FlowContext) {
   await openMainWebScreen(page);
   await deliverSample(page, 'background');
-  await page.getByTestId('shade-launch-0').click({ timeout: 10_000 });
+  await page.getByTestId('shade-launch-0').click({ timeout: reactionMs });
   await appFrame(page).getByTestId('splash-screen').waitFor();
   await waitForLog(page, 'selectedNotificationPayload: ');
   expect(

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  afterSplashMs,
   appFrame,
   expect,
   type FlowContext,
@@ -7,12 +8,13 @@ import {
   restartApp,
   waitForLog,
   waitForPermissionHint,
+  waitUntilQuiet,
 } from '../harness';
 
 async function expectStillOnPermissionScreen(page: Page, why: string): Promise<void> {
   const app = appFrame(page);
-  // Long enough for a navigation that should not happen to have replaced the screen.
-  await page.waitForTimeout(1_000);
+  // A navigation that should not happen would change the screen before the app goes quiet.
+  await waitUntilQuiet(page);
   expect(await app.getByTestId('permission-screen').isVisible(), `${why}: the permission screen has gone`);
   expect((await app.getByTestId('vostrel-screen').count()) === 0, `${why}: the main web screen was opened`);
 }
@@ -21,7 +23,7 @@ async function expectStillOnPermissionScreen(page: Page, why: string): Promise<v
 export async function refusedCameraShowsItsNoticeThenGrantingGoesOn({ page }: FlowContext) {
   const app = appFrame(page);
   await page.getByTestId('permission-camera-answer').selectOption('denied');
-  await app.getByTestId('permission-next').click({ timeout: 10_000 });
+  await app.getByTestId('permission-next').click({ timeout: afterSplashMs });
   await waitForPermissionHint(page, 'Camera Access');
   // The refusal does not cut the sequence short: notifications are still asked for.
   await waitForLog(page, 'User granted permission permission: ');
@@ -29,7 +31,7 @@ export async function refusedCameraShowsItsNoticeThenGrantingGoesOn({ page }: Fl
 
   await page.getByTestId('permission-camera-answer').selectOption('granted');
   await app.getByTestId('permission-next').click();
-  await app.getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+  await app.getByTestId('vostrel-screen').waitFor({ timeout: afterSplashMs });
 }
 
 /** The camera withdrawn in the system settings after the screen was completed: the next start asks again. */
@@ -39,14 +41,14 @@ export async function withdrawnCameraLeadsBackToThePermissionScreen({ page }: Fl
   await restartApp(page);
   const app = appFrame(page);
   await app.getByTestId('splash-screen').waitFor();
-  await app.getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+  await app.getByTestId('permission-screen').waitFor({ timeout: afterSplashMs });
   await waitForLog(page, 'permission : false');
 }
 
 async function refuseStorageAt(page: Page, apiLevel: string): Promise<void> {
   await page.getByTestId('api-level').selectOption(apiLevel);
   await page.getByTestId('permission-storage-answer').selectOption('denied');
-  await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
+  await appFrame(page).getByTestId('permission-next').click({ timeout: afterSplashMs });
 }
 
 /** Below API level 30 the storage permission is required. */
@@ -59,7 +61,7 @@ export async function refusedStorageAtApi29StaysWithItsNotice({ page }: FlowCont
 /** From API level 30 on the storage answer does not matter. */
 export async function refusedStorageAtApi33GoesOn({ page }: FlowContext) {
   await refuseStorageAt(page, '33');
-  await appFrame(page).getByTestId('vostrel-screen').waitFor({ timeout: 10_000 });
+  await appFrame(page).getByTestId('vostrel-screen').waitFor({ timeout: afterSplashMs });
   await waitForLog(page, 'storageStatus: false');
 }
 
@@ -68,10 +70,10 @@ export async function connectFailStaysWhenTheNetworkReturns({ page }: FlowContex
   const app = appFrame(page);
   await page.getByTestId('connectivity').selectOption('ethernet');
   await restartApp(page);
-  await app.getByTestId('connect-fail-screen').waitFor({ timeout: 10_000 });
+  await app.getByTestId('connect-fail-screen').waitFor({ timeout: afterSplashMs });
   await page.getByTestId('connectivity').selectOption('wifi');
-  // Longer than the splash screen's delay, in case anything routed again on the change.
-  await page.waitForTimeout(3_000);
+  // Anything routed again on the change would bring the splash screen before the app goes quiet.
+  await waitUntilQuiet(page);
   expect(await app.getByTestId('connect-fail-screen').isVisible(), 'the connection-failure screen has gone');
   expect(
     (await app.getByTestId('permission-screen').count()) +

@@ -8,16 +8,15 @@ import {
   type FlowContext,
   openMainWebScreen,
   queueFilesFromComputer,
+  reactionMs,
   waitForPageEvent,
+  waitUntilQuiet,
 } from '../harness';
 
 const samplesDir = path.join(projectRoot, 'simulator', 'samples');
 
 /** The notice for dropped files; English and Korean show the same Korean sentence. */
 const unsupportedFileTypeText = '지원하지 않는 파일 형식은 업로드 되지 않습니다.';
-
-/** How long a flow waits before it concludes that something did not happen. */
-const quietMs = 1_500;
 
 /** The answers the page has received so far, as the demo lists them. */
 function locationEvents(web: FrameLocator) {
@@ -35,10 +34,10 @@ export async function galleryPickDropsTheTextFileWithANotice({ page }: FlowConte
   ]);
   await web.getByTestId('file-image').click();
   const app = appFrame(page);
-  await app.getByTestId('upload-tile-files').click({ timeout: 5_000 });
-  await app.getByTestId('toast').getByText(unsupportedFileTypeText).waitFor({ timeout: 10_000 });
+  await app.getByTestId('upload-tile-files').click({ timeout: reactionMs });
+  await app.getByTestId('toast').getByText(unsupportedFileTypeText).waitFor({ timeout: reactionMs });
   const result = web.getByTestId('file-image-result');
-  await result.getByText('sample-image.png (image/png,').waitFor({ timeout: 10_000 });
+  await result.getByText('sample-image.png (image/png,').waitFor({ timeout: reactionMs });
   const files = await result.locator('[data-testid="picked-file"]').allTextContents();
   expect(files.length === 1, `the input got ${JSON.stringify(files)} instead of the photo alone`);
 }
@@ -47,8 +46,8 @@ export async function galleryPickDropsTheTextFileWithANotice({ page }: FlowConte
 export async function pdfOnlyInputGetsNoSheet({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
   await web.getByTestId('file-pdf').click();
-  await web.getByTestId('file-pdf-result').getByText('No file chosen').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(quietMs);
+  await web.getByTestId('file-pdf-result').getByText('No file chosen').waitFor({ timeout: reactionMs });
+  await waitUntilQuiet(page, { web });
   expect((await appFrame(page).getByTestId('upload-sheet').count()) === 0, 'the PDF input showed the sheet');
 }
 
@@ -62,20 +61,20 @@ async function refusedLocationIsAnsweredAfterTheDialog(page: Page, button: 'clos
   const web = await openMainWebScreen(page);
   await web.getByTestId('location-request').click();
   const dialog = appFrame(page).getByTestId('location-dialog');
-  await dialog.getByText('Location Access').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(quietMs);
+  await dialog.getByText('Location Access').waitFor({ timeout: reactionMs });
+  await waitUntilQuiet(page, { web });
   expect((await locationEvents(web).count()) === 0, 'the page was answered while the dialog was open');
   const settingsOpened = async () =>
     (await deviceEffects(page)).filter((effect) => effect.kind === 'settingsOpened').length;
   expect((await settingsOpened()) === 0, 'the settings opened before the dialog was closed');
 
   await appFrame(page).getByTestId(`location-dialog-${button}`).click();
-  await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+  await dialog.waitFor({ state: 'detached', timeout: reactionMs });
   const answer = await waitForPageEvent(web, 'locationError');
   expect(answer.includes('Unable to get location'), `unexpected answer ${answer}`);
   expect((await locationEvents(web).count()) === 1, 'the request was answered more than once');
   if (button === 'settings') {
-    await page.getByTestId('effects-other').getByText('settings opened').waitFor({ timeout: 5_000 });
+    await page.getByTestId('effects-other').getByText('settings opened').waitFor({ timeout: reactionMs });
   }
   expect(
     (await settingsOpened()) === (button === 'settings' ? 1 : 0),
@@ -108,9 +107,9 @@ export async function unknownLocationActionGetsNoAnswer({ page }: FlowContext) {
       window.__orvelstrandDevice?.effects.of('leveledLog').some((effect) => effect.message === wanted) ??
       false,
     `Unknown message: ${request}`,
-    { timeout: 10_000 },
+    { timeout: reactionMs },
   );
-  await page.waitForTimeout(quietMs);
+  await waitUntilQuiet(page, { web });
   const answers = await web
     .locator('[data-testid="event"]')
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.data ?? ''));

@@ -6,10 +6,12 @@ import {
   type FlowContext,
   logLinesWith,
   openMainWebScreen,
+  reactionMs,
   waitForEffect,
   waitForLog,
   waitForPageEvent,
   waitForPermissionHint,
+  waitUntilQuiet,
   webPage,
   webViewUrl,
 } from '../harness';
@@ -25,11 +27,17 @@ async function pageEvents(web: FrameLocator): Promise<string[]> {
 
 /** Waits until one more "mounted" handling than `before` has passed the registration. */
 async function waitForAnotherRegistration(page: Page, before: number): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if ((await logLinesWith(page, 'widget._payload: ')).length > before) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the page was not registered again');
+  await page
+    .waitForFunction(
+      (seen) =>
+        (window.__orvelstrandDevice?.effects.logLines().filter((line) => line.includes('widget._payload: '))
+          .length ?? 0) > seen,
+      before,
+      { timeout: reactionMs },
+    )
+    .catch(() => {
+      throw new Error('the page was not registered again');
+    });
 }
 
 /** The registration carries this phone's own values, not built-in ones. */
@@ -78,8 +86,11 @@ async function launchByNotification(
     await page.getByTestId('push-body').fill(notificationPart.body);
   }
   await page.getByTestId('push-deliver-background').click();
-  await page.getByTestId('push-status').getByText('Delivered in the background').waitFor({ timeout: 15_000 });
-  await page.getByTestId('shade-launch-0').click({ timeout: 10_000 });
+  await page
+    .getByTestId('push-status')
+    .getByText('Delivered in the background')
+    .waitFor({ timeout: reactionMs });
+  await page.getByTestId('shade-launch-0').click({ timeout: reactionMs });
   // A system notification's message replaces the splash screen as soon as the navigator exists,
   // so the splash may never be seen; the new app's root is.
   await appFrame(page).locator('#root').waitFor({ state: 'attached' });
@@ -90,7 +101,7 @@ const deepLinkData = { action: 'deeplink', metadata: '/farm/12' } as const;
 /** The payload reaches the page as "deeplink" right after "register"; later "mounted" messages only register. */
 async function expectDeepLinkOnceAfterRegister(page: Page): Promise<void> {
   const web = webPage(page);
-  await waitForPageEvent(web, 'deeplink', 20_000);
+  await waitForPageEvent(web, 'deeplink');
   const first = await pageEvents(web);
   expect(
     first.length === 2 && first[0]!.startsWith('register ') && first[1] === 'deeplink "/farm/12"',
@@ -104,11 +115,11 @@ async function expectDeepLinkOnceAfterRegister(page: Page): Promise<void> {
   ] as const) {
     const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
     await web.getByTestId(link).click();
-    await web.getByTestId(landing).waitFor({ timeout: 10_000 });
+    await web.getByTestId(landing).waitFor({ timeout: reactionMs });
     await waitForAnotherRegistration(page, registrations);
     await waitForPageEvent(web, 'register');
     // Whatever would follow the registration has had its turn.
-    await page.waitForTimeout(500);
+    await waitUntilQuiet(page, { web });
     const events = await pageEvents(web);
     expect(
       events.length === 1 && events[0]!.startsWith('register '),
@@ -146,13 +157,13 @@ export async function systemNotificationLaunchDeliversTheDeepLinkOnce({ page }: 
 export async function backWithHistoryGoesBackInThePage({ page, sim }: FlowContext) {
   const web = await openMainWebScreen(page);
   await web.getByTestId('link-internal').click();
-  await web.getByTestId('link-home').waitFor({ timeout: 10_000 });
+  await web.getByTestId('link-home').waitFor({ timeout: reactionMs });
   await waitForPageEvent(web, 'register');
   await page.getByTestId('back-key').click();
-  await web.getByTestId('link-internal').waitFor({ timeout: 10_000 });
+  await web.getByTestId('link-internal').waitFor({ timeout: reactionMs });
   const url = await webViewUrl(page);
   expect(url === sim.homeUrl || url === new URL('index.html', sim.homeUrl).href, `back led to ${url}`);
-  await page.waitForTimeout(500);
+  await waitUntilQuiet(page, { web });
   const effects = await deviceEffects(page);
   expect(!effects.some((effect) => effect.kind === 'toast'), 'a toast was shown');
   expect(!effects.some((effect) => effect.kind === 'appClosed'), 'the app was closed');

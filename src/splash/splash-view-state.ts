@@ -8,9 +8,7 @@ import type { PreferenceStorage } from '../preference-storage/preference-storage
 import { homeUrl } from '../settings';
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
 import { VostrelPage } from '../vostrel/VostrelPage';
-
-/** How long the logo stays before the app decides where to go. */
-export const splashDelayMilliseconds = 2000;
+import { splashDelayMilliseconds } from './splash-delay';
 
 /** Below this API level the gallery needs the storage permission as well as the camera. */
 const scopedStorageApiLevel = 30;
