@@ -171,10 +171,25 @@ export function expect(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/**
+ * Ends the splash screen at once through the panel's timer skip, for flows that are not about it:
+ * once the splash screen has started its time, the skip runs its routing without the two seconds.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const splash = appFrame(page).getByTestId('splash-screen');
+  await splash.waitFor({ timeout: reactionMs });
+  await page.waitForFunction(() => (window.__orvelstrandAppClock?.pendingTimers ?? 0) > 0, undefined, {
+    timeout: reactionMs,
+  });
+  await page.getByTestId('skip-timer').click();
+  await splash.waitFor({ state: 'detached', timeout: reactionMs });
+}
+
 /** From a first start: accept the permission screen and wait for the web application's page. */
 export async function openMainWebScreen(page: Page): Promise<FrameLocator> {
   const app = appFrame(page);
-  await app.getByTestId('permission-next').click({ timeout: afterSplashMs });
+  await skipSplash(page);
+  await app.getByTestId('permission-next').click({ timeout: reactionMs });
   await app.getByTestId('vostrel-screen').waitFor({ timeout: afterSplashMs });
   const web = webPage(page);
   await web.getByTestId('event-list').waitFor({ timeout: reactionMs });

@@ -1,4 +1,5 @@
 import type { RemoteMessage } from '../src/platform/ports';
+import type { SkippableClock } from '../src/platform/browser/skippable-clock';
 import type { SimulatedDevice } from '../src/platform/simulated';
 
 declare global {
@@ -9,6 +10,8 @@ declare global {
     __orvelstrandBackgroundEntry?: (message: RemoteMessage) => Promise<void>;
     /** Set by the shell: runs a background message in a window of its own. */
     __orvelstrandBackgroundRunner?: (message: RemoteMessage) => Promise<void>;
+    /** Set by the app's window: its clock, which the panel moves on to the next timer. */
+    __orvelstrandAppClock?: SkippableClock;
   }
 }
 

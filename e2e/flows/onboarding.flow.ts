@@ -5,7 +5,9 @@ import {
   expect,
   type FlowContext,
   openMainWebScreen,
+  reactionMs,
   restartApp,
+  skipSplash,
   waitForLog,
   waitForPermissionHint,
   waitUntilQuiet,
@@ -23,7 +25,8 @@ async function expectStillOnPermissionScreen(page: Page, why: string): Promise<v
 export async function refusedCameraShowsItsNoticeThenGrantingGoesOn({ page }: FlowContext) {
   const app = appFrame(page);
   await page.getByTestId('permission-camera-answer').selectOption('denied');
-  await app.getByTestId('permission-next').click({ timeout: afterSplashMs });
+  await skipSplash(page);
+  await app.getByTestId('permission-next').click({ timeout: reactionMs });
   await waitForPermissionHint(page, 'Camera Access');
   // The refusal does not cut the sequence short: notifications are still asked for.
   await waitForLog(page, 'User granted permission permission: ');
@@ -48,7 +51,8 @@ export async function withdrawnCameraLeadsBackToThePermissionScreen({ page }: Fl
 async function refuseStorageAt(page: Page, apiLevel: string): Promise<void> {
   await page.getByTestId('api-level').selectOption(apiLevel);
   await page.getByTestId('permission-storage-answer').selectOption('denied');
-  await appFrame(page).getByTestId('permission-next').click({ timeout: afterSplashMs });
+  await skipSplash(page);
+  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
 }
 
 /** Below API level 30 the storage permission is required. */

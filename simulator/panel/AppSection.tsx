@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { Button, Row, Section, styles } from './controls';
 import { usePanel } from './panel-context';
 
-/** The app's process: restart it, press back, clear its data. */
+/** The app's process: restart it, press back, clear its data, skip the wait for its next timer. */
 export function AppSection() {
   const { device, changed, restartApp } = usePanel();
+  const [skipStatus, setSkipStatus] = useState('');
   const state = device.lifecycle.closed ? 'closed' : device.appHost.drawn ? 'running' : 'starting';
   return (
     <Section title="App" testId="panel-app">
@@ -36,6 +38,21 @@ export function AppSection() {
         >
           Clear app data
         </Button>
+      </Row>
+      <Row>
+        <Button
+          testId="skip-timer"
+          onClick={() => {
+            const skipped = window.__orvelstrandAppClock?.skipToNextTimer() ?? false;
+            setSkipStatus(skipped ? 'Skipped to the next timer' : 'No timer is pending');
+            changed();
+          }}
+        >
+          Skip to next timer
+        </Button>
+        <span data-testid="skip-timer-status" style={styles.muted}>
+          {skipStatus}
+        </span>
       </Row>
     </Section>
   );

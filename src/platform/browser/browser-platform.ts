@@ -1,5 +1,5 @@
 import { isInternalUrl } from '../../share-repository/functions/url-functions';
-import type { BackgroundMessageHandler, Platform } from '../ports';
+import type { BackgroundMessageHandler, ClockPort, Platform } from '../ports';
 import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';
 import { SystemClock } from '../shared/system-clock';
@@ -17,6 +17,8 @@ export interface BrowserPlatformOptions {
    * registers runs in the app's own window.
    */
   readonly backgroundRunner?: BackgroundMessageHandler;
+  /** The app's clock; the host's own timers when not given. */
+  readonly clock?: ClockPort;
 }
 
 /**
@@ -35,7 +37,7 @@ export function createBrowserPlatform(
   const host = options.host ?? window;
   const log = new BrowserLog(device.log);
   return device.platform({
-    clock: new SystemClock(),
+    clock: options.clock ?? new SystemClock(),
     log,
     leveledLogger: log,
     appHost: new BrowserAppHost(device.appHost, host),
