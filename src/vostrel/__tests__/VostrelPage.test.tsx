@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { L10nProvider } from '../../l10n';
 import { installPlatform } from '../../platform/installed';
-import { SimulatedDevice } from '../../platform/simulated';
+import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { homeUrl } from '../../settings';
@@ -28,7 +28,10 @@ describe('VostrelPage', () => {
     ]);
 
     device.lifecycle.pressBack();
-    await waitFor(() => expect(device.effects.of('toast')).toHaveLength(1));
+    await act(() =>
+      turnsUntil(() => device.effects.of('toast').length > 0, 'the back press shows its toast'),
+    );
+    expect(device.effects.of('toast')).toHaveLength(1);
     expect(device.lifecycle.closed).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 import { JSDOM } from 'jsdom';
 import { bundlePageClient } from '../../../../scripts/build-page-client';
 import { installPlatform } from '../../../platform/installed';
-import { SimulatedDevice } from '../../../platform/simulated';
+import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preference-storage/preference-storage';
 import { bridgeEventName } from '../../../settings';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../../vostrel/registration';
@@ -164,7 +164,7 @@ describe('the page client in a real DOM', () => {
   it('rejects a request outside the app, after a timeout and on dispose', async () => {
     const { window, read } = openPage();
     window.eval('keep(client.requestLocation({ timeoutMs: 1 })); keep(client.checkLocationPermission())');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await turnsUntil(() => (read('settled') as unknown[]).length > 0, 'the 1 ms timeout rejects the request');
     window.eval('client.dispose(); keep(client.requestLocation())');
     window.eval(JavaScriptGenerator.createDeeplinkScript('/late'));
     window.eval('delete window.locationChannel');
