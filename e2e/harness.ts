@@ -172,17 +172,33 @@ export function expect(condition: boolean, message: string): asserts condition {
 }
 
 /**
- * Ends the splash screen at once through the panel's timer skip, for flows that are not about it:
- * once the splash screen has started its time, the skip runs its routing without the two seconds.
+ * Presses the panel's "Skip to next timer" as soon as the splash screen has started its two seconds,
+ * from inside the simulator's page, so that no round trip to the flow lets the two seconds run out
+ * first on a loaded machine. Answers "skipped", or "past" when the app was already past the splash
+ * screen (a start that shows none, or one that went on by itself).
  */
+export async function skipSplashTimer(page: Page): Promise<'skipped' | 'past'> {
+  const outcome = await page.waitForFunction(
+    () => {
+      const app = document.querySelector<HTMLIFrameElement>('[data-testid="app-frame"]')?.contentDocument;
+      const splash = app?.querySelector('[data-testid="splash-screen"]');
+      if (splash && (window.__orvelstrandAppClock?.pendingTimers ?? 0) > 0) {
+        document.querySelector<HTMLElement>('[data-testid="skip-timer"]')?.click();
+        return 'skipped';
+      }
+      const pastSplash = app?.querySelector('[data-testid$="-screen"]:not([data-testid="splash-screen"])');
+      return !splash && pastSplash ? 'past' : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: reactionMs },
+  );
+  return (await outcome.jsonValue()) as 'skipped' | 'past';
+}
+
+/** Ends the splash screen at once through the panel's timer skip, for flows that are not about it. */
 export async function skipSplash(page: Page): Promise<void> {
-  const splash = appFrame(page).getByTestId('splash-screen');
-  await splash.waitFor({ timeout: reactionMs });
-  await page.waitForFunction(() => (window.__orvelstrandAppClock?.pendingTimers ?? 0) > 0, undefined, {
-    timeout: reactionMs,
-  });
-  await page.getByTestId('skip-timer').click();
-  await splash.waitFor({ state: 'detached', timeout: reactionMs });
+  await skipSplashTimer(page);
+  await appFrame(page).getByTestId('splash-screen').waitFor({ state: 'detached', timeout: reactionMs });
 }
 
 /** From a first start: accept the permission screen and wait for the web application's page. */

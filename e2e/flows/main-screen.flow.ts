@@ -1,5 +1,7 @@
 import {
   appFrame,
+  deviceEffects,
+  expect,
   type FlowContext,
   openMainWebScreen,
   reactionMs,
@@ -10,10 +12,26 @@ import {
 /** Without page history the first back press shows the toast, a second one soon after closes the app. */
 export async function backTwiceClosesTheApp({ page }: FlowContext) {
   await openMainWebScreen(page);
+  // The second press comes from inside the simulator's page as soon as the toast is up: a round
+  // trip to the flow between the two could outlast the two seconds on a loaded machine.
   await page.getByTestId('back-key').click();
-  await appFrame(page).getByTestId('toast').getByText('Press again to exit').waitFor({ timeout: reactionMs });
-  await page.getByTestId('back-key').click();
+  await page.waitForFunction(
+    () => {
+      const app = document.querySelector<HTMLIFrameElement>('[data-testid="app-frame"]')?.contentDocument;
+      if (!app?.querySelector('[data-testid="toast"]')) return false;
+      document.querySelector<HTMLElement>('[data-testid="back-key"]')?.click();
+      return true;
+    },
+    undefined,
+    { polling: 'raf', timeout: reactionMs },
+  );
   await page.getByTestId('app-closed-overlay').waitFor({ timeout: reactionMs });
+  const toasts = (await deviceEffects(page)).filter((effect) => effect.kind === 'toast');
+  expect(
+    JSON.stringify(toasts.map((effect) => (effect.request as { msg?: string }).msg)) ===
+      '["Press again to exit"]',
+    `the presses showed ${JSON.stringify(toasts)}`,
+  );
   await page.getByTestId('start-again').click();
   await appFrame(page).getByTestId('splash-screen').waitFor();
 }

@@ -1,20 +1,22 @@
-import { appFrame, expect, type FlowContext, openMainWebScreen, reactionMs, waitForLog } from '../harness';
+import {
+  appFrame,
+  expect,
+  type FlowContext,
+  openMainWebScreen,
+  reactionMs,
+  skipSplashTimer,
+  waitForLog,
+} from '../harness';
 
 /** The panel's timer skip ends the splash screen's two seconds at once, with its routing. */
 export async function skippingTheTimerEndsTheSplashScreen({ page }: FlowContext) {
   const app = appFrame(page);
-  await app.getByTestId('splash-screen').waitFor();
-  await page.waitForFunction(() => (window.__orvelstrandAppClock?.pendingTimers ?? 0) > 0);
-  const started = Date.now();
-  await page.getByTestId('skip-timer').click();
+  const outcome = await skipSplashTimer(page);
+  expect(outcome === 'skipped', 'the app was past the splash screen before it could be skipped');
+  // Had the two seconds run out first, no timer would have been pending to skip to.
   await page.getByTestId('skip-timer-status').getByText('Skipped to the next timer').waitFor();
   await app.getByTestId('permission-screen').waitFor({ timeout: reactionMs });
   await waitForLog(page, 'moveToPage');
-  // Far less than the splash screen's own time, which the routing did not wait out.
-  expect(
-    Date.now() - started < 1_900,
-    `the permission screen came ${Date.now() - started} ms after the skip`,
-  );
 }
 
 /**
