@@ -206,7 +206,7 @@ export async function openMainWebScreen(page: Page): Promise<FrameLocator> {
   const app = appFrame(page);
   await skipSplash(page);
   await app.getByTestId('permission-next').click({ timeout: reactionMs });
-  await app.getByTestId('vostrel-screen').waitFor({ timeout: afterSplashMs });
+  await app.getByTestId('vostrel-screen').waitFor({ timeout: reactionMs });
   const web = webPage(page);
   await web.getByTestId('event-list').waitFor({ timeout: reactionMs });
   return web;
