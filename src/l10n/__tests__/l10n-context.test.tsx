@@ -38,6 +38,28 @@ describe('the texts in effect', () => {
     expect(screen.getByText('Nhấn lại để thoát')).toBeTruthy();
   });
 
+  it('follow a change made after the first read but before the provider listens', () => {
+    const device = new SimulatedDevice();
+    const locales = device.platform().locales;
+    let reads = 0;
+    const changedWhileStarting = {
+      preferredLocales: () => {
+        const list = locales.preferredLocales();
+        // The first build has read English; the device switches before anyone listens.
+        if ((reads += 1) === 1) device.locales.set(['vi-VN']);
+        return list;
+      },
+      onLocalesChanged: locales.onLocalesChanged.bind(locales),
+    };
+    render(
+      <L10nProvider locales={changedWhileStarting}>
+        <ExitHint />
+      </L10nProvider>,
+    );
+
+    expect(screen.getByText('Nhấn lại để thoát')).toBeTruthy();
+  });
+
   it('cannot be read outside an installed catalogue', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<ExitHint />)).toThrow();
