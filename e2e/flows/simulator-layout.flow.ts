@@ -1,5 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { appFrame, expect, type FlowContext, waitForPageEvent, webPage } from '../harness';
+import {
+  afterSplashMs,
+  appFrame,
+  expect,
+  type FlowContext,
+  reactionMs,
+  waitForPageEvent,
+  webPage,
+} from '../harness';
 
 /** Laptop windows in which the whole phone must stay on screen. */
 const laptopWindows = [
@@ -9,7 +17,7 @@ const laptopWindows = [
 
 /** Fails unless the element is drawn whole inside the window, without any scrolling. */
 async function expectOnScreen(page: Page, element: Locator, what: string): Promise<void> {
-  await element.waitFor({ timeout: 10_000 });
+  await element.waitFor({ timeout: reactionMs });
   const box = await element.boundingBox();
   const window = page.viewportSize();
   expect(box !== null && window !== null, `${what} has no box`);
@@ -58,7 +66,7 @@ export async function thePhoneFitsALaptopWindow({ page }: FlowContext) {
     for (const tile of ['upload-tile-camera', 'upload-tile-video', 'upload-tile-files'])
       await expectOnScreen(page, app.getByTestId(tile), tile);
     await page.getByTestId('nav-back').click();
-    await app.getByTestId('upload-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    await app.getByTestId('upload-sheet').waitFor({ state: 'detached', timeout: reactionMs });
     await page.getByTestId('nav-back').click();
     await expectOnScreen(page, app.getByTestId('toast'), 'the toast');
 
@@ -81,7 +89,7 @@ export async function thePhoneFitsALaptopWindow({ page }: FlowContext) {
 
 /** The two-line permission descriptions show their last line whole, descenders included. */
 export async function permissionDescriptionsAreNotClipped({ page }: FlowContext) {
-  await appFrame(page).getByTestId('permission-next').waitFor({ timeout: 10_000 });
+  await appFrame(page).getByTestId('permission-next').waitFor({ timeout: afterSplashMs });
   const clipped = await appFrame(page)
     .locator('[data-testid="permission-screen"]')
     .evaluate((screen) =>
@@ -102,7 +110,7 @@ export async function imagesFollowThePixelRatio({ page, sim }: FlowContext) {
     const dense = await context.newPage();
     await dense.goto(sim.url);
     const screen = appFrame(dense).getByTestId('permission-screen');
-    await screen.waitFor({ timeout: 15_000 });
+    await screen.waitFor({ timeout: reactionMs });
     await appFrame(dense).locator('img[src*="permission_camera"]').waitFor({ state: 'attached' });
     const sources = await screen
       .locator('img')

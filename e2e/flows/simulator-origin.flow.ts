@@ -1,4 +1,11 @@
-import { appFrame, expect, type FlowContext, openMainWebScreen, waitForPageEvent } from '../harness';
+import {
+  appFrame,
+  expect,
+  type FlowContext,
+  openMainWebScreen,
+  reactionMs,
+  waitForPageEvent,
+} from '../harness';
 
 /**
  * Opened at 127.0.0.1 the simulator moves to its localhost address, where the page bridge answers:
@@ -14,8 +21,8 @@ export async function theSimulatorWorksWhenOpenedAt127001({ page, sim }: FlowCon
   const web = await openMainWebScreen(page);
   await waitForPageEvent(web, 'register');
   await web.getByTestId('file-image').click();
-  await appFrame(page).getByTestId('upload-sheet').waitFor({ timeout: 5_000 });
+  await appFrame(page).getByTestId('upload-sheet').waitFor({ timeout: reactionMs });
   await page.getByTestId('nav-back').click();
   await web.getByTestId('link-external').click();
-  await page.getByTestId('effects-urls').getByText('https://example.com/').waitFor({ timeout: 10_000 });
+  await page.getByTestId('effects-urls').getByText('https://example.com/').waitFor({ timeout: reactionMs });
 }

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import {
+  afterSplashMs,
   appFrame,
   expect,
   type FlowContext,
   openMainWebScreen,
+  reactionMs,
   restartApp,
   waitForEffect,
   waitForLog,
@@ -14,7 +16,7 @@ import {
 /** The push token the page received with its latest registration. */
 async function registeredToken(page: Page): Promise<string> {
   const items = webPage(page).locator('[data-testid="event"][data-action="register"]');
-  await items.first().waitFor({ timeout: 15_000 });
+  await items.first().waitFor({ timeout: reactionMs });
   const data = (await items.last().getAttribute('data-data')) ?? '';
   const parsed = JSON.parse(data) as { device_token?: unknown };
   expect(typeof parsed.device_token === 'string', `the registration carries no token: ${data}`);
@@ -58,14 +60,16 @@ export async function foregroundDeliveryShowsTheHandlersOutcome({ page }: FlowCo
   await openMainWebScreen(page);
   const status = page.getByTestId('push-status');
   await page.getByTestId('push-deliver-foreground').click();
-  await status.getByText('Delivered in the foreground: notification #0 shown').waitFor({ timeout: 15_000 });
+  await status
+    .getByText('Delivered in the foreground: notification #0 shown')
+    .waitFor({ timeout: reactionMs });
 
   // Without "title" in its data, a message without a notification part cannot be shown.
   await page.getByTestId('push-remove-0').click();
   await page.getByTestId('push-deliver-foreground').click();
   await status
     .getByText(`The app's handler failed: TypeError: The message data's "title" is missing`)
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: reactionMs });
   await page.getByTestId('dev-log').getByText(`TypeError: The message data's "title" is missing`).waitFor();
 }
 
@@ -91,13 +95,13 @@ export async function theLogAndTheEffectsCanBeCleared({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
   await web.getByTestId('link-external').click();
   const urls = page.getByTestId('effects-urls');
-  await urls.getByText('https://example.com/').waitFor({ timeout: 10_000 });
+  await urls.getByText('https://example.com/').waitFor({ timeout: reactionMs });
   await page.getByTestId('effects-clear').click();
   await urls.getByText('none').waitFor();
   await page.getByTestId('dev-log-clear').click();
   expect((await page.getByTestId('dev-log-line').count()) === 0, 'the log still shows lines');
   await web.getByTestId('link-external').click();
-  await urls.getByText('https://example.com/').waitFor({ timeout: 10_000 });
+  await urls.getByText('https://example.com/').waitFor({ timeout: reactionMs });
   await page.getByTestId('dev-log-line').first().waitFor();
 }
 
@@ -106,7 +110,7 @@ export async function clearingAppDataWithdrawsThePermissions({ page }: FlowConte
   await page.getByTestId('location-permission').selectOption('whileInUse');
   await openMainWebScreen(page);
   await page.getByTestId('clear-app-data').click();
-  await appFrame(page).getByTestId('permission-screen').waitFor({ timeout: 10_000 });
+  await appFrame(page).getByTestId('permission-screen').waitFor({ timeout: afterSplashMs });
   for (const id of ['permission-camera-status', 'permission-storage-status', 'location-permission']) {
     const value = await page.getByTestId(id).inputValue();
     expect(value === 'denied', `${id} is ${value} after the app's data was cleared`);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { projectRoot } from '../../simulator/server';
-import { appFrame, expect, type FlowContext, openMainWebScreen, waitForLog } from '../harness';
+import { appFrame, expect, type FlowContext, openMainWebScreen, reactionMs, waitForLog } from '../harness';
 
 /** Names the file systems allow that need escaping in a file: URI. */
 const oddNames = ['IMG 0042.jpg', '소 사진.jpg', 'a%b.jpg', 'a#b?c.jpg', `it's "a" 100%25.jpg`];
@@ -25,7 +25,7 @@ async function queueGalleryPick(page: Page, names: readonly string[]): Promise<v
 }
 
 async function pickFromGallery(page: Page): Promise<void> {
-  await appFrame(page).getByTestId('upload-tile-files').click({ timeout: 5_000 });
+  await appFrame(page).getByTestId('upload-tile-files').click({ timeout: reactionMs });
 }
 
 /** Files whose names hold spaces, Korean letters, "%", "#", "?" or quotes reach the page under their names. */
@@ -38,7 +38,7 @@ export async function oddlyNamedFilesReachThePage({ page }: FlowContext) {
   await result
     .getByTestId('picked-file')
     .nth(oddNames.length - 1)
-    .waitFor({ timeout: 10_000 });
+    .waitFor({ timeout: reactionMs });
   const shown = await result.getByTestId('picked-file').allTextContents();
   const size = (await samplePhoto()).length;
   const expected = oddNames.map((name) => `${name} (image/jpeg, ${size} bytes)`);
@@ -65,7 +65,7 @@ export async function aMissingFileLeavesTheRestOfThePick({ page }: FlowContext) 
   await web.getByTestId('file-image').click();
   await pickFromGallery(page);
   const result = web.getByTestId('file-image-result');
-  await result.getByText('last photo.jpg').waitFor({ timeout: 10_000 });
+  await result.getByText('last photo.jpg').waitFor({ timeout: reactionMs });
   const shown = await result.getByTestId('picked-file').allTextContents();
   expect(
     shown.length === 2 && shown[0]?.startsWith('first photo.jpg') === true,

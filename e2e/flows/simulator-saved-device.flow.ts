@@ -1,4 +1,4 @@
-import { appFrame, expect, type FlowContext } from '../harness';
+import { afterSplashMs, appFrame, expect, type FlowContext, reactionMs } from '../harness';
 
 const storageKey = 'orvelstrand.simulator.device';
 
@@ -19,18 +19,18 @@ export async function aSaveOfAnotherShapeStartsAFreshPhone({ page, sim }: FlowCo
     await page
       .getByTestId('panel-notice')
       .getByText('could not be read; this is a fresh phone', { exact: false })
-      .waitFor({ timeout: 10_000 })
+      .waitFor({ timeout: reactionMs })
       .catch((error: unknown) => {
         throw new Error(`no notice after the save ${text}: ${String(error)}`);
       });
-    await appFrame(page).getByTestId('permission-next').waitFor({ timeout: 15_000 });
+    await appFrame(page).getByTestId('permission-next').waitFor({ timeout: afterSplashMs });
     const saved = await page.waitForFunction(
       ([key, old]) => {
         const now = window.localStorage.getItem(key);
         return now !== null && now !== old ? now : false;
       },
       [storageKey, text] as const,
-      { timeout: 10_000 },
+      { timeout: reactionMs },
     );
     const parsed = JSON.parse(String(await saved.jsonValue())) as Record<string, unknown>;
     expect(Array.isArray(parsed.preferences), `after ${text} the phone saved ${JSON.stringify(parsed)}`);
