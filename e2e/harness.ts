@@ -233,6 +233,11 @@ export async function webViewUrl(page: Page): Promise<string> {
   return frame.url();
 }
 
+/** One frame of the simulator's window: the next look at something only the flow can test. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /** Waits until one of the phone's recorded effects matches; answers with it. */
 export async function waitForEffect(
   page: Page,

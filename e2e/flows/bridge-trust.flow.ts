@@ -5,7 +5,9 @@ import {
   expect,
   type FlowContext,
   logLinesWith,
+  nextFrame,
   openMainWebScreen,
+  reactionMs,
   waitForEffect,
   waitForLog,
   waitForPageEvent,
@@ -23,27 +25,34 @@ async function openRoutesPage(page: Page): Promise<FrameLocator> {
   const web = await openMainWebScreen(page);
   const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
   await web.getByTestId('link-routes').click();
-  await web.getByTestId('form-foreign-submit').waitFor({ timeout: 10_000 });
+  await web.getByTestId('form-foreign-submit').waitFor({ timeout: reactionMs });
   await waitForRegistrations(page, registrations + 1);
   return web;
 }
 
 /** Waits until this many "mounted" handlings have passed the registration. */
 async function waitForRegistrations(page: Page, count: number): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    if ((await logLinesWith(page, 'widget._payload: ')).length >= count) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the page was not registered ${count} times`);
+  await page
+    .waitForFunction(
+      (atLeast) =>
+        (window.__orvelstrandDevice?.effects.logLines().filter((line) => line.includes('widget._payload: '))
+          .length ?? 0) >= atLeast,
+      count,
+      { timeout: reactionMs },
+    )
+    .catch(() => {
+      throw new Error(`the page was not registered ${count} times`);
+    });
 }
 
 /** Waits until the web view shows a page whose address passes the test; answers with it. */
 async function waitForWebViewUrl(page: Page, what: string, test: (url: string) => boolean): Promise<string> {
   let url = '';
-  for (let attempt = 0; attempt < 150; attempt += 1) {
+  const deadline = Date.now() + reactionMs;
+  while (Date.now() < deadline) {
     url = await webViewUrl(page).catch(() => '');
     if (test(url)) return url;
-    await page.waitForTimeout(100);
+    await nextFrame(page);
   }
   throw new Error(`the web view did not show ${what}; it shows ${url}`);
 }
@@ -58,11 +67,18 @@ async function webViewFrame(page: Page): Promise<Frame> {
 
 /** Waits until the URL has been handed to another application this many times. */
 async function waitForLaunches(page: Page, url: string, count: number): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    if ((await deviceEffects(page)).filter(launched(url)).length >= count) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${url} was not launched ${count} times`);
+  await page
+    .waitForFunction(
+      ({ wanted, atLeast }) =>
+        (window.__orvelstrandDevice?.effects.of('urlLaunched') ?? []).filter(
+          (effect) => effect.url === wanted,
+        ).length >= atLeast,
+      { wanted: url, atLeast: count },
+      { timeout: reactionMs },
+    )
+    .catch(() => {
+      throw new Error(`${url} was not launched ${count} times`);
+    });
 }
 
 function launched(url: string) {
@@ -162,10 +178,10 @@ export async function telephoneLinkOfASubFrameOpensTheDialer({ page }: FlowConte
 export async function backWorksOnAPageWithoutTheBridge({ page }: FlowContext) {
   const web = await openRoutesPage(page);
   await web.getByTestId('link-redirect-plain').click();
-  await web.getByTestId('plain-foreign-page').waitFor({ timeout: 10_000 });
+  await web.getByTestId('plain-foreign-page').waitFor({ timeout: reactionMs });
   await page.getByTestId('back-key').click();
   await waitForWebViewUrl(page, 'the page of ways out again', (url) => url.endsWith('/routes.html'));
-  await web.getByTestId('form-foreign-submit').waitFor({ timeout: 10_000 });
+  await web.getByTestId('form-foreign-submit').waitFor({ timeout: reactionMs });
   const effects = await deviceEffects(page);
   expect(!effects.some((effect) => effect.kind === 'toast'), 'the exit toast was shown instead');
 }
@@ -191,7 +207,7 @@ export async function secondHelloDoesNotStealTheBridge({ page }: FlowContext) {
   const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
   await frame.evaluate(() => window.zelvor?.postMessage('mounted'));
   await waitForRegistrations(page, registrations + 1);
-  await web.locator('[data-testid="event"][data-action="register"]').nth(1).waitFor({ timeout: 10_000 });
+  await web.locator('[data-testid="event"][data-action="register"]').nth(1).waitFor({ timeout: reactionMs });
   const handshakes = await frame.evaluate(() => (Reflect.get(window, 'handshakes') as unknown[]).length);
   expect(handshakes === 0, 'the second hello was answered with a secret');
   expect(
