@@ -1,35 +1,19 @@
-import { build } from 'esbuild';
-import { mkdir, writeFile } from 'node:fs/promises';
+// `npm run build:page-client`: builds packages/page-client (dist/) and copies its script-tag build
+// into the demo web application, which loads it as a plain script.
+import { copyFile } from 'node:fs/promises';
 import path from 'node:path';
-import { format, resolveConfig } from 'prettier';
+import { buildPackage, scriptTagFileName } from '../packages/page-client/bundle';
 
 const root = path.resolve(__dirname, '..');
-const entry = path.join(root, 'src/bridge/page-client/browser-global.ts');
-export const pageClientOutput = path.join(root, 'demo-web/vendor/orvelstrand-page-client.js');
-
-/** The page client as one classic script that sets `window.OrvelstrandPageClient`. */
-export async function bundlePageClient(): Promise<string> {
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2019',
-    write: false,
-    legalComments: 'none',
-  });
-  const [file] = result.outputFiles;
-  if (file === undefined) throw new Error('esbuild produced no output');
-  return file.text;
-}
+export const pageClientDir = path.join(root, 'packages', 'page-client');
+export const demoPageClientCopy = path.join(root, 'demo-web', 'vendor', scriptTagFileName);
 
 async function main(): Promise<void> {
-  // Formatted like the rest of the tree, so the repository's format check passes on the output.
-  const options = await resolveConfig(pageClientOutput);
-  const code = await format(await bundlePageClient(), { ...options, filepath: pageClientOutput });
-  await mkdir(path.dirname(pageClientOutput), { recursive: true });
-  await writeFile(pageClientOutput, code);
-  console.log(`wrote ${path.relative(root, pageClientOutput)} (${code.length} bytes)`);
+  await buildPackage(pageClientDir);
+  await copyFile(path.join(pageClientDir, 'dist', scriptTagFileName), demoPageClientCopy);
+  console.log(
+    `built ${path.relative(root, pageClientDir)} and copied it to ${path.relative(root, demoPageClientCopy)}`,
+  );
 }
 
 if (require.main === module) {

@@ -1,64 +1,55 @@
-'use strict';
+"use strict";
 (() => {
   var __defProp = Object.defineProperty;
-  var __defNormalProp = (obj, key, value) =>
-    key in obj
-      ? __defProp(obj, key, { enumerable: true, configurable: true, writable: true, value })
-      : (obj[key] = value);
   var __export = (target, all) => {
-    for (var name in all) __defProp(target, name, { get: all[name], enumerable: true });
+    for (var name in all)
+      __defProp(target, name, { get: all[name], enumerable: true });
   };
-  var __publicField = (obj, key, value) =>
-    __defNormalProp(obj, typeof key !== 'symbol' ? key + '' : key, value);
 
-  // src/bridge/page-client/index.ts
+  // src/index.ts
   var index_exports = {};
   __export(index_exports, {
     OrvelstrandClientError: () => OrvelstrandClientError,
     appChannelName: () => appChannelName,
     createOrvelstrandClient: () => createOrvelstrandClient,
     decodeBridgeEvent: () => decodeBridgeEvent,
-    locationChannelName: () => locationChannelName,
+    defaultBridgeEventName: () => defaultBridgeEventName,
+    defaultLocationTimeoutMs: () => defaultLocationTimeoutMs,
+    locationChannelName: () => locationChannelName
   });
 
-  // src/bridge/page-client/events.ts
+  // src/events.ts
   function isFields(value) {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return typeof value === "object" && value !== null && !Array.isArray(value);
   }
-  var isString = (value) => typeof value === 'string';
-  var isNumberOrNull = (value) => value === null || typeof value === 'number';
+  var isString = (value) => typeof value === "string";
+  var isNumberOrNull = (value) => value === null || typeof value === "number";
   function decodeData(action, data) {
-    if (action === 'deeplink') {
+    if (action === "deeplink") {
       return data === null || isString(data) ? { action, data } : void 0;
     }
     if (!isFields(data)) return void 0;
     switch (action) {
-      case 'register': {
+      case "register": {
         const { device_platform, device_token, device_id, os_version, app_version } = data;
-        if (
-          !isString(device_platform) ||
-          !isString(device_token) ||
-          !isString(device_id) ||
-          !isString(os_version) ||
-          !isString(app_version)
-        ) {
+        if (!isString(device_platform) || !isString(device_token) || !isString(device_id) || !isString(os_version) || !isString(app_version)) {
           return void 0;
         }
         return { action, data: { device_platform, device_token, device_id, os_version, app_version } };
       }
-      case 'locationReceived': {
+      case "locationReceived": {
         const { eventId, lat, lon } = data;
         if (!isString(eventId) || !isNumberOrNull(lat) || !isNumberOrNull(lon)) return void 0;
         return { action, data: { eventId, lat, lon } };
       }
-      case 'locationError': {
+      case "locationError": {
         const { eventId, errorMessage } = data;
         if (!isString(eventId) || !isString(errorMessage)) return void 0;
         return { action, data: { eventId, errorMessage } };
       }
-      case 'locationPermissionResult': {
+      case "locationPermissionResult": {
         const { eventId, hasPermission } = data;
-        if (!isString(eventId) || typeof hasPermission !== 'boolean') return void 0;
+        if (!isString(eventId) || typeof hasPermission !== "boolean") return void 0;
         return { action, data: { eventId, hasPermission } };
       }
       default:
@@ -74,26 +65,33 @@
     return decodeData(raw.action, raw.data);
   }
 
-  // src/bridge/page-client/orvelstrand-client.ts
-  var appChannelName = 'zelvor';
-  var locationChannelName = 'locationChannel';
+  // src/orvelstrand-client.ts
+  var appChannelName = "zelvor";
+  var locationChannelName = "locationChannel";
+  var defaultBridgeEventName = "orvelstrandBridge";
+  var defaultLocationTimeoutMs = 3e4;
   var OrvelstrandClientError = class extends Error {
     constructor(reason, message) {
       super(message);
-      __publicField(this, 'reason', reason);
-      this.name = 'OrvelstrandClientError';
+      this.reason = reason;
+      this.name = "OrvelstrandClientError";
     }
   };
   function channelOn(host, name) {
     const candidate = Reflect.get(host, name);
-    if (typeof candidate !== 'object' || candidate === null) return void 0;
-    const postMessage = Reflect.get(candidate, 'postMessage');
-    if (typeof postMessage !== 'function') return void 0;
+    if (typeof candidate !== "object" || candidate === null) return void 0;
+    const postMessage = Reflect.get(candidate, "postMessage");
+    if (typeof postMessage !== "function") return void 0;
     return { postMessage: (message) => Reflect.apply(postMessage, candidate, [message]) };
   }
+  function reachesApp(host) {
+    if (Reflect.get(host, "ReactNativeWebView") !== void 0) return true;
+    const parent = Reflect.get(host, "parent");
+    return parent !== void 0 && parent !== null && parent !== host;
+  }
   function defaultTarget() {
-    if (typeof window === 'undefined') {
-      throw new OrvelstrandClientError('channelUnavailable', 'No window to listen on; pass a target');
+    if (typeof window === "undefined") {
+      throw new OrvelstrandClientError("channelUnavailable", "No window to listen on; pass a target");
     }
     return window;
   }
@@ -109,25 +107,26 @@
   }
   function dispatchTyped(handlers, event) {
     switch (event.action) {
-      case 'register':
+      case "register":
         return callSafely(handlers.onRegister, event.data);
-      case 'deeplink':
+      case "deeplink":
         return callSafely(handlers.onDeeplink, event.data);
-      case 'locationReceived':
+      case "locationReceived":
         return callSafely(handlers.onLocationReceived, event.data);
-      case 'locationError':
+      case "locationError":
         return callSafely(handlers.onLocationError, event.data);
-      case 'locationPermissionResult':
+      case "locationPermissionResult":
         return callSafely(handlers.onLocationPermissionResult, event.data);
     }
   }
   function eventIdOf(event) {
-    return event.action === 'register' || event.action === 'deeplink' ? void 0 : event.data.eventId;
+    return event.action === "register" || event.action === "deeplink" ? void 0 : event.data.eventId;
   }
-  function createOrvelstrandClient(options) {
-    var _a;
-    const { eventName } = options;
-    const target = (_a = options.target) != null ? _a : defaultTarget();
+  function createOrvelstrandClient(options = {}) {
+    var _a, _b, _c;
+    const eventName = (_a = options.eventName) != null ? _a : defaultBridgeEventName;
+    const locationTimeoutMs = (_b = options.locationTimeoutMs) != null ? _b : defaultLocationTimeoutMs;
+    const target = (_c = options.target) != null ? _c : defaultTarget();
     const handlerSets = /* @__PURE__ */ new Set([options]);
     const pending = /* @__PURE__ */ new Map();
     const idPrefix = `loc-${Math.random().toString(36).slice(2, 8)}`;
@@ -140,8 +139,7 @@
       if (event !== void 0) {
         const eventId = eventIdOf(event);
         const request = eventId === void 0 ? void 0 : pending.get(eventId);
-        if (eventId !== void 0 && (request == null ? void 0 : request.settle(event)) === true)
-          pending.delete(eventId);
+        if (eventId !== void 0 && (request == null ? void 0 : request.settle(event)) === true) pending.delete(eventId);
       }
       for (const handlers of [...handlerSets]) {
         if (event !== void 0) dispatchTyped(handlers, event);
@@ -151,14 +149,14 @@
     target.addEventListener(eventName, listener);
     function send(action, requestOptions, answer) {
       return new Promise((resolve, reject) => {
-        var _a2;
+        var _a2, _b2;
         if (disposed) {
-          reject(new OrvelstrandClientError('disposed', 'The client has been disposed'));
+          reject(new OrvelstrandClientError("disposed", "The client has been disposed"));
           return;
         }
-        const channel = channelOn(target, locationChannelName);
+        const channel = reachesApp(target) ? channelOn(target, locationChannelName) : void 0;
         if (channel === void 0) {
-          reject(new OrvelstrandClientError('channelUnavailable', `No ${locationChannelName} on this page`));
+          reject(new OrvelstrandClientError("channelUnavailable", `No ${locationChannelName} on this page`));
           return;
         }
         sequence += 1;
@@ -180,44 +178,43 @@
           fail: (error) => {
             finish();
             reject(error);
-          },
+          }
         });
-        const timeoutMs = requestOptions == null ? void 0 : requestOptions.timeoutMs;
-        if (timeoutMs !== void 0) {
+        const timeoutMs = (_a2 = requestOptions == null ? void 0 : requestOptions.timeoutMs) != null ? _a2 : locationTimeoutMs;
+        if (Number.isFinite(timeoutMs)) {
           timer = setTimeout(() => {
             var _a3;
-            (_a3 = pending.get(eventId)) == null
-              ? void 0
-              : _a3.fail(new OrvelstrandClientError('timeout', `No answer to ${action} ${eventId}`));
+            (_a3 = pending.get(eventId)) == null ? void 0 : _a3.fail(new OrvelstrandClientError("timeout", `No answer to ${action} ${eventId}`));
           }, timeoutMs);
         }
         try {
           channel.postMessage(JSON.stringify({ action, eventId }));
         } catch (error) {
-          (_a2 = pending.get(eventId)) == null
-            ? void 0
-            : _a2.fail(error instanceof Error ? error : new Error(String(error)));
+          (_b2 = pending.get(eventId)) == null ? void 0 : _b2.fail(error instanceof Error ? error : new Error(String(error)));
         }
       });
     }
     return {
-      postAppMessage(text) {
-        const channel = channelOn(target, appChannelName);
+      postAppMessage(message) {
+        const channel = reachesApp(target) ? channelOn(target, appChannelName) : void 0;
         if (disposed || channel === void 0) return false;
-        channel.postMessage(text);
+        channel.postMessage(message);
         return true;
       },
+      isInApp() {
+        return reachesApp(target) && channelOn(target, appChannelName) !== void 0;
+      },
       requestLocation(requestOptions) {
-        return send('requestLocation', requestOptions, (event) => {
-          if (event.action === 'locationReceived') return { ok: true, ...event.data };
-          if (event.action === 'locationError') return { ok: false, ...event.data };
+        return send("requestLocation", requestOptions, (event) => {
+          if (event.action === "locationReceived") return { ok: true, ...event.data };
+          if (event.action === "locationError") return { ok: false, ...event.data };
           return void 0;
         });
       },
       checkLocationPermission(requestOptions) {
-        return send('checkPermission', requestOptions, (event) => {
-          if (event.action === 'locationPermissionResult') return event.data;
-          if (event.action === 'locationError') return { eventId: event.data.eventId, hasPermission: false };
+        return send("checkPermission", requestOptions, (event) => {
+          if (event.action === "locationPermissionResult") return event.data;
+          if (event.action === "locationError") return { eventId: event.data.eventId, hasPermission: false };
           return void 0;
         });
       },
@@ -234,13 +231,13 @@
         handlerSets.clear();
         for (const request of [...pending.values()]) {
           request.fail(
-            new OrvelstrandClientError('disposed', `The client was disposed during ${request.action}`),
+            new OrvelstrandClientError("disposed", `The client was disposed during ${request.action}`)
           );
         }
-      },
+      }
     };
   }
 
-  // src/bridge/page-client/browser-global.ts
-  Reflect.set(globalThis, 'OrvelstrandPageClient', index_exports);
+  // src/browser-global.ts
+  Reflect.set(globalThis, "OrvelstrandPageClient", index_exports);
 })();

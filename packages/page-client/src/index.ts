@@ -6,8 +6,11 @@
 export {
   appChannelName,
   createOrvelstrandClient,
+  defaultBridgeEventName,
+  defaultLocationTimeoutMs,
   locationChannelName,
   OrvelstrandClientError,
+  type AppMessage,
   type ClientErrorReason,
   type LocationResult,
   type OrvelstrandClient,

@@ -14,6 +14,15 @@ import {
 export const appChannelName = 'zelvor';
 export const locationChannelName = 'locationChannel';
 
+/** The DOM event type the app dispatches its events under, unless its build names another. */
+export const defaultBridgeEventName = 'orvelstrandBridge';
+
+/** How long a location request waits for the app's answer unless told otherwise. */
+export const defaultLocationTimeoutMs = 30_000;
+
+/** The messages the app acts on; it logs any other text and does nothing with it. */
+export type AppMessage = 'mounted' | 'log_out';
+
 export interface OrvelstrandHandlers {
   readonly onRegister?: (data: RegisterData) => void;
   readonly onDeeplink?: (target: DeeplinkData) => void;
@@ -25,10 +34,15 @@ export interface OrvelstrandHandlers {
 }
 
 export interface OrvelstrandClientOptions extends OrvelstrandHandlers {
-  /** The DOM event type the app dispatches its events under. */
-  readonly eventName: string;
+  /** The DOM event type the app dispatches its events under; `defaultBridgeEventName` if not given. */
+  readonly eventName?: string;
   /** Where events arrive and where the app's channel objects live; the page's window by default. */
   readonly target?: EventTarget;
+  /**
+   * How long location requests wait for an answer unless a request says otherwise;
+   * `defaultLocationTimeoutMs` if not given, `Infinity` to wait as long as the app takes.
+   */
+  readonly locationTimeoutMs?: number;
 }
 
 /** The answer to one location request: a fix, or the app's report that none could be taken. */
@@ -36,7 +50,7 @@ export type LocationResult =
   ({ readonly ok: true } & LocationReceivedData) | ({ readonly ok: false } & LocationErrorData);
 
 export interface RequestOptions {
-  /** Rejects the request when the app has not answered within this time; waits forever by default. */
+  /** Rejects the request when the app has not answered within this time; `Infinity` never does. */
   readonly timeoutMs?: number;
 }
 
@@ -53,8 +67,10 @@ export class OrvelstrandClientError extends Error {
 }
 
 export interface OrvelstrandClient {
-  /** Posts a text on the app channel ("mounted", "log_out"); false when the page runs outside the app. */
-  postAppMessage(text: string): boolean;
+  /** Posts a message on the app channel; false when the page runs outside the app. */
+  postAppMessage(message: AppMessage): boolean;
+  /** True only while the page is shown by the app, with its channels in place. */
+  isInApp(): boolean;
   requestLocation(options?: RequestOptions): Promise<LocationResult>;
   checkLocationPermission(options?: RequestOptions): Promise<LocationPermissionResultData>;
   /** Adds handlers beside those given at creation; returns their removal. */
@@ -81,6 +97,18 @@ function channelOn(host: EventTarget, name: string): ScriptChannel | undefined {
   const postMessage: unknown = Reflect.get(candidate, 'postMessage');
   if (typeof postMessage !== 'function') return undefined;
   return { postMessage: (message) => Reflect.apply(postMessage, candidate, [message]) };
+}
+
+/**
+ * The app's page bridge also runs in a page that the simulator's proxy served but a browser tab
+ * opened by itself; there nobody listens, so the page is not in the app.
+ */
+function reachesApp(host: EventTarget): boolean {
+  // Android's web view gives every page this object.
+  if (Reflect.get(host, 'ReactNativeWebView') !== undefined) return true;
+  // The simulator shows the page in a frame of its own window.
+  const parent: unknown = Reflect.get(host, 'parent');
+  return parent !== undefined && parent !== null && parent !== host;
 }
 
 function defaultTarget(): EventTarget {
@@ -121,8 +149,9 @@ function eventIdOf(event: BridgeEvent): string | undefined {
   return event.action === 'register' || event.action === 'deeplink' ? undefined : event.data.eventId;
 }
 
-export function createOrvelstrandClient(options: OrvelstrandClientOptions): OrvelstrandClient {
-  const { eventName } = options;
+export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}): OrvelstrandClient {
+  const eventName = options.eventName ?? defaultBridgeEventName;
+  const locationTimeoutMs = options.locationTimeoutMs ?? defaultLocationTimeoutMs;
   const target = options.target ?? defaultTarget();
   const handlerSets = new Set<OrvelstrandHandlers>([options]);
   const pending = new Map<string, PendingRequest>();
@@ -156,7 +185,7 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions): Orve
         reject(new OrvelstrandClientError('disposed', 'The client has been disposed'));
         return;
       }
-      const channel = channelOn(target, locationChannelName);
+      const channel = reachesApp(target) ? channelOn(target, locationChannelName) : undefined;
       if (channel === undefined) {
         reject(new OrvelstrandClientError('channelUnavailable', `No ${locationChannelName} on this page`));
         return;
@@ -182,8 +211,8 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions): Orve
           reject(error);
         },
       });
-      const timeoutMs = requestOptions?.timeoutMs;
-      if (timeoutMs !== undefined) {
+      const timeoutMs = requestOptions?.timeoutMs ?? locationTimeoutMs;
+      if (Number.isFinite(timeoutMs)) {
         timer = setTimeout(() => {
           pending
             .get(eventId)
@@ -199,11 +228,15 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions): Orve
   }
 
   return {
-    postAppMessage(text) {
-      const channel = channelOn(target, appChannelName);
+    postAppMessage(message) {
+      const channel = reachesApp(target) ? channelOn(target, appChannelName) : undefined;
       if (disposed || channel === undefined) return false;
-      channel.postMessage(text);
+      channel.postMessage(message);
       return true;
+    },
+
+    isInApp() {
+      return reachesApp(target) && channelOn(target, appChannelName) !== undefined;
     },
 
     requestLocation(requestOptions) {

@@ -1,27 +1,47 @@
 /**
  * @jest-environment node
  */
+import { readFile } from 'node:fs/promises';
 import { JSDOM } from 'jsdom';
-import { bundlePageClient } from '../../../../scripts/build-page-client';
-import { installPlatform } from '../../../platform/installed';
-import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
-import { PreferenceStorage } from '../../../preference-storage/preference-storage';
-import { bridgeEventName } from '../../../settings';
-import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../../vostrel/registration';
-import { JavaScriptGenerator } from '../../javascript-generator';
-import { createOrvelstrandClient } from '../index';
+import * as pageClientModule from '@orvelstrand/page-client';
+import {
+  createOrvelstrandClient,
+  defaultBridgeEventName,
+  defaultLocationTimeoutMs,
+} from '@orvelstrand/page-client';
+import { bundleScriptTag } from '../../../packages/page-client/bundle';
+import { demoPageClientCopy, pageClientDir } from '../../../scripts/build-page-client';
+import { installPlatform } from '../../platform/installed';
+import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
+import { PreferenceStorage } from '../../preference-storage/preference-storage';
+import { bridgeEventName } from '../../settings';
+import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../vostrel/registration';
+import { JavaScriptGenerator } from '../javascript-generator';
 
 let bundle = '';
 beforeAll(async () => {
-  bundle = await bundlePageClient();
+  bundle = await bundleScriptTag(pageClientDir);
 });
 
-/** A page with the bundled client listening, and the app's two channels recording what it posts. */
+it('the demo web application loads the page client as a fresh build makes it', async () => {
+  // After a change to packages/page-client, `npm run build:page-client` renews the copy.
+  expect(await readFile(demoPageClientCopy, 'utf8')).toBe(bundle);
+});
+
+it("names the app's default event type", () => {
+  expect(defaultBridgeEventName).toBe(bridgeEventName);
+});
+
+/**
+ * A page with the bundled client listening, and the app's two channels recording what it posts, as
+ * in Android's web view.
+ */
 function openPage() {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { runScripts: 'outside-only' });
   const { window } = dom;
   window.eval(bundle);
   window.eval(`
+    window.ReactNativeWebView = { postMessage: () => {} };
     window.posted = [];
     window.received = [];
     window.settled = [];
@@ -29,7 +49,6 @@ function openPage() {
     window.locationChannel = { postMessage: (m) => posted.push(['locationChannel', m]) };
     const record = (name) => (data) => received.push([name, data]);
     window.client = OrvelstrandPageClient.createOrvelstrandClient({
-      eventName: ${JSON.stringify(bridgeEventName)},
       onRegister: record('onRegister'),
       onDeeplink: record('onDeeplink'),
       onLocationReceived: record('onLocationReceived'),
@@ -199,6 +218,8 @@ describe('the page client as an ES module', () => {
         `window.dispatchEvent(new CustomEvent(${JSON.stringify(bridgeEventName)}, { detail: ${JSON.stringify(detail)} }))`,
       );
 
+    // @ts-expect-error the app acts on "mounted" and "log_out" only
+    expect(client.postAppMessage('logout')).toBe(false);
     dispatch({ action: 'register', data: { device_token: 'missing the other members' } });
     dispatch({ action: 'somethingNew', data: 1 });
     dispatch('not an event');
@@ -208,5 +229,52 @@ describe('the page client as an ES module', () => {
 
     expect(registrations).toEqual(['token']);
     expect(actions).toEqual(['register', 'somethingNew', 'register']);
+  });
+});
+
+// The script-tag build's declaration gives the global the module's type.
+const globalIsTheModule: Window['OrvelstrandPageClient'] extends typeof pageClientModule ? true : false =
+  true;
+
+describe('where the page client thinks it runs', () => {
+  it('is typed on the window as the module', () => expect(globalIsTheModule).toBe(true));
+
+  const channels = `page.zelvor = { postMessage: () => {} }; page.locationChannel = { postMessage: () => {} };`;
+
+  it.each([
+    ["Android's web view", `page.ReactNativeWebView = {}; ${channels}`, false, true],
+    ["the simulator's frame", channels, true, true],
+    ['a browser tab of a page the proxy served', channels, false, false],
+    ['a page without the bridge', '', true, false],
+  ])('isInApp and postAppMessage in %s', (_where, setup, framed, inApp) => {
+    const { window } = new JSDOM('<!doctype html><iframe></iframe>', { runScripts: 'outside-only' });
+    window.eval(bundle);
+    // The page is the frame's window or the top one; the client is told which to use.
+    window.eval(`
+      const page = ${framed ? "document.querySelector('iframe').contentWindow" : 'window'};
+      ${setup};
+      window.client = OrvelstrandPageClient.createOrvelstrandClient({ target: page });
+    `);
+    expect(window.eval('client.isInApp()')).toBe(inApp);
+    expect(window.eval('client.postAppMessage("mounted")')).toBe(inApp);
+  });
+});
+
+describe('location requests without a timeout of their own', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('give up after the default time', async () => {
+    const { window } = new JSDOM('<!doctype html>', { runScripts: 'outside-only' });
+    window.eval(`window.ReactNativeWebView = {}; window.locationChannel = { postMessage: () => {} };`);
+    const client = createOrvelstrandClient({ target: window });
+    const outcome = client.requestLocation().then(
+      () => 'answered',
+      (error: { reason?: string }) => error.reason,
+    );
+    jest.advanceTimersByTime(defaultLocationTimeoutMs - 1);
+    const waiting = await Promise.race([outcome, Promise.resolve('still waiting')]);
+    jest.advanceTimersByTime(1);
+    expect([waiting, await outcome]).toEqual(['still waiting', 'timeout']);
   });
 });
