@@ -15,6 +15,11 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { simulatorSettingsKey } from '../src/settings-override';
+import { diagnosePage, type DiagnoseContext } from './site-proxy/diagnose';
+import type { ServedDocument } from './site-proxy/document-log';
+import { injectIntoHead } from './site-proxy/html-injection';
+import { type RunningSiteProxy, startSiteProxy } from './site-proxy/site-proxy';
 
 export const projectRoot = path.resolve(__dirname, '..');
 const samplesDir = path.join(projectRoot, 'simulator', 'samples');
@@ -217,12 +222,27 @@ export interface WebExportServer extends RunningServer {
  * index.html for every other path, as the single-page export expects. It listens at once, so the
  * port is held while the export is built; until `ready`, pages ask the browser to come back.
  */
+export interface ServeOptions {
+  /** Answers pages ask the browser to come back for, until `ready`. */
+  readonly building?: boolean;
+  /** Settings the app takes at start instead of the compiled-in ones (the home URL of this run). */
+  readonly appSettings?: Readonly<Record<string, string>>;
+  /** Answers why a page of the web view failed to load or to connect (/sim-site/diagnose?url=). */
+  readonly diagnose?: DiagnoseContext;
+}
+
+const diagnosePath = '/sim-site/diagnose';
+
 export async function serveWebExport(
   outDir: string,
   port: number,
-  { building = false }: { building?: boolean } = {},
+  { building = false, appSettings, diagnose }: ServeOptions = {},
 ): Promise<WebExportServer> {
   const root = path.resolve(outDir);
+  const settingsScript =
+    appSettings === undefined
+      ? undefined
+      : `window.${simulatorSettingsKey} = Object.freeze(${JSON.stringify(appSettings)});`;
   let exportReady = !building;
   let origin = `http://localhost:${port}`;
   const server = http.createServer((request, response) => {
@@ -237,7 +257,14 @@ export async function serveWebExport(
       response.end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://simulator.invalid');
+    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://simulator.invalid');
+    if (pathname === diagnosePath) {
+      void diagnosePage(searchParams.get('url') ?? '', diagnose ?? {}).then((diagnosis) => {
+        response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
+        response.end(JSON.stringify(diagnosis));
+      });
+      return;
+    }
     if (pathname === '/favicon.ico') {
       // The browser asks on every load; the simulator has no icon of its own.
       response.writeHead(204, { 'Cache-Control': 'max-age=86400' }).end();
@@ -263,7 +290,9 @@ export async function serveWebExport(
       'Cache-Control': 'no-store',
     });
     if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    else if (settingsScript !== undefined && file === path.join(root, 'index.html')) {
+      response.end(injectIntoHead(readFileSync(file, 'utf8'), [settingsScript]));
+    } else createReadStream(file).pipe(response);
   });
   await listen(server, port, 'simulator');
   const address = server.address();
@@ -312,12 +341,23 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/** A web team's own site, shown through the injecting proxy on the demo port. */
+export interface SiteOptions {
+  readonly url: string;
+  /** Accept an HTTPS site's development certificate that no authority signed. */
+  readonly acceptSelfSigned?: boolean;
+  /** Hears of every document the proxy serves (a page opened outside the app, for one). */
+  readonly onDocument?: (served: ServedDocument) => void;
+}
+
 export interface SimulatorOptions {
   readonly outDir: string;
   readonly appPort: number;
   readonly demoPort: number;
-  /** Another web application to show; the demo server is not started then. */
+  /** Another web application to show as it is; the demo server is not started then. */
   readonly homeUrl?: string;
+  /** A site to show with the page bridge put into its pages; the demo server is not started then. */
+  readonly site?: SiteOptions;
   readonly forceBuild?: boolean;
   readonly onProgress?: (line: string) => void;
 }
@@ -327,29 +367,82 @@ export interface RunningSimulator {
   readonly homeUrl: string;
   /** Undefined when the app shows another web application. */
   readonly demoOrigin: string | undefined;
+  /** The proxy of the site shown, when one was given. */
+  readonly siteProxy?: RunningSiteProxy;
   stop(): Promise<void>;
 }
 
+/** The site's address on the proxy: its path, query and fragment on the demo port. */
+function siteHomeUrl(site: string, demoPort: number): string {
+  const url = new URL(site);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The site must be an http or https address, got ${site}`);
+  }
+  return `http://localhost:${demoPort}${url.pathname}${url.search}${url.hash}`;
+}
+
 /**
- * Takes the simulator's port and, unless another home URL is given, serves the demo on its port;
- * only then builds if needed, so a busy port fails at once, before the build. A caller that names
- * the build folder after the simulator's port thereby has the folder to itself while it runs.
+ * The home URL every web export is built with: the demo's on its default port. Any other home (the
+ * demo on another port, a site, another web application) is handed to the app at start, so a change
+ * of site or port never rebuilds.
+ */
+export const exportHomeUrl = 'http://localhost:8741/';
+
+/** The site's proxy on the demo port; a taken port is the demo's port being busy. */
+async function startProxy(site: SiteOptions, port: number, hostOrigin: string): Promise<RunningSiteProxy> {
+  try {
+    return await startSiteProxy({
+      site: site.url,
+      port,
+      hostOrigin,
+      acceptSelfSigned: site.acceptSelfSigned ?? false,
+      ...(site.onDocument === undefined ? {} : { onDocument: site.onDocument }),
+    });
+  } catch (error) {
+    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')
+      throw new PortBusyError(port, 'demo');
+    throw error;
+  }
+}
+
+/**
+ * Takes the simulator's port and serves beside it the demo, the given site through the injecting
+ * proxy, or nothing for another home URL; only then builds if needed, so a busy port fails at once,
+ * before the build. A caller that names the build folder after the simulator's port thereby has the
+ * folder to itself while it runs.
  */
 export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
   const demoHome = `http://localhost:${options.demoPort}/`;
-  const homeUrl = options.homeUrl ?? demoHome;
-  const app = await serveWebExport(options.outDir, options.appPort, { building: true });
+  const homeUrl =
+    options.site === undefined
+      ? (options.homeUrl ?? demoHome)
+      : siteHomeUrl(options.site.url, options.demoPort);
+  // The diagnosis reads what the demo or the proxy does, once it runs.
+  const diagnose: { hostOrigin?: string; proxy?: RunningSiteProxy; demoOrigin?: string } = {};
+  const app = await serveWebExport(options.outDir, options.appPort, {
+    building: true,
+    ...(homeUrl === exportHomeUrl ? {} : { appSettings: { homeUrl } }),
+    diagnose,
+  });
+  diagnose.hostOrigin = app.origin;
   let demo: RunningServer | undefined;
+  let proxy: RunningSiteProxy | undefined;
   try {
-    if (homeUrl === demoHome) demo = await serveDemoWeb(options.demoPort, app.origin);
+    if (options.site !== undefined) {
+      proxy = await startProxy(options.site, options.demoPort, app.origin);
+      diagnose.proxy = proxy;
+    } else if (homeUrl === demoHome) {
+      demo = await serveDemoWeb(options.demoPort, app.origin);
+      diagnose.demoOrigin = demo.origin;
+    }
     await buildWebExport({
       outDir: options.outDir,
-      homeUrl,
+      homeUrl: exportHomeUrl,
       force: options.forceBuild ?? false,
       ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
     });
   } catch (error) {
-    await Promise.all([app.close(), demo?.close()]);
+    await Promise.all([app.close(), demo?.close(), proxy?.close()]);
     throw error;
   }
   app.ready();
@@ -357,8 +450,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     url: `${app.origin}/`,
     homeUrl,
     demoOrigin: demo?.origin,
+    siteProxy: proxy,
     stop: async () => {
-      await Promise.all([app.close(), demo?.close()]);
+      await Promise.all([app.close(), demo?.close(), proxy?.close()]);
     },
   };
 }

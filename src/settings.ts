@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { simulatorSettingsKey } from './settings-override';
 import { checkedBridgeEventName } from './settings-rules';
 
 /** The compiled-in settings; app.config.ts fills them from the build's environment. */
@@ -20,12 +21,12 @@ const defaults: AppSettings = {
   koreanAppTitle: '오르벨스트란드',
 };
 
-function fromExtra(): Partial<AppSettings> {
-  const extra: unknown = Constants.expoConfig?.extra;
-  if (typeof extra !== 'object' || extra === null) return {};
+/** The settings a source names, as non-empty texts; anything else it holds is ignored. */
+function pickSettings(source: unknown): Partial<AppSettings> {
+  if (typeof source !== 'object' || source === null) return {};
   const picked: Record<string, string> = {};
   for (const key of Object.keys(defaults)) {
-    const value: unknown = (extra as Record<string, unknown>)[key];
+    const value: unknown = Reflect.get(source, key);
     if (typeof value === 'string' && value !== '') picked[key] = value;
   }
   return picked;
@@ -36,7 +37,11 @@ export function checkedSettings(given: AppSettings): AppSettings {
   return Object.freeze({ ...given, bridgeEventName: checkedBridgeEventName(given.bridgeEventName) });
 }
 
-export const settings: AppSettings = checkedSettings({ ...defaults, ...fromExtra() });
+export const settings: AppSettings = checkedSettings({
+  ...defaults,
+  ...pickSettings(Constants.expoConfig?.extra),
+  ...pickSettings(Reflect.get(globalThis, simulatorSettingsKey)),
+});
 
 export const homeUrl = settings.homeUrl;
 export const bridgeEventName = settings.bridgeEventName;

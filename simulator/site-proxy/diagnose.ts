@@ -1,0 +1,102 @@
+// Why a page of the web view failed to load or to connect to the bridge, as far as the simulator's
+// servers know: the proxy remembers what it did with each document; any other address is fetched.
+import http from 'node:http';
+import https from 'node:https';
+import type { PageDiagnosis } from '../../src/platform/browser/page-diagnosis';
+import type { ServedDocument } from './document-log';
+import { loadFailureFor, loadFailureForCode } from './load-errors';
+import type { RunningSiteProxy } from './site-proxy';
+
+export interface DiagnoseContext {
+  readonly proxy?: RunningSiteProxy;
+  /** The demo server's origin, which puts the bridge into every page. */
+  readonly demoOrigin?: string;
+}
+
+const notThroughProxy =
+  'no page bridge: the page was not served by the simulator (start it with `npm start -- --site <url>`, ' +
+  'which injects the bridge into every page of that site)';
+
+function fromDocument(served: ServedDocument): PageDiagnosis {
+  const { problem } = served;
+  const httpError =
+    served.status !== undefined && served.status >= 400
+      ? { description: `HTTP ${served.status}`, errorCode: served.status, url: served.url }
+      : undefined;
+  switch (problem?.kind) {
+    case 'upstream-failed': {
+      const description = problem.description;
+      return {
+        loadError: { description, errorCode: loadFailureForCode(problem.code).errorCode, url: served.url },
+        bridgeProblem: `the page did not load: the site answered ${description} (${problem.code})`,
+      };
+    }
+    case 'inline-scripts-blocked':
+      return {
+        ...(httpError === undefined ? {} : { loadError: httpError }),
+        bridgeProblem:
+          `a Content-Security-Policy of the page blocks inline scripts, so the injected bridge cannot run ` +
+          `("${problem.policy}"); the phone's web view injects regardless, the simulator cannot`,
+      };
+    case 'not-html':
+      return {
+        ...(httpError === undefined ? {} : { loadError: httpError }),
+        bridgeProblem: `no page bridge: the answer is not an HTML document (${problem.contentType || 'no type'})`,
+      };
+    case 'unknown-encoding':
+      return {
+        ...(httpError === undefined ? {} : { loadError: httpError }),
+        bridgeProblem: `no page bridge: the proxy cannot decode the page's content encoding "${problem.encoding}"`,
+      };
+    default:
+      return {
+        ...(httpError === undefined ? {} : { loadError: httpError }),
+        ...(served.destination === 'document'
+          ? { bridgeProblem: 'the page was opened outside the app, in a browser tab of its own' }
+          : {}),
+      };
+  }
+}
+
+/** Fetches an address the simulator does not serve, as the web view would have. */
+function probe(url: URL): Promise<PageDiagnosis> {
+  const transport = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve) => {
+    const request = transport.get(url, { timeout: 5000 }, (response) => {
+      response.resume();
+      const status = response.statusCode ?? 0;
+      resolve({
+        ...(status >= 400
+          ? { loadError: { description: `HTTP ${status}`, errorCode: status, url: url.href } }
+          : {}),
+        bridgeProblem: notThroughProxy,
+      });
+    });
+    request.once('timeout', () =>
+      request.destroy(Object.assign(new Error('timed out'), { code: 'ETIMEDOUT' })),
+    );
+    request.once('error', (error) => {
+      const failure = loadFailureFor(error);
+      resolve({
+        loadError: { ...failure, url: url.href },
+        bridgeProblem: `the page did not load: ${failure.description}`,
+      });
+    });
+  });
+}
+
+export async function diagnosePage(address: string, context: DiagnoseContext): Promise<PageDiagnosis> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return { bridgeProblem: `not an address: ${address}` };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return {};
+  if (context.proxy !== undefined && url.origin === context.proxy.origin) {
+    const served = context.proxy.documents.latestFor(url.href);
+    return served === undefined ? {} : fromDocument(served);
+  }
+  if (url.origin === context.demoOrigin) return {};
+  return probe(url);
+}

@@ -1,0 +1,324 @@
+// `npm start -- --site <url>`: the web team's own site, served on the demo port through this proxy.
+// Every HTML document gets the page bridge first in its <head>, as the Android web view gives it;
+// every other response, websockets and server-sent events included, passes through as it came.
+import http from 'node:http';
+import https from 'node:https';
+import type { Duplex } from 'node:stream';
+import zlib from 'node:zlib';
+import { pageBridgeScriptForBrowser } from '../../src/platform/browser/iframe-page-script';
+import { DocumentLog, type DocumentProblem } from './document-log';
+import { injectIntoHead, policyBlockingInlineScripts } from './html-injection';
+import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
+
+export interface SiteProxyOptions {
+  /** The site: its origin is proxied; its path becomes the app's home. */
+  readonly site: string;
+  readonly port: number;
+  /** The exact origin of the window that shows the pages (the simulator's). */
+  readonly hostOrigin: string;
+  /** Accept an HTTPS upstream whose certificate no authority signed (a development certificate). */
+  readonly acceptSelfSigned?: boolean;
+  readonly host?: string;
+}
+
+export interface RunningSiteProxy {
+  readonly port: number;
+  /** The proxy's own origin, which the web view loads. */
+  readonly origin: string;
+  readonly upstreamOrigin: string;
+  /** The site's address through the proxy. */
+  readonly homeUrl: string;
+  readonly documents: DocumentLog;
+  close(): Promise<void>;
+}
+
+// Connection-level headers belong to one hop and are never forwarded.
+const hopByHop = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+const decoders: Readonly<Record<string, () => zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress>> = {
+  gzip: () => zlib.createGunzip(),
+  'x-gzip': () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+function isHtml(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === 'text/html' || type === 'application/xhtml+xml';
+}
+
+function headerList(value: string | string[] | undefined): string[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** The request's headers as the upstream should see them: addressed to it, not to the proxy. */
+function upstreamHeaders(
+  incoming: http.IncomingHttpHeaders,
+  proxyOrigin: string,
+  upstream: URL,
+  keepUpgrade: boolean,
+): http.OutgoingHttpHeaders {
+  const headers: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(incoming)) {
+    if (value === undefined) continue;
+    if (hopByHop.has(name) && !(keepUpgrade && (name === 'connection' || name === 'upgrade'))) continue;
+    headers[name] = value;
+  }
+  headers.host = upstream.host;
+  for (const name of ['origin', 'referer']) {
+    const value = headers[name];
+    if (typeof value === 'string' && value.startsWith(proxyOrigin)) {
+      headers[name] = upstream.origin + value.slice(proxyOrigin.length);
+    }
+  }
+  return headers;
+}
+
+/** The response's headers for the browser: redirects and cookies stay on the proxy's origin. */
+function browserHeaders(
+  incoming: http.IncomingHttpHeaders,
+  proxyOrigin: string,
+  upstream: URL,
+): http.OutgoingHttpHeaders {
+  const headers: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(incoming)) {
+    if (value === undefined || hopByHop.has(name)) continue;
+    headers[name] = value;
+  }
+  const location = headers.location;
+  if (typeof location === 'string' && location.startsWith(upstream.origin)) {
+    headers.location = proxyOrigin + location.slice(upstream.origin.length);
+  }
+  const cookies = headers['set-cookie'];
+  if (Array.isArray(cookies)) {
+    // A cookie for the upstream's domain would not be sent to localhost.
+    headers['set-cookie'] = cookies.map((cookie) => cookie.replace(/;\s*domain=[^;]*/gi, ''));
+  }
+  return headers;
+}
+
+function readBody(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.once('end', () => resolve(Buffer.concat(chunks)));
+    stream.once('error', reject);
+  });
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+export async function startSiteProxy(options: SiteProxyOptions): Promise<RunningSiteProxy> {
+  const site = new URL(options.site);
+  if (site.protocol !== 'http:' && site.protocol !== 'https:') {
+    throw new Error(`The site must be an http or https address, got ${options.site}`);
+  }
+  const upstream = new URL(site.origin);
+  const bridgeScript = pageBridgeScriptForBrowser(options.hostOrigin);
+  const documents = new DocumentLog();
+  const transport = upstream.protocol === 'https:' ? https : http;
+  const tls = upstream.protocol === 'https:' ? { rejectUnauthorized: options.acceptSelfSigned !== true } : {};
+  let proxyOrigin = '';
+
+  function requestUpstream(
+    request: http.IncomingMessage,
+    keepUpgrade: boolean,
+    extraHeaders: http.OutgoingHttpHeaders = {},
+  ): http.ClientRequest {
+    return transport.request({
+      protocol: upstream.protocol,
+      hostname: upstream.hostname,
+      port: upstream.port,
+      method: request.method,
+      path: request.url ?? '/',
+      headers: { ...upstreamHeaders(request.headers, proxyOrigin, upstream, keepUpgrade), ...extraHeaders },
+      servername: upstream.hostname,
+      ...tls,
+    });
+  }
+
+  const server = http.createServer((request, response) => {
+    const destination = String(request.headers['sec-fetch-dest'] ?? '');
+    const url = proxyOrigin + (request.url ?? '/');
+    const upstreamUrl = upstream.origin + (request.url ?? '/');
+    const isDocumentRequest = ['document', 'iframe', 'frame'].includes(destination);
+    // Only what the proxy can decode, so the bridge can go into the document.
+    const outgoing = requestUpstream(
+      request,
+      false,
+      isDocumentRequest ? { 'accept-encoding': 'gzip, deflate, br' } : {},
+    );
+
+    outgoing.once('response', (upstreamResponse) => {
+      const status = upstreamResponse.statusCode ?? 502;
+      const headers = browserHeaders(upstreamResponse.headers, proxyOrigin, upstream);
+      const contentType = String(upstreamResponse.headers['content-type'] ?? '');
+      const injectable = request.method === 'GET' && isHtml(contentType) && status !== 204 && status !== 304;
+      if (!injectable) {
+        if (isDocumentRequest) {
+          const problem: DocumentProblem = { kind: 'not-html', contentType };
+          documents.add({ url, upstreamUrl, destination, status, injected: false, problem, at: Date.now() });
+        }
+        response.writeHead(status, upstreamResponse.statusMessage, headers);
+        // Server-sent events and other streams reach the page as the upstream writes them.
+        response.flushHeaders();
+        upstreamResponse.pipe(response);
+        return;
+      }
+      void injectInto(upstreamResponse, status, headers, { url, upstreamUrl, destination }).then(
+        (body) => {
+          response.writeHead(status, upstreamResponse.statusMessage, headers);
+          response.end(body);
+        },
+        (error: unknown) => {
+          response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+          response.end(`The simulator's proxy could not read ${upstreamUrl}: ${String(error)}`);
+        },
+      );
+    });
+
+    outgoing.once('error', (error) => {
+      const failure = loadFailureFor(error);
+      const code = errorCodeOf(error);
+      documents.add({
+        url,
+        upstreamUrl,
+        destination,
+        injected: false,
+        problem: { kind: 'upstream-failed', code, description: failure.description },
+        at: Date.now(),
+      });
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      const hint = isCertificateFailure(error)
+        ? ' Start the simulator with --accept-self-signed to accept a development certificate.'
+        : '';
+      response.writeHead(502, {
+        'content-type': 'text/html; charset=utf-8',
+        'x-orvelstrand-proxy-error': code,
+      });
+      response.end(
+        `<!doctype html><title>${escapeHtml(failure.description)}</title>` +
+          `<p>The simulator's proxy could not reach ${escapeHtml(upstreamUrl)}: ` +
+          `${escapeHtml(failure.description)} (${escapeHtml(code)}).${escapeHtml(hint)}</p>`,
+      );
+    });
+
+    request.pipe(outgoing);
+  });
+
+  /** Reads the document, puts the bridge into it and fixes the headers for the new body. */
+  async function injectInto(
+    upstreamResponse: http.IncomingMessage,
+    status: number,
+    headers: http.OutgoingHttpHeaders,
+    where: { readonly url: string; readonly upstreamUrl: string; readonly destination: string },
+  ): Promise<Buffer> {
+    const encoding = String(upstreamResponse.headers['content-encoding'] ?? 'identity').toLowerCase();
+    const decoder = decoders[encoding];
+    if (encoding !== 'identity' && decoder === undefined) {
+      documents.add({
+        ...where,
+        status,
+        injected: false,
+        problem: { kind: 'unknown-encoding', encoding },
+        at: Date.now(),
+      });
+      return readBody(upstreamResponse);
+    }
+    const body = await readBody(decoder === undefined ? upstreamResponse : upstreamResponse.pipe(decoder()));
+    const html = body.toString('utf8');
+    const blockingPolicy = policyBlockingInlineScripts(
+      headerList(upstreamResponse.headers['content-security-policy']),
+      html,
+    );
+    documents.add({
+      ...where,
+      status,
+      injected: true,
+      ...(blockingPolicy === undefined
+        ? {}
+        : { problem: { kind: 'inline-scripts-blocked', policy: blockingPolicy } }),
+      at: Date.now(),
+    });
+    const injected = Buffer.from(injectIntoHead(html, [bridgeScript]), 'utf8');
+    delete headers['content-encoding'];
+    headers['content-length'] = injected.length;
+    return injected;
+  }
+
+  // Upgraded connections leave the server's keeping; closing the proxy must still end them.
+  const tunnels = new Set<Duplex>();
+  server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    tunnels.add(socket);
+    socket.once('close', () => tunnels.delete(socket));
+    const outgoing = requestUpstream(request, true);
+    outgoing.once('upgrade', (upstreamResponse, upstreamSocket, upstreamHead) => {
+      const lines = [
+        `HTTP/1.1 ${upstreamResponse.statusCode ?? 101} ${upstreamResponse.statusMessage ?? ''}`,
+      ];
+      for (let index = 0; index < upstreamResponse.rawHeaders.length; index += 2) {
+        lines.push(`${upstreamResponse.rawHeaders[index]}: ${upstreamResponse.rawHeaders[index + 1]}`);
+      }
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (upstreamHead.length > 0) socket.write(upstreamHead);
+      if (head.length > 0) upstreamSocket.write(head);
+      upstreamSocket.pipe(socket).pipe(upstreamSocket);
+      upstreamSocket.once('error', () => socket.destroy());
+      socket.once('error', () => upstreamSocket.destroy());
+      upstreamSocket.once('close', () => socket.destroy());
+      socket.once('close', () => upstreamSocket.destroy());
+    });
+    // The upstream answered without switching protocols: hand its answer on as it is.
+    outgoing.once('response', (upstreamResponse) => {
+      const lines = [
+        `HTTP/1.1 ${upstreamResponse.statusCode ?? 502} ${upstreamResponse.statusMessage ?? ''}`,
+      ];
+      for (let index = 0; index < upstreamResponse.rawHeaders.length; index += 2) {
+        lines.push(`${upstreamResponse.rawHeaders[index]}: ${upstreamResponse.rawHeaders[index + 1]}`);
+      }
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+      upstreamResponse.pipe(socket);
+    });
+    outgoing.once('error', () => socket.destroy());
+    socket.once('error', () => outgoing.destroy());
+    outgoing.end();
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  proxyOrigin = `http://localhost:${port}`;
+  return {
+    port,
+    origin: proxyOrigin,
+    upstreamOrigin: upstream.origin,
+    homeUrl: `${proxyOrigin}${site.pathname}${site.search}${site.hash}`,
+    documents,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        for (const socket of tunnels) socket.destroy();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
