@@ -1,7 +1,9 @@
 import { main } from '../src/app/main';
 import { createBrowserPlatform } from '../src/platform/browser/browser-platform';
 import { SkippableClock } from '../src/platform/browser/skippable-clock';
+import { categorizeUrl, UrlType } from '../src/share-repository/functions/url-functions';
 import { shellDevice } from './device-global';
+import { diagnoseThroughServer } from './page-diagnoser';
 
 /** The phone's screen: the app itself, started as a phone starts it, on the shell's device. */
 export function runAppWindow(): void {
@@ -9,10 +11,13 @@ export function runAppWindow(): void {
   // This window's timers, which end with it; the shell's panel skips to the next of them.
   const clock = new SkippableClock(window);
   window.parent.__orvelstrandAppClock = clock;
+  // The site check asks how the app's navigation policy sorts the links of a page.
+  window.__orvelstrandUrlCategory = (url) => UrlType[categorizeUrl(url)] ?? 'external';
   main(
     createBrowserPlatform(shellDevice(window), {
       host: window,
       clock,
+      diagnosePage: diagnoseThroughServer(window),
       ...(backgroundRunner === undefined ? {} : { backgroundRunner }),
     }),
   );

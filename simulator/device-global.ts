@@ -12,6 +12,8 @@ declare global {
     __orvelstrandBackgroundRunner?: (message: RemoteMessage) => Promise<void>;
     /** Set by the app's window: its clock, which the panel moves on to the next timer. */
     __orvelstrandAppClock?: SkippableClock;
+    /** Set by the app's window: the navigation policy's category of a URL (internal, external, …). */
+    __orvelstrandUrlCategory?: (url: string) => string;
   }
 }
 

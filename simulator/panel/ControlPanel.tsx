@@ -8,6 +8,7 @@ import { MediaSection } from './MediaSection';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
 import { ShadeSection } from './ShadeSection';
+import { WebViewSection } from './WebViewSection';
 
 export interface ControlPanelProps {
   /** Something the developer should know about this visit, shown above the sections until closed. */
@@ -33,6 +34,7 @@ export function ControlPanel({ notice }: ControlPanelProps) {
       ) : null}
       <div style={styles.column}>
         <AppSection />
+        <WebViewSection />
         <DeviceSection />
         <PermissionsSection />
         <LocationSection />

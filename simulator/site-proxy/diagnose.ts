@@ -8,6 +8,8 @@ import { loadFailureFor, loadFailureForCode } from './load-errors';
 import type { RunningSiteProxy } from './site-proxy';
 
 export interface DiagnoseContext {
+  /** The simulator's origin, for which the proxy and the demo server make the pages' bridge. */
+  readonly hostOrigin?: string;
   readonly proxy?: RunningSiteProxy;
   /** The demo server's origin, which puts the bridge into every page. */
   readonly demoOrigin?: string;
@@ -93,10 +95,11 @@ export async function diagnosePage(address: string, context: DiagnoseContext): P
     return { bridgeProblem: `not an address: ${address}` };
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return {};
+  const made = context.hostOrigin === undefined ? {} : { hostOrigin: context.hostOrigin };
   if (context.proxy !== undefined && url.origin === context.proxy.origin) {
     const served = context.proxy.documents.latestFor(url.href);
-    return served === undefined ? {} : fromDocument(served);
+    return { ...made, ...(served === undefined ? {} : fromDocument(served)) };
   }
-  if (url.origin === context.demoOrigin) return {};
+  if (url.origin === context.demoOrigin) return made;
   return probe(url);
 }

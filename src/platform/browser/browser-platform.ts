@@ -8,6 +8,7 @@ import { BrowserLog } from './browser-log';
 import { BrowserMessaging } from './browser-messaging';
 import { HeadlessLocalNotifications } from './headless-local-notifications';
 import { IframeWebViewPort } from './iframe-web-view';
+import type { PageDiagnoser } from './page-diagnosis';
 
 export interface BrowserPlatformOptions {
   /** The window the app runs in; its timers and root element are the app's. */
@@ -19,6 +20,8 @@ export interface BrowserPlatformOptions {
   readonly backgroundRunner?: BackgroundMessageHandler;
   /** The app's clock; the host's own timers when not given. */
   readonly clock?: ClockPort;
+  /** Tells why a page of the web view failed to load or to connect to the bridge. */
+  readonly diagnosePage?: PageDiagnoser;
 }
 
 /**
@@ -48,6 +51,8 @@ export function createBrowserPlatform(
       log,
       readFile: fileReaderFor(device.files),
       hostWindow: host,
+      report: device.webViewMonitor,
+      ...(options.diagnosePage === undefined ? {} : { diagnose: options.diagnosePage }),
     }),
   });
 }

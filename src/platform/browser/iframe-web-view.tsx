@@ -24,7 +24,9 @@ import type {
   WebViewPort,
   WebViewSurfaceProps,
 } from '../ports';
+import { BridgeConnectionWatch, type WebViewReport } from './bridge-connection-watch';
 import { readFileForPage } from './iframe-files';
+import type { PageDiagnoser } from './page-diagnosis';
 
 export { pageBridgeScriptForBrowser } from './iframe-page-script';
 
@@ -36,7 +38,15 @@ export interface IframeWebViewOptions {
   readonly readFile?: (uri: string) => Promise<File>;
   /** The window the iframe lives in; its origin is the one the pages' bridge answers. */
   readonly hostWindow?: Window;
+  /** Tells why a page failed to load or to connect; the simulator's server knows. */
+  readonly diagnose?: PageDiagnoser;
+  /** Where the web view's page, bridge and failed loads are shown (the simulator panel). */
+  readonly report?: WebViewReport & { onReloadRequested(listener: () => void): () => void };
+  /** How long a page may take to connect to the bridge before its reason is looked up. */
+  readonly connectTimeoutMs?: number;
 }
+
+const defaultConnectTimeoutMs = 3000;
 
 const logName = 'WebView';
 
@@ -103,6 +113,7 @@ export class IframeWebViewController implements WebViewController {
   private readonly readFile: (uri: string) => Promise<File>;
   private readonly hostWindow: Window;
   private readonly history: FrameHistory;
+  private readonly watch: BridgeConnectionWatch;
   private frame: HTMLIFrameElement | undefined;
   private requestedUrl: string | undefined;
   /** The connected page's URL as its bridge last reported it. */
@@ -124,6 +135,17 @@ export class IframeWebViewController implements WebViewController {
       handleOther: (envelope, page) => this.handleOther(envelope, page),
       log: (line) => this.log(line),
     });
+    const host = this.hostWindow;
+    this.watch = new BridgeConnectionWatch({
+      ...(options.diagnose === undefined ? {} : { diagnose: options.diagnose }),
+      ...(options.report === undefined ? {} : { report: options.report }),
+      timeoutMs: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+      log: (line) => this.log(line),
+      loadFailed: (error) => void this.bridge.delegate?.onWebResourceError(error),
+      hostOrigin: host.location.origin,
+      setTimer: (run, ms) => host.setTimeout(run, ms),
+      clearTimer: (timer) => host.clearTimeout(timer),
+    });
   }
 
   private log(line: string): void {
@@ -142,7 +164,22 @@ export class IframeWebViewController implements WebViewController {
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this.bridge.setNavigationDelegate(delegate);
+    return this.bridge.setNavigationDelegate(this.watched(delegate));
+  }
+
+  /** The app's delegate, with each main-frame load it allows followed by the bridge watch. */
+  private watched(delegate: NavigationDelegate): NavigationDelegate {
+    return {
+      onNavigationRequest: async (request) => {
+        const decision = await delegate.onNavigationRequest(request);
+        if (decision === 'navigate' && request.isMainFrame) this.watch.loadStarted(request.url);
+        return decision;
+      },
+      onPageStarted: (url) => delegate.onPageStarted(url),
+      onPageFinished: (url) => delegate.onPageFinished(url),
+      onProgress: (progress) => delegate.onProgress(progress),
+      onWebResourceError: (error) => delegate.onWebResourceError(error),
+    };
   }
 
   addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void> {
@@ -152,6 +189,15 @@ export class IframeWebViewController implements WebViewController {
   async loadRequest(url: string): Promise<void> {
     this.requestedUrl = url;
     if (this.frame !== undefined) this.frame.src = url;
+    this.watch.loadStarted(url);
+  }
+
+  /** Loads the current page again, as a pull-to-refresh would. */
+  reload(): void {
+    const url = this.watch.currentUrl ?? this.requestedUrl;
+    if (this.frame === undefined || url === undefined) return;
+    this.frame.src = url;
+    this.watch.loadStarted(url);
   }
 
   async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
@@ -200,10 +246,12 @@ export class IframeWebViewController implements WebViewController {
     this.frame = frame;
     host.addEventListener('message', this.onWindowMessage);
     frame.addEventListener('load', this.onFrameLoad);
+    const stopReloads = this.options.report?.onReloadRequested(() => this.reload());
     if (this.requestedUrl !== undefined) frame.src = this.requestedUrl;
     return () => {
       host.removeEventListener('message', this.onWindowMessage);
       frame.removeEventListener('load', this.onFrameLoad);
+      stopReloads?.();
       if (this.frame === frame) this.frame = undefined;
       this.bridge.disconnect('the web view was closed');
     };
@@ -211,6 +259,7 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly onFrameLoad = (): void => {
     this.history.documentLoaded();
+    this.watch.frameLoaded();
   };
 
   private readonly onWindowMessage = (event: MessageEvent): void => {
@@ -285,6 +334,10 @@ export class IframeWebViewController implements WebViewController {
     const url = originOf(greeting.url) === origin ? greeting.url : `${origin}/`;
     if (!this.options.isTrustedPageUrl(url)) {
       this.log(`Not connecting the bridge of a page that is not the service's: ${url}`);
+      this.watch.refused(
+        url,
+        "wrong origin: the app opens its channels only to the service's own pages (its domains, localhost and 10.0.2.2)",
+      );
       this.foreignPageShown(url);
       return;
     }
@@ -298,6 +351,7 @@ export class IframeWebViewController implements WebViewController {
           origin,
         );
         this.bridge.delegate?.onPageStarted(url);
+        this.watch.connected(url);
       },
     );
   }
@@ -328,8 +382,12 @@ export class IframeWebViewController implements WebViewController {
 
   private handleOther(envelope: PageEnvelope, page: ConnectedPage): void {
     if (envelope.kind !== 'page-state') return;
-    if (originOf(envelope.url) === page.origin) this.pageUrl = envelope.url;
+    if (originOf(envelope.url) === page.origin) {
+      this.pageUrl = envelope.url;
+      this.watch.moved(envelope.url);
+    }
     this.pageCanGoBack = envelope.canGoBack;
+    this.options.report?.report({ canGoBack: envelope.canGoBack });
   }
 
   /** The files that can be read reach the page; each one that cannot is logged and left out. */

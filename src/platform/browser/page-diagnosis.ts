@@ -9,6 +9,8 @@ export interface PageDiagnosis {
   readonly loadError?: WebResourceError;
   /** Why the page's bridge cannot connect; undefined when nothing on the server's side explains it. */
   readonly bridgeProblem?: string;
+  /** The simulator origin the server made the page's bridge for. */
+  readonly hostOrigin?: string;
 }
 
 export type PageDiagnoser = (url: string) => Promise<PageDiagnosis>;

@@ -6,3 +6,4 @@ export * from './simulated-local-notifications';
 export * from './simulated-services';
 export * from './simulated-web-view';
 export * from './event-loop';
+export * from './web-view-monitor';

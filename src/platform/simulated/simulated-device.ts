@@ -28,6 +28,7 @@ import {
   SimulatedSystemBars,
 } from './simulated-services';
 import { SimulatedWebViewPort } from './simulated-web-view';
+import { WebViewMonitor } from './web-view-monitor';
 
 export type PushDelivery = 'foreground' | 'background';
 
@@ -64,6 +65,8 @@ export class SimulatedDevice {
   readonly systemBars = new SimulatedSystemBars(this.effects);
   readonly locales = new SimulatedLocales();
   readonly webView = new SimulatedWebViewPort(this.effects, this.faults);
+  /** What the browser web view of the running app shows, for the panel. */
+  readonly webViewMonitor = new WebViewMonitor();
   /** Files the media picker hands out, by their `sim-file://` path; kept across restarts. */
   readonly files = new SimulatedFiles();
   readonly appHost = new SimulatedAppHost();
@@ -160,6 +163,7 @@ export class SimulatedDevice {
     this.notices.toastListeners.clear();
     this.notices.snackBarListeners.clear();
     this.lifecycle.forgetProcess();
+    this.webViewMonitor.forgetProcess();
     this.clock.forgetProcess();
     this.messaging.backgroundHandler = undefined;
     this.messaging.initialMessage = null;
