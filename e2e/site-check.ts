@@ -113,8 +113,12 @@ async function checkFileInputs(page: Page, rows: CheckRow[]): Promise<void> {
   const inputs: FileInputInfo[] = await frame.evaluate(() =>
     Array.from(document.querySelectorAll('input[type="file"]'), (input, index) => {
       const element = input as HTMLInputElement;
-      const name = element.id || element.name || element.className || `#${index + 1}`;
-      return { index, label: String(name).slice(0, 40), accept: element.getAttribute('accept') ?? '' };
+      const name = element.id || element.name || element.className || 'input';
+      return {
+        index,
+        label: `${String(name).slice(0, 40)} #${index + 1}`,
+        accept: element.getAttribute('accept') ?? '',
+      };
     }),
   );
   if (inputs.length === 0) {
@@ -219,9 +223,14 @@ async function checkBack(page: Page, rows: CheckRow[]): Promise<void> {
     await page
       .waitForFunction(
         (from) => {
-          // A new document first connects, and so tells the app it has history to go back to.
+          // The moved page tells the app that it has history to go back to once it has connected.
           const status = window.__orvelstrandDevice?.webViewMonitor.status;
-          return status?.bridge === 'connected' && status.url !== undefined && status.url !== from;
+          return (
+            status?.bridge === 'connected' &&
+            status.canGoBack === true &&
+            status.url !== undefined &&
+            status.url !== from
+          );
         },
         start,
         { timeout: timeoutMs },

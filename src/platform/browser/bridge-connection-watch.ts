@@ -49,7 +49,13 @@ export class BridgeConnectionWatch {
   loadStarted(url: string): void {
     this.url = url;
     this.load += 1;
-    this.options.report?.report({ url, bridge: 'loading', problem: undefined, loadError: undefined });
+    this.options.report?.report({
+      url,
+      bridge: 'loading',
+      problem: undefined,
+      loadError: undefined,
+      canGoBack: undefined,
+    });
     this.arm();
   }
 

@@ -10,6 +10,8 @@ export interface WebViewStatus {
   readonly bridge: BridgeConnection;
   /** Why the page has not connected to the bridge. */
   readonly problem?: string;
+  /** Whether the page has history to go back to, as the page last told. */
+  readonly canGoBack?: boolean;
   /** The latest load that failed, as the web view reported it to the app. */
   readonly loadError?: WebResourceError;
 }

@@ -1,0 +1,199 @@
+/**
+ * The web team's kit end to end: the contract check on the demo web application and on a small
+ * site built from published parts (Dropzone, a history-API router, the page client package), a
+ * dev server's hot reload inside the phone, and the feedback for a site that cannot be reached.
+ *
+ *   npx tsx e2e/site-kit.e2e.ts
+ */
+import assert from 'node:assert/strict';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildPackage } from '../packages/page-client/bundle';
+import { pageClientDir } from '../scripts/build-page-client';
+import { freePort, projectRoot, type RunningServer, serveDemoWeb, startSimulator } from '../simulator/server';
+import { startDevServer } from './dev-server';
+import { appFrame, launchChromium, launchSimulator, logLinesWith, waitForLog, webPage } from './harness';
+import { type CheckRow, checkSite, e2eExportFor, failedRequired, formatRows } from './site-check';
+
+const fixtureSite = path.join(projectRoot, 'e2e', 'fixtures', 'farm-site');
+const buildPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
+// The suite's own export serves every simulator started here; the site's home is handed at start.
+const build = { outDir: e2eExportFor(buildPort), compiledHomeUrl: `http://localhost:${buildPort}/` };
+
+function row(rows: readonly CheckRow[], item: string): CheckRow {
+  const found = rows.find((candidate) => candidate.item === item);
+  assert.ok(found, `no row "${item}" in\n${formatRows(rows)}`);
+  return found;
+}
+
+async function runCheck(site: string): Promise<CheckRow[]> {
+  const rows = await checkSite({ site, appPort: await freePort(), proxyPort: await freePort(), ...build });
+  console.log(formatRows(rows));
+  return rows;
+}
+
+async function checkOnTheDemo(): Promise<void> {
+  // Served as the demo server serves it; the proxy's bridge comes first and is the one that runs.
+  const demo: RunningServer = await serveDemoWeb(await freePort(), 'http://localhost:1');
+  try {
+    const rows = await runCheck(`${demo.origin}/`);
+    assert.deepEqual(failedRequired(rows), []);
+    assert.match(row(rows, 'File input file-image #1').details, /opens the upload sheet/);
+    assert.match(row(rows, 'File input file-pdf #2').details, /gets nothing: accept is "application\/pdf"/);
+    for (const category of ['internal', 'telephone', 'external', 'download', 'awsS3']) {
+      row(rows, `Links: ${category}`);
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
+async function checkOnTheFixtureSite(): Promise<void> {
+  const server = await startDevServer(fixtureSite, await freePort());
+  try {
+    const rows = await runCheck(`${server.origin}/`);
+    assert.deepEqual(failedRequired(rows), []);
+    assert.match(
+      row(rows, 'File input dz-hidden-input #1').details,
+      /opens the upload sheet \(accept "image\/\*"\)/,
+    );
+    assert.equal(row(rows, 'File input dz-hidden-input #2').ok, false);
+    assert.match(row(rows, 'Back through history').details, /\/herd and back to/);
+  } finally {
+    await server.stop();
+  }
+}
+
+/** A file of the site changes while the phone shows it: the page reloads and connects again. */
+async function hotReloadInThePhone(browser: Browser): Promise<void> {
+  const root = path.join(projectRoot, 'tmp', `hot-reload-${process.pid}`);
+  await rm(root, { recursive: true, force: true });
+  await mkdir(path.dirname(root), { recursive: true });
+  await cp(fixtureSite, root, { recursive: true });
+  const server = await startDevServer(root, await freePort());
+  const simulator = await startSimulator({
+    appPort: await freePort(),
+    demoPort: await freePort(),
+    site: { url: `${server.origin}/` },
+    ...build,
+  });
+  try {
+    const page = await launchSimulator(browser, {
+      url: simulator.url,
+      homeUrl: simulator.homeUrl,
+      demoOrigin: undefined,
+    });
+    await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
+    const web = webPage(page);
+    await web.getByTestId('bridge').getByText('Registered android').waitFor({ timeout: 20_000 });
+    await web.getByTestId('greeting').evaluate((element) => element.setAttribute('data-before-change', ''));
+
+    const mainFile = path.join(root, 'main.js');
+    const source = await readFile(mainFile, 'utf8');
+    await writeFile(mainFile, source.replace("'Herd overview'", "'Herd overview, changed'"));
+
+    await web.getByTestId('greeting').getByText('Herd overview, changed').waitFor({ timeout: 30_000 });
+    // A new document, not a patched one, and its bridge connected again.
+    assert.equal(await web.locator('[data-before-change]').count(), 0);
+    await web.getByTestId('bridge').getByText('Registered android').waitFor({ timeout: 15_000 });
+    await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: 10_000 });
+    assert.equal((await logLinesWith(page, 'onMessageReceived Message : mounted')).length, 2);
+    await page.context().close();
+  } finally {
+    await simulator.stop();
+    await server.stop();
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+/** Nothing listens at the site yet: the phone reports the failed load; the panel's reload retries. */
+async function unreachableSiteIsReported(browser: Browser): Promise<void> {
+  const sitePort = await freePort();
+  const simulator = await startSimulator({
+    appPort: await freePort(),
+    demoPort: await freePort(),
+    site: { url: `http://localhost:${sitePort}/` },
+    ...build,
+  });
+  let site: http.Server | undefined;
+  try {
+    const page = await launchSimulator(browser, {
+      url: simulator.url,
+      homeUrl: simulator.homeUrl,
+      demoOrigin: undefined,
+    });
+    await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
+    await page
+      .getByTestId('web-view-load-error')
+      .getByText('net::ERR_CONNECTION_REFUSED')
+      .waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('web-view-problem')
+      .getByText('the page did not load')
+      .waitFor({ timeout: 15_000 });
+    await waitForLog(
+      page,
+      'onWebResourceError: WebResourceError(errorCode: -6, description: net::ERR_CONNECTION_REFUSED',
+    );
+    await waitForLog(page, "has not connected to the app's bridge within 3 s: the page did not load");
+    await page.getByTestId('web-view-url').getByText(simulator.homeUrl).waitFor();
+
+    site = http.createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><title>Up</title><script>zelvor.postMessage("mounted")</script>');
+    });
+    await new Promise<void>((resolve) => site?.listen(sitePort, '127.0.0.1', resolve));
+    await page.getByTestId('web-view-reload').click();
+    await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: 15_000 });
+    await waitForLog(page, 'onMessageReceived Message : mounted');
+    await page.context().close();
+  } finally {
+    await simulator.stop();
+    site?.closeAllConnections();
+    await new Promise((resolve) => (site === undefined ? resolve(undefined) : site.close(resolve)));
+  }
+}
+
+async function main(): Promise<number> {
+  await buildPackage(pageClientDir);
+  const browser = await launchChromium();
+  let failed = 0;
+  const steps: [string, () => Promise<void>][] = [
+    ['check:site on the demo web application', checkOnTheDemo],
+    ['check:site on a Dropzone site with client-side routing', checkOnTheFixtureSite],
+    [
+      "a dev server's hot reload reloads the page in the phone, connected again",
+      () => hotReloadInThePhone(browser),
+    ],
+    [
+      'an unreachable site is reported, and the reload button retries',
+      () => unreachableSiteIsReported(browser),
+    ],
+  ];
+  try {
+    for (const [name, step] of steps) {
+      try {
+        await step();
+        console.log(`✓ ${name}`);
+      } catch (error) {
+        failed += 1;
+        console.log(
+          `✗ ${name}\n  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
