@@ -23,11 +23,15 @@ export type DocumentProblem =
 export class DocumentLog {
   private readonly entries: ServedDocument[] = [];
 
-  constructor(private readonly capacity = 100) {}
+  constructor(
+    private readonly onAdd: ((entry: ServedDocument) => void) | undefined = undefined,
+    private readonly capacity = 100,
+  ) {}
 
   add(entry: ServedDocument): void {
     this.entries.push(entry);
     if (this.entries.length > this.capacity) this.entries.shift();
+    this.onAdd?.(entry);
   }
 
   all(): readonly ServedDocument[] {

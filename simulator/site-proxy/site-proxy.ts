@@ -6,7 +6,7 @@ import https from 'node:https';
 import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { pageBridgeScriptForBrowser } from '../../src/platform/browser/iframe-page-script';
-import { DocumentLog, type DocumentProblem } from './document-log';
+import { DocumentLog, type DocumentProblem, type ServedDocument } from './document-log';
 import { injectIntoHead, policyBlockingInlineScripts } from './html-injection';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
 
@@ -19,6 +19,8 @@ export interface SiteProxyOptions {
   /** Accept an HTTPS upstream whose certificate no authority signed (a development certificate). */
   readonly acceptSelfSigned?: boolean;
   readonly host?: string;
+  /** Hears of every document served, as it is recorded. */
+  readonly onDocument?: (served: ServedDocument) => void;
 }
 
 export interface RunningSiteProxy {
@@ -128,7 +130,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
   }
   const upstream = new URL(site.origin);
   const bridgeScript = pageBridgeScriptForBrowser(options.hostOrigin);
-  const documents = new DocumentLog();
+  const documents = new DocumentLog(options.onDocument);
   const transport = upstream.protocol === 'https:' ? https : http;
   const tls = upstream.protocol === 'https:' ? { rejectUnauthorized: options.acceptSelfSigned !== true } : {};
   let proxyOrigin = '';
