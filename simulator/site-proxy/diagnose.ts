@@ -10,7 +10,7 @@ import type { RunningSiteProxy } from './site-proxy';
 export interface DiagnoseContext {
   /** The simulator's origin, for which the proxy and the demo server make the pages' bridge. */
   readonly hostOrigin?: string;
-  readonly proxy?: RunningSiteProxy;
+  readonly proxy?: Pick<RunningSiteProxy, 'origin' | 'documents'>;
   /** The demo server's origin, which puts the bridge into every page. */
   readonly demoOrigin?: string;
 }
@@ -64,7 +64,8 @@ function fromDocument(served: ServedDocument): PageDiagnosis {
 function probe(url: URL): Promise<PageDiagnosis> {
   const transport = url.protocol === 'https:' ? https : http;
   return new Promise((resolve) => {
-    const request = transport.get(url, { timeout: 5000 }, (response) => {
+    // A connection of its own: a kept-alive one could outlive the server it went to.
+    const request = transport.get(url, { timeout: 5000, agent: false }, (response) => {
       response.resume();
       const status = response.statusCode ?? 0;
       resolve({

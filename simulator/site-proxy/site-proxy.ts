@@ -156,7 +156,11 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     const destination = String(request.headers['sec-fetch-dest'] ?? '');
     const url = proxyOrigin + (request.url ?? '/');
     const upstreamUrl = upstream.origin + (request.url ?? '/');
-    const isDocumentRequest = ['document', 'iframe', 'frame'].includes(destination);
+    // A fetch of an HTML fragment is not a document; a client that names no destination is
+    // taken at its word when it asks for HTML.
+    const isDocumentRequest =
+      ['document', 'iframe', 'frame'].includes(destination) ||
+      (destination === '' && String(request.headers.accept ?? '').includes('text/html'));
     // Only what the proxy can decode, so the bridge can go into the document.
     const outgoing = requestUpstream(
       request,
@@ -168,7 +172,12 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       const status = upstreamResponse.statusCode ?? 502;
       const headers = browserHeaders(upstreamResponse.headers, proxyOrigin, upstream);
       const contentType = String(upstreamResponse.headers['content-type'] ?? '');
-      const injectable = request.method === 'GET' && isHtml(contentType) && status !== 204 && status !== 304;
+      const injectable =
+        isDocumentRequest &&
+        request.method === 'GET' &&
+        isHtml(contentType) &&
+        status !== 204 &&
+        status !== 304;
       if (!injectable) {
         if (isDocumentRequest) {
           const problem: DocumentProblem = { kind: 'not-html', contentType };

@@ -147,6 +147,11 @@ describe('the site proxy', () => {
     });
   });
 
+  it('leaves an HTML fragment that a script fetches as it is', async () => {
+    const answer = await get(`${proxy.origin}/strict.html`, { 'sec-fetch-dest': 'empty' });
+    expect(answer.body.toString()).toBe(page);
+  });
+
   it('says when a policy of the page keeps the injected script from running', async () => {
     await get(`${proxy.origin}/strict.html`, asFrame);
     expect(proxy.documents.latestFor(`${proxy.origin}/strict.html`)?.problem).toEqual({
