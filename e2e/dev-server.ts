@@ -57,3 +57,57 @@ export async function startDevServer(root: string, port: number): Promise<DevSer
     },
   };
 }
+
+export interface NpmStart {
+  readonly url: string;
+  readonly output: () => string;
+  stop(): Promise<void>;
+}
+
+/** `npm start -- <args>` as a developer runs it, on the given ports; resolves once it serves. */
+export async function startNpmStart(
+  args: readonly string[],
+  ports: { readonly sim: number; readonly demo: number },
+): Promise<NpmStart> {
+  const output: string[] = [];
+  // A process group of its own, so the stop reaches npm's children too.
+  const child = spawn('npm', ['start', '--', ...args], {
+    cwd: projectRoot,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ORVELSTRAND_SIM_PORT: String(ports.sim),
+      ORVELSTRAND_DEMO_PORT: String(ports.demo),
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`npm start did not start:\n${output.join('')}`)),
+      300_000,
+    );
+    const read = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      const started = /Simulator: (\S+)/.exec(output.join(''));
+      if (started?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolve(started[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start ended (${String(code)}):\n${output.join('')}`));
+    });
+  });
+  return {
+    url,
+    output: () => output.join(''),
+    stop: async () => {
+      if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    },
+  };
+}

@@ -84,7 +84,7 @@ export async function startTestSimulator(onProgress: (line: string) => void): Pr
   const appPort = await portOr(Number(process.env.E2E_SIM_PORT ?? 8750));
   const demoPort = await portOr(Number(process.env.E2E_DEMO_PORT ?? 8751));
   return startSimulator({
-    // The demo's address is built into the export, so runs on other ports never share a folder.
+    // Runs on other ports keep a folder of their own, so two runs never build into one.
     outDir: path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`),
     appPort,
     demoPort,

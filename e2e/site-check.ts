@@ -18,9 +18,8 @@ export interface SiteCheckOptions {
   readonly acceptSelfSigned?: boolean;
   readonly appPort: number;
   readonly proxyPort: number;
-  /** The export to serve, and the home URL it was built with (so an existing build is reused). */
+  /** The export to serve; an existing one is reused. */
   readonly outDir: string;
-  readonly compiledHomeUrl?: string;
   readonly eventName?: string;
   readonly onProgress?: (line: string) => void;
 }
@@ -269,7 +268,6 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
     appPort: options.appPort,
     demoPort: options.proxyPort,
     site: { url: options.site, acceptSelfSigned: options.acceptSelfSigned ?? false },
-    ...(options.compiledHomeUrl === undefined ? {} : { compiledHomeUrl: options.compiledHomeUrl }),
     onProgress: progress,
   });
   const browser = await launchChromium();

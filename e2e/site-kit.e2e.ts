@@ -13,14 +13,14 @@ import type { Browser } from 'playwright-core';
 import { buildPackage } from '../packages/page-client/bundle';
 import { pageClientDir } from '../scripts/build-page-client';
 import { freePort, projectRoot, type RunningServer, serveDemoWeb, startSimulator } from '../simulator/server';
-import { startDevServer } from './dev-server';
+import { type NpmStart, startDevServer, startNpmStart } from './dev-server';
 import { appFrame, launchChromium, launchSimulator, logLinesWith, waitForLog, webPage } from './harness';
 import { type CheckRow, checkSite, e2eExportFor, failedRequired, formatRows } from './site-check';
 
 const fixtureSite = path.join(projectRoot, 'e2e', 'fixtures', 'farm-site');
 const buildPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
 // The suite's own export serves every simulator started here; the site's home is handed at start.
-const build = { outDir: e2eExportFor(buildPort), compiledHomeUrl: `http://localhost:${buildPort}/` };
+const build = { outDir: e2eExportFor(buildPort) };
 
 function row(rows: readonly CheckRow[], item: string): CheckRow {
   const found = rows.find((candidate) => candidate.item === item);
@@ -66,25 +66,23 @@ async function checkOnTheFixtureSite(): Promise<void> {
   }
 }
 
-/** A file of the site changes while the phone shows it: the page reloads and connects again. */
+/**
+ * `npm start -- --site` on a Vite dev server; a file of the site changes while the phone shows it:
+ * the page reloads and connects again.
+ */
 async function hotReloadInThePhone(browser: Browser): Promise<void> {
   const root = path.join(projectRoot, 'tmp', `hot-reload-${process.pid}`);
   await rm(root, { recursive: true, force: true });
   await mkdir(path.dirname(root), { recursive: true });
   await cp(fixtureSite, root, { recursive: true });
   const server = await startDevServer(root, await freePort());
-  const simulator = await startSimulator({
-    appPort: await freePort(),
-    demoPort: await freePort(),
-    site: { url: `${server.origin}/` },
-    ...build,
-  });
+  let simulator: NpmStart | undefined;
   try {
-    const page = await launchSimulator(browser, {
-      url: simulator.url,
-      homeUrl: simulator.homeUrl,
-      demoOrigin: undefined,
+    simulator = await startNpmStart(['--site', `${server.origin}/`], {
+      sim: await freePort(),
+      demo: await freePort(),
     });
+    const page = await launchSimulator(browser, { url: simulator.url, homeUrl: '', demoOrigin: undefined });
     await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
     const web = webPage(page);
     await web.getByTestId('bridge').getByText('Registered android').waitFor({ timeout: 20_000 });
@@ -102,7 +100,7 @@ async function hotReloadInThePhone(browser: Browser): Promise<void> {
     assert.equal((await logLinesWith(page, 'onMessageReceived Message : mounted')).length, 2);
     await page.context().close();
   } finally {
-    await simulator.stop();
+    await simulator?.stop();
     await server.stop();
     await rm(root, { recursive: true, force: true });
   }

@@ -38,7 +38,6 @@ async function main(): Promise<number> {
     proxyPort,
     // One build serves every site; the e2e suite's is reused when it is there.
     outDir: e2eExportFor(buildPort),
-    compiledHomeUrl: `http://localhost:${buildPort}/`,
     ...(eventName === undefined ? {} : { eventName }),
     onProgress: (line) => console.error(line),
   });
