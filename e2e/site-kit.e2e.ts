@@ -6,6 +6,7 @@
  *   npx tsx e2e/site-kit.e2e.ts
  */
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -154,6 +155,36 @@ async function unreachableSiteIsReported(browser: Browser): Promise<void> {
   }
 }
 
+/** The command a web team runs: a site that does not load fails it, with the reason in its table. */
+async function checkSiteCommandFailsForAnUnreachableSite(): Promise<void> {
+  const site = `http://localhost:${await freePort()}/`;
+  const ports = {
+    ORVELSTRAND_SIM_PORT: String(await freePort()),
+    ORVELSTRAND_DEMO_PORT: String(await freePort()),
+  };
+  const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>((resolve, reject) => {
+    const child = spawn(
+      path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
+      ['scripts/check-site.ts', site],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...ports },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (exitCode) => resolve({ code: exitCode, stdout: text }));
+  });
+  console.log(stdout);
+  assert.equal(code, 1);
+  assert.match(
+    stdout,
+    /\| Bridge connected \| FAILED \| the page did not load: the site answered net::ERR_CONNECTION_REFUSED/,
+  );
+}
+
 async function main(): Promise<number> {
   await buildPackage(pageClientDir);
   const browser = await launchChromium();
@@ -169,6 +200,7 @@ async function main(): Promise<number> {
       'an unreachable site is reported, and the reload button retries',
       () => unreachableSiteIsReported(browser),
     ],
+    ['npm run check:site fails for a site that does not load', checkSiteCommandFailsForAnUnreachableSite],
   ];
   try {
     for (const [name, step] of steps) {
