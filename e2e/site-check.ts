@@ -59,14 +59,18 @@ async function webFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function waitForEvent(page: Page, matches: (event: RecordedEvent) => boolean): Promise<RecordedEvent> {
+async function waitForEvent(
+  page: Page,
+  what: string,
+  matches: (event: RecordedEvent) => boolean,
+): Promise<RecordedEvent> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const frame = await webFrame(page);
     const events = await frame.evaluate(() => window.__siteCheckEvents ?? []).catch(() => []);
     const found = events.find(matches);
     if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error('no such event reached the page');
+    if (Date.now() > deadline) throw new Error(`${what} did not reach the page within ${timeoutMs / 1000} s`);
     await page.waitForTimeout(100);
   }
 }
@@ -255,7 +259,11 @@ async function checkDeepLink(page: Page, rows: CheckRow[]): Promise<void> {
   await attempt(rows, 'Deep link after a notification tap', true, async () => {
     await page.getByTestId('push-deliver-foreground').click();
     await page.getByTestId('shade-tap-0').click({ timeout: timeoutMs });
-    const event = await waitForEvent(page, (recorded) => recorded.action === 'deeplink');
+    const event = await waitForEvent(
+      page,
+      'the "deeplink" event',
+      (recorded) => recorded.action === 'deeplink',
+    );
     return `deeplink ${JSON.stringify(event.data)} after the tap`;
   });
 }
@@ -300,11 +308,17 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
     });
     if (!connected) return rows;
     await attempt(rows, 'Posts "mounted"', true, async () => {
-      await waitForLog(page, 'onMessageReceived Message : mounted', timeoutMs);
+      await waitForLog(page, 'onMessageReceived Message : mounted', timeoutMs).catch(() => {
+        throw new Error(`the page did not post "mounted" within ${timeoutMs / 1000} s`);
+      });
       return 'on the app channel "zelvor"';
     });
     await attempt(rows, 'Receives "register"', true, async () => {
-      const event = await waitForEvent(page, (recorded) => recorded.action === 'register');
+      const event = await waitForEvent(
+        page,
+        'the "register" event',
+        (recorded) => recorded.action === 'register',
+      );
       return JSON.stringify(event.data);
     });
     await attempt(rows, 'Location request answered', true, async () => {
@@ -320,6 +334,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
       });
       const event = await waitForEvent(
         page,
+        'the answer to "requestLocation"',
         (recorded) =>
           typeof recorded.data === 'object' &&
           recorded.data !== null &&
