@@ -4,11 +4,14 @@
  * dev server's hot reload inside the phone, and the feedback for a site that cannot be reached.
  *
  *   npx tsx e2e/site-kit.e2e.ts
+ *
+ * Ports: free ones, and for its `npm start` SITE_KIT_FIRST_PORT and the next (8858, 8859).
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildPackage } from '../packages/page-client/bundle';
@@ -67,6 +70,24 @@ async function checkOnTheFixtureSite(): Promise<void> {
   }
 }
 
+async function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The ports of the `npm start` below: SITE_KIT_FIRST_PORT and the next (8858, 8859 by default), else
+ * free ones. `npm start` builds into a folder per simulator port, so fixed ones reuse their build.
+ */
+async function npmStartPorts(): Promise<{ sim: number; demo: number }> {
+  const first = Number(process.env.SITE_KIT_FIRST_PORT ?? 8858);
+  if ((await isFree(first)) && (await isFree(first + 1))) return { sim: first, demo: first + 1 };
+  return { sim: await freePort(), demo: await freePort() };
+}
+
 /**
  * `npm start -- --site` on a Vite dev server; a file of the site changes while the phone shows it:
  * the page reloads and connects again.
@@ -79,10 +100,7 @@ async function hotReloadInThePhone(browser: Browser): Promise<void> {
   const server = await startDevServer(root, await freePort());
   let simulator: NpmStart | undefined;
   try {
-    simulator = await startNpmStart(['--site', `${server.origin}/`], {
-      sim: await freePort(),
-      demo: await freePort(),
-    });
+    simulator = await startNpmStart(['--site', `${server.origin}/`], await npmStartPorts());
     const page = await launchSimulator(browser, { url: simulator.url, homeUrl: '', demoOrigin: undefined });
     await appFrame(page).getByTestId('permission-next').click({ timeout: 10_000 });
     const web = webPage(page);
