@@ -5,6 +5,7 @@ import {
   pageHelloKey,
   pagePresenceKey,
 } from './envelope';
+import type { PageBridgeRuntimeConfig } from './in-page-bridge';
 import { pageBridgeRuntime } from './page-bridge-runtime';
 import { isPlainIdentifier } from '../../settings-rules';
 
@@ -30,7 +31,7 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
   if (transport.kind === 'parent-window' && new URL(transport.hostOrigin).origin !== transport.hostOrigin) {
     throw new Error(`Not an exact origin: ${transport.hostOrigin}`);
   }
-  const config = {
+  const config: PageBridgeRuntimeConfig = {
     globalName: pageBridgeGlobalName,
     helloKey: pageHelloKey,
     byeKey: pageByeKey,
@@ -40,7 +41,7 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
     transport: transport.kind,
     hostOrigin: transport.kind === 'parent-window' ? transport.hostOrigin : null,
   };
-  return `(function (config) {${pageBridgeRuntime}})(${JSON.stringify(config)});`;
+  return `(${pageBridgeRuntime})(${JSON.stringify(config)});`;
 }
 
 /**

@@ -1,0 +1,588 @@
+/**
+ * The page side of the bridge. It never runs in the app: `npm run build:page-bridge` compiles it to
+ * the text in page-bridge-runtime.ts, which the web view runs in every page before the page's own
+ * scripts. Release builds compile the app to bytecode, which has no source to give back, so the app
+ * ships the text rather than this function. It must stay self-contained: type imports only, and
+ * nothing but what a browser has at hand.
+ */
+
+/** What createPageBridgeScript fills in for each web view. */
+export interface PageBridgeRuntimeConfig {
+  readonly globalName: string;
+  readonly helloKey: string;
+  readonly byeKey: string;
+  readonly presenceKey: string;
+  readonly subFrameKey: string;
+  readonly channels: readonly string[];
+  readonly transport: 'react-native' | 'parent-window';
+  readonly hostOrigin: string | null;
+}
+
+interface StreamedFile {
+  readonly name: string;
+  readonly type: string;
+}
+
+/** A word of the host, as far as this script reads it; anything else is ignored on arrival. */
+interface HostWord {
+  readonly kind?: unknown;
+  readonly id?: unknown;
+  readonly document?: unknown;
+  readonly secret?: unknown;
+  readonly source?: string;
+  readonly allow?: unknown;
+  readonly files?: readonly (Blob | StreamedFile)[];
+  readonly index?: number;
+  readonly seq?: unknown;
+  readonly base64?: string;
+}
+
+interface FileRequest {
+  readonly input: HTMLInputElement;
+  infos: readonly StreamedFile[];
+  parts: Promise<Blob | null>[][];
+  failed: boolean;
+}
+
+interface NavigationRequest {
+  readonly url: string;
+  readonly form: HTMLFormElement | null;
+  readonly subFrame: boolean;
+}
+
+interface SubFrameRequest {
+  readonly kind?: unknown;
+  readonly url?: unknown;
+}
+
+interface NativeTransport {
+  readonly postMessage?: unknown;
+}
+
+type HostData = string | Record<string, unknown>;
+
+export function installPageBridge(config: PageBridgeRuntimeConfig): void {
+  'use strict';
+  const globalName = config.globalName;
+  if (Object.prototype.hasOwnProperty.call(window, globalName)) return;
+
+  const inBrowser = config.transport === 'parent-window';
+  // Read by the parent-window transport alone, for which createPageBridgeScript always sets it.
+  const hostOrigin = config.hostOrigin as string;
+
+  // In the browser the web view is an iframe of the host window. Its document is the phone's main
+  // frame; a frame inside it is a sub-frame, which only hands the main frame what the phone's web
+  // view would do there (new windows, the top, app links). Outside the host, nothing is set up.
+  let mainWindow: Window = window;
+  if (inBrowser) {
+    const ancestors: ArrayLike<string> = location.ancestorOrigins || [];
+    let shown = false;
+    for (let level = 0; level < ancestors.length && !shown; level += 1) {
+      if (ancestors[level] === config.hostOrigin) shown = true;
+      else mainWindow = mainWindow.parent;
+    }
+    if (!shown) return;
+    if (mainWindow !== window) {
+      runAsSubFrame();
+      return;
+    }
+  }
+  // The secret of this page load comes from the host after the hello; until then posts wait.
+  let secret: string | null = null;
+  const documentId = randomId();
+  let outbox: string[] = [];
+  let nextId = 1;
+  const fileRequests = new Map<string, FileRequest>();
+  const navigationRequests = new Map<string, NavigationRequest>();
+  let bypassUrl: string | null = null;
+  const apply = Reflect.apply;
+  // Taken before the page's own scripts run, so a page cannot put itself between bridge and host.
+  const nativeTransport = (window as Window & { ReactNativeWebView?: NativeTransport }).ReactNativeWebView;
+  const nativePost = nativeTransport && nativeTransport.postMessage;
+
+  function randomId(): string {
+    const bytes = new Uint8Array(16);
+    window.crypto.getRandomValues(bytes);
+    return Array.prototype.map
+      .call(bytes, function (byte: number) {
+        return (byte + 256).toString(16).slice(1);
+      })
+      .join('');
+  }
+
+  function postToHost(data: HostData): void {
+    if (inBrowser) {
+      window.parent.postMessage(data, hostOrigin);
+    } else if (typeof nativePost === 'function') {
+      apply(nativePost, nativeTransport, [typeof data === 'string' ? data : JSON.stringify(data)]);
+    }
+  }
+
+  function deliver(text: string): void {
+    postToHost(secret + ':' + text);
+  }
+
+  function sayHello(): void {
+    const hello: Record<string, unknown> = { document: documentId };
+    hello[config.helloKey] = location.href;
+    postToHost(hello);
+  }
+
+  function send(envelope: Record<string, unknown>): void {
+    const text = JSON.stringify(envelope);
+    if (secret === null) outbox.push(text);
+    else deliver(text);
+  }
+
+  function describe(error: unknown): string {
+    const failure = error as { readonly name?: unknown; readonly message?: unknown } | null | undefined;
+    if (failure && typeof failure.message === 'string') {
+      return String(failure.name || 'Error') + ': ' + failure.message;
+    }
+    return String(error);
+  }
+
+  function plainValue(value: unknown): unknown {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+    return text === undefined ? null : JSON.parse(text);
+  }
+
+  // Channels: one frozen object per name, as the page expects a script channel to look.
+  config.channels.forEach(function (name) {
+    const channel = Object.freeze({
+      postMessage: function (message: unknown) {
+        send({ kind: 'channel', channel: name, message: String(message) });
+      },
+    });
+    Object.defineProperty(window, name, { value: channel, enumerable: true });
+  });
+
+  // Scripts of the app: the value of the last expression, awaited when it is a promise.
+  function run(id: unknown, source: string | undefined): void {
+    let result: unknown;
+    try {
+      result = (0, eval)(source as string);
+    } catch (error) {
+      send({ kind: 'script-error', id: id, error: describe(error) });
+      return;
+    }
+    Promise.resolve(result).then(
+      function (value) {
+        send({ kind: 'script-result', id: id, value: plainValue(value) });
+      },
+      function (error: unknown) {
+        send({ kind: 'script-error', id: id, error: describe(error) });
+      },
+    );
+  }
+
+  // File inputs: the app chooses the files, so the browser's own chooser never opens.
+  function isFileInput(element: unknown): element is HTMLInputElement {
+    return element instanceof HTMLInputElement && element.type === 'file';
+  }
+
+  function acceptTypesOf(input: HTMLInputElement): string[] {
+    return (input.getAttribute('accept') || '')
+      .split(',')
+      .map(function (type) {
+        return type.trim();
+      })
+      .filter(function (type) {
+        return type !== '';
+      });
+  }
+
+  function openChooser(input: HTMLInputElement): void {
+    if (input.disabled) return;
+    for (const request of fileRequests.values()) if (request.input === input) return;
+    const id = 'file-' + nextId++;
+    fileRequests.set(id, { input: input, infos: [], parts: [], failed: false });
+    send({ kind: 'file-request', id: id, acceptTypes: acceptTypesOf(input), multiple: input.multiple });
+  }
+
+  function answerInput(id: string, files: readonly File[]): void {
+    const request = fileRequests.get(id);
+    if (!request) return;
+    fileRequests.delete(id);
+    const input = request.input;
+    if (files.length === 0) {
+      input.dispatchEvent(new Event('cancel', { bubbles: true }));
+      return;
+    }
+    const transfer = new DataTransfer();
+    files.forEach(function (file) {
+      transfer.items.add(file);
+    });
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  function asFile(blob: Blob, index: number): File {
+    if (blob instanceof File) return blob;
+    return new File([blob], 'file-' + (index + 1), { type: blob.type });
+  }
+
+  function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+    const binary = atob(base64);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
+  // A streamed chunk as a Blob. Where the browser has no decoder of its own (Chromium before 140),
+  // by hand: measured, that is about twice as fast as fetching a data: URL and needs less memory.
+  function decodeChunk(base64: string): Promise<Blob> {
+    return Promise.resolve().then(function () {
+      const bytes =
+        typeof Uint8Array.fromBase64 === 'function' ? Uint8Array.fromBase64(base64) : bytesOf(base64);
+      return new Blob([bytes]);
+    });
+  }
+
+  window.addEventListener(
+    'click',
+    function (event) {
+      const target = event.composedPath ? event.composedPath()[0] : event.target;
+      if (!isFileInput(target)) return;
+      event.preventDefault();
+      openChooser(target);
+    },
+    true,
+  );
+
+  const inputPrototype = HTMLInputElement.prototype;
+  const nativeClick = inputPrototype.click;
+  inputPrototype.click = function (this: HTMLInputElement) {
+    // A connected input's click reaches the listener above; a detached one never does.
+    if (this.type === 'file' && !this.isConnected) openChooser(this);
+    else nativeClick.call(this);
+  };
+  if (typeof inputPrototype.showPicker === 'function') {
+    const nativeShowPicker = inputPrototype.showPicker;
+    inputPrototype.showPicker = function (this: HTMLInputElement) {
+      if (this.type === 'file') openChooser(this);
+      else nativeShowPicker.call(this);
+    };
+  }
+
+  // Navigations held until the app decides, as the system web view holds them. A posted form
+  // keeps its element, so an allowed one is sent again as it was, in place.
+  function askNavigation(url: string, form?: HTMLFormElement | null, frameOrigin?: string): void {
+    const id = 'nav-' + nextId++;
+    navigationRequests.set(id, { url: url, form: form || null, subFrame: Boolean(frameOrigin) });
+    const request: Record<string, unknown> = { kind: 'navigation-request', id: id, url: url };
+    if (frameOrigin) request.frameOrigin = frameOrigin;
+    send(request);
+  }
+
+  function absoluteUrl(url: string | URL): string {
+    return new URL(String(url), document.baseURI).href;
+  }
+
+  function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
+    const path = event.composedPath ? event.composedPath() : [event.target];
+    for (let i = 0; i < path.length; i += 1) {
+      const item = path[i];
+      if ((item instanceof HTMLAnchorElement || item instanceof HTMLAreaElement) && item.href) return item;
+    }
+    return null;
+  }
+
+  /** The Navigation API, where the browser has it. */
+  function pageNavigation(): Navigation | undefined {
+    return window.navigation;
+  }
+
+  function runAsSubFrame(): void {
+    function relay(kind: 'main' | 'frame', url: string): void {
+      const data: Record<string, unknown> = {};
+      data[config.subFrameKey] = { kind: kind, url: url };
+      mainWindow.postMessage(data, '*');
+    }
+    window.addEventListener('click', function (event) {
+      const anchor = anchorOf(event);
+      if (anchor === null || event.defaultPrevented) return;
+      const target = (anchor.getAttribute('target') || '').toLowerCase();
+      const main =
+        target === '_top' || target === '_blank' || (target === '_parent' && window.parent === mainWindow);
+      if (!main) return;
+      event.preventDefault();
+      relay('main', anchor.href);
+    });
+    window.open = function (url?: string | URL) {
+      if (url !== undefined && url !== null && String(url) !== '') relay('main', absoluteUrl(url));
+      return null;
+    };
+    const navigation = pageNavigation();
+    if (navigation) {
+      navigation.addEventListener('navigate', function (event) {
+        const url = event.destination.url;
+        if (!event.cancelable || isWebUrl(url)) return;
+        event.preventDefault();
+        relay('frame', url);
+      });
+    }
+  }
+
+  function isDescendant(source: MessageEventSource | null, root: Window): boolean {
+    for (let i = 0; i < root.frames.length; i += 1) {
+      const child = root.frames[i] as Window;
+      if (child === source || isDescendant(source, child)) return true;
+    }
+    return false;
+  }
+
+  const formPrototype = HTMLFormElement.prototype;
+  const nativeSubmit = formPrototype.submit;
+
+  function resubmit(form: HTMLFormElement): void {
+    const target = form.getAttribute('target');
+    form.setAttribute('target', '_self');
+    try {
+      nativeSubmit.call(form);
+    } finally {
+      if (target === null) form.removeAttribute('target');
+      else form.setAttribute('target', target);
+    }
+  }
+
+  function isWebUrl(url: string): boolean {
+    return /^(https?|about|blob|data|javascript):/i.test(url);
+  }
+
+  // The phone's web view has one window: a form for another one is sent in place.
+  function targetsOtherWindow(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
+    const target = (
+      (submitter && submitter.getAttribute('formtarget')) ||
+      form.getAttribute('target') ||
+      ''
+    ).toLowerCase();
+    return target !== '' && target !== '_self' && (inBrowser || (target !== '_top' && target !== '_parent'));
+  }
+
+  function formUrl(form: HTMLFormElement, submitter: HTMLElement | null): string {
+    const action =
+      (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || location.href;
+    return new URL(action, document.baseURI).href;
+  }
+
+  function takeOverForm(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
+    const method = (
+      (submitter && submitter.getAttribute('formmethod')) ||
+      form.getAttribute('method') ||
+      'get'
+    ).toLowerCase();
+    if (method === 'dialog') return false;
+    askNavigation(formUrl(form, submitter), form);
+    return true;
+  }
+
+  formPrototype.submit = function (this: HTMLFormElement) {
+    // form.submit() fires no submit event; a form for another window must not leave the phone.
+    if (targetsOtherWindow(this, null) && takeOverForm(this, null)) return;
+    nativeSubmit.call(this);
+  };
+
+  window.addEventListener('submit', function (event) {
+    // After the page's own handlers: a form the page handles itself is left alone.
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    if (!targetsOtherWindow(form, event.submitter) || !takeOverForm(form, event.submitter)) return;
+    event.preventDefault();
+  });
+
+  const navigation = pageNavigation();
+  if (navigation) {
+    navigation.addEventListener('navigate', function (event) {
+      const url = event.destination.url;
+      if (bypassUrl !== null && url === bypassUrl) {
+        bypassUrl = null;
+        return;
+      }
+      // Back, forward, reloads, fragment and history changes and downloads are not put to the app
+      // on Android either.
+      if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
+      if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+      if (event.downloadRequest) return;
+      // Android asks the app about every other navigation itself, except a posted form's, and it
+      // cannot tell which frame a telephone or app link came from: this one is the main frame's.
+      if (!inBrowser && !event.formData && isWebUrl(url)) return;
+      const form =
+        event.formData && event.sourceElement instanceof HTMLFormElement ? event.sourceElement : null;
+      event.preventDefault();
+      askNavigation(url, form);
+    });
+    if (inBrowser) navigation.addEventListener('navigatesuccess', reportPageState);
+  }
+
+  function reportPageState(): void {
+    const current = pageNavigation();
+    send({
+      kind: 'page-state',
+      url: location.href,
+      canGoBack: current ? current.canGoBack : history.length > 1,
+    });
+  }
+
+  if (inBrowser) {
+    // The app's web view keeps one window, and on the phone this document is its top: links and
+    // scripts meant for a new window, the top or the parent ask to load in place.
+    window.addEventListener('click', function (event) {
+      const anchor = anchorOf(event);
+      if (anchor === null || event.defaultPrevented) return;
+      const target = (anchor.getAttribute('target') || '').toLowerCase();
+      if (target === '' || target === '_self') return;
+      event.preventDefault();
+      askNavigation(anchor.href);
+    });
+    window.open = function (url?: string | URL) {
+      if (url !== undefined && url !== null && String(url) !== '') askNavigation(absoluteUrl(url));
+      return null;
+    };
+    // What a sub-frame hands the main frame: a navigation of the main frame, or its own app link.
+    window.addEventListener('message', function (event) {
+      const data: unknown = event.data;
+      const request =
+        data && typeof data === 'object'
+          ? ((data as Record<string, unknown>)[config.subFrameKey] as SubFrameRequest | undefined)
+          : undefined;
+      if (!request || typeof request.url !== 'string' || !isDescendant(event.source, window)) return;
+      if (request.kind === 'main') askNavigation(request.url, null);
+      else if (request.kind === 'frame') askNavigation(request.url, null, event.origin);
+    });
+    window.addEventListener('load', function () {
+      send({ kind: 'page-finished', url: location.href });
+    });
+  }
+
+  function receive(received: unknown): void {
+    if (!received || typeof received !== 'object') return;
+    const message = received as HostWord;
+    if (message.kind === 'presence-check' && typeof message.id === 'string') {
+      // Only this bridge knows its document id; the id of the check comes with the check alone.
+      const answer: Record<string, unknown> = { present: secret !== null && message.document === documentId };
+      answer[config.presenceKey] = message.id;
+      postToHost(answer);
+      return;
+    }
+    if (secret === null) {
+      // The first word of the host for this document: its secret, addressed to this document.
+      if (message.kind !== 'handshake' || message.document !== documentId) return;
+      if (typeof message.secret !== 'string' || message.secret === '') return;
+      secret = message.secret;
+      outbox.splice(0).forEach(deliver);
+      return;
+    }
+    if (message.secret !== secret) return;
+    const id = message.id as string;
+    switch (message.kind) {
+      case 'run':
+        run(message.id, message.source);
+        break;
+      case 'navigation-decision': {
+        const request = navigationRequests.get(id);
+        navigationRequests.delete(id);
+        if (request === undefined || !message.allow || request.subFrame) break;
+        bypassUrl = request.url;
+        if (request.form !== null) resubmit(request.form);
+        else location.href = request.url;
+        break;
+      }
+      case 'files':
+        answerInput(id, Array.prototype.map.call(message.files, asFile) as File[]);
+        break;
+      case 'file-stream-begin': {
+        const request = fileRequests.get(id);
+        if (!request) break;
+        const files = message.files as readonly StreamedFile[];
+        request.infos = files;
+        request.parts = files.map(function () {
+          return [];
+        });
+        break;
+      }
+      case 'file-stream-chunk': {
+        const streaming = fileRequests.get(id);
+        const parts = streaming && streaming.parts[message.index as number];
+        if (!streaming || !parts) break;
+        const seq = message.seq;
+        // Kept in arrival order (the host's order); taken once decoded, so the host never runs
+        // further ahead of the page than its window.
+        parts.push(
+          decodeChunk(message.base64 as string).then(
+            function (blob) {
+              send({ kind: 'file-ack', id: id, seq: seq });
+              return blob;
+            },
+            function () {
+              streaming.failed = true;
+              send({ kind: 'file-ack', id: id, seq: seq });
+              return null;
+            },
+          ),
+        );
+        break;
+      }
+      case 'file-stream-end': {
+        const finished = fileRequests.get(id);
+        if (!finished) break;
+        void Promise.all(
+          finished.parts.map(function (parts) {
+            return Promise.all(parts);
+          }),
+        ).then(function (blobs) {
+          if (fileRequests.get(id) !== finished) return;
+          // The chunks stay Blobs: the browser joins them without copying the bytes.
+          answerInput(
+            id,
+            finished.failed
+              ? []
+              : finished.infos.map(function (info, index) {
+                  return new File(blobs[index] as Blob[], info.name, { type: info.type });
+                }),
+          );
+        });
+        break;
+      }
+      case 'file-stream-abort':
+        answerInput(id, []);
+        break;
+    }
+  }
+
+  Object.defineProperty(window, globalName, { value: Object.freeze({ receive: receive }) });
+
+  if (inBrowser) {
+    // The host window answers only to this exact origin.
+    window.addEventListener('message', function (event) {
+      if (event.source !== window.parent || event.origin !== config.hostOrigin) return;
+      receive(event.data);
+    });
+  }
+
+  // Leaving: the host closes this load's bridge, so nothing meant for it reaches the next document.
+  // The document id tells the host which load leaves; the page's own scripts never see it.
+  window.addEventListener('pagehide', function () {
+    const bye: Record<string, unknown> = { document: documentId };
+    bye[config.byeKey] = location.href;
+    postToHost(bye);
+    secret = null;
+    outbox = [];
+  });
+  // Back from the back-forward cache: a new load for the host.
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) {
+      sayHello();
+      reportPageState();
+    }
+  });
+
+  if (!inBrowser || window.parent !== window) sayHello();
+  reportPageState();
+}
