@@ -1,20 +1,12 @@
+import js from '@eslint/js';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
-    ignores: [
-      'node_modules',
-      'dist*',
-      'android',
-      'ios',
-      '.expo',
-      '**/*.js',
-      '**/*.mjs',
-      '**/*.cjs',
-      'demo-web/vendor/**',
-    ],
+    ignores: ['node_modules', 'dist*', 'android', 'ios', '.expo', '**/dist/**', 'demo-web/vendor/**'],
   },
   ...tseslint.configs.strict,
   {
@@ -30,6 +22,35 @@ export default tseslint.config(
   {
     files: ['**/__tests__/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  // Plain JavaScript has no type check behind it, so the core rules that stand in for one apply.
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    rules: {
+      ...js.configs.recommended.rules,
+      // The typed rule above already reports these, with the project's "_" exception.
+      'no-unused-vars': 'off',
+    },
+  },
+  // Config plugins and the tools' own configs: CommonJS run by Node.
+  {
+    files: ['plugins/**/*.js', 'babel.config.js', 'jest.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
+  // Servers and tool configs written as ES modules, run by Node.
+  {
+    files: ['demo-web/serve.mjs', 'e2e/fixtures/farm-site/vite.config.mjs', 'eslint.config.mjs'],
+    languageOptions: { sourceType: 'module', globals: globals.node },
+  },
+  // The demo pages load these as classic scripts in the browser.
+  {
+    files: ['demo-web/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+  },
+  // The fixture site is an ES module bundled by Vite for the browser.
+  {
+    files: ['e2e/fixtures/farm-site/**/*.js'],
+    languageOptions: { sourceType: 'module', globals: globals.browser },
   },
   prettier,
 );
