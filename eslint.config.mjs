@@ -19,6 +19,22 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // A promise nobody awaits or catches loses its failure; a promise where a callback is expected is
+  // never awaited by its caller.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // Until three act() calls here get braces round their callbacks: a callback returning a value
+  // picks act's async form, whose promise they leave floating.
+  {
+    files: ['src/platform/native/__tests__/web-view.test.tsx'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
   {
     files: ['**/__tests__/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
