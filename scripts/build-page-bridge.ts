@@ -25,7 +25,7 @@ function asTemplateText(text: string): string {
 /** The text of page-bridge-runtime.ts as it should be committed. */
 export async function renderPageBridgeRuntime(): Promise<string> {
   const source = await readFile(pageBridgeSource, 'utf8');
-  // ES2017: the oldest system web view the app supports runs it without polyfills.
+  // ES2017, the level the runtime was written in by hand: nothing newer reaches the web view.
   const { code } = await transform(source, {
     loader: 'ts',
     target: 'es2017',
