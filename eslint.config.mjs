@@ -35,6 +35,33 @@ export default tseslint.config(
     files: ['src/platform/native/__tests__/web-view.test.tsx'],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
+  // The app reaches the device only through its ports; the libraries behind them stay in the
+  // Android adapters. The settings read the build's values, and the web build loads its fonts.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/native/**', 'src/settings.ts', 'src/theme/use-vostrel-fonts.web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react-native-webview',
+                'react-native-permissions',
+                '@react-native-firebase/*',
+                '@notifee/*',
+                '@react-native-community/netinfo',
+                '@react-native-async-storage/*',
+                'expo-*',
+              ],
+              message: 'Use a port from src/platform/ports; only src/platform/native imports this library.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/__tests__/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
