@@ -37,7 +37,10 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
   readonly isShown: () => boolean;
   /** The catalogue in effect on the view now; texts follow a change of language mid-sequence. */
   readonly texts: () => AppLocalizations;
-  readonly ports: Pick<Platform, 'analytics' | 'log' | 'messaging' | 'permissions' | 'snackBar'>;
+  readonly ports: Pick<
+    Platform,
+    'analytics' | 'deviceInfo' | 'log' | 'messaging' | 'permissions' | 'snackBar'
+  >;
 }
 
 /** What the permission screen does; the screen itself keeps no state between presses. */
@@ -81,7 +84,7 @@ export class PermissionViewOperations {
   /** Asks for camera, then storage; only the camera counts from API level 30 on. */
   async requestPermission(): Promise<boolean> {
     const { ports } = this.options;
-    const apiLevel = await androidApiLevel();
+    const apiLevel = await androidApiLevel(ports.deviceInfo);
 
     const camera = await ports.permissions.request('camera');
     ports.log.log(`cameraStatus isGranted : ${camera === 'granted'}`);

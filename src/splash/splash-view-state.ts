@@ -24,7 +24,7 @@ export interface SplashViewStateOptions extends SplashDependencies {
   readonly navigator: Pick<AppNavigator, 'replaceAll'>;
   /** Whether the splash view is still part of the interface. */
   readonly isShown: () => boolean;
-  readonly ports: Pick<Platform, 'clock' | 'connectivity' | 'permissions' | 'log'>;
+  readonly ports: Pick<Platform, 'clock' | 'connectivity' | 'deviceInfo' | 'permissions' | 'log'>;
 }
 
 /**
@@ -90,7 +90,7 @@ export class _SplashViewState {
     const { permissions } = this.options.ports;
     const camera = (await permissions.status('camera')) === 'granted';
     const storage = (await permissions.status('storage')) === 'granted';
-    const apiLevel = await androidApiLevel();
+    const apiLevel = await androidApiLevel(this.options.ports.deviceInfo);
     return camera && (storage || apiLevel >= scopedStorageApiLevel);
   }
 
