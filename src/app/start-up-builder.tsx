@@ -47,6 +47,7 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
 
   return (
     <App
+      platform={platform}
       platformHelper={platformHelper}
       preferenceStorage={preferenceStorage}
       notificationLaunchDetails={notificationLaunchDetails}

@@ -1,14 +1,17 @@
 import { type PageRoute, pageRoute } from '../app/navigation';
-import type { AnalyticsPort } from '../platform/ports';
+import type { AnalyticsPort, Platform } from '../platform/ports';
 import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import type { PermissionScreenValues } from './permission-view-operations';
 import { PermissionView } from './PermissionView';
 
-export type PermissionPageProps = PermissionScreenValues;
+export interface PermissionPageProps extends PermissionScreenValues {
+  readonly ports: Platform;
+}
 
 /** The first-run screen that explains and asks for the app's permissions. */
 export function PermissionPage({
+  ports,
   payload,
   preferenceStorage,
   platformHelper,
@@ -16,6 +19,7 @@ export function PermissionPage({
 }: PermissionPageProps) {
   return (
     <PermissionView
+      ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}
       platformHelper={platformHelper}
@@ -26,6 +30,7 @@ export function PermissionPage({
 
 /** A route to a new permission screen; both callers replace the whole stack with it. */
 PermissionPage.route = function route(
+  ports: Platform,
   analytics: AnalyticsPort,
   payload: string,
   platformHelper: PlatformHelper,
@@ -33,6 +38,7 @@ PermissionPage.route = function route(
 ): PageRoute {
   return pageRoute(() => (
     <PermissionPage
+      ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}
       platformHelper={platformHelper}

@@ -5,19 +5,22 @@ import { useNavigator } from '../app/navigation';
 import { Text } from '../app/Text';
 import { useStillShown } from '../app/use-still-shown';
 import { useL10n } from '../l10n';
-import { platform } from '../platform/installed';
+import type { Platform } from '../platform/ports';
 import { Assets, colors, textStyle, toCssColor } from '../theme';
 import { type PermissionScreenValues, PermissionViewOperations } from './permission-view-operations';
 import { EssentialWidget } from './widgets/EssentialWidget';
 import { PermissionBtn } from './widgets/PermissionBtn';
 import { PermissionDivider } from './widgets/PermissionDivider';
 
-export type PermissionViewProps = PermissionScreenValues;
+export interface PermissionViewProps extends PermissionScreenValues {
+  readonly ports: Platform;
+}
 
 const icons = Assets.images.permission;
 
 /** Explains the five permissions the app uses and asks for the runtime ones on "Next". */
 export function PermissionView({
+  ports,
   payload,
   preferenceStorage,
   platformHelper,
@@ -41,7 +44,7 @@ export function PermissionView({
         navigator,
         isShown,
         texts: () => texts.current,
-        ports: platform(),
+        ports,
       }),
   );
 

@@ -37,10 +37,8 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
   readonly isShown: () => boolean;
   /** The catalogue in effect on the view now; texts follow a change of language mid-sequence. */
   readonly texts: () => AppLocalizations;
-  readonly ports: Pick<
-    Platform,
-    'analytics' | 'deviceInfo' | 'log' | 'messaging' | 'permissions' | 'snackBar'
-  >;
+  /** All of them: the main web screen it opens is handed the same set. */
+  readonly ports: Platform;
 }
 
 /** What the permission screen does; the screen itself keeps no state between presses. */
@@ -104,8 +102,8 @@ export class PermissionViewOperations {
   }
 
   showVostrel(): void {
-    const { navigator, payload, platformHelper, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(payload, platformHelper, preferenceStorage));
+    const { navigator, payload, platformHelper, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelPage.route(ports, payload, platformHelper, preferenceStorage));
   }
 
   private showPermissionHint(feature: (texts: AppLocalizations) => string): void {

@@ -24,7 +24,8 @@ export interface SplashViewStateOptions extends SplashDependencies {
   readonly navigator: Pick<AppNavigator, 'replaceAll'>;
   /** Whether the splash view is still part of the interface. */
   readonly isShown: () => boolean;
-  readonly ports: Pick<Platform, 'clock' | 'connectivity' | 'deviceInfo' | 'permissions' | 'log'>;
+  /** All of them: the screen it opens next is handed the same set. */
+  readonly ports: Platform;
 }
 
 /**
@@ -99,12 +100,14 @@ export class _SplashViewState {
   }
 
   showPermission(): void {
-    const { analytics, navigator, platformHelper, preferenceStorage } = this.options;
-    navigator.replaceAll(PermissionPage.route(analytics, startPayload(), platformHelper, preferenceStorage));
+    const { analytics, navigator, platformHelper, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(
+      PermissionPage.route(ports, analytics, startPayload(), platformHelper, preferenceStorage),
+    );
   }
 
   showVostrel(): void {
-    const { navigator, platformHelper, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(startPayload(), platformHelper, preferenceStorage));
+    const { navigator, platformHelper, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelPage.route(ports, startPayload(), platformHelper, preferenceStorage));
   }
 }

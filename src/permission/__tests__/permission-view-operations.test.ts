@@ -1,5 +1,4 @@
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n';
-import { installPlatform } from '../../platform/installed';
 import type { AuthorizationStatus, PermissionStatus } from '../../platform/ports';
 import { type DeviceEffect, SimulatedDevice } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
@@ -19,7 +18,6 @@ interface Answers {
 
 async function permissionScreen(answers: Answers = {}) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   device.permissions.answers.camera = answers.camera ?? 'granted';
   device.permissions.answers.storage = answers.storage ?? 'granted';
   device.messaging.authorizationStatus = answers.push ?? 'authorized';
@@ -28,6 +26,7 @@ async function permissionScreen(answers: Answers = {}) {
   const navigator = new RecordingNavigator();
   const view = { shown: true, texts: lookupAppLocalizations('en') as AppLocalizations };
   const platformHelper = new PlatformHelper();
+  const ports = device.platform();
   const operations = new PermissionViewOperations({
     payload,
     preferenceStorage,
@@ -36,9 +35,9 @@ async function permissionScreen(answers: Answers = {}) {
     navigator,
     isShown: () => view.shown,
     texts: () => view.texts,
-    ports: device.platform(),
+    ports,
   });
-  return { device, navigator, view, operations, preferenceStorage, platformHelper };
+  return { device, navigator, view, operations, preferenceStorage, platformHelper, ports };
 }
 
 /** The effects that make up the sequence, in the order they happened. */
@@ -67,7 +66,8 @@ const token = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
 describe('the Next button', () => {
   it('asks, stores, goes to the main web screen, then logs the event', async () => {
-    const { device, navigator, operations, preferenceStorage, platformHelper } = await permissionScreen();
+    const { device, navigator, operations, preferenceStorage, platformHelper, ports } =
+      await permissionScreen();
     await operations.onNextPressed();
 
     expect(steps(device)).toEqual([
@@ -88,7 +88,7 @@ describe('the Next button', () => {
       `permission messaging getToken success : ${token}`,
     ]);
     expect(navigator.pages().map((page) => [page.type, page.props])).toEqual([
-      [VostrelPage, { payload, platformHelper, preferenceStorage }],
+      [VostrelPage, { ports, payload, platformHelper, preferenceStorage }],
     ]);
   });
 

@@ -3,7 +3,6 @@ import { Image } from 'react-native';
 import { AppValuesProvider } from '../../app/app-context';
 import { NavigatorContext } from '../../app/navigation';
 import { PermissionPage } from '../../permission/PermissionPage';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
@@ -13,13 +12,13 @@ import { RecordingNavigator, settle } from './recording-navigator';
 
 async function renderSplash() {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   const platformHelper = new PlatformHelper();
   const tree = () => (
     <NavigatorContext.Provider value={navigator}>
       <SplashView
+        ports={device.platform()}
         preferenceStorage={preferenceStorage}
         platformHelper={platformHelper}
         analytics={device.analytics}
@@ -82,13 +81,14 @@ it('navigates nowhere once it has been unmounted', async () => {
 
 it('takes the values App provides and the default analytics for the page of its route', async () => {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   const platformHelper = new PlatformHelper();
   render(
     <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
-      <NavigatorContext.Provider value={navigator}>{SplashPage.route().render()}</NavigatorContext.Provider>
+      <NavigatorContext.Provider value={navigator}>
+        {SplashPage.route(device.platform()).render()}
+      </NavigatorContext.Provider>
     </AppValuesProvider>,
   );
   await firstFrame(device);

@@ -1,6 +1,5 @@
 import { ConnectFailPage } from '../../connect-fail/ConnectFailPage';
 import { PermissionPage } from '../../permission/PermissionPage';
-import { installPlatform } from '../../platform/installed';
 import type { ConnectivityResult, PermissionStatus } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
@@ -20,7 +19,6 @@ interface Phone {
 
 async function startSplash(phone: Phone = {}) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   device.connectivity.current = phone.connectivity ?? 'wifi';
   device.permissions.statuses.camera = phone.camera ?? 'granted';
   device.permissions.statuses.storage = phone.storage ?? 'granted';
@@ -32,15 +30,16 @@ async function startSplash(phone: Phone = {}) {
   const navigator = new RecordingNavigator();
   const view = { shown: true };
   const platformHelper = new PlatformHelper();
+  const ports = device.platform();
   const state = new _SplashViewState({
     preferenceStorage,
     platformHelper,
     analytics: device.analytics,
     navigator,
     isShown: () => view.shown,
-    ports: device.platform(),
+    ports,
   });
-  return { device, navigator, view, state, preferenceStorage, platformHelper };
+  return { device, navigator, view, state, preferenceStorage, platformHelper, ports };
 }
 
 /** The page the splash screen went to, or undefined when it stayed. */
@@ -167,9 +166,10 @@ describe('where the app starts', () => {
   });
 
   it('hands the home URL and its own values to the permission screen', async () => {
-    const { device, navigator, state, preferenceStorage, platformHelper } = await startSplash();
+    const { device, navigator, state, preferenceStorage, platformHelper, ports } = await startSplash();
     await state.moveToPage('wifi');
     expect(navigator.pages()[0]?.props).toEqual({
+      ports,
       analytics: device.analytics,
       payload: homeUrl,
       platformHelper,
@@ -178,10 +178,15 @@ describe('where the app starts', () => {
   });
 
   it('hands the home URL and its own values to the main web screen', async () => {
-    const { navigator, state, preferenceStorage, platformHelper } = await startSplash({
+    const { navigator, state, preferenceStorage, platformHelper, ports } = await startSplash({
       permissionScreenCompleted: true,
     });
     await state.moveToPage('mobile');
-    expect(navigator.pages()[0]?.props).toEqual({ payload: homeUrl, platformHelper, preferenceStorage });
+    expect(navigator.pages()[0]?.props).toEqual({
+      ports,
+      payload: homeUrl,
+      platformHelper,
+      preferenceStorage,
+    });
   });
 });
