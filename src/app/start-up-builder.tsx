@@ -26,7 +26,7 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
 
   // Before the token: the service can send to this device only once it knows the token, and by then
   // its notifications find the app's channel.
-  await createNotificationChannel();
+  await createNotificationChannel(platform.localNotifications);
 
   try {
     const token = await platform.messaging.getToken();
@@ -37,9 +37,11 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
     platform.log.log(`messaging getToken error : ${errorText(error)}`);
   }
 
-  await initNotification();
+  await initNotification(platform);
 
-  platform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  platform.messaging.setBackgroundMessageHandler((message) =>
+    _firebaseMessagingBackgroundHandler(platform, message),
+  );
 
   setFrameworkErrorHandler((report) => {
     void platform.crashReporting.recordNonFatal(report);

@@ -94,7 +94,7 @@ export class NotificationRouting {
       title = requireDataText(message.data, 'title');
       body = requireDataText(message.data, 'body');
     }
-    await showNotification(title, body, mapToText(message.data));
+    await showNotification(this.host.platform.localNotifications, title, body, mapToText(message.data));
   }
 
   async setupInteractedMessage(): Promise<void> {

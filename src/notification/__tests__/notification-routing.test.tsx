@@ -39,7 +39,6 @@ beforeEach(() => {
   jest.isolateModules(() => {
     service = require('../notification-service');
     routingModule = require('../notification-routing');
-    require('../../platform/installed').installPlatform(device.platform());
     require('../../app/error-hooks').setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
   });
 });
@@ -264,7 +263,7 @@ describe('the return of the network after a launch by a notification tap', () =>
     device.connectivity.current = startOnline ? 'wifi' : 'none';
     if (permissionDone) device.keyValueStore.values.set('__pref_permission__', true);
     device.localNotifications.launchDetails = launchedByTap;
-    await service.initNotification();
+    await service.initNotification(device.platform());
     const { routing, host } = await routingFor(launchedByTap);
     await routing._initConnectivity();
     routing.onScreenWrapperBuilt();

@@ -1,5 +1,4 @@
 import { initNotification } from '../../notification/notification-service';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice } from '../../platform/simulated';
 import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
@@ -17,8 +16,7 @@ describe('a start launched by a tap on a local notification', () => {
       notificationResponse: { id: 3, payload, notificationResponseType: 'selectedNotification' },
     };
     device.permissions.statuses.camera = 'granted';
-    installPlatform(device.platform());
-    await initNotification();
+    await initNotification(device.platform());
     const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
     if (permissionScreenCompleted) await preferenceStorage.setPermission();
     const navigator = new RecordingNavigator();
