@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { useVostrelFonts } from '../theme';
 import { AppValuesProvider } from './app-context';
@@ -9,13 +8,12 @@ import { errorText } from './error-hooks';
 
 export interface AppProps {
   readonly platform: Platform;
-  readonly platformHelper: PlatformHelper;
   readonly preferenceStorage: PreferenceStorage;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
 }
 
 /** The root component: provides the process-wide values and contains the root host. */
-export function App({ platform, platformHelper, preferenceStorage, notificationLaunchDetails }: AppProps) {
+export function App({ platform, preferenceStorage, notificationLaunchDetails }: AppProps) {
   const fonts = useVostrelFonts();
   useEffect(() => {
     platform.appHost.rootDrawn();
@@ -24,12 +22,11 @@ export function App({ platform, platformHelper, preferenceStorage, notificationL
     if (fonts.error !== null) platform.log.log(`font loading error : ${errorText(fonts.error)}`);
   }, [platform, fonts.error]);
   return (
-    <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
+    <AppValuesProvider preferenceStorage={preferenceStorage}>
       <AppView
         platform={platform}
         notificationLaunchDetails={notificationLaunchDetails}
         preferenceStorage={preferenceStorage}
-        platformHelper={platformHelper}
       />
     </AppValuesProvider>
   );

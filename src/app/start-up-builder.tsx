@@ -6,16 +6,13 @@ import {
   notificationLaunchDetails,
 } from '../notification/notification-service';
 import type { Platform } from '../platform/ports';
-import { PlatformHelper } from '../preference-storage/platform-helper';
 import { PreferenceStorage } from '../preference-storage/preference-storage';
 import { App } from './App';
 import { errorText, setFrameworkErrorHandler } from './error-hooks';
 
 /** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
 export async function startUpBuilder(platform: Platform): Promise<ReactElement> {
-  const openingStore = platform.keyValueStore.open();
-  const platformHelper = new PlatformHelper();
-  const preferenceStorage = new PreferenceStorage(await openingStore);
+  const preferenceStorage = new PreferenceStorage(await platform.keyValueStore.open());
 
   await platform.firebaseApp.initializeApp();
 
@@ -50,7 +47,6 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
   return (
     <App
       platform={platform}
-      platformHelper={platformHelper}
       preferenceStorage={preferenceStorage}
       notificationLaunchDetails={notificationLaunchDetails}
     />

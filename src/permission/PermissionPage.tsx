@@ -1,6 +1,5 @@
 import { type PageRoute, pageRoute } from '../app/navigation';
 import type { AnalyticsPort, Platform } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import type { PermissionScreenValues } from './permission-view-operations';
 import { PermissionView } from './PermissionView';
@@ -10,19 +9,12 @@ export interface PermissionPageProps extends PermissionScreenValues {
 }
 
 /** The first-run screen that explains and asks for the app's permissions. */
-export function PermissionPage({
-  ports,
-  payload,
-  preferenceStorage,
-  platformHelper,
-  analytics,
-}: PermissionPageProps) {
+export function PermissionPage({ ports, payload, preferenceStorage, analytics }: PermissionPageProps) {
   return (
     <PermissionView
       ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}
-      platformHelper={platformHelper}
       analytics={analytics}
     />
   );
@@ -33,7 +25,6 @@ PermissionPage.route = function route(
   ports: Platform,
   analytics: AnalyticsPort,
   payload: string,
-  platformHelper: PlatformHelper,
   preferenceStorage: PreferenceStorage,
 ): PageRoute {
   return pageRoute(() => (
@@ -41,7 +32,6 @@ PermissionPage.route = function route(
       ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}
-      platformHelper={platformHelper}
       analytics={analytics}
     />
   ));

@@ -19,13 +19,7 @@ export interface PermissionViewProps extends PermissionScreenValues {
 const icons = Assets.images.permission;
 
 /** Explains the five permissions the app uses and asks for the runtime ones on "Next". */
-export function PermissionView({
-  ports,
-  payload,
-  preferenceStorage,
-  platformHelper,
-  analytics,
-}: PermissionViewProps) {
+export function PermissionView({ ports, payload, preferenceStorage, analytics }: PermissionViewProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const isShown = useStillShown();
@@ -39,7 +33,6 @@ export function PermissionView({
       new PermissionViewOperations({
         payload,
         preferenceStorage,
-        platformHelper,
         analytics,
         navigator,
         isShown,

@@ -1,7 +1,6 @@
 import type { AppNavigator } from '../app/navigation';
 import { type AppLocalizations, checkServiceStatus } from '../l10n';
 import type { AnalyticsPort, Platform, PushPermissionRequest } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
 import { firebaseLog } from '../share-repository/functions/firebase-analytics';
@@ -26,7 +25,6 @@ export interface PermissionScreenValues {
   /** What the main web screen is opened with: a notification's payload or the home URL. */
   readonly payload: string;
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
   /** The analytics handle the splash screen passed on. */
   readonly analytics: AnalyticsPort;
 }
@@ -102,8 +100,8 @@ export class PermissionViewOperations {
   }
 
   showVostrel(): void {
-    const { navigator, payload, platformHelper, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(ports, payload, platformHelper, preferenceStorage));
+    const { navigator, payload, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelPage.route(ports, payload, preferenceStorage));
   }
 
   private showPermissionHint(feature: (texts: AppLocalizations) => string): void {

@@ -1,4 +1,4 @@
-import { usePlatformHelper, usePreferenceStorage } from '../app/app-context';
+import { usePreferenceStorage } from '../app/app-context';
 import { type PageRoute, pageRoute } from '../app/navigation';
 import type { AnalyticsPort, Platform } from '../platform/ports';
 import { SplashView } from './SplashView';
@@ -12,15 +12,7 @@ export interface SplashPageProps {
 /** The first screen of every start, and the screen for any route asked for by name. */
 export function SplashPage({ ports, analytics }: SplashPageProps) {
   const preferenceStorage = usePreferenceStorage();
-  const platformHelper = usePlatformHelper();
-  return (
-    <SplashView
-      ports={ports}
-      preferenceStorage={preferenceStorage}
-      platformHelper={platformHelper}
-      analytics={analytics}
-    />
-  );
+  return <SplashView ports={ports} preferenceStorage={preferenceStorage} analytics={analytics} />;
 }
 
 /** A route to a new splash screen with the default analytics instance. */

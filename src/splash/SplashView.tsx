@@ -12,14 +12,13 @@ export interface SplashViewProps extends SplashDependencies {
 }
 
 /** The logo on white while the app decides where to start. */
-export function SplashView({ ports, preferenceStorage, platformHelper, analytics }: SplashViewProps) {
+export function SplashView({ ports, preferenceStorage, analytics }: SplashViewProps) {
   const navigator = useNavigator();
   const isShown = useStillShown();
   const [state] = useState(
     () =>
       new _SplashViewState({
         preferenceStorage,
-        platformHelper,
         analytics,
         navigator,
         isShown,

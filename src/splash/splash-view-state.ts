@@ -3,7 +3,6 @@ import { ConnectFailPage } from '../connect-fail/ConnectFailPage';
 import { selectedNotificationPayload } from '../notification/notification-service';
 import { PermissionPage } from '../permission/PermissionPage';
 import type { AnalyticsPort, ConnectivityResult, Platform } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { homeUrl } from '../settings';
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
@@ -16,7 +15,6 @@ const scopedStorageApiLevel = 30;
 /** What `App` provides to the splash screen, looked up by the page. */
 export interface SplashDependencies {
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
 }
 
 export interface SplashViewStateOptions extends SplashDependencies {
@@ -100,14 +98,12 @@ export class _SplashViewState {
   }
 
   showPermission(): void {
-    const { analytics, navigator, platformHelper, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(
-      PermissionPage.route(ports, analytics, startPayload(), platformHelper, preferenceStorage),
-    );
+    const { analytics, navigator, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(PermissionPage.route(ports, analytics, startPayload(), preferenceStorage));
   }
 
   showVostrel(): void {
-    const { navigator, platformHelper, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(ports, startPayload(), platformHelper, preferenceStorage));
+    const { navigator, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelPage.route(ports, startPayload(), preferenceStorage));
   }
 }

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DialogHost, DialogPresenter } from '../app/dialogs';
 import { useStillShown } from '../app/use-still-shown';
 import { useL10n } from '../l10n';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { UploadSheetHost } from './upload';
 import { _VostrelViewState, type VostrelPorts } from './vostrel-view-state';
@@ -13,8 +12,6 @@ export interface VostrelViewProps {
   readonly ports: VostrelPorts;
   readonly payload: string;
   readonly preferenceStorage: PreferenceStorage;
-  /** Handed on unchanged; this screen does not use it. */
-  readonly platformHelper: PlatformHelper;
 }
 
 /** The web view at full size inside the safe area, with the back key kept by the screen. */

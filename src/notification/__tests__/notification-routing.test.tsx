@@ -1,7 +1,6 @@
 import type { PageRoute } from '../../app/navigation';
 import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/ports';
 import { nextTurns, SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { homeUrl } from '../../settings';
 import type { NotificationRouting, RoutingHost } from '../notification-routing';
@@ -60,7 +59,6 @@ async function routingFor(
     platform: device.platform(),
     notificationLaunchDetails: launch,
     preferenceStorage,
-    platformHelper: new PlatformHelper(),
     screens: {
       vostrel: (payload) => tagged('vostrel', payload),
       permission: (_analytics, payload) => tagged('permission', payload),

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { NavigatorContext } from '../../app/navigation';
 import { L10nProvider } from '../../l10n';
 import { SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { RecordingNavigator, settle } from '../../splash/__tests__/recording-navigator';
 import { VostrelPage } from '../../vostrel/VostrelPage';
@@ -15,13 +14,7 @@ async function renderPermissionScreen() {
   const device = new SimulatedDevice();
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const route = PermissionPage.route(
-    device.platform(),
-    device.analytics,
-    payload,
-    new PlatformHelper(),
-    preferenceStorage,
-  );
+  const route = PermissionPage.route(device.platform(), device.analytics, payload, preferenceStorage);
   render(
     <L10nProvider locales={device.locales}>
       <NavigatorContext.Provider value={navigator}>{route.render()}</NavigatorContext.Provider>

@@ -1,7 +1,6 @@
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n';
 import type { AuthorizationStatus, PermissionStatus } from '../../platform/ports';
 import { type DeviceEffect, SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { preferenceKeys, PreferenceStorage } from '../../preference-storage/preference-storage';
 import { RecordingNavigator } from '../../splash/__tests__/recording-navigator';
 import { VostrelPage } from '../../vostrel/VostrelPage';
@@ -25,19 +24,17 @@ async function permissionScreen(answers: Answers = {}) {
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   const navigator = new RecordingNavigator();
   const view = { shown: true, texts: lookupAppLocalizations('en') as AppLocalizations };
-  const platformHelper = new PlatformHelper();
   const ports = device.platform();
   const operations = new PermissionViewOperations({
     payload,
     preferenceStorage,
-    platformHelper,
     analytics: device.analytics,
     navigator,
     isShown: () => view.shown,
     texts: () => view.texts,
     ports,
   });
-  return { device, navigator, view, operations, preferenceStorage, platformHelper, ports };
+  return { device, navigator, view, operations, preferenceStorage, ports };
 }
 
 /** The effects that make up the sequence, in the order they happened. */
@@ -66,8 +63,7 @@ const token = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
 describe('the Next button', () => {
   it('asks, stores, goes to the main web screen, then logs the event', async () => {
-    const { device, navigator, operations, preferenceStorage, platformHelper, ports } =
-      await permissionScreen();
+    const { device, navigator, operations, preferenceStorage, ports } = await permissionScreen();
     await operations.onNextPressed();
 
     expect(steps(device)).toEqual([
@@ -88,7 +84,7 @@ describe('the Next button', () => {
       `permission messaging getToken success : ${token}`,
     ]);
     expect(navigator.pages().map((page) => [page.type, page.props])).toEqual([
-      [VostrelPage, { ports, payload, platformHelper, preferenceStorage }],
+      [VostrelPage, { ports, payload, preferenceStorage }],
     ]);
   });
 

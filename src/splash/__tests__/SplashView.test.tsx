@@ -4,7 +4,6 @@ import { AppValuesProvider } from '../../app/app-context';
 import { NavigatorContext } from '../../app/navigation';
 import { PermissionPage } from '../../permission/PermissionPage';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { SplashPage } from '../SplashPage';
 import { SplashView } from '../SplashView';
@@ -14,13 +13,11 @@ async function renderSplash() {
   const device = new SimulatedDevice();
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const platformHelper = new PlatformHelper();
   const tree = () => (
     <NavigatorContext.Provider value={navigator}>
       <SplashView
         ports={device.platform()}
         preferenceStorage={preferenceStorage}
-        platformHelper={platformHelper}
         analytics={device.analytics}
       />
     </NavigatorContext.Provider>
@@ -83,9 +80,8 @@ it('takes the values App provides and the default analytics for the page of its 
   const device = new SimulatedDevice();
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const platformHelper = new PlatformHelper();
   render(
-    <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
+    <AppValuesProvider preferenceStorage={preferenceStorage}>
       <NavigatorContext.Provider value={navigator}>
         {SplashPage.route(device.platform()).render()}
       </NavigatorContext.Provider>
@@ -96,7 +92,6 @@ it('takes the values App provides and the default analytics for the page of its 
 
   expect(navigator.pages()[0]?.props).toMatchObject({
     analytics: device.analytics,
-    platformHelper,
     preferenceStorage,
   });
 });

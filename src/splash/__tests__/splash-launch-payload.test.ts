@@ -1,6 +1,5 @@
 import { initNotification } from '../../notification/notification-service';
 import { SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { _SplashViewState } from '../splash-view-state';
 import { RecordingNavigator } from './recording-navigator';
@@ -22,7 +21,6 @@ describe('a start launched by a tap on a local notification', () => {
     const navigator = new RecordingNavigator();
     const state = new _SplashViewState({
       preferenceStorage,
-      platformHelper: new PlatformHelper(),
       analytics: device.analytics,
       navigator,
       isShown: () => true,
