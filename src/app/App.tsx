@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { useVostrelFonts } from '../theme';
-import { AppValuesProvider } from './app-context';
 import { AppView } from './AppView';
 import { errorText } from './error-hooks';
 
@@ -12,7 +11,7 @@ export interface AppProps {
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
 }
 
-/** The root component: provides the process-wide values and contains the root host. */
+/** The root component: loads the fonts, reports the first frame and contains the root host. */
 export function App({ platform, preferenceStorage, notificationLaunchDetails }: AppProps) {
   const fonts = useVostrelFonts();
   useEffect(() => {
@@ -22,12 +21,10 @@ export function App({ platform, preferenceStorage, notificationLaunchDetails }: 
     if (fonts.error !== null) platform.log.log(`font loading error : ${errorText(fonts.error)}`);
   }, [platform, fonts.error]);
   return (
-    <AppValuesProvider preferenceStorage={preferenceStorage}>
-      <AppView
-        platform={platform}
-        notificationLaunchDetails={notificationLaunchDetails}
-        preferenceStorage={preferenceStorage}
-      />
-    </AppValuesProvider>
+    <AppView
+      platform={platform}
+      notificationLaunchDetails={notificationLaunchDetails}
+      preferenceStorage={preferenceStorage}
+    />
   );
 }

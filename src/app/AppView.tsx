@@ -14,7 +14,7 @@ import { VostrelPage } from '../vostrel/VostrelPage';
 import { AppViewState, type AppViewFields } from './app-view-state';
 import { DialogHost, DialogPresenter } from './dialogs';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
-import { type AppNavigator, NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
+import { NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
 import { NoticeHost } from './notices';
 import { navigationThemeOf } from './navigation-theme';
 
@@ -64,7 +64,7 @@ export function AppView({ platform, ...fields }: AppViewProps) {
   const [{ state, dialogs }] = useState(() => rootHostFor(platform, fields));
   // A mount always begins with a new splash screen, which routes again.
   const [home] = useState(() => {
-    const route = SplashPage.route(platform);
+    const route = SplashPage.route(platform, state.preferenceStorage);
     state.navigator.register(route);
     return route;
   });
@@ -83,9 +83,7 @@ export function AppView({ platform, ...fields }: AppViewProps) {
             onReady={() => state.navigator.markReady()}
             theme={navigationThemeOf(VostrelTheme.standard)}
             documentTitle={{ formatter: () => title }}
-            {...(ReactNativePlatform.OS === 'web'
-              ? {}
-              : { linking: splashForEveryName(platform, state.navigator) })}
+            {...(ReactNativePlatform.OS === 'web' ? {} : { linking: splashForEveryName(platform, state) })}
           >
             <Stack.Navigator
               screenOptions={{ headerShown: false, animation: 'default', animationDuration: 200 }}
@@ -117,11 +115,11 @@ function ScreenWrapper({ children }: { children: ReactNode }) {
 }
 
 /** Every route the system asks for by name opens a new splash screen, which routes again. */
-function splashForEveryName(platform: Platform, navigator: AppNavigator) {
+function splashForEveryName(platform: Platform, { navigator, preferenceStorage }: AppViewState) {
   return {
     prefixes: ['orvelstrand://'],
     getStateFromPath: () => {
-      const route = SplashPage.route(platform);
+      const route = SplashPage.route(platform, preferenceStorage);
       navigator.register(route);
       return { routes: [{ name: pageScreenName, params: { routeId: route.id } }] };
     },

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { AppValuesProvider } from '../../app/app-context';
 import { NavigatorContext } from '../../app/navigation';
 import { PermissionPage } from '../../permission/PermissionPage';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
@@ -76,16 +75,14 @@ it('navigates nowhere once it has been unmounted', async () => {
   expect(device.effects.logLines()).toEqual(['moveToPage']);
 });
 
-it('takes the values App provides and the default analytics for the page of its route', async () => {
+it('takes the values its route was given and the default analytics for the page it opens', async () => {
   const device = new SimulatedDevice();
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   render(
-    <AppValuesProvider preferenceStorage={preferenceStorage}>
-      <NavigatorContext.Provider value={navigator}>
-        {SplashPage.route(device.platform()).render()}
-      </NavigatorContext.Provider>
-    </AppValuesProvider>,
+    <NavigatorContext.Provider value={navigator}>
+      {SplashPage.route(device.platform(), preferenceStorage).render()}
+    </NavigatorContext.Provider>,
   );
   await firstFrame(device);
   await afterMillis(device, 2000);
