@@ -12,13 +12,12 @@ export function runAppWindow(): void {
   const clock = new SkippableClock(window);
   window.parent.__orvelstrandAppClock = clock;
   // The site check asks how the app's navigation policy sorts the links of a page.
-  window.__orvelstrandUrlCategory = (url) => UrlType[categorizeUrl(url)] ?? 'external';
-  main(
-    createBrowserPlatform(shellDevice(window), {
-      host: window,
-      clock,
-      diagnosePage: diagnoseThroughServer(window),
-      ...(backgroundRunner === undefined ? {} : { backgroundRunner }),
-    }),
-  );
+  const platform = createBrowserPlatform(shellDevice(window), {
+    host: window,
+    clock,
+    diagnosePage: diagnoseThroughServer(window),
+    ...(backgroundRunner === undefined ? {} : { backgroundRunner }),
+  });
+  window.__orvelstrandUrlCategory = (url) => UrlType[categorizeUrl(url, platform.log)] ?? 'external';
+  main(platform);
 }

@@ -1,6 +1,5 @@
 import { _firebaseMessagingBackgroundHandler } from '../src/notification/notification-service';
 import { createHeadlessBrowserPlatform } from '../src/platform/browser/browser-platform';
-import { installPlatform } from '../src/platform/installed';
 import { shellDevice } from './device-global';
 
 /**
@@ -8,6 +7,6 @@ import { shellDevice } from './device-global';
  * entry, sharing no memory with the app's window, as the system's headless start does on a phone.
  */
 export function runBackgroundWindow(): void {
-  installPlatform(createHeadlessBrowserPlatform(shellDevice(window), window));
-  window.__orvelstrandBackgroundEntry = _firebaseMessagingBackgroundHandler;
+  const platform = createHeadlessBrowserPlatform(shellDevice(window), window);
+  window.__orvelstrandBackgroundEntry = (message) => _firebaseMessagingBackgroundHandler(platform, message);
 }

@@ -1,35 +1,30 @@
 import { useEffect } from 'react';
-import { platform } from '../platform/installed';
-import type { NotificationLaunchDetails } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
+import type { NotificationLaunchDetails, Platform } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { useVostrelFonts } from '../theme';
-import { AppValuesProvider } from './app-context';
 import { AppView } from './AppView';
 import { errorText } from './error-hooks';
 
 export interface AppProps {
-  readonly platformHelper: PlatformHelper;
+  readonly platform: Platform;
   readonly preferenceStorage: PreferenceStorage;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
 }
 
-/** The root component: provides the process-wide values and contains the root host. */
-export function App({ platformHelper, preferenceStorage, notificationLaunchDetails }: AppProps) {
+/** The root component: loads the fonts, reports the first frame and contains the root host. */
+export function App({ platform, preferenceStorage, notificationLaunchDetails }: AppProps) {
   const fonts = useVostrelFonts();
   useEffect(() => {
-    platform().appHost.rootDrawn();
-  }, []);
+    platform.appHost.rootDrawn();
+  }, [platform]);
   useEffect(() => {
-    if (fonts.error !== null) platform().log.log(`font loading error : ${errorText(fonts.error)}`);
-  }, [fonts.error]);
+    if (fonts.error !== null) platform.log.log(`font loading error : ${errorText(fonts.error)}`);
+  }, [platform, fonts.error]);
   return (
-    <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
-      <AppView
-        notificationLaunchDetails={notificationLaunchDetails}
-        preferenceStorage={preferenceStorage}
-        platformHelper={platformHelper}
-      />
-    </AppValuesProvider>
+    <AppView
+      platform={platform}
+      notificationLaunchDetails={notificationLaunchDetails}
+      preferenceStorage={preferenceStorage}
+    />
   );
 }

@@ -5,24 +5,28 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { L10nProvider } from '../l10n';
 import { NotificationAlertDialogs } from '../notification/NotificationAlert';
+import type { RoutingScreens } from '../notification/notification-routing';
 import { PermissionPage } from '../permission/PermissionPage';
-import { platform } from '../platform/installed';
+import type { Platform } from '../platform/ports';
 import { SplashPage } from '../splash/SplashPage';
 import { VostrelTheme } from '../theme';
 import { VostrelPage } from '../vostrel/VostrelPage';
 import { AppViewState, type AppViewFields } from './app-view-state';
 import { DialogHost, DialogPresenter } from './dialogs';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
-import { type AppNavigator, NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
+import { NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
 import { NoticeHost } from './notices';
 import { navigationThemeOf } from './navigation-theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-const routingScreens = {
-  vostrel: VostrelPage.route,
-  permission: PermissionPage.route,
-};
+/** The screens a notification opens, on this process's adapter set. */
+function routingScreensOn(platform: Platform): RoutingScreens {
+  return {
+    vostrel: (...route) => VostrelPage.route(platform, ...route),
+    permission: (...route) => PermissionPage.route(platform, ...route),
+  };
+}
 
 interface RootHostOfProcess {
   readonly state: AppViewState;
@@ -39,21 +43,28 @@ let rootHostOfProcess: RootHostOfProcess | undefined;
  * the streams and the start calls belong to the process: a later mount takes up the state of the
  * first one instead of making them a second time.
  */
-function rootHostFor(fields: AppViewFields): RootHostOfProcess {
+function rootHostFor(platform: Platform, fields: AppViewFields): RootHostOfProcess {
   if (rootHostOfProcess === undefined) {
     const dialogs = new DialogPresenter();
     const alerts = new NotificationAlertDialogs(dialogs);
-    rootHostOfProcess = { dialogs, state: new AppViewState(platform(), fields, routingScreens, alerts) };
+    rootHostOfProcess = {
+      dialogs,
+      state: new AppViewState(platform, fields, routingScreensOn(platform), alerts),
+    };
   }
   return rootHostOfProcess;
 }
 
+export interface AppViewProps extends AppViewFields {
+  readonly platform: Platform;
+}
+
 /** The root host: the application's single navigator and configuration. */
-export function AppView(fields: AppViewFields) {
-  const [{ state, dialogs }] = useState(() => rootHostFor(fields));
+export function AppView({ platform, ...fields }: AppViewProps) {
+  const [{ state, dialogs }] = useState(() => rootHostFor(platform, fields));
   // A mount always begins with a new splash screen, which routes again.
   const [home] = useState(() => {
-    const route = SplashPage.route();
+    const route = SplashPage.route(platform, state.preferenceStorage);
     state.navigator.register(route);
     return route;
   });
@@ -65,14 +76,14 @@ export function AppView(fields: AppViewFields) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <L10nProvider locales={platform().locales}>
+      <L10nProvider locales={platform.locales}>
         <NavigatorContext.Provider value={state.navigator}>
           <NavigationContainer
             ref={state._navigatorKey}
             onReady={() => state.navigator.markReady()}
             theme={navigationThemeOf(VostrelTheme.standard)}
             documentTitle={{ formatter: () => title }}
-            {...(ReactNativePlatform.OS === 'web' ? {} : { linking: splashForEveryName(state.navigator) })}
+            {...(ReactNativePlatform.OS === 'web' ? {} : { linking: splashForEveryName(platform, state) })}
           >
             <Stack.Navigator
               screenOptions={{ headerShown: false, animation: 'default', animationDuration: 200 }}
@@ -84,7 +95,7 @@ export function AppView(fields: AppViewFields) {
           </NavigationContainer>
         </NavigatorContext.Provider>
         <DialogHost presenter={dialogs} />
-        <NoticeHost feed={platform().noticeFeed} clock={platform().clock} />
+        <NoticeHost feed={platform.noticeFeed} clock={platform.clock} />
       </L10nProvider>
     </SafeAreaProvider>
   );
@@ -104,11 +115,11 @@ function ScreenWrapper({ children }: { children: ReactNode }) {
 }
 
 /** Every route the system asks for by name opens a new splash screen, which routes again. */
-function splashForEveryName(navigator: AppNavigator) {
+function splashForEveryName(platform: Platform, { navigator, preferenceStorage }: AppViewState) {
   return {
     prefixes: ['orvelstrand://'],
     getStateFromPath: () => {
-      const route = SplashPage.route();
+      const route = SplashPage.route(platform, preferenceStorage);
       navigator.register(route);
       return { routes: [{ name: pageScreenName, params: { routeId: route.id } }] };
     },

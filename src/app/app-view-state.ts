@@ -7,7 +7,6 @@ import {
   type RoutingScreens,
 } from '../notification/notification-routing';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { koreanAppTitle } from '../settings';
 import { AppNavigator, type RootStackParams } from './navigation';
@@ -15,7 +14,6 @@ import { AppNavigator, type RootStackParams } from './navigation';
 export interface AppViewFields {
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
 }
 
 /** The root host's state: created once per process, it owns the application's single navigator. */
@@ -25,7 +23,6 @@ export class AppViewState implements RoutingHost {
   firstConnectivityPending = true;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
   readonly routing: NotificationRouting;
   private started = false;
   private foregroundSubscribed = false;
@@ -38,7 +35,6 @@ export class AppViewState implements RoutingHost {
   ) {
     this.notificationLaunchDetails = fields.notificationLaunchDetails;
     this.preferenceStorage = fields.preferenceStorage;
-    this.platformHelper = fields.platformHelper;
     this.routing = new NotificationRouting(this);
   }
 

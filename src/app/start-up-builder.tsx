@@ -6,16 +6,13 @@ import {
   notificationLaunchDetails,
 } from '../notification/notification-service';
 import type { Platform } from '../platform/ports';
-import { PlatformHelper } from '../preference-storage/platform-helper';
 import { PreferenceStorage } from '../preference-storage/preference-storage';
 import { App } from './App';
 import { errorText, setFrameworkErrorHandler } from './error-hooks';
 
 /** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
 export async function startUpBuilder(platform: Platform): Promise<ReactElement> {
-  const openingStore = platform.keyValueStore.open();
-  const platformHelper = new PlatformHelper();
-  const preferenceStorage = new PreferenceStorage(await openingStore);
+  const preferenceStorage = new PreferenceStorage(await platform.keyValueStore.open());
 
   await platform.firebaseApp.initializeApp();
 
@@ -26,7 +23,7 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
 
   // Before the token: the service can send to this device only once it knows the token, and by then
   // its notifications find the app's channel.
-  await createNotificationChannel();
+  await createNotificationChannel(platform.localNotifications);
 
   try {
     const token = await platform.messaging.getToken();
@@ -37,9 +34,11 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
     platform.log.log(`messaging getToken error : ${errorText(error)}`);
   }
 
-  await initNotification();
+  await initNotification(platform);
 
-  platform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  platform.messaging.setBackgroundMessageHandler((message) =>
+    _firebaseMessagingBackgroundHandler(platform, message),
+  );
 
   setFrameworkErrorHandler((report) => {
     void platform.crashReporting.recordNonFatal(report);
@@ -47,7 +46,7 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
 
   return (
     <App
-      platformHelper={platformHelper}
+      platform={platform}
       preferenceStorage={preferenceStorage}
       notificationLaunchDetails={notificationLaunchDetails}
     />

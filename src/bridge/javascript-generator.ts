@@ -1,5 +1,4 @@
-import { platform } from '../platform/installed';
-import type { LocationFix } from '../platform/ports';
+import type { DeveloperLogPort, LocationFix } from '../platform/ports';
 import { bridgeEventName } from '../settings';
 
 /** The actions the page listens for under the bridge event type. */
@@ -23,18 +22,18 @@ export const scriptPieces = Object.freeze({
 const locationErrorMessage = 'Unable to get location';
 
 /** Builds the scripts that dispatch the app's events into the page; running them is the caller's task. */
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a namespace of event builders, never instantiated
 export class JavaScriptGenerator {
-  private constructor() {}
+  /** The log hears of a value no event can carry. */
+  constructor(private readonly log: DeveloperLogPort) {}
 
-  static createFcmTokenScript(
+  createFcmTokenScript(
     appVersion: string,
     deviceId: string,
     devicePlatform: string,
     fcmToken: string,
     osVersion: string,
   ): string {
-    return JavaScriptGenerator._createCustomEventScript('register', {
+    return this._createCustomEventScript('register', {
       device_platform: devicePlatform,
       device_token: fcmToken,
       device_id: deviceId,
@@ -43,51 +42,51 @@ export class JavaScriptGenerator {
     });
   }
 
-  static createDeeplinkScript(target: string | null | undefined): string {
-    return JavaScriptGenerator._createCustomEventScript('deeplink', target);
+  createDeeplinkScript(target: string | null | undefined): string {
+    return this._createCustomEventScript('deeplink', target);
   }
 
-  static createLocationReceivedScript(eventId: string, fix: LocationFix): string {
-    return JavaScriptGenerator._createCustomEventScript('locationReceived', {
+  createLocationReceivedScript(eventId: string, fix: LocationFix): string {
+    return this._createCustomEventScript('locationReceived', {
       eventId,
       lat: fix.latitude ?? null,
       lon: fix.longitude ?? null,
     });
   }
 
-  static createLocationErrorScript(eventId: string): string {
-    return JavaScriptGenerator._createCustomEventScript('locationError', {
+  createLocationErrorScript(eventId: string): string {
+    return this._createCustomEventScript('locationError', {
       eventId,
       errorMessage: locationErrorMessage,
     });
   }
 
-  static createLocationPermissionResultScript(eventId: string, hasPermission: boolean): string {
-    return JavaScriptGenerator._createCustomEventScript('locationPermissionResult', {
+  createLocationPermissionResultScript(eventId: string, hasPermission: boolean): string {
+    return this._createCustomEventScript('locationPermissionResult', {
       eventId,
       hasPermission,
     });
   }
 
-  private static _createCustomEventScript(action: BridgeAction, data: BridgeEventData): string {
+  private _createCustomEventScript(action: BridgeAction, data: BridgeEventData): string {
     return (
       scriptPieces.beforeEventType +
       bridgeEventName +
       scriptPieces.beforeAction +
       action +
       scriptPieces.beforeData +
-      JavaScriptGenerator._encodeData(data) +
+      this._encodeData(data) +
       scriptPieces.end
     );
   }
 
   /** Takes any value because callers outside the type system can still hand one in. */
-  private static _encodeData(data: unknown): string {
+  private _encodeData(data: unknown): string {
     if (data === null || data === undefined) return 'null';
     if (typeof data === 'string') return JSON.stringify(data);
     if (isPlainRecord(data)) return encodeMap(Object.entries(data));
     if (data instanceof Map) return encodeMap([...data.entries()]);
-    platform().log.log(`Unsupported data type: ${typeName(data)}`);
+    this.log.log(`Unsupported data type: ${typeName(data)}`);
     return JSON.stringify(String(data));
   }
 }

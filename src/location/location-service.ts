@@ -1,6 +1,12 @@
 import { createElement } from 'react';
-import { platform } from '../platform/installed';
-import type { LeveledLogger, LocationFix, LocationPermission, LocationPort } from '../platform/ports';
+import type {
+  AppSettingsPort,
+  LeveledLogger,
+  LeveledLoggerPort,
+  LocationFix,
+  LocationPermission,
+  LocationPort,
+} from '../platform/ports';
 import type { LocationContext } from './location-context';
 import { LocationPermissionDialog } from './LocationPermissionDialog';
 import { errorText } from '../share-repository/error-text';
@@ -13,7 +19,17 @@ function isGranted(permission: LocationPermission): boolean {
 export class LocationService {
   private logger: LeveledLogger | undefined;
 
-  constructor(private readonly location: LocationPort) {}
+  private readonly location: LocationPort;
+
+  constructor(
+    private readonly ports: {
+      readonly location: LocationPort;
+      readonly appSettings: AppSettingsPort;
+      readonly leveledLogger: LeveledLoggerPort;
+    },
+  ) {
+    this.location = ports.location;
+  }
 
   /**
    * A fix, or null when the service stays off, the permission is refused or the fix fails. Only
@@ -49,14 +65,14 @@ export class LocationService {
         onGoToSettings: () => {
           close();
           // The page is answered at once; the user may come back from the settings much later.
-          void platform().appSettings.openAppSettings();
+          void this.ports.appSettings.openAppSettings();
         },
       }),
     );
   }
 
   private log(): LeveledLogger {
-    this.logger ??= platform().leveledLogger.create('LocationService');
+    this.logger ??= this.ports.leveledLogger.create('LocationService');
     return this.logger;
   }
 }

@@ -1,6 +1,11 @@
 import { JavaScriptGenerator } from '../bridge/javascript-generator';
-import { platform } from '../platform/installed';
-import type { LeveledLogger, PageLoad, WebViewController } from '../platform/ports';
+import type {
+  DeveloperLogPort,
+  LeveledLogger,
+  LeveledLoggerPort,
+  PageLoad,
+  WebViewController,
+} from '../platform/ports';
 import { locationChannelName } from '../settings';
 import type { LocationContext } from './location-context';
 import type { LocationService } from './location-service';
@@ -36,12 +41,16 @@ function decodeRequest(message: string): LocationRequest {
  */
 export class LocationWebViewBridge {
   private logger: LeveledLogger | undefined;
+  private readonly scripts: JavaScriptGenerator;
 
   constructor(
     private readonly webView: WebViewController,
     private readonly locationService: LocationService,
+    private readonly ports: { readonly leveledLogger: LeveledLoggerPort; readonly log: DeveloperLogPort },
     private readonly context: LocationContext,
-  ) {}
+  ) {
+    this.scripts = new JavaScriptGenerator(ports.log);
+  }
 
   addLocationChannel(): void {
     void this.webView.addJavaScriptChannel(locationChannelName, (message, from) =>
@@ -64,7 +73,7 @@ export class LocationWebViewBridge {
   async _checkLocationPermission(eventId: string, forPage?: PageLoad): Promise<void> {
     const fix = await this.locationService.getLocation(this.context);
     await this.webView.runJavaScript(
-      JavaScriptGenerator.createLocationPermissionResultScript(eventId, fix !== null),
+      this.scripts.createLocationPermissionResultScript(eventId, fix !== null),
       forPage,
     );
   }
@@ -73,14 +82,14 @@ export class LocationWebViewBridge {
     const fix = await this.locationService.getLocation(this.context);
     await this.webView.runJavaScript(
       fix === null
-        ? JavaScriptGenerator.createLocationErrorScript(eventId)
-        : JavaScriptGenerator.createLocationReceivedScript(eventId, fix),
+        ? this.scripts.createLocationErrorScript(eventId)
+        : this.scripts.createLocationReceivedScript(eventId, fix),
       forPage,
     );
   }
 
   private log(): LeveledLogger {
-    this.logger ??= platform().leveledLogger.create('LocationWebViewBridge');
+    this.logger ??= this.ports.leveledLogger.create('LocationWebViewBridge');
     return this.logger;
   }
 }

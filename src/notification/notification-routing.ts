@@ -1,7 +1,6 @@
 import { runDetached } from '../app/error-hooks';
 import type { PageRoute } from '../app/navigation';
 import type { AnalyticsPort, NotificationLaunchDetails, Platform, RemoteMessage } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { mapToText } from '../share-repository/map-text';
 import { homeUrl } from '../settings';
@@ -27,20 +26,14 @@ export interface RouteNavigator {
 
 /** How the routing builds the two screens it can open. */
 export interface RoutingScreens {
-  vostrel(payload: string, platformHelper: PlatformHelper, preferenceStorage: PreferenceStorage): PageRoute;
-  permission(
-    analytics: AnalyticsPort,
-    payload: string,
-    platformHelper: PlatformHelper,
-    preferenceStorage: PreferenceStorage,
-  ): PageRoute;
+  vostrel(payload: string, preferenceStorage: PreferenceStorage): PageRoute;
+  permission(analytics: AnalyticsPort, payload: string, preferenceStorage: PreferenceStorage): PageRoute;
 }
 
 export interface RoutingHost {
   readonly platform: Platform;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
   readonly screens: RoutingScreens;
   readonly alerts: NotificationAlertPresenter;
   /** The navigator through the root host's key; throws while it has no current state. */
@@ -94,7 +87,7 @@ export class NotificationRouting {
       title = requireDataText(message.data, 'title');
       body = requireDataText(message.data, 'body');
     }
-    await showNotification(title, body, mapToText(message.data));
+    await showNotification(this.host.platform.localNotifications, title, body, mapToText(message.data));
   }
 
   async setupInteractedMessage(): Promise<void> {
@@ -151,11 +144,7 @@ export class NotificationRouting {
       ...(notification.body === undefined ? {} : { body: notification.body }),
       onOk: () => {
         navigator.push(
-          this.host.screens.vostrel(
-            notification.payload ?? homeUrl,
-            this.host.platformHelper,
-            this.host.preferenceStorage,
-          ),
+          this.host.screens.vostrel(notification.payload ?? homeUrl, this.host.preferenceStorage),
         );
       },
     });
@@ -165,13 +154,7 @@ export class NotificationRouting {
     selectNotificationStream().listen((payload) =>
       runDetached(async () => {
         const navigator = await this.host._whenNavigatorReady();
-        navigator.replaceAll(
-          this.host.screens.vostrel(
-            payload ?? homeUrl,
-            this.host.platformHelper,
-            this.host.preferenceStorage,
-          ),
-        );
+        navigator.replaceAll(this.host.screens.vostrel(payload ?? homeUrl, this.host.preferenceStorage));
       }),
     );
   }
@@ -199,11 +182,11 @@ export class NotificationRouting {
   }
 
   private routeAfterReconnect(): void {
-    const { preferenceStorage, platformHelper, screens, platform } = this.host;
+    const { preferenceStorage, screens, platform } = this.host;
     const payload = selectedNotificationPayload ?? homeUrl;
     const route = preferenceStorage.getPermission()
-      ? screens.vostrel(payload, platformHelper, preferenceStorage)
-      : screens.permission(platform.analytics, payload, platformHelper, preferenceStorage);
+      ? screens.vostrel(payload, preferenceStorage)
+      : screens.permission(platform.analytics, payload, preferenceStorage);
     this.host._navigator().replaceAll(route);
   }
 }

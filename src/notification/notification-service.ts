@@ -1,5 +1,6 @@
-import { platform } from '../platform/installed';
 import type {
+  DeveloperLogPort,
+  FirebaseAppPort,
   InitializationSettings,
   LocalNotificationsPort,
   NotificationLaunchDetails,
@@ -25,13 +26,18 @@ export let selectedNotificationPayload: string | undefined;
 /** The id the next local notification gets. */
 export let notificationIdCounter = 0;
 
-let localNotificationsHandle: LocalNotificationsPort | undefined;
 let selectStream: BroadcastStream<string | undefined> | undefined;
 let didReceiveStream: BroadcastStream<ReceivedNotification> | undefined;
 
-export function localNotifications(): LocalNotificationsPort {
-  localNotificationsHandle ??= platform().localNotifications;
-  return localNotificationsHandle;
+/** What the notification start-up reads from and reports to. */
+export interface NotificationPorts {
+  readonly localNotifications: LocalNotificationsPort;
+  readonly log: DeveloperLogPort;
+}
+
+/** What a push message that arrives without the interface needs. */
+export interface BackgroundMessagePorts extends NotificationPorts {
+  readonly firebaseApp: FirebaseAppPort;
 }
 
 /** Payloads of tapped notifications; open for the whole process. */
@@ -46,21 +52,20 @@ export function didReceiveLocalNotificationStream(): BroadcastStream<ReceivedNot
   return didReceiveStream;
 }
 
-export async function initNotification(): Promise<void> {
-  const details = await localNotifications().getNotificationAppLaunchDetails();
+export async function initNotification(ports: NotificationPorts): Promise<void> {
+  const { localNotifications, log } = ports;
+  const details = await localNotifications.getNotificationAppLaunchDetails();
   notificationLaunchDetails = details ?? undefined;
   if (details?.didNotificationLaunchApp === true) {
     selectedNotificationPayload = details.notificationResponse?.payload;
-    platform().log.log(`selectedNotificationPayload: ${selectedNotificationPayload ?? 'null'}`);
+    log.log(`selectedNotificationPayload: ${selectedNotificationPayload ?? 'null'}`);
   }
   const initializationSettings: InitializationSettings = {
     androidDefaultIcon: defaultNotificationIcon,
     onDidReceiveLocalNotification,
   };
-  await localNotifications().initialize(
-    initializationSettings,
-    onDidReceiveNotificationResponse,
-    notificationTapBackground,
+  await localNotifications.initialize(initializationSettings, onDidReceiveNotificationResponse, (response) =>
+    notificationTapBackground(log, response),
   );
 }
 
@@ -81,20 +86,27 @@ function onDidReceiveLocalNotification(id: number, title?: string, body?: string
  * the background on the channel that firebase.json names; it falls back to a channel of its own
  * while that one does not exist.
  */
-export async function createNotificationChannel(): Promise<void> {
-  await localNotifications().createNotificationChannel(notificationDetails);
+export async function createNotificationChannel(localNotifications: LocalNotificationsPort): Promise<void> {
+  await localNotifications.createNotificationChannel(notificationDetails);
 }
 
-export async function showNotification(title: string, body: string, payload: string): Promise<void> {
+export async function showNotification(
+  localNotifications: LocalNotificationsPort,
+  title: string,
+  body: string,
+  payload: string,
+): Promise<void> {
   // Taken before the first wait, so notifications shown at the same time never share an id.
   const id = notificationIdCounter;
   notificationIdCounter += 1;
-  await localNotifications().show(id, title, body, notificationDetails, payload);
+  await localNotifications.show(id, title, body, notificationDetails, payload);
 }
 
 /** Action-button taps the service reports while no interface runs; printed, nothing more. */
-export function notificationTapBackground(response: NotificationResponse): void {
-  const standardOutput = platform().log;
+export function notificationTapBackground(
+  standardOutput: DeveloperLogPort,
+  response: NotificationResponse,
+): void {
   standardOutput.print(
     `notification(${response.id}) action tapped: ${response.actionId ?? 'null'} with payload: ${response.payload ?? 'null'}`,
   );
@@ -108,10 +120,13 @@ export function notificationTapBackground(response: NotificationResponse): void 
  * own, so it brings up the services it needs itself. Messages with a notification part have
  * already been shown by the system.
  */
-export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  await platform().firebaseApp.initializeApp();
-  await initNotification();
-  const log = platform().log;
+export async function _firebaseMessagingBackgroundHandler(
+  ports: BackgroundMessagePorts,
+  message: RemoteMessage,
+): Promise<void> {
+  await ports.firebaseApp.initializeApp();
+  await initNotification(ports);
+  const { log } = ports;
   log.log('_firebaseMessagingBackgroundHandler');
   log.log(`onBackgroundMessage: ${message.messageId ?? 'null'}`);
   log.log(`onBackgroundMessage notification: ${notificationPartText(message.notification)}`);
@@ -119,7 +134,7 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
     log.log('onBackground notification == null');
     const title = requireDataText(message.data, 'title');
     const body = requireDataText(message.data, 'body');
-    await showNotification(title, body, mapToText(message.data));
+    await showNotification(ports.localNotifications, title, body, mapToText(message.data));
     return;
   }
   log.log('onBackground notification != null');

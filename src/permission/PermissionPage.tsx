@@ -1,24 +1,20 @@
 import { type PageRoute, pageRoute } from '../app/navigation';
-import type { AnalyticsPort } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
+import type { AnalyticsPort, Platform } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import type { PermissionScreenValues } from './permission-view-operations';
 import { PermissionView } from './PermissionView';
 
-export type PermissionPageProps = PermissionScreenValues;
+export interface PermissionPageProps extends PermissionScreenValues {
+  readonly ports: Platform;
+}
 
 /** The first-run screen that explains and asks for the app's permissions. */
-export function PermissionPage({
-  payload,
-  preferenceStorage,
-  platformHelper,
-  analytics,
-}: PermissionPageProps) {
+export function PermissionPage({ ports, payload, preferenceStorage, analytics }: PermissionPageProps) {
   return (
     <PermissionView
+      ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}
-      platformHelper={platformHelper}
       analytics={analytics}
     />
   );
@@ -26,16 +22,16 @@ export function PermissionPage({
 
 /** A route to a new permission screen; both callers replace the whole stack with it. */
 PermissionPage.route = function route(
+  ports: Platform,
   analytics: AnalyticsPort,
   payload: string,
-  platformHelper: PlatformHelper,
   preferenceStorage: PreferenceStorage,
 ): PageRoute {
   return pageRoute(() => (
     <PermissionPage
+      ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}
-      platformHelper={platformHelper}
       analytics={analytics}
     />
   ));

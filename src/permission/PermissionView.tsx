@@ -5,24 +5,21 @@ import { useNavigator } from '../app/navigation';
 import { Text } from '../app/Text';
 import { useStillShown } from '../app/use-still-shown';
 import { useL10n } from '../l10n';
-import { platform } from '../platform/installed';
+import type { Platform } from '../platform/ports';
 import { Assets, colors, textStyle, toCssColor } from '../theme';
 import { type PermissionScreenValues, PermissionViewOperations } from './permission-view-operations';
 import { EssentialWidget } from './widgets/EssentialWidget';
 import { PermissionBtn } from './widgets/PermissionBtn';
 import { PermissionDivider } from './widgets/PermissionDivider';
 
-export type PermissionViewProps = PermissionScreenValues;
+export interface PermissionViewProps extends PermissionScreenValues {
+  readonly ports: Platform;
+}
 
 const icons = Assets.images.permission;
 
 /** Explains the five permissions the app uses and asks for the runtime ones on "Next". */
-export function PermissionView({
-  payload,
-  preferenceStorage,
-  platformHelper,
-  analytics,
-}: PermissionViewProps) {
+export function PermissionView({ ports, payload, preferenceStorage, analytics }: PermissionViewProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const isShown = useStillShown();
@@ -36,12 +33,11 @@ export function PermissionView({
       new PermissionViewOperations({
         payload,
         preferenceStorage,
-        platformHelper,
         analytics,
         navigator,
         isShown,
         texts: () => texts.current,
-        ports: platform(),
+        ports,
       }),
   );
 

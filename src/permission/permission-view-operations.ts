@@ -1,7 +1,6 @@
 import type { AppNavigator } from '../app/navigation';
 import { type AppLocalizations, checkServiceStatus } from '../l10n';
 import type { AnalyticsPort, Platform, PushPermissionRequest } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
 import { firebaseLog } from '../share-repository/functions/firebase-analytics';
@@ -26,7 +25,6 @@ export interface PermissionScreenValues {
   /** What the main web screen is opened with: a notification's payload or the home URL. */
   readonly payload: string;
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
   /** The analytics handle the splash screen passed on. */
   readonly analytics: AnalyticsPort;
 }
@@ -37,7 +35,8 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
   readonly isShown: () => boolean;
   /** The catalogue in effect on the view now; texts follow a change of language mid-sequence. */
   readonly texts: () => AppLocalizations;
-  readonly ports: Pick<Platform, 'analytics' | 'log' | 'messaging' | 'permissions' | 'snackBar'>;
+  /** All of them: the main web screen it opens is handed the same set. */
+  readonly ports: Platform;
 }
 
 /** What the permission screen does; the screen itself keeps no state between presses. */
@@ -81,7 +80,7 @@ export class PermissionViewOperations {
   /** Asks for camera, then storage; only the camera counts from API level 30 on. */
   async requestPermission(): Promise<boolean> {
     const { ports } = this.options;
-    const apiLevel = await androidApiLevel();
+    const apiLevel = await androidApiLevel(ports.deviceInfo);
 
     const camera = await ports.permissions.request('camera');
     ports.log.log(`cameraStatus isGranted : ${camera === 'granted'}`);
@@ -101,8 +100,8 @@ export class PermissionViewOperations {
   }
 
   showVostrel(): void {
-    const { navigator, payload, platformHelper, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(payload, platformHelper, preferenceStorage));
+    const { navigator, payload, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelPage.route(ports, payload, preferenceStorage));
   }
 
   private showPermissionHint(feature: (texts: AppLocalizations) => string): void {

@@ -1,11 +1,11 @@
-import { platform } from '../platform/installed';
+import type { DeveloperLogPort } from '../platform/ports';
 
 /**
  * Reads back the text form of a push message's data map ("{action: deeplink, metadata: /farm/12}").
  * Despite its name it does not read JSON: it drops the enclosing characters, splits entries at ","
  * and key from value at ":", so keys and values must contain neither. Quotes and escapes are kept.
  */
-export function convertStringToJson(text: string): Map<string, string> {
+export function convertStringToJson(text: string, log: DeveloperLogPort): Map<string, string> {
   if (text.length < 2) {
     throw new RangeError(`Invalid value: Not in inclusive range 1..${text.length}: ${text.length - 1}`);
   }
@@ -14,7 +14,7 @@ export function convertStringToJson(text: string): Map<string, string> {
     const parts = piece.split(':');
     const [key, value] = parts;
     if (key === undefined || value === undefined) {
-      platform().log.log(indexOutOfRangeDescription(1, parts.length));
+      log.log(indexOutOfRangeDescription(1, parts.length));
       continue;
     }
     entries.set(key.trim(), value.trim());

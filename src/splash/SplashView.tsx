@@ -2,28 +2,27 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigator } from '../app/navigation';
 import { useStillShown } from '../app/use-still-shown';
-import { platform } from '../platform/installed';
-import type { AnalyticsPort } from '../platform/ports';
+import type { AnalyticsPort, Platform } from '../platform/ports';
 import { Assets, colors, toCssColor } from '../theme';
 import { _SplashViewState, type SplashDependencies } from './splash-view-state';
 
 export interface SplashViewProps extends SplashDependencies {
+  readonly ports: Platform;
   readonly analytics: AnalyticsPort;
 }
 
 /** The logo on white while the app decides where to start. */
-export function SplashView({ preferenceStorage, platformHelper, analytics }: SplashViewProps) {
+export function SplashView({ ports, preferenceStorage, analytics }: SplashViewProps) {
   const navigator = useNavigator();
   const isShown = useStillShown();
   const [state] = useState(
     () =>
       new _SplashViewState({
         preferenceStorage,
-        platformHelper,
         analytics,
         navigator,
         isShown,
-        ports: platform(),
+        ports,
       }),
   );
 

@@ -3,7 +3,6 @@ import { ConnectFailPage } from '../connect-fail/ConnectFailPage';
 import { selectedNotificationPayload } from '../notification/notification-service';
 import { PermissionPage } from '../permission/PermissionPage';
 import type { AnalyticsPort, ConnectivityResult, Platform } from '../platform/ports';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { homeUrl } from '../settings';
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
@@ -16,7 +15,6 @@ const scopedStorageApiLevel = 30;
 /** What `App` provides to the splash screen, looked up by the page. */
 export interface SplashDependencies {
   readonly preferenceStorage: PreferenceStorage;
-  readonly platformHelper: PlatformHelper;
 }
 
 export interface SplashViewStateOptions extends SplashDependencies {
@@ -24,7 +22,8 @@ export interface SplashViewStateOptions extends SplashDependencies {
   readonly navigator: Pick<AppNavigator, 'replaceAll'>;
   /** Whether the splash view is still part of the interface. */
   readonly isShown: () => boolean;
-  readonly ports: Pick<Platform, 'clock' | 'connectivity' | 'permissions' | 'log'>;
+  /** All of them: the screen it opens next is handed the same set. */
+  readonly ports: Platform;
 }
 
 /**
@@ -90,7 +89,7 @@ export class _SplashViewState {
     const { permissions } = this.options.ports;
     const camera = (await permissions.status('camera')) === 'granted';
     const storage = (await permissions.status('storage')) === 'granted';
-    const apiLevel = await androidApiLevel();
+    const apiLevel = await androidApiLevel(this.options.ports.deviceInfo);
     return camera && (storage || apiLevel >= scopedStorageApiLevel);
   }
 
@@ -99,12 +98,12 @@ export class _SplashViewState {
   }
 
   showPermission(): void {
-    const { analytics, navigator, platformHelper, preferenceStorage } = this.options;
-    navigator.replaceAll(PermissionPage.route(analytics, startPayload(), platformHelper, preferenceStorage));
+    const { analytics, navigator, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(PermissionPage.route(ports, analytics, startPayload(), preferenceStorage));
   }
 
   showVostrel(): void {
-    const { navigator, platformHelper, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(startPayload(), platformHelper, preferenceStorage));
+    const { navigator, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelPage.route(ports, startPayload(), preferenceStorage));
   }
 }

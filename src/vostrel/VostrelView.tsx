@@ -4,27 +4,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DialogHost, DialogPresenter } from '../app/dialogs';
 import { useStillShown } from '../app/use-still-shown';
 import { useL10n } from '../l10n';
-import { platform } from '../platform/installed';
-import type { PlatformHelper } from '../preference-storage/platform-helper';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { UploadSheetHost } from './upload';
-import { _VostrelViewState } from './vostrel-view-state';
+import { _VostrelViewState, type VostrelPorts } from './vostrel-view-state';
 
 export interface VostrelViewProps {
+  readonly ports: VostrelPorts;
   readonly payload: string;
   readonly preferenceStorage: PreferenceStorage;
-  /** Handed on unchanged; this screen does not use it. */
-  readonly platformHelper: PlatformHelper;
 }
 
 /** The web view at full size inside the safe area, with the back key kept by the screen. */
-export function VostrelView({ payload, preferenceStorage }: VostrelViewProps) {
+export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewProps) {
   const l10n = useL10n();
   const isShown = useStillShown();
   // The screen's own dialogs (the location permission dialog) go away with the screen.
   const [dialogs] = useState(() => new DialogPresenter());
   const [state] = useState(() => {
-    const created = new _VostrelViewState({ payload, preferenceStorage }, platform(), { isShown, dialogs });
+    const created = new _VostrelViewState({ payload, preferenceStorage }, ports, { isShown, dialogs });
     created.initState();
     return created;
   });
@@ -32,7 +29,7 @@ export function VostrelView({ payload, preferenceStorage }: VostrelViewProps) {
   state.build(l10n);
   useEffect(() => state._installBackHandler(), [state]);
 
-  const WebViewSurface = platform().webView.Surface;
+  const WebViewSurface = ports.webView.Surface;
   return (
     <SafeAreaView testID="vostrel-screen" edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
       <WebViewSurface controller={state._webViewController} />

@@ -1,11 +1,25 @@
 import { JavaScriptGenerator } from '../bridge/javascript-generator';
-import { platform } from '../platform/installed';
-import type { AnalyticsPort, PageLoad, WebViewController } from '../platform/ports';
+import type {
+  AnalyticsPort,
+  DeveloperLogPort,
+  DeviceInfoPort,
+  PageLoad,
+  PushMessagingPort,
+  WebViewController,
+} from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { getDeviceDetails, getPackageDetails } from '../share-repository/functions/device-details-functions';
 import { firebaseLog } from '../share-repository/functions/firebase-analytics';
 import { mapToText } from '../share-repository/map-text';
 import { convertStringToJson } from '../share-repository/string-extensions';
+
+/** What the registration reads from and reports to. */
+export interface RegistrationPorts {
+  readonly analytics: AnalyticsPort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly log: DeveloperLogPort;
+  readonly messaging: PushMessagingPort;
+}
 
 const devicePlatform = 'android';
 const fcmTokenEventName = 'vostrel_page_fcm_token';
@@ -17,19 +31,19 @@ const shortTokenLength = 20;
  * the stored token can lag behind a refresh.
  */
 export async function runJavascriptFcmTokenWebView(
-  analytics: AnalyticsPort,
+  ports: RegistrationPorts,
   preferenceStorage: PreferenceStorage,
   webView: WebViewController,
   forPage?: PageLoad,
 ): Promise<void> {
-  const { log, messaging } = platform();
+  const { analytics, deviceInfo, log, messaging } = ports;
   const storedToken = preferenceStorage.getFcmToken();
   log.log(`runJavascriptFcmTokenWebView fcmToken: ${storedToken}`);
 
-  const [, , deviceId, osVersion] = await getDeviceDetails();
+  const [, , deviceId, osVersion] = await getDeviceDetails(ports);
   log.log(`deviceId : ${deviceId}, deviceOsVersion : ${osVersion}`);
 
-  const [, , appVersion] = await getPackageDetails();
+  const [, , appVersion] = await getPackageDetails(deviceInfo);
   log.log(`appVersion : ${appVersion}`);
 
   await firebaseLog(analytics, fcmTokenEventName, {
@@ -37,7 +51,7 @@ export async function runJavascriptFcmTokenWebView(
   });
 
   const token = (await messaging.getToken()) ?? storedToken;
-  const script = JavaScriptGenerator.createFcmTokenScript(
+  const script = new JavaScriptGenerator(log).createFcmTokenScript(
     appVersion,
     deviceId,
     devicePlatform,
@@ -56,19 +70,19 @@ export async function runJavascriptFcmTokenWebView(
  */
 export async function runJavascriptMove(
   payload: string,
+  log: DeveloperLogPort,
   webView: WebViewController,
   forPage?: PageLoad,
 ): Promise<void> {
-  const { log } = platform();
   log.log(`runJavascriptMove data: ${payload}`);
 
-  const result = convertStringToJson(payload);
+  const result = convertStringToJson(payload, log);
   const action = result.get('action');
   log.log(`result : ${mapToText(result)}`);
   log.log(`result["action"] : ${action ?? 'null'}`);
   if (action !== 'deeplink') return;
 
-  const script = JavaScriptGenerator.createDeeplinkScript(result.get('metadata'));
+  const script = new JavaScriptGenerator(log).createDeeplinkScript(result.get('metadata'));
   log.log(`javascript move : ${script}`);
   const moveResult = await webView.runJavaScriptReturningResult(script, forPage);
   log.log(`runJavascript move result: ${resultText(moveResult)}`);

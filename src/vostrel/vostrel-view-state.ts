@@ -5,6 +5,7 @@ import type {
   FileSelectorParams,
   PickedFile,
   NavigationDecision,
+  DeveloperLogPort,
   NavigationDelegate,
   NavigationRequest,
   PageLoad,
@@ -31,8 +32,10 @@ export type VostrelPorts = Pick<
   | 'analytics'
   | 'appSettings'
   | 'clock'
+  | 'deviceInfo'
   | 'directCall'
   | 'launcher'
+  | 'leveledLogger'
   | 'lifecycle'
   | 'location'
   | 'log'
@@ -142,11 +145,16 @@ export class _VostrelViewState {
       this._onAppChannelMessage(message, from),
     );
     this._webViewController = controller;
-    this._locationBridge = new LocationWebViewBridge(controller, new LocationService(this.ports.location), {
-      isShown: () => this.context.isShown(),
-      dialogs: this.context.dialogs,
-      texts: () => this.currentL10n(),
-    });
+    this._locationBridge = new LocationWebViewBridge(
+      controller,
+      new LocationService(this.ports),
+      this.ports,
+      {
+        isShown: () => this.context.isShown(),
+        dialogs: this.context.dialogs,
+        texts: () => this.currentL10n(),
+      },
+    );
     this._locationBridge.addLocationChannel();
     void controller.loadRequest(homeUrl);
   }
@@ -211,14 +219,10 @@ export class _VostrelViewState {
     if (message === 'mounted') {
       log.log('Receiving Message', { name: appChannelLogName });
       const controller = this._webViewController;
-      await runJavascriptFcmTokenWebView(
-        this.ports.analytics,
-        this.widget.preferenceStorage,
-        controller,
-        from,
-      );
+      await runJavascriptFcmTokenWebView(this.ports, this.widget.preferenceStorage, controller, from);
       log.log(`widget._payload: ${this.widget.payload}`);
-      if (!this.payload.includes('http')) await runJavascriptMove(this.payload, controller, from);
+      if (!this.payload.includes('http'))
+        await runJavascriptMove(this.payload, this.ports.log, controller, from);
       this.payload = homeUrl;
     }
     if (message === 'log_out') {
@@ -244,8 +248,12 @@ export class _VostrelViewState {
   }
 
   async _onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
-    const category = categorizeUrl(request.url);
-    if (category !== UrlType.telephone && category !== UrlType.internal && isForeignSubFrame(request)) {
+    const category = categorizeUrl(request.url, this.ports.log);
+    if (
+      category !== UrlType.telephone &&
+      category !== UrlType.internal &&
+      isForeignSubFrame(request, this.ports.log)
+    ) {
       // An embedded frame of another site may not hand the user to other applications.
       this.ports.log.log(
         `Refused to launch ${request.url} for a sub-frame of another site: ${request.frameUrl ?? 'unknown'}`,
@@ -355,9 +363,9 @@ export class _VostrelViewState {
 }
 
 /** A sub-frame that is not known to be one of the service's pages. */
-function isForeignSubFrame(request: NavigationRequest): boolean {
+function isForeignSubFrame(request: NavigationRequest, log: DeveloperLogPort): boolean {
   if (request.isMainFrame) return false;
-  return request.frameUrl === undefined || !isInternalUrl(request.frameUrl);
+  return request.frameUrl === undefined || !isInternalUrl(request.frameUrl, log);
 }
 
 function webResourceErrorText(error: WebResourceError): string {

@@ -1,5 +1,4 @@
 import { SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { AppViewState } from '../app-view-state';
 import { pageRoute } from '../navigation';
@@ -9,7 +8,7 @@ async function stateOn(device: SimulatedDevice) {
   const route = () => pageRoute(() => <></>);
   return new AppViewState(
     device.platform(),
-    { notificationLaunchDetails: undefined, preferenceStorage, platformHelper: new PlatformHelper() },
+    { notificationLaunchDetails: undefined, preferenceStorage },
     { vostrel: route, permission: route },
     { showNotificationAlert: async () => undefined },
   );

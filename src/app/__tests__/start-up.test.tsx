@@ -3,20 +3,17 @@ import { SimulatedDevice } from '../../platform/simulated';
 import { preferenceKeys } from '../../preference-storage/preference-storage';
 
 type Modules = {
-  installPlatform: typeof import('../../platform/installed').installPlatform;
   bootstrap: typeof import('../bootstrap').bootstrap;
   reportFrameworkError: typeof import('../error-hooks').reportFrameworkError;
   startUpBuilder: typeof import('../start-up-builder').startUpBuilder;
 };
 
 // Every test is a new process: module-level state starts fresh, as on a phone.
-let installPlatform: Modules['installPlatform'];
 let bootstrap: Modules['bootstrap'];
 let reportFrameworkError: Modules['reportFrameworkError'];
 let startUpBuilder: Modules['startUpBuilder'];
 beforeEach(() => {
   jest.isolateModules(() => {
-    ({ installPlatform } = require('../../platform/installed'));
     ({ bootstrap } = require('../bootstrap'));
     ({ reportFrameworkError } = require('../error-hooks'));
     ({ startUpBuilder } = require('../start-up-builder'));
@@ -25,7 +22,6 @@ beforeEach(() => {
 
 async function start(device: SimulatedDevice) {
   const platform = device.platform();
-  installPlatform(platform);
   await bootstrap(platform, () => startUpBuilder(platform));
 }
 
@@ -123,7 +119,6 @@ describe('start-up', () => {
   it('sends framework errors to the log until start-up completes, then to crash reporting', async () => {
     const device = new SimulatedDevice();
     const platform = device.platform();
-    installPlatform(platform);
     let duringStartUp = '';
     await bootstrap(platform, async () => {
       reportFrameworkError(new Error('while starting'));

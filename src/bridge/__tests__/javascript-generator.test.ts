@@ -1,7 +1,9 @@
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice } from '../../platform/simulated';
 import { bridgeEventName } from '../../settings';
 import { JavaScriptGenerator, scriptPieces } from '../javascript-generator';
+
+/** A generator whose log no case here reads. */
+const scripts = new JavaScriptGenerator(new SimulatedDevice().platform().log);
 
 /** The script as the page contract writes it out, line by line. */
 function expectedScript(action: string, encodedData: string): string {
@@ -30,56 +32,46 @@ describe('JavaScriptGenerator', () => {
     [
       'register, members in contract order',
       'register',
-      JavaScriptGenerator.createFcmTokenScript('1.2.3', 'a1b2', 'android', 'tok:en', '14'),
+      scripts.createFcmTokenScript('1.2.3', 'a1b2', 'android', 'tok:en', '14'),
       '{"device_platform":"android","device_token":"tok:en","device_id":"a1b2","os_version":"14","app_version":"1.2.3"}',
     ],
-    [
-      'deeplink with a target',
-      'deeplink',
-      JavaScriptGenerator.createDeeplinkScript('/farm/12'),
-      '"/farm/12"',
-    ],
-    ['deeplink without a target', 'deeplink', JavaScriptGenerator.createDeeplinkScript(null), 'null'],
-    [
-      'deeplink with an absent target',
-      'deeplink',
-      JavaScriptGenerator.createDeeplinkScript(undefined),
-      'null',
-    ],
+    ['deeplink with a target', 'deeplink', scripts.createDeeplinkScript('/farm/12'), '"/farm/12"'],
+    ['deeplink without a target', 'deeplink', scripts.createDeeplinkScript(null), 'null'],
+    ['deeplink with an absent target', 'deeplink', scripts.createDeeplinkScript(undefined), 'null'],
     [
       'deeplink with a quote, a backslash and a line feed',
       'deeplink',
-      JavaScriptGenerator.createDeeplinkScript('/a"b\\c\nd'),
+      scripts.createDeeplinkScript('/a"b\\c\nd'),
       '"/a\\"b\\\\c\\nd"',
     ],
     [
       'locationReceived with a fix',
       'locationReceived',
-      JavaScriptGenerator.createLocationReceivedScript('3', { latitude: 37.5665, longitude: -126.978 }),
+      scripts.createLocationReceivedScript('3', { latitude: 37.5665, longitude: -126.978 }),
       '{"eventId":"3","lat":37.5665,"lon":-126.978}',
     ],
     [
       'locationReceived without a latitude',
       'locationReceived',
-      JavaScriptGenerator.createLocationReceivedScript('4', { latitude: null, longitude: 127 }),
+      scripts.createLocationReceivedScript('4', { latitude: null, longitude: 127 }),
       '{"eventId":"4","lat":null,"lon":127}',
     ],
     [
       'locationError',
       'locationError',
-      JavaScriptGenerator.createLocationErrorScript('7'),
+      scripts.createLocationErrorScript('7'),
       '{"eventId":"7","errorMessage":"Unable to get location"}',
     ],
     [
       'locationPermissionResult false, as a truth value',
       'locationPermissionResult',
-      JavaScriptGenerator.createLocationPermissionResultScript('8', false),
+      scripts.createLocationPermissionResultScript('8', false),
       '{"eventId":"8","hasPermission":false}',
     ],
     [
       'locationPermissionResult with an empty event id',
       'locationPermissionResult',
-      JavaScriptGenerator.createLocationPermissionResultScript('', true),
+      scripts.createLocationPermissionResultScript('', true),
       '{"eventId":"","hasPermission":true}',
     ],
   ])('writes %s', (_case, action, script, encodedData) => {
@@ -87,12 +79,12 @@ describe('JavaScriptGenerator', () => {
   });
 
   it('writes every script with six line feeds, no carriage return and four trailing spaces', () => {
-    const scripts = [
-      JavaScriptGenerator.createFcmTokenScript('1', 'd', 'android', 't', '14'),
-      JavaScriptGenerator.createDeeplinkScript('line\nbreak'),
-      JavaScriptGenerator.createLocationErrorScript('1'),
+    const written = [
+      scripts.createFcmTokenScript('1', 'd', 'android', 't', '14'),
+      scripts.createDeeplinkScript('line\nbreak'),
+      scripts.createLocationErrorScript('1'),
     ];
-    for (const script of scripts) {
+    for (const script of written) {
       expect(script.split('\n')).toHaveLength(7);
       expect(script).not.toContain('\r');
       expect(script.endsWith('\n    ')).toBe(true);
@@ -101,9 +93,8 @@ describe('JavaScriptGenerator', () => {
 
   it('logs a value of an unsupported kind and still sends its text form', () => {
     const device = new SimulatedDevice();
-    installPlatform(device.platform());
     // Reached only by callers outside the type system, hence the private access.
-    const encoded = JavaScriptGenerator['_encodeData'](42);
+    const encoded = new JavaScriptGenerator(device.platform().log)['_encodeData'](42);
     expect(encoded).toBe('"42"');
     expect(device.effects.logLines()).toEqual(['Unsupported data type: number']);
   });
@@ -113,6 +104,6 @@ describe('JavaScriptGenerator', () => {
       ['z', 1],
       ['a', undefined],
     ]);
-    expect(JavaScriptGenerator['_encodeData'](map)).toBe('{"z":1,"a":null}');
+    expect(scripts['_encodeData'](map)).toBe('{"z":1,"a":null}');
   });
 });

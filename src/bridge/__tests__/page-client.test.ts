@@ -11,7 +11,6 @@ import {
 } from '@orvelstrand/page-client';
 import { bundleScriptTag } from '../../../packages/page-client/bundle';
 import { demoPageClientCopy, pageClientDir } from '../../../scripts/build-page-client';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { bridgeEventName } from '../../settings';
@@ -36,6 +35,9 @@ it("names the app's default event type", () => {
  * A page with the bundled client listening, and the app's two channels recording what it posts, as
  * in Android's web view.
  */
+/** The app's event scripts; no case here reads their log. */
+const scripts = new JavaScriptGenerator(new SimulatedDevice().platform().log);
+
 function openPage() {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { runScripts: 'outside-only' });
   const { window } = dom;
@@ -79,12 +81,11 @@ describe('the page client in a real DOM', () => {
 
   it('receives the registration and the deep link exactly as the app sends them', async () => {
     const device = new SimulatedDevice();
-    installPlatform(device.platform());
     const storage = new PreferenceStorage(await device.keyValueStore.open());
     device.messaging.token = 'service-token';
     const webView = device.webView.create();
-    await runJavascriptFcmTokenWebView(device.analytics, storage, webView);
-    await runJavascriptMove('{action: deeplink, metadata: /farm/12}', webView);
+    await runJavascriptFcmTokenWebView(device.platform(), storage, webView);
+    await runJavascriptMove('{action: deeplink, metadata: /farm/12}', device.platform().log, webView);
 
     const { window, read } = openPage();
     const results = webView.scripts.map((script) => window.eval(script) as unknown);
@@ -108,29 +109,29 @@ describe('the page client in a real DOM', () => {
   });
 
   it.each([
-    ['onDeeplink', 'a missing target', JavaScriptGenerator.createDeeplinkScript(null), null],
+    ['onDeeplink', 'a missing target', scripts.createDeeplinkScript(null), null],
     [
       'onDeeplink',
       'a target that tries to break out of its string',
-      JavaScriptGenerator.createDeeplinkScript('"}}));window.injected=1;(("\\\n'),
+      scripts.createDeeplinkScript('"}}));window.injected=1;(("\\\n'),
       '"}}));window.injected=1;(("\\\n',
     ],
     [
       'onLocationReceived',
       'a fix without a latitude',
-      JavaScriptGenerator.createLocationReceivedScript('5', { latitude: null, longitude: 126.978 }),
+      scripts.createLocationReceivedScript('5', { latitude: null, longitude: 126.978 }),
       { eventId: '5', lat: null, lon: 126.978 },
     ],
     [
       'onLocationError',
       'the error',
-      JavaScriptGenerator.createLocationErrorScript('7'),
+      scripts.createLocationErrorScript('7'),
       { eventId: '7', errorMessage: 'Unable to get location' },
     ],
     [
       'onLocationPermissionResult',
       'a refusal',
-      JavaScriptGenerator.createLocationPermissionResultScript('8', false),
+      scripts.createLocationPermissionResultScript('8', false),
       { eventId: '8', hasPermission: false },
     ],
   ])('hands %s %s', (handler, _case, script, data) => {
@@ -156,13 +157,11 @@ describe('the page client in a real DOM', () => {
     ]);
     expect(new Set([first?.eventId, second?.eventId, third?.eventId]).size).toBe(3);
 
-    window.eval(JavaScriptGenerator.createLocationPermissionResultScript(third!.eventId, true));
-    window.eval(JavaScriptGenerator.createLocationErrorScript(second!.eventId));
-    window.eval(
-      JavaScriptGenerator.createLocationReceivedScript(first!.eventId, { latitude: 37.5, longitude: 127 }),
-    );
+    window.eval(scripts.createLocationPermissionResultScript(third!.eventId, true));
+    window.eval(scripts.createLocationErrorScript(second!.eventId));
+    window.eval(scripts.createLocationReceivedScript(first!.eventId, { latitude: 37.5, longitude: 127 }));
     // A repeated answer finds its request already settled.
-    window.eval(JavaScriptGenerator.createLocationErrorScript(first!.eventId));
+    window.eval(scripts.createLocationErrorScript(first!.eventId));
     await tick();
 
     expect(read('settled')).toEqual([
@@ -185,7 +184,7 @@ describe('the page client in a real DOM', () => {
     window.eval('keep(client.requestLocation({ timeoutMs: 1 })); keep(client.checkLocationPermission())');
     await turnsUntil(() => (read('settled') as unknown[]).length > 0, 'the 1 ms timeout rejects the request');
     window.eval('client.dispose(); keep(client.requestLocation())');
-    window.eval(JavaScriptGenerator.createDeeplinkScript('/late'));
+    window.eval(scripts.createDeeplinkScript('/late'));
     window.eval('delete window.locationChannel');
     window.eval(
       `keep(OrvelstrandPageClient.createOrvelstrandClient({ eventName: 'x' }).checkLocationPermission())`,
@@ -223,9 +222,9 @@ describe('the page client as an ES module', () => {
     dispatch({ action: 'register', data: { device_token: 'missing the other members' } });
     dispatch({ action: 'somethingNew', data: 1 });
     dispatch('not an event');
-    window.eval(JavaScriptGenerator.createFcmTokenScript('1', 'd', 'android', 'token', '14'));
+    window.eval(scripts.createFcmTokenScript('1', 'd', 'android', 'token', '14'));
     client.dispose();
-    window.eval(JavaScriptGenerator.createFcmTokenScript('1', 'd', 'android', 'after dispose', '14'));
+    window.eval(scripts.createFcmTokenScript('1', 'd', 'android', 'after dispose', '14'));
 
     expect(registrations).toEqual(['token']);
     expect(actions).toEqual(['register', 'somethingNew', 'register']);

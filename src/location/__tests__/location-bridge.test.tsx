@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, DialogPresenter } from '../../app/dialogs';
 import { lookupAppLocalizations } from '../../l10n';
-import { installPlatform } from '../../platform/installed';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';
 import { locationChannelName } from '../../settings';
@@ -32,7 +31,6 @@ const noFix = new Error('no fix within the timeout');
 
 function setUp() {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   device.location.fix = fix;
   const webView = device.webView.create();
   const dialogs = new DialogPresenter();
@@ -42,7 +40,12 @@ function setUp() {
     dialogs,
     texts: () => lookupAppLocalizations('en'),
   };
-  const bridge = new LocationWebViewBridge(webView, new LocationService(device.location), context);
+  const bridge = new LocationWebViewBridge(
+    webView,
+    new LocationService(device.platform()),
+    device.platform(),
+    context,
+  );
   bridge.addLocationChannel();
   const post = (message: string) => webView.postMessage(locationChannelName, message);
   const request = (action: string, eventId = '7') => post(JSON.stringify({ action, eventId }));

@@ -1,16 +1,12 @@
-import type { SimulatedDevice } from '../../platform/simulated';
-
 type NotificationService = typeof import('../notification-service');
 
 /**
  * Loads the notification service as a new program state would see it (counter at 0, nothing
- * selected, no streams), with the device's ports installed in that same state.
+ * selected, no streams); each call is handed the ports it uses.
  */
-export async function startNotificationProcess(device: SimulatedDevice): Promise<NotificationService> {
+export async function startNotificationProcess(): Promise<NotificationService> {
   let service: NotificationService | undefined;
   jest.isolateModules(() => {
-    const installed = require('../../platform/installed') as typeof import('../../platform/installed');
-    installed.installPlatform(device.platform());
     service = require('../notification-service') as NotificationService;
   });
   if (service === undefined) throw new Error('The notification service did not load');

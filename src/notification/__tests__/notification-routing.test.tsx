@@ -1,7 +1,6 @@
 import type { PageRoute } from '../../app/navigation';
 import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/ports';
 import { nextTurns, SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { homeUrl } from '../../settings';
 import type { NotificationRouting, RoutingHost } from '../notification-routing';
@@ -39,7 +38,6 @@ beforeEach(() => {
   jest.isolateModules(() => {
     service = require('../notification-service');
     routingModule = require('../notification-routing');
-    require('../../platform/installed').installPlatform(device.platform());
     require('../../app/error-hooks').setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
   });
 });
@@ -61,7 +59,6 @@ async function routingFor(
     platform: device.platform(),
     notificationLaunchDetails: launch,
     preferenceStorage,
-    platformHelper: new PlatformHelper(),
     screens: {
       vostrel: (payload) => tagged('vostrel', payload),
       permission: (_analytics, payload) => tagged('permission', payload),
@@ -264,7 +261,7 @@ describe('the return of the network after a launch by a notification tap', () =>
     device.connectivity.current = startOnline ? 'wifi' : 'none';
     if (permissionDone) device.keyValueStore.values.set('__pref_permission__', true);
     device.localNotifications.launchDetails = launchedByTap;
-    await service.initNotification();
+    await service.initNotification(device.platform());
     const { routing, host } = await routingFor(launchedByTap);
     await routing._initConnectivity();
     routing.onScreenWrapperBuilt();

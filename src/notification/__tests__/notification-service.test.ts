@@ -8,8 +8,8 @@ type NotificationService = Awaited<ReturnType<typeof startNotificationProcess>>;
 
 /** A started process: initialized, with a listener on the payload stream. */
 async function startedProcess(device: SimulatedDevice) {
-  const service = await startNotificationProcess(device);
-  await service.initNotification();
+  const service = await startNotificationProcess();
+  await service.initNotification(device.platform());
   const payloads: (string | undefined)[] = [];
   service.selectNotificationStream().listen((payload) => payloads.push(payload));
   return { service, payloads };
@@ -18,11 +18,11 @@ async function startedProcess(device: SimulatedDevice) {
 describe('showNotification', () => {
   it('gives overlapping calls the ids 0 and 1, with the settings of the app channel', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess(device);
+    const service = await startNotificationProcess();
 
     await Promise.all([
-      service.showNotification('First', 'One', '{n: 1}'),
-      service.showNotification('Second', 'Two', '{n: 2}'),
+      service.showNotification(device.localNotifications, 'First', 'One', '{n: 1}'),
+      service.showNotification(device.localNotifications, 'Second', 'Two', '{n: 2}'),
     ]);
 
     const shown = device.effects.of('notificationShown');
@@ -57,20 +57,20 @@ describe('showNotification', () => {
 
   it('advances the counter even when the service refuses the notification', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess(device);
+    const service = await startNotificationProcess();
     device.faults.failNext('localNotifications.show');
 
-    await expect(service.showNotification('T', 'B', '{}')).rejects.toThrow();
-    await service.showNotification('T', 'B', '{}');
+    await expect(service.showNotification(device.localNotifications, 'T', 'B', '{}')).rejects.toThrow();
+    await service.showNotification(device.localNotifications, 'T', 'B', '{}');
 
     expect(device.effects.of('notificationShown').map((shown) => shown.id)).toEqual([1]);
   });
 
   it('starts again at 0 in a new process, replacing the shown notification of that id', async () => {
     const device = new SimulatedDevice();
-    await (await startNotificationProcess(device)).showNotification('Old', 'Body', '{}');
+    await (await startNotificationProcess()).showNotification(device.localNotifications, 'Old', 'Body', '{}');
     device.restartApp();
-    await (await startNotificationProcess(device)).showNotification('New', 'Body', '{}');
+    await (await startNotificationProcess()).showNotification(device.localNotifications, 'New', 'Body', '{}');
 
     expect(device.localNotifications.shade).toEqual([
       { source: 'local', id: 0, title: 'New', body: 'Body', payload: '{}' },
@@ -82,7 +82,12 @@ describe('taps while the app runs', () => {
   it('put exactly the tapped notification payload on the stream, in a later turn', async () => {
     const device = new SimulatedDevice();
     const { service, payloads } = await startedProcess(device);
-    await service.showNotification('Hi', 'There', '{title: Hi, body: There, action: deeplink}');
+    await service.showNotification(
+      device.localNotifications,
+      'Hi',
+      'There',
+      '{title: Hi, body: There, action: deeplink}',
+    );
 
     device.tapNotification(device.localNotifications.shade[0]!);
     expect(payloads).toEqual([]);
@@ -144,11 +149,13 @@ describe('taps while the app runs', () => {
 describe('initNotification', () => {
   it('takes the payload of the tap that launched the app', async () => {
     const device = new SimulatedDevice();
-    await (await startNotificationProcess(device)).showNotification('Hi', 'There', '{action: deeplink}');
+    await (
+      await startNotificationProcess()
+    ).showNotification(device.localNotifications, 'Hi', 'There', '{action: deeplink}');
     device.restartApp(device.localNotifications.shade[0]);
-    const service = await startNotificationProcess(device);
+    const service = await startNotificationProcess();
 
-    await service.initNotification();
+    await service.initNotification(device.platform());
 
     expect(service.selectedNotificationPayload).toBe('{action: deeplink}');
     expect(service.notificationLaunchDetails?.didNotificationLaunchApp).toBe(true);
@@ -161,9 +168,9 @@ describe('initNotification', () => {
   ])('logs "null" for a launch by a tap with %s', async (_case, notificationResponse) => {
     const device = new SimulatedDevice();
     device.localNotifications.launchDetails = { didNotificationLaunchApp: true, notificationResponse };
-    const service = await startNotificationProcess(device);
+    const service = await startNotificationProcess();
 
-    await service.initNotification();
+    await service.initNotification(device.platform());
 
     expect(service.selectedNotificationPayload).toBeUndefined();
     expect(device.effects.logLines()).toEqual(['selectedNotificationPayload: null']);
@@ -175,9 +182,9 @@ describe('initNotification', () => {
   ])('logs nothing and selects nothing on a start with %s', async (_case, launchDetails) => {
     const device = new SimulatedDevice();
     device.localNotifications.launchDetails = launchDetails;
-    const service = await startNotificationProcess(device);
+    const service = await startNotificationProcess();
 
-    await service.initNotification();
+    await service.initNotification(device.platform());
 
     expect(service.selectedNotificationPayload).toBeUndefined();
     expect(service.notificationLaunchDetails).toEqual(launchDetails ?? undefined);
@@ -190,11 +197,11 @@ describe('initNotification', () => {
       didNotificationLaunchApp: true,
       notificationResponse: { id: 0, payload: '{a: 1}', notificationResponseType: 'selectedNotification' },
     };
-    const service = await startNotificationProcess(device);
-    await service.initNotification();
+    const service = await startNotificationProcess();
+    await service.initNotification(device.platform());
     device.localNotifications.launchDetails = { didNotificationLaunchApp: false };
 
-    await service.initNotification();
+    await service.initNotification(device.platform());
 
     expect(service.selectedNotificationPayload).toBe('{a: 1}');
     expect(service.notificationLaunchDetails).toEqual({ didNotificationLaunchApp: false });
@@ -202,29 +209,35 @@ describe('initNotification', () => {
 
   it('initializes with the app icon and both response handlers', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess(device);
+    const service = await startNotificationProcess();
 
-    await service.initNotification();
+    await service.initNotification(device.platform());
 
     expect(device.localNotifications.initializedWith?.androidDefaultIcon).toBe('app_icon');
-    expect(device.localNotifications.backgroundResponseHandler).toBe(service.notificationTapBackground);
+    device.localNotifications.backgroundResponseHandler?.({
+      id: 1,
+      notificationResponseType: 'selectedNotification',
+    });
+    expect(device.effects.of('printed').map((effect) => effect.line)).toEqual([
+      'notification(1) action tapped: null with payload: null',
+    ]);
   });
 
   it.each(['localNotifications.getNotificationAppLaunchDetails', 'localNotifications.initialize'])(
     'fails when %s fails',
     async (operation) => {
       const device = new SimulatedDevice();
-      const service = await startNotificationProcess(device);
+      const service = await startNotificationProcess();
       device.faults.failNext(operation, new Error('service down'));
 
-      await expect(service.initNotification()).rejects.toThrow('service down');
+      await expect(service.initNotification(device.platform())).rejects.toThrow('service down');
     },
   );
 
   it('turns a notification received in the foreground into a ReceivedNotification event', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess(device);
-    await service.initNotification();
+    const service = await startNotificationProcess();
+    await service.initNotification(device.platform());
     const received: ReceivedNotification[] = [];
     service.didReceiveLocalNotificationStream().listen((notification) => received.push(notification));
 
@@ -247,8 +260,10 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   async function backgroundProcess(): Promise<{ device: SimulatedDevice; service: NotificationService }> {
     const device = new SimulatedDevice();
     device.appInForeground = false;
-    const service = await startNotificationProcess(device);
-    device.messaging.setBackgroundMessageHandler(service._firebaseMessagingBackgroundHandler);
+    const service = await startNotificationProcess();
+    device.messaging.setBackgroundMessageHandler((message) =>
+      service._firebaseMessagingBackgroundHandler(device.platform(), message),
+    );
     return { device, service };
   }
 

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NavigatorContext } from '../../app/navigation';
 import { L10nProvider } from '../../l10n';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { RecordingNavigator, settle } from '../../splash/__tests__/recording-navigator';
 import { VostrelPage } from '../../vostrel/VostrelPage';
@@ -14,10 +12,9 @@ const payload = '{title: Visit, body: Tomorrow, action: deeplink, target: /visit
 
 async function renderPermissionScreen() {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const route = PermissionPage.route(device.analytics, payload, new PlatformHelper(), preferenceStorage);
+  const route = PermissionPage.route(device.platform(), device.analytics, payload, preferenceStorage);
   render(
     <L10nProvider locales={device.locales}>
       <NavigatorContext.Provider value={navigator}>{route.render()}</NavigatorContext.Provider>

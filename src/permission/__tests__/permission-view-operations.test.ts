@@ -1,8 +1,6 @@
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n';
-import { installPlatform } from '../../platform/installed';
 import type { AuthorizationStatus, PermissionStatus } from '../../platform/ports';
 import { type DeviceEffect, SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { preferenceKeys, PreferenceStorage } from '../../preference-storage/preference-storage';
 import { RecordingNavigator } from '../../splash/__tests__/recording-navigator';
 import { VostrelPage } from '../../vostrel/VostrelPage';
@@ -19,7 +17,6 @@ interface Answers {
 
 async function permissionScreen(answers: Answers = {}) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   device.permissions.answers.camera = answers.camera ?? 'granted';
   device.permissions.answers.storage = answers.storage ?? 'granted';
   device.messaging.authorizationStatus = answers.push ?? 'authorized';
@@ -27,18 +24,17 @@ async function permissionScreen(answers: Answers = {}) {
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   const navigator = new RecordingNavigator();
   const view = { shown: true, texts: lookupAppLocalizations('en') as AppLocalizations };
-  const platformHelper = new PlatformHelper();
+  const ports = device.platform();
   const operations = new PermissionViewOperations({
     payload,
     preferenceStorage,
-    platformHelper,
     analytics: device.analytics,
     navigator,
     isShown: () => view.shown,
     texts: () => view.texts,
-    ports: device.platform(),
+    ports,
   });
-  return { device, navigator, view, operations, preferenceStorage, platformHelper };
+  return { device, navigator, view, operations, preferenceStorage, ports };
 }
 
 /** The effects that make up the sequence, in the order they happened. */
@@ -67,7 +63,7 @@ const token = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
 describe('the Next button', () => {
   it('asks, stores, goes to the main web screen, then logs the event', async () => {
-    const { device, navigator, operations, preferenceStorage, platformHelper } = await permissionScreen();
+    const { device, navigator, operations, preferenceStorage, ports } = await permissionScreen();
     await operations.onNextPressed();
 
     expect(steps(device)).toEqual([
@@ -88,7 +84,7 @@ describe('the Next button', () => {
       `permission messaging getToken success : ${token}`,
     ]);
     expect(navigator.pages().map((page) => [page.type, page.props])).toEqual([
-      [VostrelPage, { payload, platformHelper, preferenceStorage }],
+      [VostrelPage, { ports, payload, preferenceStorage }],
     ]);
   });
 

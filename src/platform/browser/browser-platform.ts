@@ -47,7 +47,7 @@ export function createBrowserPlatform(
     messaging: new BrowserMessaging(device.messaging, options.backgroundRunner),
     // The page's channels are open to the same pages as on the phone: the service's own.
     webView: new IframeWebViewPort({
-      isTrustedPageUrl: isInternalUrl,
+      isTrustedPageUrl: (url) => isInternalUrl(url, log),
       log,
       readFile: fileReaderFor(device.files),
       hostWindow: host,

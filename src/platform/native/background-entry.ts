@@ -1,5 +1,4 @@
 import notifee from '@notifee/react-native';
-import { installPlatform } from '../installed';
 import type { BackgroundMessageHandler, NotificationResponse, Platform } from '../ports';
 import { handleBackgroundNotificationEvent } from './local-notifications';
 
@@ -9,20 +8,16 @@ import { handleBackgroundNotificationEvent } from './local-notifications';
  * the bundle and look for these handlers as soon as it has been evaluated, so this must be called
  * from the bundle's top level, never from inside a component or after a wait.
  *
- * A headless run never reaches the interface's start-up, which is what installs the adapters
- * otherwise; each handler therefore installs them itself before it runs.
+ * A headless run never reaches the interface's start-up; the handlers bring the adapters they need
+ * with them, closed over by the entry that made them.
  */
 export function registerBackgroundEntry(
   platform: Platform,
   onBackgroundMessage: BackgroundMessageHandler,
   onBackgroundNotificationResponse?: (response: NotificationResponse) => void,
 ): void {
-  platform.messaging.setBackgroundMessageHandler((message) => {
-    installPlatform(platform);
-    return onBackgroundMessage(message);
-  });
+  platform.messaging.setBackgroundMessageHandler(onBackgroundMessage);
   notifee.onBackgroundEvent(async (event) => {
-    installPlatform(platform);
     handleBackgroundNotificationEvent(event, onBackgroundNotificationResponse);
   });
 }

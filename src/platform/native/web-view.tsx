@@ -80,6 +80,9 @@ export interface NativeWebViewProps {
 
 const logName = 'WebView';
 
+/** Where the URL rules report when the controller was given no log. */
+const unheardLog: DeveloperLogPort = { log: () => undefined, print: () => undefined };
+
 /** The part of react-native-webview's message event that is read. */
 export interface NativePageMessage {
   readonly nativeEvent: { readonly data: string; readonly url: string };
@@ -127,9 +130,10 @@ export class NativeWebViewController implements WebViewController {
   private props: NativeWebViewProps;
 
   constructor(private readonly options: NativeWebViewOptions = {}) {
-    this.isTrustedPageUrl = options.isTrustedPageUrl ?? isInternalUrl;
+    const urlLog = options.log ?? unheardLog;
+    this.isTrustedPageUrl = options.isTrustedPageUrl ?? ((url) => isInternalUrl(url, urlLog));
     this.isInternalNavigation =
-      options.isInternalNavigation ?? ((url) => categorizeUrl(url) === UrlType.internal);
+      options.isInternalNavigation ?? ((url) => categorizeUrl(url, urlLog) === UrlType.internal);
     this.fileTransfer = new FileTransfer({
       openFile: options.openFile ?? openExpoFile,
       ...(options.stream === undefined ? {} : { stream: options.stream }),

@@ -14,7 +14,7 @@ import type { PermissionsPort } from './permissions';
 import type { LocalesPort, SystemBarsPort } from './system';
 import type { WebViewPort } from './web-view';
 
-/** Every platform service the app uses; one adapter set is installed per process. */
+/** Every platform service the app uses; the entry of each process builds one set and hands it on. */
 export interface Platform {
   readonly firebaseApp: FirebaseAppPort;
   readonly messaging: PushMessagingPort;

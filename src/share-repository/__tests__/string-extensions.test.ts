@@ -1,4 +1,3 @@
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice } from '../../platform/simulated';
 import { convertStringToJson } from '../string-extensions';
 
@@ -6,8 +5,7 @@ const skippedPieceLine = 'RangeError (index): Invalid value: Only valid value is
 
 function parse(text: string) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
-  const map = convertStringToJson(text);
+  const map = convertStringToJson(text, device.platform().log);
   return { entries: [...map.entries()], logLines: device.effects.logLines() };
 }
 
@@ -56,8 +54,7 @@ describe('convertStringToJson', () => {
 
   it.each(['', '{'])('fails with a range error on %p, logging nothing', (text) => {
     const device = new SimulatedDevice();
-    installPlatform(device.platform());
-    expect(() => convertStringToJson(text)).toThrow(RangeError);
+    expect(() => convertStringToJson(text, device.platform().log)).toThrow(RangeError);
     expect(device.effects.logLines()).toEqual([]);
   });
 });

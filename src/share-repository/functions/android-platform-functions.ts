@@ -1,7 +1,7 @@
-import { platform } from '../../platform/installed';
+import type { DeviceInfoPort } from '../../platform/ports';
 
 /** The device's Android API level (the SDK version number; 30 is Android 11). */
-export async function androidApiLevel(): Promise<number> {
-  const info = await platform().deviceInfo.androidInfo();
+export async function androidApiLevel(deviceInfo: DeviceInfoPort): Promise<number> {
+  const info = await deviceInfo.androidInfo();
   return info.version.sdkInt;
 }

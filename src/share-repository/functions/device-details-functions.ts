@@ -1,5 +1,4 @@
-import { platform } from '../../platform/installed';
-import { isPlatformException } from '../../platform/ports';
+import { type DeveloperLogPort, type DeviceInfoPort, isPlatformException } from '../../platform/ports';
 import { mapToText } from '../map-text';
 
 /** Model, text form of the OS version record, Android ID ("NULL" when none), OS release. */
@@ -25,8 +24,13 @@ const absentAndroidId = 'NULL';
  * empty texts for whatever had not arrived yet; the identifier and the release are only filled once
  * both lookups have answered.
  */
-export async function getDeviceDetails(): Promise<DeviceDetails> {
-  const { deviceInfo, log } = platform();
+export async function getDeviceDetails({
+  deviceInfo,
+  log,
+}: {
+  readonly deviceInfo: DeviceInfoPort;
+  readonly log: DeveloperLogPort;
+}): Promise<DeviceDetails> {
   let model = '';
   let osVersionText = '';
   let deviceId = '';
@@ -44,7 +48,7 @@ export async function getDeviceDetails(): Promise<DeviceDetails> {
   return [model, osVersionText, deviceId, osVersion];
 }
 
-export async function getPackageDetails(): Promise<PackageDetails> {
-  const info = await platform().deviceInfo.packageInfo();
+export async function getPackageDetails(deviceInfo: DeviceInfoPort): Promise<PackageDetails> {
+  const info = await deviceInfo.packageInfo();
   return [info.appName, info.packageName, info.version, info.buildNumber];
 }

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/installed';
+import type { DeveloperLogPort } from '../../platform/ports';
 import { settings } from '../../settings';
 import { Api } from '../models/api';
 import { parseUri } from './parse-uri';
@@ -21,11 +21,12 @@ const developmentHosts: readonly string[] = ['localhost', '10.0.2.2'];
 /** Only web pages of the service may run inside the app, with its channels open to them. */
 const internalSchemes: readonly string[] = ['http', 'https'];
 
-export function categorizeUrl(url: string): UrlType {
+/** The log hears of a URL that cannot be read. */
+export function categorizeUrl(url: string, log: DeveloperLogPort): UrlType {
   if (url.startsWith('tel:')) return UrlType.telephone;
   if (isDownloadUrl(url)) return UrlType.download;
   if (url.startsWith(Api.downloadUrl)) return UrlType.awsS3;
-  if (isInternalUrl(url)) return UrlType.internal;
+  if (isInternalUrl(url, log)) return UrlType.internal;
   return UrlType.external;
 }
 
@@ -33,13 +34,13 @@ export function isDownloadUrl(url: string): boolean {
   return url.startsWith(Api.downloadUrl) && url.length >= minimumDownloadUrlLength;
 }
 
-export function isInternalUrl(url: string): boolean {
+export function isInternalUrl(url: string, log: DeveloperLogPort): boolean {
   let scheme: string;
   let host: string;
   try {
     ({ scheme, host } = parseUri(url));
   } catch (error) {
-    platform().log.log(`Error parsing URL in isInternalUrl: ${errorText(error)}`);
+    log.log(`Error parsing URL in isInternalUrl: ${errorText(error)}`);
     return false;
   }
   if (!internalSchemes.includes(scheme)) return false;

@@ -1,11 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { AppValuesProvider } from '../../app/app-context';
 import { NavigatorContext } from '../../app/navigation';
 import { PermissionPage } from '../../permission/PermissionPage';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { SplashPage } from '../SplashPage';
 import { SplashView } from '../SplashView';
@@ -13,15 +10,13 @@ import { RecordingNavigator, settle } from './recording-navigator';
 
 async function renderSplash() {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const platformHelper = new PlatformHelper();
   const tree = () => (
     <NavigatorContext.Provider value={navigator}>
       <SplashView
+        ports={device.platform()}
         preferenceStorage={preferenceStorage}
-        platformHelper={platformHelper}
         analytics={device.analytics}
       />
     </NavigatorContext.Provider>
@@ -80,23 +75,20 @@ it('navigates nowhere once it has been unmounted', async () => {
   expect(device.effects.logLines()).toEqual(['moveToPage']);
 });
 
-it('takes the values App provides and the default analytics for the page of its route', async () => {
+it('takes the values its route was given and the default analytics for the page it opens', async () => {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const platformHelper = new PlatformHelper();
   render(
-    <AppValuesProvider platformHelper={platformHelper} preferenceStorage={preferenceStorage}>
-      <NavigatorContext.Provider value={navigator}>{SplashPage.route().render()}</NavigatorContext.Provider>
-    </AppValuesProvider>,
+    <NavigatorContext.Provider value={navigator}>
+      {SplashPage.route(device.platform(), preferenceStorage).render()}
+    </NavigatorContext.Provider>,
   );
   await firstFrame(device);
   await afterMillis(device, 2000);
 
   expect(navigator.pages()[0]?.props).toMatchObject({
     analytics: device.analytics,
-    platformHelper,
     preferenceStorage,
   });
 });

@@ -1,7 +1,5 @@
 import { initNotification } from '../../notification/notification-service';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { _SplashViewState } from '../splash-view-state';
 import { RecordingNavigator } from './recording-navigator';
@@ -17,14 +15,12 @@ describe('a start launched by a tap on a local notification', () => {
       notificationResponse: { id: 3, payload, notificationResponseType: 'selectedNotification' },
     };
     device.permissions.statuses.camera = 'granted';
-    installPlatform(device.platform());
-    await initNotification();
+    await initNotification(device.platform());
     const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
     if (permissionScreenCompleted) await preferenceStorage.setPermission();
     const navigator = new RecordingNavigator();
     const state = new _SplashViewState({
       preferenceStorage,
-      platformHelper: new PlatformHelper(),
       analytics: device.analytics,
       navigator,
       isShown: () => true,

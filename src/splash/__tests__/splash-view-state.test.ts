@@ -1,9 +1,7 @@
 import { ConnectFailPage } from '../../connect-fail/ConnectFailPage';
 import { PermissionPage } from '../../permission/PermissionPage';
-import { installPlatform } from '../../platform/installed';
 import type { ConnectivityResult, PermissionStatus } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { homeUrl } from '../../settings';
 import { VostrelPage } from '../../vostrel/VostrelPage';
@@ -20,7 +18,6 @@ interface Phone {
 
 async function startSplash(phone: Phone = {}) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   device.connectivity.current = phone.connectivity ?? 'wifi';
   device.permissions.statuses.camera = phone.camera ?? 'granted';
   device.permissions.statuses.storage = phone.storage ?? 'granted';
@@ -31,16 +28,15 @@ async function startSplash(phone: Phone = {}) {
 
   const navigator = new RecordingNavigator();
   const view = { shown: true };
-  const platformHelper = new PlatformHelper();
+  const ports = device.platform();
   const state = new _SplashViewState({
     preferenceStorage,
-    platformHelper,
     analytics: device.analytics,
     navigator,
     isShown: () => view.shown,
-    ports: device.platform(),
+    ports,
   });
-  return { device, navigator, view, state, preferenceStorage, platformHelper };
+  return { device, navigator, view, state, preferenceStorage, ports };
 }
 
 /** The page the splash screen went to, or undefined when it stayed. */
@@ -167,21 +163,25 @@ describe('where the app starts', () => {
   });
 
   it('hands the home URL and its own values to the permission screen', async () => {
-    const { device, navigator, state, preferenceStorage, platformHelper } = await startSplash();
+    const { device, navigator, state, preferenceStorage, ports } = await startSplash();
     await state.moveToPage('wifi');
     expect(navigator.pages()[0]?.props).toEqual({
+      ports,
       analytics: device.analytics,
       payload: homeUrl,
-      platformHelper,
       preferenceStorage,
     });
   });
 
   it('hands the home URL and its own values to the main web screen', async () => {
-    const { navigator, state, preferenceStorage, platformHelper } = await startSplash({
+    const { navigator, state, preferenceStorage, ports } = await startSplash({
       permissionScreenCompleted: true,
     });
     await state.moveToPage('mobile');
-    expect(navigator.pages()[0]?.props).toEqual({ payload: homeUrl, platformHelper, preferenceStorage });
+    expect(navigator.pages()[0]?.props).toEqual({
+      ports,
+      payload: homeUrl,
+      preferenceStorage,
+    });
   });
 });

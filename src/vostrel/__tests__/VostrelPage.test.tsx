@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { L10nProvider } from '../../l10n';
-import { installPlatform } from '../../platform/installed';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
-import { PlatformHelper } from '../../preference-storage/platform-helper';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { homeUrl } from '../../settings';
 import { VostrelPage } from '../VostrelPage';
@@ -10,9 +8,8 @@ import { VostrelPage } from '../VostrelPage';
 describe('VostrelPage', () => {
   it('mounts its route with the web view, logs the build and keeps the back key', async () => {
     const device = new SimulatedDevice();
-    installPlatform(device.platform());
     const storage = new PreferenceStorage(await device.keyValueStore.open());
-    const route = VostrelPage.route(homeUrl, new PlatformHelper(), storage);
+    const route = VostrelPage.route(device.platform(), homeUrl, storage);
 
     render(<L10nProvider locales={device.locales}>{route.render()}</L10nProvider>);
 

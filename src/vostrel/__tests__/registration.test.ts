@@ -1,5 +1,4 @@
 import { JavaScriptGenerator } from '../../bridge/javascript-generator';
-import { installPlatform } from '../../platform/installed';
 import { PlatformException } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
@@ -7,7 +6,6 @@ import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../registration
 
 async function setUp(storedToken?: string) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const storage = new PreferenceStorage(await device.keyValueStore.open());
   if (storedToken !== undefined) await storage.setFcmToken(storedToken);
   device.effects.clear();
@@ -32,9 +30,9 @@ describe('runJavascriptFcmTokenWebView', () => {
     const { device, storage, webView } = await setUp('stored-token');
     device.messaging.token = 'service-token';
 
-    await runJavascriptFcmTokenWebView(device.analytics, storage, webView);
+    await runJavascriptFcmTokenWebView(device.platform(), storage, webView);
 
-    const script = JavaScriptGenerator.createFcmTokenScript(
+    const script = new JavaScriptGenerator(device.platform().log).createFcmTokenScript(
       '1.0.0',
       'a1b2c3d4e5f60718',
       'android',
@@ -73,7 +71,7 @@ describe('runJavascriptFcmTokenWebView', () => {
     const { device, storage, webView } = await setUp(stored);
     device.messaging.token = serviceToken;
 
-    await runJavascriptFcmTokenWebView(device.analytics, storage, webView);
+    await runJavascriptFcmTokenWebView(device.platform(), storage, webView);
 
     expect(analyticsTokens(device)).toEqual([['vostrel_page_fcm_token', { fcm_token_20: analyticsToken }]]);
     expect(eventData(webView.scripts[0])).toMatchObject({ device_token: deviceToken });
@@ -83,7 +81,7 @@ describe('runJavascriptFcmTokenWebView', () => {
     const { device, storage, webView } = await setUp();
     device.deviceInfo.androidIdValue = null;
 
-    await runJavascriptFcmTokenWebView(device.analytics, storage, webView);
+    await runJavascriptFcmTokenWebView(device.platform(), storage, webView);
 
     expect(eventData(webView.scripts[0])).toEqual({
       device_platform: 'android',
@@ -98,7 +96,7 @@ describe('runJavascriptFcmTokenWebView', () => {
     const { device, storage, webView } = await setUp();
     device.faults.failNext('deviceInfo.androidId', new PlatformException('unavailable', 'no Android ID'));
 
-    await runJavascriptFcmTokenWebView(device.analytics, storage, webView);
+    await runJavascriptFcmTokenWebView(device.platform(), storage, webView);
 
     expect(eventData(webView.scripts[0])).toMatchObject({
       device_id: '',
@@ -126,7 +124,7 @@ describe('runJavascriptFcmTokenWebView', () => {
     const { device, storage, webView } = await setUp();
     device.faults.failNext(operation, fault);
 
-    await expect(runJavascriptFcmTokenWebView(device.analytics, storage, webView)).rejects.toBe(fault);
+    await expect(runJavascriptFcmTokenWebView(device.platform(), storage, webView)).rejects.toBe(fault);
     expect(webView.scripts).toHaveLength(scriptsRun);
   });
 });
@@ -136,9 +134,9 @@ describe('runJavascriptMove', () => {
     const { device, webView } = await setUp();
     const payload = '{action: deeplink, metadata: /farm/12}';
 
-    await runJavascriptMove(payload, webView);
+    await runJavascriptMove(payload, device.platform().log, webView);
 
-    const script = JavaScriptGenerator.createDeeplinkScript('/farm/12');
+    const script = new JavaScriptGenerator(device.platform().log).createDeeplinkScript('/farm/12');
     expect(webView.scripts).toEqual([script]);
     expect(device.effects.logLines()).toEqual([
       `runJavascriptMove data: ${payload}`,
@@ -150,8 +148,8 @@ describe('runJavascriptMove', () => {
   });
 
   it('sends null as the target when the payload names none', async () => {
-    const { webView } = await setUp();
-    await runJavascriptMove('{title: Hi, action: deeplink}', webView);
+    const { device, webView } = await setUp();
+    await runJavascriptMove('{title: Hi, action: deeplink}', device.platform().log, webView);
     expect(webView.scripts.map(eventData)).toEqual([null]);
   });
 
@@ -162,7 +160,7 @@ describe('runJavascriptMove', () => {
   ])('sends nothing for %s', async (_case, payload, actionText, skippedLines) => {
     const { device, webView } = await setUp();
 
-    await runJavascriptMove(payload, webView);
+    await runJavascriptMove(payload, device.platform().log, webView);
 
     expect(webView.scripts).toEqual([]);
     expect(device.effects.logLines().slice(-2)).toEqual([
@@ -174,7 +172,7 @@ describe('runJavascriptMove', () => {
 
   it('fails on a one-character payload without sending anything', async () => {
     const { device, webView } = await setUp();
-    await expect(runJavascriptMove('x', webView)).rejects.toBeInstanceOf(RangeError);
+    await expect(runJavascriptMove('x', device.platform().log, webView)).rejects.toBeInstanceOf(RangeError);
     expect(webView.scripts).toEqual([]);
     expect(device.effects.logLines()).toEqual(['runJavascriptMove data: x']);
   });
@@ -186,7 +184,7 @@ describe('runJavascriptMove', () => {
   ])('logs the script result %p as %s', async (result, text) => {
     const { device, webView } = await setUp();
     webView.scriptResult = result;
-    await runJavascriptMove('{action: deeplink}', webView);
+    await runJavascriptMove('{action: deeplink}', device.platform().log, webView);
     expect(device.effects.logLines().at(-1)).toBe(`runJavascript move result: ${text}`);
   });
 });

@@ -1,6 +1,5 @@
 import { DialogPresenter } from '../../app/dialogs';
 import { appLocalizationsDelegate, permissionHintLines } from '../../l10n';
-import { installPlatform } from '../../platform/installed';
 import { nextTurns, SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preference-storage/preference-storage';
 import { Api } from '../../share-repository/models/api';
@@ -16,7 +15,6 @@ const settle = () => nextTurns(10);
 /** A created and built main web screen on a fresh simulated device, its start-up effects cleared. */
 async function openScreen(payload: string = homeUrl) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const storage = new PreferenceStorage(await device.keyValueStore.open());
   const screen = { shown: true };
   const state = new _VostrelViewState({ payload, preferenceStorage: storage }, device.platform(), {
@@ -44,7 +42,6 @@ function scriptEvents(device: SimulatedDevice): string[] {
 describe('creation', () => {
   it('sets up the web view in order: delegate and both channels before the load, Android settings after', async () => {
     const device = new SimulatedDevice();
-    installPlatform(device.platform());
     const storage = new PreferenceStorage(await device.keyValueStore.open());
     const state = new _VostrelViewState(
       { payload: deepLinkPayload, preferenceStorage: storage },
@@ -77,7 +74,6 @@ describe('creation', () => {
 
   it('refuses to read the web view before it exists, to replace it, or to read the notice text before a build', async () => {
     const device = new SimulatedDevice();
-    installPlatform(device.platform());
     const storage = new PreferenceStorage(await device.keyValueStore.open());
     const state = new _VostrelViewState({ payload: homeUrl, preferenceStorage: storage }, device.platform(), {
       isShown: () => true,

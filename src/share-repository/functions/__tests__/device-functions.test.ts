@@ -1,4 +1,3 @@
-import { installPlatform } from '../../../platform/installed';
 import { PlatformException } from '../../../platform/ports';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { androidApiLevel } from '../android-platform-functions';
@@ -9,20 +8,24 @@ function installDevice(): SimulatedDevice {
   const device = new SimulatedDevice();
   device.deviceInfo.device = { model: 'Pixel 8', version: { sdkInt: 34, release: '14' } };
   device.deviceInfo.androidIdValue = 'a1b2c3d4';
-  installPlatform(device.platform());
   return device;
 }
 
 describe('getDeviceDetails', () => {
   it('reads model, version record, Android ID and release, in this order', async () => {
-    installDevice();
-    expect(await getDeviceDetails()).toEqual(['Pixel 8', '{sdkInt: 34, release: 14}', 'a1b2c3d4', '14']);
+    const device = installDevice();
+    expect(await getDeviceDetails(device.platform())).toEqual([
+      'Pixel 8',
+      '{sdkInt: 34, release: 14}',
+      'a1b2c3d4',
+      '14',
+    ]);
   });
 
   it('writes "NULL" for a device without an Android ID', async () => {
     const device = installDevice();
     device.deviceInfo.androidIdValue = null;
-    expect((await getDeviceDetails())[2]).toBe('NULL');
+    expect((await getDeviceDetails(device.platform()))[2]).toBe('NULL');
   });
 
   it.each([
@@ -31,7 +34,7 @@ describe('getDeviceDetails', () => {
   ])('still answers when %s fails on the platform', async (_case, operation, expected) => {
     const device = installDevice();
     device.faults.failNext(operation, new PlatformException('unavailable', 'no answer'));
-    expect(await getDeviceDetails()).toEqual(expected);
+    expect(await getDeviceDetails(device.platform())).toEqual(expected);
     expect(device.effects.logLines()).toEqual(['Failed to get platform version']);
   });
 
@@ -39,7 +42,7 @@ describe('getDeviceDetails', () => {
     const device = installDevice();
     const fault = new TypeError('a fault in the app');
     device.faults.failNext('deviceInfo.androidId', fault);
-    await expect(getDeviceDetails()).rejects.toBe(fault);
+    await expect(getDeviceDetails(device.platform())).rejects.toBe(fault);
     expect(device.effects.logLines()).toEqual([]);
   });
 });
@@ -53,15 +56,20 @@ describe('the other device functions', () => {
       version: '2.4.1',
       buildNumber: '57',
     };
-    expect(await getPackageDetails()).toEqual(['Orvelstrand', 'com.orvelstrand.app', '2.4.1', '57']);
+    expect(await getPackageDetails(device.deviceInfo)).toEqual([
+      'Orvelstrand',
+      'com.orvelstrand.app',
+      '2.4.1',
+      '57',
+    ]);
     device.faults.failNext('deviceInfo.packageInfo', new PlatformException('unavailable', 'no answer'));
-    await expect(getPackageDetails()).rejects.toBeInstanceOf(PlatformException);
+    await expect(getPackageDetails(device.deviceInfo)).rejects.toBeInstanceOf(PlatformException);
   });
 
   it('reads the API level as the device reports it', async () => {
     const device = installDevice();
     device.deviceInfo.apiLevel = 29;
-    expect(await androidApiLevel()).toBe(29);
+    expect(await androidApiLevel(device.deviceInfo)).toBe(29);
   });
 
   it('hands an analytics event to the instance it is given', async () => {

@@ -1,4 +1,3 @@
-import { installPlatform } from '../../../platform/installed';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { Api } from '../../models/api';
 import { categorizeUrl, isDownloadUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../url-functions';
@@ -7,7 +6,6 @@ let device: SimulatedDevice;
 
 beforeEach(() => {
   device = new SimulatedDevice();
-  installPlatform(device.platform());
 });
 
 /** A URL under the download prefix padded to exactly `length` characters. */
@@ -43,7 +41,7 @@ describe('categorizeUrl', () => {
     ['another site', 'https://example.com/', UrlType.external],
     ['a text that is no URL', 'http://[::1/', UrlType.external],
   ])('%s', (_name, url, expected) => {
-    expect(categorizeUrl(url)).toBe(expected);
+    expect(categorizeUrl(url, device.platform().log)).toBe(expected);
   });
 
   it('counts the length of the text as it stands, before any decoding', () => {
@@ -88,7 +86,7 @@ describe('isInternalUrl', () => {
     ['https://evil.com#@app.orvelstrand.com', false],
     ['https://evil.com?@app.orvelstrand.com', false],
   ])('%s is internal: %s', (url, expected) => {
-    expect(isInternalUrl(url)).toBe(expected);
+    expect(isInternalUrl(url, device.platform().log)).toBe(expected);
   });
 
   it.each([
@@ -99,7 +97,7 @@ describe('isInternalUrl', () => {
     'intent://app.orvelstrand.com/#Intent;scheme=https;end',
     'ftp://localhost/',
   ])('keeps a service host under another scheme than http and https out of the web view: %s', (url) => {
-    expect(isInternalUrl(url)).toBe(false);
+    expect(isInternalUrl(url, device.platform().log)).toBe(false);
   });
 
   it.each([
@@ -110,15 +108,15 @@ describe('isInternalUrl', () => {
     ['an unclosed IP literal', 'http://[::1/'],
     ['a scheme that starts with a digit', '1http://app.orvelstrand.com/'],
   ])('refuses a URL it cannot parse (%s) and logs why', (_name, url) => {
-    expect(isInternalUrl(url)).toBe(false);
+    expect(isInternalUrl(url, device.platform().log)).toBe(false);
     const lines = device.effects.logLines();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error parsing URL in isInternalUrl: FormatException: /);
   });
 
   it('reads escaped unreserved characters in the host as the characters themselves', () => {
-    expect(isInternalUrl('https://app%2Eorvelstrand%2Ecom/')).toBe(true);
-    expect(isInternalUrl('https://evil%2Ecom/')).toBe(false);
+    expect(isInternalUrl('https://app%2Eorvelstrand%2Ecom/', device.platform().log)).toBe(true);
+    expect(isInternalUrl('https://evil%2Ecom/', device.platform().log)).toBe(false);
   });
 });
 

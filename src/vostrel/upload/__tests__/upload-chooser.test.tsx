@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lookupAppLocalizations } from '../../../l10n';
-import { installPlatform } from '../../../platform/installed';
 import type { PickedFile } from '../../../platform/ports';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { fileUriOf, UploadChooser, UploadSheetController, UploadSheetHost } from '..';
@@ -17,7 +16,6 @@ function file(path: string): PickedFile {
 
 function setUp({ language = 'en' } = {}) {
   const device = new SimulatedDevice();
-  installPlatform(device.platform());
   const texts = lookupAppLocalizations(language);
   const screenState = { shown: true };
   const sheet = new UploadSheetController(device.lifecycle);
