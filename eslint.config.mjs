@@ -29,12 +29,6 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  // Until three act() calls here get braces round their callbacks: a callback returning a value
-  // picks act's async form, whose promise they leave floating.
-  {
-    files: ['src/platform/native/__tests__/web-view.test.tsx'],
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
   // The app reaches the device only through its ports; the libraries behind them stay in the
   // Android adapters. The settings read the build's values, and the web build loads its fonts.
   {

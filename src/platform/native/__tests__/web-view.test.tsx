@@ -209,10 +209,14 @@ describe('NativeWebViewPort', () => {
     });
 
     const hello = JSON.stringify({ orvelstrandBridgeHello: homeUrl, document: 'd1' });
-    act(() => host.props.onMessage({ nativeEvent: { data: hello, url: 'https://app.orvelstrand.com' } }));
+    act(() => {
+      host.props.onMessage({ nativeEvent: { data: hello, url: 'https://app.orvelstrand.com' } });
+    });
     const [secret] = handshakeSecrets(injected);
     const data = sealPageText(secret!, { kind: 'channel', channel: 'zelvor', message: 'mounted' });
-    act(() => host.props.onMessage({ nativeEvent: { data, url: homeUrl } }));
+    act(() => {
+      host.props.onMessage({ nativeEvent: { data, url: homeUrl } });
+    });
 
     expect(received).toEqual(['mounted']);
   });
@@ -580,7 +584,9 @@ describe('NativeWebViewPort', () => {
     expect(controller.connectedPageUrl).toBe(homeUrl);
     const script = controller.runJavaScriptReturningResult('new Promise(function () {})');
 
-    act(() => dead.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    act(() => {
+      dead.props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    });
 
     const fresh = webViewHost();
     expect(fresh).not.toBe(dead);
