@@ -8,25 +8,23 @@ import {
 } from './simulated-firebase';
 import { SimulatedFiles } from './simulated-files';
 import { type ShadeEntry, SimulatedLocalNotifications } from './simulated-local-notifications';
-import {
-  ManualClock,
-  MimeMediaTypes,
-  SimulatedAppHost,
-  SimulatedAppSettings,
-  SimulatedConnectivity,
-  SimulatedDeviceInfo,
-  SimulatedDirectCall,
-  SimulatedKeyValueStore,
-  SimulatedLauncher,
-  SimulatedLifecycle,
-  SimulatedLocales,
-  SimulatedLocation,
-  SimulatedLog,
-  SimulatedMediaPicker,
-  SimulatedNotices,
-  SimulatedPermissions,
-  SimulatedSystemBars,
-} from './simulated-services';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+import { ManualClock } from './manual-clock';
+import { SimulatedAppHost } from './simulated-app-host';
+import { SimulatedLifecycle } from './simulated-app-lifecycle';
+import { SimulatedAppSettings } from './simulated-app-settings';
+import { SimulatedConnectivity } from './simulated-connectivity';
+import { SimulatedDeviceInfo } from './simulated-device-info';
+import { SimulatedDirectCall } from './simulated-direct-call';
+import { SimulatedKeyValueStore } from './simulated-key-value-store';
+import { SimulatedLocales } from './simulated-locales';
+import { SimulatedLocation } from './simulated-location';
+import { SimulatedLog } from './simulated-log';
+import { SimulatedMediaPicker } from './simulated-media-picker';
+import { SimulatedNotices } from './simulated-notices';
+import { SimulatedPermissions } from './simulated-permissions';
+import { SimulatedSystemBars } from './simulated-system-bars';
+import { SimulatedLauncher } from './simulated-url-launcher';
 import { SimulatedWebViewPort } from './simulated-web-view';
 import { WebViewMonitor } from './web-view-monitor';
 

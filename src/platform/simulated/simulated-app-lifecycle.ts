@@ -1,0 +1,38 @@
+import type { AppLifecyclePort } from '../ports';
+import { type EffectRecorder, Listeners } from './effects';
+
+export class SimulatedLifecycle implements AppLifecyclePort {
+  readonly backListeners = new Listeners<[]>();
+  private readonly handlers: (() => boolean)[] = [];
+  closed = false;
+
+  constructor(private readonly effects: EffectRecorder) {}
+
+  async closeApp(): Promise<void> {
+    await Promise.resolve();
+    this.closed = true;
+    this.effects.record({ kind: 'appClosed' });
+  }
+
+  onBackPressed(listener: () => boolean): () => void {
+    this.handlers.push(listener);
+    return () => {
+      const index = this.handlers.lastIndexOf(listener);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  /** The user presses the back key: the latest listener first; unhandled, the app closes. */
+  pressBack(): void {
+    for (let index = this.handlers.length - 1; index >= 0; index -= 1) {
+      const handler = this.handlers[index];
+      if (handler !== undefined && handler()) return;
+    }
+    void this.closeApp();
+  }
+
+  forgetProcess(): void {
+    this.handlers.length = 0;
+    this.closed = false;
+  }
+}

@@ -1,0 +1,20 @@
+import type { LocalesPort } from '../ports';
+import { Listeners } from './effects';
+
+export class SimulatedLocales implements LocalesPort {
+  private locales: readonly string[] = ['en-US'];
+  readonly changes = new Listeners<[readonly string[]]>();
+
+  preferredLocales(): readonly string[] {
+    return this.locales;
+  }
+
+  onLocalesChanged(listener: (locales: readonly string[]) => void): () => void {
+    return this.changes.add(listener);
+  }
+
+  set(locales: readonly string[]): void {
+    this.locales = [...locales];
+    this.changes.emit(this.locales);
+  }
+}

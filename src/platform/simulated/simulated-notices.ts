@@ -1,0 +1,37 @@
+import type { NoticeFeed, SnackBarPort, SnackBarRequest, ToastPort, ToastRequest } from '../ports';
+import { type EffectRecorder, Listeners } from './effects';
+
+export class SimulatedNotices implements ToastPort, SnackBarPort, NoticeFeed {
+  toastShown = true;
+  readonly toastListeners = new Listeners<[ToastRequest]>();
+  readonly snackBarListeners = new Listeners<[SnackBarRequest]>();
+
+  constructor(private readonly effects: EffectRecorder) {}
+
+  async showToast(request: ToastRequest): Promise<boolean | null> {
+    this.effects.record({ kind: 'toast', request });
+    this.toastListeners.emit(request);
+    await Promise.resolve();
+    return this.toastShown;
+  }
+
+  showSnackBar(request: SnackBarRequest): void {
+    this.effects.record({ kind: 'snackBar', request });
+    this.snackBarListeners.emit(request);
+  }
+
+  /** The simulator's screen draws the notices through the app's own notice host. */
+  onToast(listener: (request: ToastRequest) => void): () => void {
+    const remove = this.toastListeners.add(listener);
+    return () => {
+      remove();
+    };
+  }
+
+  onSnackBar(listener: (request: SnackBarRequest) => void): () => void {
+    const remove = this.snackBarListeners.add(listener);
+    return () => {
+      remove();
+    };
+  }
+}

@@ -1,0 +1,10 @@
+import type { SystemBarsPort, SystemBarStyle } from '../ports';
+import type { EffectRecorder } from './effects';
+
+export class SimulatedSystemBars implements SystemBarsPort {
+  constructor(private readonly effects: EffectRecorder) {}
+
+  setSystemUIOverlayStyle(style: SystemBarStyle): void {
+    this.effects.record({ kind: 'systemBars', style });
+  }
+}
