@@ -4,7 +4,8 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { sealPageText, webCryptoRandomBytes, type PageEnvelope } from '../../../bridge/page-bridge';
 import { SimulatedDevice, turnsUntil } from '../../simulated';
 import type { NavigationDecision, NavigationDelegate, NavigationRequest, PageLoad } from '../../ports';
-import { NativeWebViewPort, type NativeWebViewController, type NativeWebViewOptions } from '../web-view';
+import { NativeWebViewPort } from '../web-view';
+import type { NativeWebViewController, NativeWebViewOptions } from '../web-view-controller';
 import type { StreamableFile } from '../web-view-file-stream';
 
 interface RenderedNode {

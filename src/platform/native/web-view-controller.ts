@@ -1,0 +1,392 @@
+import { getRandomValues } from 'expo-crypto';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import {
+  createPageBridgeScript,
+  decodePageEnvelope,
+  injectionForHostMessage,
+  PageBridgeHost,
+  readPageGreeting,
+  readPresenceAnswer,
+  type ConnectedPage,
+  type HostMessage,
+  type PageEnvelope,
+  type RandomBytesSource,
+  type SealedHostMessage,
+} from '../../bridge/page-bridge';
+import { appChannelName, locationChannelName } from '../../settings';
+import { categorizeUrl, isInternalUrl, UrlType } from '../../share-repository/functions/url-functions';
+import type {
+  ChannelMessageHandler,
+  DeveloperLogPort,
+  FileSelectorHandler,
+  JavaScriptMode,
+  NavigationDelegate,
+  PageLoad,
+  WebViewController,
+} from '../ports';
+import { openExpoFile } from './web-view-expo-file';
+import type { StreamableFile, StreamOptions } from './web-view-file-stream';
+import { FileTransfer } from './web-view-file-transfer';
+import { PageLoadWatch } from './web-view-page-load';
+
+export interface NativeWebViewOptions {
+  /** Pages whose main frame may use the channels. */
+  readonly isTrustedPageUrl?: (url: string) => boolean;
+  /** Navigations the web view may make on its own, without waiting for the delegate. */
+  readonly isInternalNavigation?: (url: string) => boolean;
+  readonly log?: DeveloperLogPort;
+  readonly openFile?: (uri: string) => StreamableFile;
+  readonly stream?: StreamOptions;
+  readonly channels?: readonly string[];
+  /** The source of the page loads' secrets; Hermes has no Web Crypto. */
+  readonly randomBytes?: RandomBytesSource;
+}
+
+/** What the Surface needs of the mounted <WebView>. */
+export interface NativeWebViewHandle {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  stopLoading(): void;
+}
+
+/** The props the controller's settings render as. */
+export interface NativeWebViewProps {
+  readonly source: { readonly uri: string } | undefined;
+  readonly javaScriptEnabled: boolean;
+  readonly setBuiltInZoomControls: boolean;
+  readonly setDisplayZoomControls: boolean;
+  readonly textZoom: number;
+  readonly mediaPlaybackRequiresUserAction: boolean;
+  readonly webviewDebuggingEnabled: boolean;
+  readonly injectedJavaScriptBeforeContentLoaded: string;
+  readonly injectedJavaScriptBeforeContentLoadedForMainFrameOnly: boolean;
+  readonly originWhitelist: readonly string[];
+  readonly setSupportMultipleWindows: boolean;
+}
+
+const logName = 'WebView';
+
+/** Where the URL rules report when the controller was given no log. */
+const unheardLog: DeveloperLogPort = { log: () => undefined, print: () => undefined };
+
+/** The part of react-native-webview's message event that is read. */
+export interface NativePageMessage {
+  readonly nativeEvent: { readonly data: string; readonly url: string };
+}
+
+/** The part of react-native-webview's load request that is read. */
+export interface NativeNavigationRequest {
+  readonly url: string;
+  readonly isTopFrame?: boolean;
+}
+
+/** Schemes the web view loads itself; any other URL is a call or another application. */
+const webUrlPattern = /^(https?|about|blob|data|javascript):/i;
+
+const expoRandomBytes: RandomBytesSource = (bytes) => {
+  getRandomValues(bytes);
+};
+
+/**
+ * One Android web view (react-native-webview). It keeps the settings the app asks for and renders
+ * them as props; the page bridge carries channels, scripts and file inputs.
+ *
+ * Every message into a page checks the document's origin before it touches the page.
+ */
+export class NativeWebViewController implements WebViewController {
+  private readonly bridge: PageBridgeHost;
+  private readonly pageLoads: PageLoadWatch;
+  private readonly isTrustedPageUrl: (url: string) => boolean;
+  private readonly isInternalNavigation: (url: string) => boolean;
+  private readonly fileTransfer: FileTransfer;
+  private handle: NativeWebViewHandle | undefined;
+  private readonly handleQueue: ((handle: NativeWebViewHandle) => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
+  private allowedOnce: string | undefined;
+  private currentCanGoBack = false;
+  /** The page the app asked for last: loaded again when the page's renderer has gone. */
+  private requestedUrl: string | undefined;
+  /** Counts the renderers that have gone; each one needs a new <WebView>. */
+  private renderersGone = 0;
+  private props: NativeWebViewProps;
+
+  constructor(private readonly options: NativeWebViewOptions = {}) {
+    const urlLog = options.log ?? unheardLog;
+    this.isTrustedPageUrl = options.isTrustedPageUrl ?? ((url) => isInternalUrl(url, urlLog));
+    this.isInternalNavigation =
+      options.isInternalNavigation ?? ((url) => categorizeUrl(url, urlLog) === UrlType.internal);
+    this.fileTransfer = new FileTransfer({
+      openFile: options.openFile ?? openExpoFile,
+      ...(options.stream === undefined ? {} : { stream: options.stream }),
+    });
+    this.bridge = new PageBridgeHost({
+      deliver: (message, page) => this.deliver(message, page),
+      answerFiles: (id, uris, page) =>
+        this.fileTransfer.answerFiles(id, uris, (message) => this.bridge.send(message, page)),
+      handleOther: (envelope) => this.handleOther(envelope),
+      log: (line) => this.log(line),
+    });
+    this.pageLoads = new PageLoadWatch({
+      bridge: this.bridge,
+      isTrustedPageUrl: this.isTrustedPageUrl,
+      randomBytes: options.randomBytes ?? expoRandomBytes,
+      pageGone: () => this.fileTransfer.pageGone(),
+      deliver: (message, page) => this.deliver(message, page),
+      log: (line) => this.log(line),
+    });
+    this.props = {
+      source: undefined,
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      textZoom: 100,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+      injectedJavaScriptBeforeContentLoaded: createPageBridgeScript({
+        channels: options.channels ?? [appChannelName, locationChannelName],
+        transport: { kind: 'react-native' },
+      }),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // Every URL must reach onShouldStartLoadWithRequest: off this list, react-native-webview
+      // hands a URL (tel: among them) straight to Linking and the policy never sees it.
+      originWhitelist: ['*'],
+      // One window, as the page expects: target="_blank" loads in place and passes the policy.
+      setSupportMultipleWindows: false,
+    };
+  }
+
+  private log(line: string): void {
+    this.options.log?.log(line, { name: logName });
+  }
+
+  private update(change: Partial<NativeWebViewProps>): void {
+    this.props = { ...this.props, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  // The WebViewController operations.
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  async enableZoom(enabled: boolean): Promise<void> {
+    this.update({ setBuiltInZoomControls: enabled });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.bridge.setNavigationDelegate(delegate);
+  }
+
+  addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void> {
+    return this.bridge.addJavaScriptChannel(name, onMessageReceived);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.requestedUrl = url;
+    this.update({ source: { uri: url } });
+  }
+
+  async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
+    await this.bridge.runScript(script, forPage);
+  }
+
+  runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
+    return this.bridge.runScript(script, forPage);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.currentCanGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    this.withHandle((handle) => handle.goBack());
+  }
+
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    this.update({ webviewDebuggingEnabled: enabled });
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
+    return this.bridge.setOnShowFileSelector(handler);
+  }
+
+  async setTextZoom(percent: number): Promise<void> {
+    this.update({ textZoom: percent });
+  }
+
+  // The Surface's side.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): NativeWebViewProps => this.props;
+
+  /** Changes when the mounted <WebView> is dead and must be replaced by a new one. */
+  readonly rendererSnapshot = (): number => this.renderersGone;
+
+  /** The mounted <WebView>; what was asked of it before it mounted runs now. */
+  attach(handle: NativeWebViewHandle): () => void {
+    this.handle = handle;
+    for (const action of this.handleQueue.splice(0)) action(handle);
+    return () => {
+      if (this.handle === handle) this.handle = undefined;
+    };
+  }
+
+  private withHandle(action: (handle: NativeWebViewHandle) => void): void {
+    if (this.handle === undefined) this.handleQueue.push(action);
+    else action(this.handle);
+  }
+
+  private deliver(message: HostMessage, page: ConnectedPage): void {
+    const sealed: SealedHostMessage = { ...message, secret: page.secret };
+    this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(page.origin, sealed)));
+  }
+
+  /** The page load the app talks to, if any, for tests and the log. */
+  get connectedPageUrl(): string | undefined {
+    return this.bridge.page?.url;
+  }
+
+  /**
+   * react-native-webview asks synchronously. Internal pages load at once; everything else is
+   * refused at once and handed to the delegate, which launches or calls. The delegate hears about
+   * every request, so its log lines and actions are those of an asynchronous decision.
+   */
+  readonly onShouldStartLoadWithRequest = (request: NativeNavigationRequest): boolean => {
+    const { url } = request;
+    if (this.allowedOnce === url) {
+      this.allowedOnce = undefined;
+      return true;
+    }
+    const internal = this.isInternalNavigation(url);
+    const delegate = this.bridge.delegate;
+    if (delegate !== undefined) {
+      // react-native-webview does not say which frame asks. The main frame's bridge puts its own
+      // calls and app links to the app itself, so one that arrives here came from another frame
+      // (or from a document that is not the service's).
+      const isMainFrame = request.isTopFrame ?? webUrlPattern.test(url);
+      void delegate
+        .onNavigationRequest({ url, isMainFrame })
+        .then((decision) => this.reconcile(url, internal, decision === 'navigate'));
+    }
+    return internal || delegate === undefined;
+  };
+
+  /** A delegate that disagrees with the quick answer still gets its way. */
+  private reconcile(url: string, allowedAtOnce: boolean, allowedByDelegate: boolean): void {
+    if (allowedAtOnce === allowedByDelegate) return;
+    this.log(
+      `The navigation delegate ${allowedByDelegate ? 'allowed' : 'prevented'} ${url} after the quick answer`,
+    );
+    if (allowedByDelegate) {
+      this.allowedOnce = url;
+      this.update({ source: { uri: url } });
+    } else {
+      this.withHandle((handle) => handle.stopLoading());
+    }
+  }
+
+  readonly onMessage = (event: NativePageMessage): void => {
+    const { data, url } = event.nativeEvent;
+    const greeting = readPageGreeting(data);
+    if (greeting !== undefined) {
+      this.pageLoads.onGreeting(greeting, url);
+      return;
+    }
+    const presence = readPresenceAnswer(data);
+    if (presence !== undefined) {
+      this.bridge.presenceAnswered(presence.id, presence.present);
+      return;
+    }
+    // react-native-webview reports the sending frame's origin (the main frame's URL on old
+    // WebViews), and every frame can reach the transport: only the connected document's bridge
+    // knows the secret of its load.
+    if (!this.isTrustedPageUrl(url)) {
+      this.log(`Dropped a message from a page that is not the service's: ${url}`);
+      return;
+    }
+    const page = this.bridge.page;
+    if (page === undefined) {
+      this.log(`Dropped a page message from ${url}: no page load of the service is connected`);
+      return;
+    }
+    const decoded = decodePageEnvelope(data, page.secret);
+    if (!decoded.ok) {
+      this.log(`Dropped a page message (${decoded.reason}) from ${url}`);
+      return;
+    }
+    this.bridge.handle(decoded.envelope, page);
+  };
+
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.pageLoads.watchMainFrame(event.nativeEvent.url);
+    this.bridge.delegate?.onPageStarted(event.nativeEvent.url);
+  };
+
+  readonly onLoadEnd = (event: { readonly nativeEvent: { readonly url: string } }): void => {
+    this.pageLoads.watchMainFrame(event.nativeEvent.url);
+    this.bridge.delegate?.onPageFinished(event.nativeEvent.url);
+  };
+
+  readonly onLoadProgress = (event: WebViewProgressEvent): void => {
+    this.bridge.delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
+  };
+
+  /**
+   * The system ended the page's renderer (most often to free memory) or it crashed. The view it
+   * drew is dead; a new one loads the page the app asked for, so the user never faces a blank
+   * screen. The page load ends with it, and whatever was on its way to it is dropped.
+   */
+  readonly onRenderProcessGone = (event: WebViewRenderProcessGoneEvent): void => {
+    const url = this.requestedUrl;
+    this.log(
+      `The page's renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was ended by the system'}; ` +
+        `loading ${url ?? 'nothing'} again`,
+    );
+    if (this.bridge.page !== undefined) this.pageLoads.closePage("the page's renderer has gone");
+    else this.fileTransfer.pageGone();
+    this.renderersGone += 1;
+    this.update({ source: url === undefined ? undefined : { uri: url } });
+  };
+
+  readonly onNavigationStateChange = (
+    state: Pick<WebViewNavigation, 'canGoBack'> & Partial<Pick<WebViewNavigation, 'url'>>,
+  ): void => {
+    this.currentCanGoBack = state.canGoBack;
+    this.pageLoads.watchMainFrame(state.url);
+  };
+
+  readonly onError = (event: WebViewErrorEvent): void => {
+    const { description, code, url } = event.nativeEvent;
+    void this.bridge.delegate?.onWebResourceError({ description, errorCode: code, url });
+  };
+
+  readonly onHttpError = (event: WebViewHttpErrorEvent): void => {
+    const { description, statusCode, url } = event.nativeEvent;
+    void this.bridge.delegate?.onWebResourceError({
+      description: description || `HTTP ${statusCode}`,
+      errorCode: statusCode,
+      url,
+    });
+  };
+
+  private handleOther(envelope: PageEnvelope): void {
+    if (envelope.kind === 'file-ack') this.fileTransfer.acknowledge(envelope.id, envelope.seq);
+  }
+}
