@@ -3,13 +3,10 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Linking } from 'react-native';
 import { callNumber } from '../../../modules/direct-call';
-import type {
-  AppLifecyclePort,
-  AppSettingsPort,
-  DirectCallPort,
-  LaunchMode,
-  UrlLauncherPort,
-} from '../ports/launcher';
+import type { AppLifecyclePort } from '../ports/app-lifecycle';
+import type { AppSettingsPort } from '../ports/app-settings';
+import type { DirectCallPort } from '../ports/direct-call';
+import type { LaunchMode, UrlLauncherPort } from '../ports/url-launcher';
 
 const webUrl = /^https?:/i;
 

@@ -1,10 +1,12 @@
 import type { AppHostPort } from './app-host';
+import type { AppLifecyclePort } from './app-lifecycle';
+import type { AppSettingsPort } from './app-settings';
 import type { ClockPort } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './device-info';
+import type { DirectCallPort } from './direct-call';
 import type { AnalyticsPort, CrashReportingPort, FirebaseAppPort, PushMessagingPort } from './firebase';
 import type { KeyValueStorePort } from './key-value-store';
-import type { AppLifecyclePort, AppSettingsPort, DirectCallPort, UrlLauncherPort } from './launcher';
 import type { LocalNotificationsPort } from './local-notifications';
 import type { LocationPort } from './location';
 import type { DeveloperLogPort, LeveledLoggerPort } from './log';
@@ -12,6 +14,7 @@ import type { MediaPickerPort, MediaTypesPort } from './media';
 import type { NoticeFeed, SnackBarPort, ToastPort } from './notices';
 import type { PermissionsPort } from './permissions';
 import type { LocalesPort, SystemBarsPort } from './system';
+import type { UrlLauncherPort } from './url-launcher';
 import type { WebViewPort } from './web-view';
 
 /** Every platform service the app uses; the entry of each process builds one set and hands it on. */
@@ -46,11 +49,13 @@ export interface Platform {
 }
 
 export type * from './app-host';
+export type * from './app-lifecycle';
+export type * from './app-settings';
 export type * from './clock';
 export type * from './connectivity';
+export type * from './direct-call';
 export type * from './firebase';
 export type * from './key-value-store';
-export type * from './launcher';
 export type * from './local-notifications';
 export type * from './location';
 export type * from './log';
@@ -58,6 +63,7 @@ export type * from './media';
 export type * from './notices';
 export type * from './permissions';
 export type * from './system';
+export type * from './url-launcher';
 export type * from './web-view';
 export { isPlatformException, PlatformException } from './device-info';
 export type { AndroidDeviceInfo, AndroidVersion, DeviceInfoPort, PackageInfo } from './device-info';
