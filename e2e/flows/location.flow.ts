@@ -1,22 +1,14 @@
-import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
-import { projectRoot } from '../../simulator/server';
 import {
   appFrame,
   deviceEffects,
   expect,
   type FlowContext,
   openMainWebScreen,
-  queueFilesFromComputer,
   reactionMs,
   waitForPageEvent,
   waitUntilQuiet,
 } from '../harness';
-
-const samplesDir = path.join(projectRoot, 'simulator', 'samples');
-
-/** The notice for dropped files; English and Korean show the same Korean sentence. */
-const unsupportedFileTypeText = '지원하지 않는 파일 형식은 업로드 되지 않습니다.';
 
 /** The answers the page has received so far, as the demo lists them. */
 function locationEvents(web: FrameLocator) {
@@ -25,30 +17,17 @@ function locationEvents(web: FrameLocator) {
   );
 }
 
-/** A gallery pick of a photo and a text file: the photo reaches the input, the text file is dropped. */
-export async function galleryPickDropsTheTextFileWithANotice({ page }: FlowContext) {
+/** The page asks for the location; the permission is granted on request and the fix comes back. */
+export async function locationRequestAnswersWithTheFix({ page }: FlowContext) {
+  await page.getByTestId('location-permission').selectOption('whileInUse');
   const web = await openMainWebScreen(page);
-  await queueFilesFromComputer(page, 'gallery', [
-    path.join(samplesDir, 'sample-image.png'),
-    path.join(samplesDir, 'sample-notes.txt'),
-  ]);
-  await web.getByTestId('file-image').click();
-  const app = appFrame(page);
-  await app.getByTestId('upload-tile-files').click({ timeout: reactionMs });
-  await app.getByTestId('toast').getByText(unsupportedFileTypeText).waitFor({ timeout: reactionMs });
-  const result = web.getByTestId('file-image-result');
-  await result.getByText('sample-image.png (image/png,').waitFor({ timeout: reactionMs });
-  const files = await result.locator('[data-testid="picked-file"]').allTextContents();
-  expect(files.length === 1, `the input got ${JSON.stringify(files)} instead of the photo alone`);
-}
-
-/** An input that accepts only PDF files gets no sheet: its selection is cancelled at once. */
-export async function pdfOnlyInputGetsNoSheet({ page }: FlowContext) {
-  const web = await openMainWebScreen(page);
-  await web.getByTestId('file-pdf').click();
-  await web.getByTestId('file-pdf-result').getByText('No file chosen').waitFor({ timeout: reactionMs });
-  await waitUntilQuiet(page, { web });
-  expect((await appFrame(page).getByTestId('upload-sheet').count()) === 0, 'the PDF input showed the sheet');
+  await web.getByTestId('location-request').click();
+  await web.getByTestId('location-answers').getByText('37.5665').waitFor({ timeout: reactionMs });
+  const answer = JSON.parse(await waitForPageEvent(web, 'locationReceived')) as Record<string, unknown>;
+  expect(
+    answer.lat === 37.5665 && answer.lon === 126.978 && typeof answer.eventId === 'string',
+    `"locationReceived" does not carry the panel's fix: ${JSON.stringify(answer)}`,
+  );
 }
 
 /**

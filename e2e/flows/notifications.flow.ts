@@ -5,6 +5,7 @@ import {
   deviceEffects,
   expect,
   type FlowContext,
+  logLinesWith,
   openMainWebScreen,
   reactionMs,
   waitForLog,
@@ -17,6 +18,7 @@ import {
 const samplePayload =
   '{title: Vaccination due, body: Herd 12 is due for its vaccination., action: deeplink, metadata: /farm/12}';
 
+/** The panel's sample message: title, body, action "deeplink", metadata "/farm/12". */
 async function deliverSample(page: Page, delivery: 'foreground' | 'background'): Promise<void> {
   await page.getByTestId(`push-deliver-${delivery}`).click();
   await page
@@ -59,6 +61,30 @@ async function pageEventActions(web: FrameLocator): Promise<string[]> {
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.action ?? ''));
 }
 
+/** Every bridge event the page lists, oldest first, as "action data". */
+async function pageEvents(web: FrameLocator): Promise<string[]> {
+  return web
+    .locator('[data-testid="event"]')
+    .evaluateAll((items) =>
+      items.map((item) => `${(item as HTMLElement).dataset.action} ${(item as HTMLElement).dataset.data}`),
+    );
+}
+
+/** Waits until one more "mounted" handling than `before` has passed the registration. */
+async function waitForAnotherRegistration(page: Page, before: number): Promise<void> {
+  await page
+    .waitForFunction(
+      (seen) =>
+        (window.__orvelstrandDevice?.effects.logLines().filter((line) => line.includes('widget._payload: '))
+          .length ?? 0) > seen,
+      before,
+      { timeout: reactionMs },
+    )
+    .catch(() => {
+      throw new Error('the page was not registered again');
+    });
+}
+
 /** Tags the web view shown now; a screen that replaces it brings a web view without the tag. */
 async function markWebView(page: Page): Promise<void> {
   await appFrame(page)
@@ -91,6 +117,96 @@ async function launchByNotificationOffline(page: Page): Promise<void> {
   await waitForLog(page, 'connectivityResult : none');
 }
 
+/** Restarts the app as launched by a tap on the notification of a background push with the given data map. */
+async function launchByNotification(
+  page: Page,
+  data: Readonly<Record<string, string>>,
+  notificationPart?: { readonly title: string; readonly body: string },
+): Promise<void> {
+  const rows = Object.entries(data);
+  while ((await page.getByTestId('push-remove-0').count()) > 0) {
+    await page.getByTestId('push-remove-0').click();
+  }
+  for (const [index, [key, value]] of rows.entries()) {
+    await page.getByTestId('push-add-row').click();
+    await page.getByTestId(`push-key-${index}`).fill(key);
+    await page.getByTestId(`push-value-${index}`).fill(value);
+  }
+  if (notificationPart !== undefined) {
+    await page.getByTestId('push-with-notification').check();
+    await page.getByTestId('push-title').fill(notificationPart.title);
+    await page.getByTestId('push-body').fill(notificationPart.body);
+  }
+  await page.getByTestId('push-deliver-background').click();
+  await page
+    .getByTestId('push-status')
+    .getByText('Delivered in the background')
+    .waitFor({ timeout: reactionMs });
+  await page.getByTestId('shade-launch-0').click({ timeout: reactionMs });
+  // A system notification's message replaces the splash screen as soon as the navigator exists,
+  // so the splash may never be seen; the new app's root is.
+  await appFrame(page).locator('#root').waitFor({ state: 'attached' });
+}
+
+const deepLinkData = { action: 'deeplink', metadata: '/farm/12' } as const;
+
+/** The payload reaches the page as "deeplink" right after "register"; later "mounted" messages only register. */
+async function expectDeepLinkOnceAfterRegister(page: Page): Promise<void> {
+  const web = webPage(page);
+  await waitForPageEvent(web, 'deeplink');
+  const first = await pageEvents(web);
+  expect(
+    first.length === 2 && first[0]!.startsWith('register ') && first[1] === 'deeplink "/farm/12"',
+    `the first page got ${JSON.stringify(first)}`,
+  );
+
+  const deepLinksBefore = (await logLinesWith(page, 'runJavascriptMove data: ')).length;
+  for (const [link, landing] of [
+    ['link-internal', 'link-home'],
+    ['link-home', 'link-internal'],
+  ] as const) {
+    const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
+    await web.getByTestId(link).click();
+    await web.getByTestId(landing).waitFor({ timeout: reactionMs });
+    await waitForAnotherRegistration(page, registrations);
+    await waitForPageEvent(web, 'register');
+    // Whatever would follow the registration has had its turn.
+    await waitUntilQuiet(page, { web });
+    const events = await pageEvents(web);
+    expect(
+      events.length === 1 && events[0]!.startsWith('register '),
+      `after ${link} the page got ${JSON.stringify(events)}`,
+    );
+  }
+  const deepLinksAfter = (await logLinesWith(page, 'runJavascriptMove data: ')).length;
+  expect(deepLinksAfter === deepLinksBefore, 'a later "mounted" tried the deep link again');
+}
+
+/** A push in the foreground becomes a local notification; its tap opens the deep link in the page. */
+export async function foregroundPushTapDeliversTheDeepLink({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await deliverSample(page, 'foreground');
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
+  await page.getByTestId('shade-tap-0').click();
+  // A new main web screen replaces the old one and loads the home page again.
+  const web = webPage(page);
+  await waitForPageEvent(web, 'deeplink');
+  expect((await waitForPageEvent(web, 'deeplink')) === '"/farm/12"', 'the deep link is not /farm/12');
+}
+
+/** A data message in the background runs the background entry in a window of its own, which shows it. */
+export async function backgroundPushIsShownByTheBackgroundEntry({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await deliverSample(page, 'background');
+  await waitForLog(page, '_firebaseMessagingBackgroundHandler');
+  await page.getByTestId('shade-title-0').getByText('Vaccination due').waitFor({ timeout: reactionMs });
+  const shown = (await deviceEffects(page)).filter((effect) => effect.kind === 'notificationShown');
+  expect(
+    shown.length === 1 && shown[0]!.id === 0,
+    `expected one notification with id 0, got ${JSON.stringify(shown)}`,
+  );
+}
+
 /** Each foreground push is one local notification, also after a tap has replaced the screens. */
 export async function foregroundPushBecomesExactlyOneNotification({ page }: FlowContext) {
   await openMainWebScreen(page);
@@ -110,6 +226,41 @@ export async function foregroundPushBecomesExactlyOneNotification({ page }: Flow
   const ids = (await shownNotifications(page)).map((effect) => effect.id);
   expect(JSON.stringify(ids) === '[0,1]', `expected notifications 0 and 1, got ${JSON.stringify(ids)}`);
   expect((await shadeSize(page)) === 1, 'the second push did not leave exactly one notification');
+}
+
+/** A background data message is shown once; a start from it carries the data map's text form. */
+export async function backgroundDataMessageLaunchCarriesTheDataMap({ page }: FlowContext) {
+  await deliverSample(page, 'background');
+  await waitForLog(page, 'onBackground notification == null');
+  await page
+    .getByTestId('shade-entry-0')
+    .getByText('Herd 12 is due for its vaccination.', { exact: true })
+    .waitFor();
+  const shown = await shownNotifications(page);
+  expect(
+    shown.length === 1 &&
+      shown[0]!.title === 'Vaccination due' &&
+      shown[0]!.body === 'Herd 12 is due for its vaccination.' &&
+      shown[0]!.payload === samplePayload,
+    `expected one notification of the sample, got ${JSON.stringify(shown)}`,
+  );
+  await page.getByTestId('shade-launch-0').click();
+  await appFrame(page).getByTestId('splash-screen').waitFor();
+  const line = await waitForLog(page, 'selectedNotificationPayload: ');
+  expect(line === `selectedNotificationPayload: ${samplePayload}`, `unexpected log line: ${line}`);
+}
+
+/** A start launched by a tap on a notification opens the main web screen with its deep link. */
+export async function launchByNotificationOpensTheDeepLink({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await deliverSample(page, 'background');
+  await page.getByTestId('shade-launch-0').click({ timeout: reactionMs });
+  await appFrame(page).getByTestId('splash-screen').waitFor();
+  await waitForLog(page, 'selectedNotificationPayload: ');
+  expect(
+    (await waitForPageEvent(webPage(page), 'deeplink', 20_000)) === '"/farm/12"',
+    'the deep link is not /farm/12',
+  );
 }
 
 /**
@@ -138,6 +289,29 @@ export async function openedSystemNotificationRegistersThenDeepLinks({ page }: F
     JSON.stringify(actions) === '["register","deeplink"]',
     `the new page got ${JSON.stringify(actions)} instead of register, then deeplink`,
   );
+}
+
+/**
+ * A tap on the app's own notification of a data message. Such a message is shown from the
+ * "title" and "body" of its data map, so those travel in the payload beside the deep link.
+ */
+export async function deepLinkFollowsRegisterOnlyOnce({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await launchByNotification(page, { title: 'Vaccination due', body: 'Herd 12 is due.', ...deepLinkData });
+  await waitForLog(
+    page,
+    'initState payload to: {title: Vaccination due, body: Herd 12 is due., action: deeplink, metadata: /farm/12}',
+    20_000,
+  );
+  await expectDeepLinkOnceAfterRegister(page);
+}
+
+/** A tap on the system's notification of a message whose data map is the deep link alone. */
+export async function systemNotificationLaunchDeliversTheDeepLinkOnce({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await launchByNotification(page, deepLinkData, { title: 'Vaccination due', body: 'Herd 12 is due.' });
+  await waitForLog(page, 'initState payload to: {action: deeplink, metadata: /farm/12}', 20_000);
+  await expectDeepLinkOnceAfterRegister(page);
 }
 
 /** Offline launch by a notification, permission screen completed: Wi-Fi opens the main web screen. */
@@ -204,26 +378,4 @@ export async function startWithoutNotificationIgnoresNetworkChanges({ page }: Fl
     (await countLogLines(page, 'connectivity result: wifi')) === 0,
     'a network change was heard after a start without a notification',
   );
-}
-
-/** A background data message is shown once; a start from it carries the data map's text form. */
-export async function backgroundDataMessageLaunchCarriesTheDataMap({ page }: FlowContext) {
-  await deliverSample(page, 'background');
-  await waitForLog(page, 'onBackground notification == null');
-  await page
-    .getByTestId('shade-entry-0')
-    .getByText('Herd 12 is due for its vaccination.', { exact: true })
-    .waitFor();
-  const shown = await shownNotifications(page);
-  expect(
-    shown.length === 1 &&
-      shown[0]!.title === 'Vaccination due' &&
-      shown[0]!.body === 'Herd 12 is due for its vaccination.' &&
-      shown[0]!.payload === samplePayload,
-    `expected one notification of the sample, got ${JSON.stringify(shown)}`,
-  );
-  await page.getByTestId('shade-launch-0').click();
-  await appFrame(page).getByTestId('splash-screen').waitFor();
-  const line = await waitForLog(page, 'selectedNotificationPayload: ');
-  expect(line === `selectedNotificationPayload: ${samplePayload}`, `unexpected log line: ${line}`);
 }
