@@ -3,7 +3,7 @@ import type { PageRoute } from '../app/navigation';
 import type { AnalyticsPort, NotificationLaunchDetails, Platform, RemoteMessage } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { isConnectedNetwork } from '../share-repository/functions/connectivity-functions';
-import { mapToText } from '../share-repository/map-text';
+import { mapToText } from '../share-repository/payload-text';
 import { homeUrl } from '../settings';
 import { requireDataText } from './message-data';
 import type { ReceivedNotification } from './received-notification';
