@@ -1,4 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+// JSON rather than TypeScript: the config loader transpiles this file alone, and Node resolves a
+// JSON file on its own.
+import settingDefaults from './src/settings-defaults.json';
 
 /**
  * Compiled-in settings of the app. Every value can be overridden at build time by an environment
@@ -25,12 +28,14 @@ export function checkedBridgeEventName(name: string): string {
 }
 
 export const appSettings = {
-  homeUrl: setting('ORVELSTRAND_HOME_URL', 'https://app.orvelstrand.com/'),
-  serviceDomain: setting('ORVELSTRAND_SERVICE_DOMAIN', 'orvelstrand.com'),
-  secondServiceDomain: setting('ORVELSTRAND_SECOND_SERVICE_DOMAIN', 'orvelstrand.vet'),
-  downloadHost: setting('ORVELSTRAND_DOWNLOAD_HOST', 's3.ap-northeast-2.amazonaws.com'),
-  bridgeEventName: checkedBridgeEventName(setting('ORVELSTRAND_BRIDGE_EVENT_NAME', 'orvelstrandBridge')),
-  koreanAppTitle: setting('ORVELSTRAND_KOREAN_APP_TITLE', '오르벨스트란드'),
+  homeUrl: setting('ORVELSTRAND_HOME_URL', settingDefaults.homeUrl),
+  serviceDomain: setting('ORVELSTRAND_SERVICE_DOMAIN', settingDefaults.serviceDomain),
+  secondServiceDomain: setting('ORVELSTRAND_SECOND_SERVICE_DOMAIN', settingDefaults.secondServiceDomain),
+  downloadHost: setting('ORVELSTRAND_DOWNLOAD_HOST', settingDefaults.downloadHost),
+  bridgeEventName: checkedBridgeEventName(
+    setting('ORVELSTRAND_BRIDGE_EVENT_NAME', settingDefaults.bridgeEventName),
+  ),
+  koreanAppTitle: setting('ORVELSTRAND_KOREAN_APP_TITLE', settingDefaults.koreanAppTitle),
 };
 
 /** The Android permissions the app uses, and no others. */

@@ -53,6 +53,7 @@ function copyProject(into: string): void {
   for (const entry of [
     'package.json',
     'app.config.ts',
+    'src/settings-defaults.json',
     'tsconfig.json',
     'babel.config.js',
     'plugins',

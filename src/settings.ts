@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { simulatorSettingsKey } from './settings-override';
+import settingDefaults from './settings-defaults.json';
 import { checkedBridgeEventName } from './settings-rules';
 
 /** The compiled-in settings; app.config.ts fills them from the build's environment. */
@@ -12,14 +13,8 @@ export interface AppSettings {
   readonly koreanAppTitle: string;
 }
 
-const defaults: AppSettings = {
-  homeUrl: 'https://app.orvelstrand.com/',
-  serviceDomain: 'orvelstrand.com',
-  secondServiceDomain: 'orvelstrand.vet',
-  downloadHost: 's3.ap-northeast-2.amazonaws.com',
-  bridgeEventName: 'orvelstrandBridge',
-  koreanAppTitle: '오르벨스트란드',
-};
+/** Shared with app.config.ts, which builds with the same values unless the environment says otherwise. */
+const defaults: AppSettings = settingDefaults;
 
 /** The settings a source names, as non-empty texts; anything else it holds is ignored. */
 function pickSettings(source: unknown): Partial<AppSettings> {

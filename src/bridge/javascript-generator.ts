@@ -1,14 +1,8 @@
+// The page client declares the events the page receives; the app writes exactly those. Type-only,
+// so the package stays out of the app's bundle.
+import type { BridgeEvent } from '@orvelstrand/page-client';
 import type { DeveloperLogPort, LocationFix } from '../platform/ports';
 import { bridgeEventName } from '../settings';
-
-/** The actions the page listens for under the bridge event type. */
-export type BridgeAction =
-  'register' | 'deeplink' | 'locationReceived' | 'locationError' | 'locationPermissionResult';
-
-export type BridgeValue = string | number | boolean | null;
-
-/** What an event carries: nothing, an ordered map of plain values, or a single text. */
-export type BridgeEventData = null | undefined | string | Readonly<Record<string, BridgeValue>>;
 
 // The web application matches these pieces exactly, white space included, so they are kept as
 // literal texts instead of being assembled from a template.
@@ -33,49 +27,51 @@ export class JavaScriptGenerator {
     fcmToken: string,
     osVersion: string,
   ): string {
-    return this._createCustomEventScript('register', {
-      device_platform: devicePlatform,
-      device_token: fcmToken,
-      device_id: deviceId,
-      os_version: osVersion,
-      app_version: appVersion,
+    return this._createCustomEventScript({
+      action: 'register',
+      data: {
+        device_platform: devicePlatform,
+        device_token: fcmToken,
+        device_id: deviceId,
+        os_version: osVersion,
+        app_version: appVersion,
+      },
     });
   }
 
   createDeeplinkScript(target: string | null | undefined): string {
-    return this._createCustomEventScript('deeplink', target);
+    return this._createCustomEventScript({ action: 'deeplink', data: target ?? null });
   }
 
   createLocationReceivedScript(eventId: string, fix: LocationFix): string {
-    return this._createCustomEventScript('locationReceived', {
-      eventId,
-      lat: fix.latitude ?? null,
-      lon: fix.longitude ?? null,
+    return this._createCustomEventScript({
+      action: 'locationReceived',
+      data: { eventId, lat: fix.latitude ?? null, lon: fix.longitude ?? null },
     });
   }
 
   createLocationErrorScript(eventId: string): string {
-    return this._createCustomEventScript('locationError', {
-      eventId,
-      errorMessage: locationErrorMessage,
+    return this._createCustomEventScript({
+      action: 'locationError',
+      data: { eventId, errorMessage: locationErrorMessage },
     });
   }
 
   createLocationPermissionResultScript(eventId: string, hasPermission: boolean): string {
-    return this._createCustomEventScript('locationPermissionResult', {
-      eventId,
-      hasPermission,
+    return this._createCustomEventScript({
+      action: 'locationPermissionResult',
+      data: { eventId, hasPermission },
     });
   }
 
-  private _createCustomEventScript(action: BridgeAction, data: BridgeEventData): string {
+  private _createCustomEventScript(event: BridgeEvent): string {
     return (
       scriptPieces.beforeEventType +
       bridgeEventName +
       scriptPieces.beforeAction +
-      action +
+      event.action +
       scriptPieces.beforeData +
-      this._encodeData(data) +
+      this._encodeData(event.data) +
       scriptPieces.end
     );
   }

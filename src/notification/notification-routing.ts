@@ -2,7 +2,8 @@ import { runDetached } from '../app/error-hooks';
 import type { PageRoute } from '../app/navigation';
 import type { AnalyticsPort, NotificationLaunchDetails, Platform, RemoteMessage } from '../platform/ports';
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
-import { mapToText } from '../share-repository/map-text';
+import { isConnectedNetwork } from '../share-repository/functions/connectivity-functions';
+import { mapToText } from '../share-repository/payload-text';
 import { homeUrl } from '../settings';
 import { requireDataText } from './message-data';
 import type { ReceivedNotification } from './received-notification';
@@ -45,8 +46,6 @@ export interface RoutingHost {
   _whenNavigatorReady(): Promise<RouteNavigator>;
   firstConnectivityPending: boolean;
 }
-
-const connected = (state: string) => state === 'mobile' || state === 'wifi';
 
 /** Turns notification events into navigation, from outside any screen. */
 export class NotificationRouting {
@@ -162,7 +161,7 @@ export class NotificationRouting {
   async _initConnectivity(): Promise<void> {
     const result = await this.host.platform.connectivity.checkConnectivity();
     this.log.log(`connectivityResult : ${result}`);
-    if (!connected(result)) this.host.firstConnectivityPending = false;
+    if (!isConnectedNetwork(result)) this.host.firstConnectivityPending = false;
   }
 
   /** The screen wrapper's hook: only a launch by a notification tap listens for the network. */
@@ -173,7 +172,7 @@ export class NotificationRouting {
     this.host.platform.connectivity.onConnectivityChanged((result) =>
       runDetached(async () => {
         this.log.log(`connectivity result: ${result}`);
-        if (!connected(result)) return;
+        if (!isConnectedNetwork(result)) return;
         this.log.log('connected');
         if (!this.host.firstConnectivityPending) this.routeAfterReconnect();
         this.host.firstConnectivityPending = false;

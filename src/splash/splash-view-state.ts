@@ -6,6 +6,7 @@ import type { AnalyticsPort, ConnectivityResult, Platform } from '../platform/po
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { homeUrl } from '../settings';
 import { androidApiLevel } from '../share-repository/functions/android-platform-functions';
+import { isConnectedNetwork } from '../share-repository/functions/connectivity-functions';
 import { VostrelPage } from '../vostrel/VostrelPage';
 import { splashDelayMilliseconds } from './splash-delay';
 
@@ -32,11 +33,6 @@ export interface SplashViewStateOptions extends SplashDependencies {
  */
 export function startPayload(): string {
   return selectedNotificationPayload ?? homeUrl;
-}
-
-/** Only these kinds of network reach the web application reliably enough to start on. */
-function isConnected(result: ConnectivityResult): boolean {
-  return result === 'mobile' || result === 'wifi';
 }
 
 /** The splash screen's one decision: where the app goes once the logo has been shown. */
@@ -72,7 +68,7 @@ export class _SplashViewState {
       ports.log.log(`permission : ${permissionGranted}`);
     }
     const permissionScreenCompleted = preferenceStorage.getPermission();
-    const connected = isConnected(connectivity);
+    const connected = isConnectedNetwork(connectivity);
     if (!isShown()) return;
 
     if (!connected) {

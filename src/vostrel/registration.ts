@@ -10,8 +10,7 @@ import type {
 import type { PreferenceStorage } from '../preference-storage/preference-storage';
 import { getDeviceDetails, getPackageDetails } from '../share-repository/functions/device-details-functions';
 import { firebaseLog } from '../share-repository/functions/firebase-analytics';
-import { mapToText } from '../share-repository/map-text';
-import { convertStringToJson } from '../share-repository/string-extensions';
+import { convertStringToJson, mapToText } from '../share-repository/payload-text';
 
 /** What the registration reads from and reports to. */
 export interface RegistrationPorts {

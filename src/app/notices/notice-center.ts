@@ -5,36 +5,31 @@ import type {
   ToastPort,
   ToastRequest,
 } from '../../platform/ports';
+import { Listeners } from '../../share-repository/listeners';
 
 /**
  * The toast and snack-bar services of the installed app. Android 11+ draws system toasts in its own
  * colours, so the app draws both kinds itself: requests go to the notice host at the root.
  */
 export class NoticeCenter implements ToastPort, SnackBarPort, NoticeFeed {
-  private readonly toastListeners = new Set<(request: ToastRequest) => void>();
-  private readonly snackBarListeners = new Set<(request: SnackBarRequest) => void>();
+  private readonly toastListeners = new Listeners<[ToastRequest]>();
+  private readonly snackBarListeners = new Listeners<[SnackBarRequest]>();
 
   /** Resolves false when no notice host is mounted to show the toast. */
   async showToast(request: ToastRequest): Promise<boolean> {
-    for (const listener of [...this.toastListeners]) listener(request);
+    this.toastListeners.emit(request);
     return this.toastListeners.size > 0;
   }
 
   showSnackBar(request: SnackBarRequest): void {
-    for (const listener of [...this.snackBarListeners]) listener(request);
+    this.snackBarListeners.emit(request);
   }
 
   onToast(listener: (request: ToastRequest) => void): () => void {
-    this.toastListeners.add(listener);
-    return () => {
-      this.toastListeners.delete(listener);
-    };
+    return this.toastListeners.add(listener);
   }
 
   onSnackBar(listener: (request: SnackBarRequest) => void): () => void {
-    this.snackBarListeners.add(listener);
-    return () => {
-      this.snackBarListeners.delete(listener);
-    };
+    return this.snackBarListeners.add(listener);
   }
 }

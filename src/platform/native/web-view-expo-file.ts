@@ -1,20 +1,10 @@
 import { File } from 'expo-file-system';
 import { readAsStringAsync } from 'expo-file-system/legacy';
 import { MimeMediaTypes } from '../shared/mime-media-types';
+import { fileNameOfUri } from '../shared/uri-file-name';
 import type { StreamableFile } from './web-view-file-stream';
 
 const mediaTypes = new MimeMediaTypes();
-
-/** The file's name as the page should see it: the URI's last segment, decoded. */
-export function fileNameOfUri(uri: string): string {
-  const path = uri.split(/[?#]/, 1)[0] ?? '';
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
 
 /**
  * A picked file in the app's storage. Its pieces are read and base64-encoded natively: the new

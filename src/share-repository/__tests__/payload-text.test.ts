@@ -1,5 +1,23 @@
 import { SimulatedDevice } from '../../platform/simulated';
-import { convertStringToJson } from '../string-extensions';
+import { convertStringToJson, mapToText } from '../payload-text';
+
+describe('mapToText', () => {
+  it.each([
+    [{}, '{}'],
+    [{ a: '1', b: '2' }, '{a: 1, b: 2}'],
+    [{ title: 'Hi', body: 'There', action: 'deeplink' }, '{title: Hi, body: There, action: deeplink}'],
+    [{ missing: null }, '{missing: null}'],
+    [
+      new Map([
+        ['z', 'last'],
+        ['a', 'first'],
+      ]),
+      '{z: last, a: first}',
+    ],
+  ])('writes %p as %s', (map, text) => {
+    expect(mapToText(map)).toBe(text);
+  });
+});
 
 const skippedPieceLine = 'RangeError (index): Invalid value: Only valid value is 0: 1';
 
