@@ -34,7 +34,10 @@ export interface ImportFindings {
 
 const resolvableSuffixes = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-/** Every module text a file names in import, export-from, import type, import() or require(). */
+/**
+ * Every module text a file names in import, export-from, import type, import(), a type's
+ * `import('…')` or require().
+ */
 export function moduleSpecifiers(fileName: string, text: string): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
@@ -51,6 +54,12 @@ export function moduleSpecifiers(fileName: string, text: string): string[] {
       ts.isStringLiteral(node.moduleReference.expression)
     ) {
       found.push(node.moduleReference.expression.text);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push(node.argument.literal.text);
     } else if (ts.isCallExpression(node) && isRequireOrDynamicImport(node)) {
       const [first] = node.arguments;
       if (first !== undefined && ts.isStringLiteralLike(first)) found.push(first.text);

@@ -14,6 +14,7 @@ test('every way of naming a module is read, and nothing inside strings or commen
     "import f = require('./f');",
     "const g = require('./g');",
     "const h = import('./h');",
+    "let i: import('./i').I;",
     "// import { x } from './commented';",
     'const text = "import { y } from \'./quoted\'";',
     "jest.mock('./mocked');",
@@ -28,6 +29,7 @@ test('every way of naming a module is read, and nothing inside strings or commen
     './f',
     './g',
     './h',
+    './i',
   ]);
 });
 
