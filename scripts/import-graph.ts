@@ -38,7 +38,7 @@ const resolvableSuffixes = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
  * Every module text a file names in import, export-from, import type, import(), a type's
  * `import('…')` or require().
  */
-export function moduleSpecifiers(fileName: string, text: string): string[] {
+export function importedModules(fileName: string, text: string): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
@@ -75,10 +75,14 @@ function isRequireOrDynamicImport(call: ts.CallExpression): boolean {
   return ts.isIdentifier(call.expression) && call.expression.text === 'require';
 }
 
-/** The file a relative specifier names, or undefined for packages, assets and missing files. */
-export function resolveRelative(fromFile: string, specifier: string, files: SourceFiles): string | undefined {
-  if (!/^\.\.?(\/|$)/.test(specifier)) return undefined;
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), specifier));
+/** The file a relative moduleName names, or undefined for packages, assets and missing files. */
+export function resolveRelative(
+  fromFile: string,
+  moduleName: string,
+  files: SourceFiles,
+): string | undefined {
+  if (!/^\.\.?(\/|$)/.test(moduleName)) return undefined;
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), moduleName));
   return resolvableSuffixes.map((suffix) => base + suffix).find((candidate) => files.has(candidate));
 }
 
@@ -86,7 +90,7 @@ export function importEdges(files: SourceFiles): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const [from, text] of files) {
     const targets = new Set(
-      moduleSpecifiers(from, text).flatMap((specifier) => resolveRelative(from, specifier, files) ?? []),
+      importedModules(from, text).flatMap((moduleName) => resolveRelative(from, moduleName, files) ?? []),
     );
     for (const to of targets) edges.push({ from, to });
   }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { findImportProblems, moduleSpecifiers, unitOf } from '../import-graph';
+import { findImportProblems, importedModules, unitOf } from '../import-graph';
 
 const files = (entries: Record<string, string>): Map<string, string> => new Map(Object.entries(entries));
 
@@ -19,7 +19,7 @@ test('every way of naming a module is read, and nothing inside strings or commen
     'const text = "import { y } from \'./quoted\'";',
     "jest.mock('./mocked');",
   ].join('\n');
-  expect(moduleSpecifiers('x/y.ts', text)).toEqual([
+  expect(importedModules('x/y.ts', text)).toEqual([
     './a',
     '../b',
     './side-effect',
