@@ -8,18 +8,18 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import {
   type ConnectedPage,
-  createBridgeSecret,
   createPageBridgeScript,
   decodePageEnvelope,
   type HostMessage,
   injectionForHostMessage,
-  originOf,
   PageBridgeHost,
   readPageGreeting,
   type SealedHostMessage,
+  webCryptoRandomBytes,
 } from '../../src/bridge/page-bridge';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
 import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
+import { PageLoadWatch } from '../../src/platform/native/web-view-page-load';
 import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
 import { type MemorySample, sampleMemory, startSampler } from './memory';
 
@@ -119,20 +119,23 @@ export async function androidUpload(
       log: (line) => console.log(`    ${line}`),
     });
     await bridge.setOnShowFileSelector(async () => files.map((file) => file.path));
+    // The adapter's own hello handling; the bench serves the only page, so it is trusted.
+    const pageLoads = new PageLoadWatch({
+      bridge,
+      isTrustedPageUrl: () => true,
+      randomBytes: webCryptoRandomBytes,
+      pageGone: () => transfer.pageGone(),
+      deliver: (message, to) => {
+        deliver(message, to);
+        if (message.kind === 'handshake') ready();
+      },
+      log: (line) => console.log(`    ${line}`),
+    });
     // The adapter's reading of the page's messages, for the one page load of this run.
     await page.exposeFunction('benchPostMessage', (text: string) => {
       const greeting = readPageGreeting(text);
       if (greeting !== undefined) {
-        const origin = originOf(greeting.url);
-        if (greeting.kind !== 'hello' || origin === undefined) return;
-        bridge.offerHello(
-          { url: greeting.url, origin, document: greeting.document, secret: createBridgeSecret() },
-          (connected) => {
-            transfer.pageGone();
-            deliver({ kind: 'handshake', document: connected.document, secret: connected.secret }, connected);
-            ready();
-          },
-        );
+        pageLoads.onGreeting(greeting, page.url());
         return;
       }
       const connected = bridge.page;
