@@ -10,7 +10,7 @@ import { type Browser, chromium, type FrameLocator, type Locator, type Page } fr
 // The simulator's globals (the phone on the shell window), as the flows read them.
 import '../simulator/device-global';
 import { freePort, projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
-import { splashDelayMilliseconds } from '../src/splash/splash-delay';
+import { splashDelayMilliseconds } from '../src/screens/splash/splash-delay';
 
 /** Where the simulator under test runs. */
 export interface SimulatorInfo {

@@ -6,11 +6,11 @@ import { transform } from 'esbuild';
 import { format, resolveConfig } from 'prettier';
 
 const root = path.resolve(__dirname, '..');
-export const pageBridgeSource = path.join(root, 'src', 'bridge', 'page-bridge', 'in-page-bridge.ts');
+export const pageBridgeSource = path.join(root, 'src', 'web-bridge', 'page-bridge', 'in-page-bridge.ts');
 export const pageBridgeRuntimeFile = path.join(
   root,
   'src',
-  'bridge',
+  'web-bridge',
   'page-bridge',
   'page-bridge-runtime.ts',
 );

@@ -1,11 +1,11 @@
 // `npm test`: everything CI runs. The checks that share nothing run side by side, each printed as one
-// block when it ends: the type check, the lint, Jest, the Android export and its prebuild check, and
-// the end-to-end flows (which build the web export first). Exits non-zero when any of them failed.
+// block when it ends: the type check and the import rule, the lint, Jest, the Android export and its
+// prebuild check, and the end-to-end flows (which build the web export first). Exits non-zero when any of them failed.
 import { spawn } from 'node:child_process';
 
 /** The scripts of a lane run one after another, each on what the one before built; the lanes run at once. */
 const lanes: readonly (readonly string[])[] = [
-  ['typecheck'],
+  ['typecheck', 'check:imports'],
   ['lint'],
   ['test:unit'],
   ['build:android', 'check:android'],

@@ -1,7 +1,7 @@
 import { main } from '../src/app/main';
 import { createBrowserPlatform } from '../src/platform/browser/browser-platform';
 import { SkippableClock } from '../src/platform/browser/skippable-clock';
-import { categorizeUrl, UrlType } from '../src/share-repository/functions/url-functions';
+import { categorizeUrl, UrlType } from '../src/lib/url';
 import { shellDevice } from './device-global';
 import { diagnoseThroughServer } from './page-diagnoser';
 

@@ -16,7 +16,7 @@ import {
   readPageGreeting,
   type SealedHostMessage,
   webCryptoRandomBytes,
-} from '../../src/bridge/page-bridge';
+} from '../../src/web-bridge/page-bridge';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
 import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
 import { PageLoadWatch } from '../../src/platform/native/web-view-page-load';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
-import type { PreferenceStorage } from '../preference-storage/preference-storage';
+import type { PreferenceStorage } from '../preferences/preference-storage';
 import { useVostrelFonts } from '../theme';
 import { AppView } from './AppView';
-import { errorText } from './error-hooks';
+import { errorText } from '../ui/error-hooks';
 
 export interface AppProps {
   readonly platform: Platform;

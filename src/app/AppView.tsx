@@ -6,17 +6,17 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { L10nProvider } from '../l10n';
 import { NotificationAlertDialogs } from '../notification/NotificationAlert';
 import type { RoutingScreens } from '../notification/notification-routing';
-import { PermissionPage } from '../permission/PermissionPage';
+import { PermissionPage } from '../screens/permission/PermissionPage';
 import type { Platform } from '../platform/ports';
-import { SplashPage } from '../splash/SplashPage';
+import { SplashPage } from '../screens/splash/SplashPage';
 import { VostrelTheme } from '../theme';
-import { VostrelPage } from '../vostrel/VostrelPage';
+import { VostrelPage } from '../screens/main-web/VostrelPage';
 import { AppViewState, type AppViewFields } from './app-view-state';
-import { DialogHost, DialogPresenter } from './dialogs';
+import { DialogHost, DialogPresenter } from '../ui/dialogs';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
-import { NavigatorContext, pageScreenName, type RootStackParams } from './navigation';
-import { NoticeHost } from './notices';
-import { navigationThemeOf } from './navigation-theme';
+import { NavigatorContext, pageScreenName, type RootStackParams } from '../ui/navigation';
+import { NoticeHost } from '../ui/notices';
+import { navigationThemeOf } from '../ui/navigation/navigation-theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { reportFrameworkError } from './error-hooks';
+import { reportFrameworkError } from '../ui/error-hooks';
 
 interface Props {
   readonly children: ReactNode;

@@ -7,9 +7,9 @@ import {
   type RoutingScreens,
 } from '../notification/notification-routing';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
-import type { PreferenceStorage } from '../preference-storage/preference-storage';
+import type { PreferenceStorage } from '../preferences/preference-storage';
 import { koreanAppTitle } from '../settings';
-import { AppNavigator, type RootStackParams } from './navigation';
+import { AppNavigator, type RootStackParams } from '../ui/navigation';
 
 export interface AppViewFields {
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;

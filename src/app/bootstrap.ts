@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Platform } from '../platform/ports';
-import { errorText, setFrameworkErrorHandler, setUncaughtErrorHandler } from './error-hooks';
+import { errorText, setFrameworkErrorHandler, setUncaughtErrorHandler } from '../ui/error-hooks';
 
 export type StartUpBuilder = () => Promise<ReactElement>;
 

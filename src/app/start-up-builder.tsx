@@ -6,9 +6,9 @@ import {
   notificationLaunchDetails,
 } from '../notification/notification-service';
 import type { Platform } from '../platform/ports';
-import { PreferenceStorage } from '../preference-storage/preference-storage';
+import { PreferenceStorage } from '../preferences/preference-storage';
 import { App } from './App';
-import { errorText, setFrameworkErrorHandler } from './error-hooks';
+import { errorText, setFrameworkErrorHandler } from '../ui/error-hooks';
 
 /** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
 export async function startUpBuilder(platform: Platform): Promise<ReactElement> {

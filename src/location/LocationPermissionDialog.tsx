@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../app/Text';
+import { Text } from '../ui/Text';
 import type { AppLocalizations } from '../l10n';
 import { colors, textStyle, toCssColor } from '../theme';
 

@@ -1,4 +1,4 @@
-import type { DialogPresenter } from '../app/dialogs';
+import type { DialogPresenter } from '../ui/dialogs';
 import type { AppLocalizations } from '../l10n';
 
 /**

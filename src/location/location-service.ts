@@ -9,7 +9,7 @@ import type {
 } from '../platform/ports';
 import type { LocationContext } from './location-context';
 import { LocationPermissionDialog } from './LocationPermissionDialog';
-import { errorText } from '../share-repository/error-text';
+import { errorText } from '../lib/error-text';
 
 function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';

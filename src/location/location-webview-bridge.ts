@@ -1,4 +1,4 @@
-import { JavaScriptGenerator } from '../bridge/javascript-generator';
+import { JavaScriptGenerator } from '../web-bridge/javascript-generator';
 import type {
   DeveloperLogPort,
   LeveledLogger,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../app/Text';
-import type { DialogPresenter } from '../app/dialogs';
+import { Text } from '../ui/Text';
+import type { DialogPresenter } from '../ui/dialogs';
 import type { NotificationAlertPresenter } from './notification-routing';
 
 /** An iOS-style alert: title and body when the notification has them, and one default "Ok". */

@@ -1,9 +1,9 @@
-import { runDetached } from '../app/error-hooks';
-import type { PageRoute } from '../app/navigation';
+import { runDetached } from '../ui/error-hooks';
+import type { PageRoute } from '../ui/navigation';
 import type { AnalyticsPort, NotificationLaunchDetails, Platform, RemoteMessage } from '../platform/ports';
-import type { PreferenceStorage } from '../preference-storage/preference-storage';
-import { isConnectedNetwork } from '../share-repository/functions/connectivity-functions';
-import { mapToText } from '../share-repository/payload-text';
+import type { PreferenceStorage } from '../preferences/preference-storage';
+import { isConnectedNetwork } from '../lib/connectivity';
+import { mapToText } from './payload-text';
 import { homeUrl } from '../settings';
 import { requireDataText } from './message-data';
 import type { ReceivedNotification } from './received-notification';

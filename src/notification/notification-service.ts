@@ -8,7 +8,7 @@ import type {
   RemoteMessage,
   RemoteNotificationPart,
 } from '../platform/ports';
-import { mapToText } from '../share-repository/payload-text';
+import { mapToText } from './payload-text';
 import { BroadcastStream } from './broadcast-stream';
 import { requireDataText } from './message-data';
 import { defaultNotificationIcon, notificationDetails } from './notification-details';

@@ -1,7 +1,7 @@
 import { SimulatedDevice } from '../../platform/simulated';
-import { PreferenceStorage } from '../../preference-storage/preference-storage';
+import { PreferenceStorage } from '../../preferences/preference-storage';
 import { AppViewState } from '../app-view-state';
-import { pageRoute } from '../navigation';
+import { pageRoute } from '../../ui/navigation';
 
 async function stateOn(device: SimulatedDevice) {
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());

@@ -1,10 +1,10 @@
 import { isValidElement } from 'react';
 import { SimulatedDevice } from '../../platform/simulated';
-import { preferenceKeys } from '../../preference-storage/preference-storage';
+import { preferenceKeys } from '../../preferences/preference-storage';
 
 type Modules = {
   bootstrap: typeof import('../bootstrap').bootstrap;
-  reportFrameworkError: typeof import('../error-hooks').reportFrameworkError;
+  reportFrameworkError: typeof import('../../ui/error-hooks').reportFrameworkError;
   startUpBuilder: typeof import('../start-up-builder').startUpBuilder;
 };
 
@@ -15,7 +15,7 @@ let startUpBuilder: Modules['startUpBuilder'];
 beforeEach(() => {
   jest.isolateModules(() => {
     ({ bootstrap } = require('../bootstrap'));
-    ({ reportFrameworkError } = require('../error-hooks'));
+    ({ reportFrameworkError } = require('../../ui/error-hooks'));
     ({ startUpBuilder } = require('../start-up-builder'));
   });
 });

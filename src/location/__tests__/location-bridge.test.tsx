@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DialogHost, DialogPresenter } from '../../app/dialogs';
+import { DialogHost, DialogPresenter } from '../../ui/dialogs';
 import { lookupAppLocalizations } from '../../l10n';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';

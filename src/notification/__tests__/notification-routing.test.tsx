@@ -1,7 +1,7 @@
-import type { PageRoute } from '../../app/navigation';
+import type { PageRoute } from '../../ui/navigation';
 import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/ports';
 import { nextTurns, SimulatedDevice } from '../../platform/simulated';
-import { PreferenceStorage } from '../../preference-storage/preference-storage';
+import { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import type { NotificationRouting, RoutingHost } from '../notification-routing';
 
@@ -38,7 +38,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     service = require('../notification-service');
     routingModule = require('../notification-routing');
-    require('../../app/error-hooks').setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
+    require('../../ui/error-hooks').setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
   });
 });
 

@@ -1,4 +1,4 @@
-import { isInternalUrl } from '../../share-repository/functions/url-functions';
+import { isInternalUrl } from '../../lib/url';
 import type { BackgroundMessageHandler, ClockPort, Platform } from '../ports';
 import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';

@@ -1,4 +1,4 @@
-import { fileNameOfUri } from '../shared/uri-file-name';
+import { fileNameOfUri } from '../../lib/uri-file-name';
 
 /** Reads a URI the browser can fetch (blob:, data:, http(s):) into a File for the page. */
 export async function readFileForPage(uri: string): Promise<File> {

@@ -1,4 +1,4 @@
-import { createPageBridgeScript } from '../../bridge/page-bridge';
+import { createPageBridgeScript } from '../../web-bridge/page-bridge';
 
 /**
  * The channel names of the page contract. They repeat `appChannelName` and `locationChannelName`

@@ -12,7 +12,7 @@ import {
   type PageEnvelope,
   type PageGreeting,
   type SealedHostMessage,
-} from '../../bridge/page-bridge';
+} from '../../web-bridge/page-bridge';
 import type {
   ChannelMessageHandler,
   DeveloperLogPort,

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
-import { Listeners } from '../../share-repository/listeners';
+import { Listeners } from '../../lib/listeners';
 import type { AppHostPort, UncaughtErrorHandler } from '../ports';
 
 interface GlobalErrorUtils {

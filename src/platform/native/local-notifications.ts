@@ -9,7 +9,7 @@ import notifee, {
   type NotificationPressAction,
 } from '@notifee/react-native';
 import { AppState, Platform } from 'react-native';
-import { plainTextForHtml } from '../../notification/plain-notification-text';
+import { plainTextForHtml } from './plain-notification-text';
 import type {
   InitializationSettings,
   LocalNotificationsPort,

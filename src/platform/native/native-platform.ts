@@ -1,4 +1,4 @@
-import { NoticeCenter } from '../../app/notices/notice-center';
+import { NoticeCenter } from '../shared/notice-center';
 import type { Platform } from '../ports';
 import { NativeAppHost } from './app-host';
 import { MimeMediaTypes } from '../shared/mime-media-types';

@@ -19,9 +19,9 @@ import {
   type PageEnvelope,
   type RandomBytesSource,
   type SealedHostMessage,
-} from '../../bridge/page-bridge';
+} from '../../web-bridge/page-bridge';
 import { appChannelName, locationChannelName } from '../../settings';
-import { categorizeUrl, isInternalUrl, UrlType } from '../../share-repository/functions/url-functions';
+import { categorizeUrl, isInternalUrl, UrlType } from '../../lib/url';
 import type {
   ChannelMessageHandler,
   DeveloperLogPort,

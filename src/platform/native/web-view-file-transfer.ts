@@ -1,4 +1,4 @@
-import type { HostMessage } from '../../bridge/page-bridge';
+import type { HostMessage } from '../../web-bridge/page-bridge';
 import {
   defaultStreamOptions,
   type StreamableFile,

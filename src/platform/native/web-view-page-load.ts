@@ -6,7 +6,7 @@ import {
   type PageBridgeHost,
   type PageGreeting,
   type RandomBytesSource,
-} from '../../bridge/page-bridge';
+} from '../../web-bridge/page-bridge';
 
 export interface PageLoadWatchOptions {
   readonly bridge: PageBridgeHost;

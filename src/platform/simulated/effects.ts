@@ -109,4 +109,4 @@ export class FaultPlan {
 }
 
 // The simulated process forgets these listeners when the app restarts.
-export { Listeners } from '../../share-repository/listeners';
+export { Listeners } from '../../lib/listeners';

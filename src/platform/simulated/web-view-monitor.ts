@@ -1,5 +1,5 @@
 import type { WebResourceError } from '../ports';
-import { Listeners } from '../../share-repository/listeners';
+import { Listeners } from '../../lib/listeners';
 
 export type BridgeConnection = 'loading' | 'connected' | 'not-connected';
 

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { sealPageText, webCryptoRandomBytes, type PageEnvelope } from '../../../bridge/page-bridge';
+import { sealPageText, webCryptoRandomBytes, type PageEnvelope } from '../../../web-bridge/page-bridge';
 import { SimulatedDevice, turnsUntil } from '../../simulated';
 import type { NavigationDecision, NavigationDelegate, NavigationRequest, PageLoad } from '../../ports';
 import { NativeWebViewPort } from '../web-view';

@@ -1,4 +1,4 @@
-import { fileUriOf } from '../../../vostrel/upload';
+import { fileUriOf } from '../../../lib/file-uri';
 import { SimulatedFiles } from '../simulated-files';
 
 describe('SimulatedFiles', () => {

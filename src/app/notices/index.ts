@@ -1,3 +1,0 @@
-export { NoticeCenter } from './notice-center';
-export { NoticeHost, type NoticeHostProps } from './NoticeHost';
-export { NoticeBoard, snackBarDisplayMillis, toastDisplayMillis } from './notice-board';

@@ -1,0 +1,148 @@
+import type { DeveloperLogPort } from '../../platform/ports';
+import { Api } from '../service-api';
+import { categorizeUrl, isDownloadUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../url';
+
+/** The developer log, keeping each logged message. */
+class RecordingLog implements DeveloperLogPort {
+  readonly lines: string[] = [];
+
+  log(message: string): void {
+    this.lines.push(message);
+  }
+
+  print(): void {}
+}
+
+let log: RecordingLog;
+
+beforeEach(() => {
+  log = new RecordingLog();
+});
+
+/** A URL under the download prefix padded to exactly `length` characters. */
+function downloadUrlOfLength(length: number): string {
+  const start = `${Api.downloadUrl}/files/`;
+  return start + 'a'.repeat(length - start.length);
+}
+
+describe('the download prefix', () => {
+  it('is the bucket on the storage host, without a trailing slash', () => {
+    expect(Api.downloadUrl).toBe('https://s3.ap-northeast-2.amazonaws.com/zelvor-prod');
+  });
+});
+
+describe('UrlType', () => {
+  it('keeps the contract order of its members', () => {
+    expect([UrlType.telephone, UrlType.download, UrlType.awsS3, UrlType.external, UrlType.internal]).toEqual([
+      0, 1, 2, 3, 4,
+    ]);
+  });
+});
+
+describe('categorizeUrl', () => {
+  it.each<[string, string, UrlType]>([
+    ['a telephone link', 'tel:010-1234-5678', UrlType.telephone],
+    ['a telephone link with a country code', 'tel:+82-10-1234-5678', UrlType.telephone],
+    ['a telephone link in capitals (goes on to the other tests)', 'TEL:01012345678', UrlType.external],
+    ['a download of exactly 200 characters', downloadUrlOfLength(200), UrlType.download],
+    ['a stored file of 199 characters', downloadUrlOfLength(199), UrlType.awsS3],
+    ['the prefix itself', Api.downloadUrl, UrlType.awsS3],
+    ['the prefix in capitals', Api.downloadUrl.toUpperCase() + '/file.pdf', UrlType.external],
+    ['a page of the service', 'https://app.orvelstrand.com/farm/12', UrlType.internal],
+    ['another site', 'https://example.com/', UrlType.external],
+    ['a text that is no URL', 'http://[::1/', UrlType.external],
+  ])('%s', (_name, url, expected) => {
+    expect(categorizeUrl(url, log)).toBe(expected);
+  });
+
+  it('counts the length of the text as it stands, before any decoding', () => {
+    const start = `${Api.downloadUrl}/`;
+    const encoded = start + '%20'.repeat(Math.ceil((200 - start.length) / 3));
+    expect(encoded.length).toBeGreaterThanOrEqual(200);
+    expect(decodeURIComponent(encoded).length).toBeLessThan(200);
+    expect(isDownloadUrl(encoded)).toBe(true);
+  });
+});
+
+describe('isInternalUrl', () => {
+  it.each<[string, boolean]>([
+    ['https://orvelstrand.com/', true],
+    ['https://app.orvelstrand.com/farm?id=1', true],
+    ['https://a.b.orvelstrand.com/', true],
+    ['https://orvelstrand.vet/', true],
+    ['https://www.orvelstrand.vet/', true],
+    ['https://APP.ORVELSTRAND.COM/', true],
+    ['HTTPS://app.orvelstrand.com/', true],
+    ['http://localhost/', true],
+    ['http://localhost:8081/index.html', true],
+    ['http://10.0.2.2/', true],
+    ['http://10.0.2.2:3000/', true],
+    ['https://app.orvelstrand.com:8443/', true],
+    // Hosts that merely end with a service domain, or begin with the emulator address.
+    ['https://evilorvelstrand.com/', false],
+    ['https://notorvelstrand.vet/', false],
+    ['https://orvelstrand.com.evil.com/', false],
+    ['http://10.0.2.22/', false],
+    ['http://10.0.2.2.evil.com/', false],
+    ['http://10.0.2.20:3000/', false],
+    ['http://localhost.evil.com/', false],
+    // No host at all.
+    ['about:blank', false],
+    ['mailto:vet@orvelstrand.com', false],
+    ['/farm/12', false],
+    ['http:///farm/12', false],
+    ['app.orvelstrand.com', false],
+    // The user-info part is not the host.
+    ['https://app.orvelstrand.com@evil.com/', false],
+    ['https://evil.com#@app.orvelstrand.com', false],
+    ['https://evil.com?@app.orvelstrand.com', false],
+  ])('%s is internal: %s', (url, expected) => {
+    expect(isInternalUrl(url, log)).toBe(expected);
+  });
+
+  it.each([
+    'file://app.orvelstrand.com/data/data/com.orvelstrand.app/shared_prefs/prefs.xml',
+    'content://app.orvelstrand.com/media/1',
+    'javascript://app.orvelstrand.com/%0Aalert(1)',
+    'data://app.orvelstrand.com/text/html,hello',
+    'intent://app.orvelstrand.com/#Intent;scheme=https;end',
+    'ftp://localhost/',
+  ])('keeps a service host under another scheme than http and https out of the web view: %s', (url) => {
+    expect(isInternalUrl(url, log)).toBe(false);
+  });
+
+  it.each([
+    ['a backslash that a browser reads as a slash', 'https://evil.com\\@app.orvelstrand.com/'],
+    ['a space inside the host', 'https://app .orvelstrand.com/'],
+    ['a tab that a browser would drop', 'https://evil.com\t@app.orvelstrand.com/'],
+    ['a port that is not a number', 'https://app.orvelstrand.com:https/'],
+    ['an unclosed IP literal', 'http://[::1/'],
+    ['a scheme that starts with a digit', '1http://app.orvelstrand.com/'],
+  ])('refuses a URL it cannot parse (%s) and logs why', (_name, url) => {
+    expect(isInternalUrl(url, log)).toBe(false);
+    const lines = log.lines;
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error parsing URL in isInternalUrl: FormatException: /);
+  });
+
+  it('reads escaped unreserved characters in the host as the characters themselves', () => {
+    expect(isInternalUrl('https://app%2Eorvelstrand%2Ecom/', log)).toBe(true);
+    expect(isInternalUrl('https://evil%2Ecom/', log)).toBe(false);
+  });
+});
+
+describe('telephoneNumberOf', () => {
+  it.each([
+    ['hyphens between the groups', 'tel:010-1234-5678', '01012345678'],
+    ['a global number', 'tel:+82 (10) 1234-5678', '+821012345678'],
+    ['an extension parameter', 'tel:0101234;ext=99', '0101234'],
+    ['a phone context', 'tel:1234;phone-context=+82', '1234'],
+    ['a percent-encoded plus sign', 'tel:%2B82-10', '+8210'],
+    ['percent-encoded separators', 'tel:010%201234%2D5678', '01012345678'],
+    ['dots as separators', 'tel:+1.212.555.0100', '+12125550100'],
+    ['a broken percent escape', 'tel:010%G1234', '0101234'],
+    ['no digits', 'tel:;ext=1', ''],
+  ])('reads a link with %s', (_case, url, number) => {
+    expect(telephoneNumberOf(url)).toBe(number);
+  });
+});

@@ -1,0 +1,74 @@
+import type { DeveloperLogPort } from '../platform/ports';
+import { settings } from '../settings';
+import { Api } from './service-api';
+import { parseUri } from './parse-uri';
+import { errorText } from './error-text';
+
+/** What a URL the page navigates to is; the order of the members is part of the contract. */
+export enum UrlType {
+  telephone,
+  download,
+  awsS3,
+  external,
+  internal,
+}
+
+/** Stored files under the bucket get long signed URLs; shorter ones are links to the bucket itself. */
+const minimumDownloadUrlLength = 200;
+
+const developmentHosts: readonly string[] = ['localhost', '10.0.2.2'];
+
+/** Only web pages of the service may run inside the app, with its channels open to them. */
+const internalSchemes: readonly string[] = ['http', 'https'];
+
+/** The log hears of a URL that cannot be read. */
+export function categorizeUrl(url: string, log: DeveloperLogPort): UrlType {
+  if (url.startsWith('tel:')) return UrlType.telephone;
+  if (isDownloadUrl(url)) return UrlType.download;
+  if (url.startsWith(Api.downloadUrl)) return UrlType.awsS3;
+  if (isInternalUrl(url, log)) return UrlType.internal;
+  return UrlType.external;
+}
+
+export function isDownloadUrl(url: string): boolean {
+  return url.startsWith(Api.downloadUrl) && url.length >= minimumDownloadUrlLength;
+}
+
+export function isInternalUrl(url: string, log: DeveloperLogPort): boolean {
+  let scheme: string;
+  let host: string;
+  try {
+    ({ scheme, host } = parseUri(url));
+  } catch (error) {
+    log.log(`Error parsing URL in isInternalUrl: ${errorText(error)}`);
+    return false;
+  }
+  if (!internalSchemes.includes(scheme)) return false;
+  return (
+    developmentHosts.includes(host) ||
+    isDomainOrSubdomain(host, settings.secondServiceDomain) ||
+    isDomainOrSubdomain(host, settings.serviceDomain)
+  );
+}
+
+function isDomainOrSubdomain(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/**
+ * The number a "tel:" URL names, read as RFC 3966 reads it: the part before the first ";" (the
+ * parameters, such as an extension or a phone context, are not dialled), percent-decoded, with the
+ * visual separators dropped and a leading "+" of a global number kept.
+ */
+export function telephoneNumberOf(url: string): string {
+  const subscriber = url.slice(url.indexOf(':') + 1).split(';', 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(subscriber);
+  } catch {
+    decoded = subscriber;
+  }
+  const trimmed = decoded.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  return trimmed.startsWith('+') && digits !== '' ? `+${digits}` : digits;
+}

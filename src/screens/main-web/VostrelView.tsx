@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { DialogHost, DialogPresenter } from '../../ui/dialogs';
+import { useStillShown } from '../../ui/use-still-shown';
+import { useL10n } from '../../l10n';
+import type { PreferenceStorage } from '../../preferences/preference-storage';
+import { UploadSheetHost } from './upload';
+import { _VostrelViewState, type VostrelPorts } from './vostrel-view-state';
+
+export interface VostrelViewProps {
+  readonly ports: VostrelPorts;
+  readonly payload: string;
+  readonly preferenceStorage: PreferenceStorage;
+}
+
+/** The web view at full size inside the safe area, with the back key kept by the screen. */
+export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewProps) {
+  const l10n = useL10n();
+  const isShown = useStillShown();
+  // The screen's own dialogs (the location permission dialog) go away with the screen.
+  const [dialogs] = useState(() => new DialogPresenter());
+  const [state] = useState(() => {
+    const created = new _VostrelViewState({ payload, preferenceStorage }, ports, { isShown, dialogs });
+    created.initState();
+    return created;
+  });
+
+  state.build(l10n);
+  useEffect(() => state._installBackHandler(), [state]);
+
+  const WebViewSurface = ports.webView.Surface;
+  return (
+    <SafeAreaView testID="vostrel-screen" edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
+      <WebViewSurface controller={state._webViewController} />
+      <UploadSheetHost controller={state.uploadSheet} />
+      <DialogHost presenter={dialogs} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { L10nProvider } from '../../../l10n';
+import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
+import { PreferenceStorage } from '../../../preferences/preference-storage';
+import { homeUrl } from '../../../settings';
+import { VostrelPage } from '../VostrelPage';
+
+describe('VostrelPage', () => {
+  it('mounts its route with the web view, logs the build and keeps the back key', async () => {
+    const device = new SimulatedDevice();
+    const storage = new PreferenceStorage(await device.keyValueStore.open());
+    const route = VostrelPage.route(device.platform(), homeUrl, storage);
+
+    render(<L10nProvider locales={device.locales}>{route.render()}</L10nProvider>);
+
+    expect(screen.getByTestId('vostrel-screen')).toBeTruthy();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(device.webView.created).toHaveLength(1);
+    expect(device.webView.last.history).toEqual([homeUrl]);
+    expect(device.effects.logLines()).toEqual([
+      `initState payload to: ${homeUrl}`,
+      'vostrel fcmToken : __empty__',
+      'vostrel noti : false',
+      `vostrel build widget._payload : ${homeUrl}`,
+    ]);
+
+    device.lifecycle.pressBack();
+    await act(() =>
+      turnsUntil(() => device.effects.of('toast').length > 0, 'the back press shows its toast'),
+    );
+    expect(device.effects.of('toast')).toHaveLength(1);
+    expect(device.lifecycle.closed).toBe(false);
+  });
+});

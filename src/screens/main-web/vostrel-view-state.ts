@@ -1,0 +1,370 @@
+import type { DialogPresenter } from '../../ui/dialogs';
+import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
+import { LocationService, LocationWebViewBridge } from '../../location';
+import type {
+  FileSelectorParams,
+  PickedFile,
+  NavigationDecision,
+  DeveloperLogPort,
+  NavigationDelegate,
+  NavigationRequest,
+  PageLoad,
+  Platform,
+  WebResourceError,
+  WebViewController,
+} from '../../platform/ports';
+import type { PreferenceStorage } from '../../preferences/preference-storage';
+import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
+import { parseUri } from '../../lib/parse-uri';
+import { appChannelName, homeUrl } from '../../settings';
+import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
+import { UploadChooser, UploadSheetController } from './upload';
+import { errorText } from '../../lib/error-text';
+
+/** The platform services the main web screen talks to. */
+export type VostrelPorts = Pick<
+  Platform,
+  | 'analytics'
+  | 'appSettings'
+  | 'clock'
+  | 'deviceInfo'
+  | 'directCall'
+  | 'launcher'
+  | 'leveledLogger'
+  | 'lifecycle'
+  | 'location'
+  | 'log'
+  | 'mediaPicker'
+  | 'mediaTypes'
+  | 'messaging'
+  | 'snackBar'
+  | 'toast'
+  | 'webView'
+>;
+
+/** What the view was given; it never changes. */
+export interface VostrelViewFields {
+  readonly payload: string;
+  readonly preferenceStorage: PreferenceStorage;
+}
+
+/** The screen's place in the interface, as its handlers need it after a wait. */
+export interface VostrelScreenContext {
+  isShown(): boolean;
+  /** Where the screen's dialogs (the location permission dialog) are shown. */
+  readonly dialogs: DialogPresenter;
+}
+
+/** What one build of the screen owns: the back-key window starts anew with every build. */
+export interface VostrelBuild {
+  /** Microseconds since the epoch of the last back press that found no page history. */
+  lastBackPressTime: number;
+}
+
+const appChannelLogName = 'orvelstrandChannel';
+const navigationLogName = 'NavigationDelegate';
+const exitWindowMicros = 2_000_000;
+
+/**
+ * The state of the main web screen. It owns the web view, the navigation policy and the location
+ * bridge for the screen's whole life; the view creates it once and calls `build` on every render.
+ */
+export class _VostrelViewState {
+  private webViewController: WebViewController | undefined;
+  _navigationDelegate: NavigationDelegate | undefined;
+  /** Only this copy decides whether the deep link is still to be delivered. */
+  payload = '';
+  private fileFormatText: string | undefined;
+  _locationBridge: LocationWebViewBridge | undefined;
+  /** The catalogue of the latest build, so late handlers speak the screen's current language. */
+  private l10n: AppLocalizations | undefined;
+  /** The latest build, whose back-key window the back requests use. */
+  private currentBuild: VostrelBuild | undefined;
+  /** The upload sheets of this screen; the view draws them over the web view. */
+  readonly uploadSheet: UploadSheetController;
+  private readonly uploadChooser: UploadChooser;
+
+  constructor(
+    private readonly widget: VostrelViewFields,
+    private readonly ports: VostrelPorts,
+    private readonly context: VostrelScreenContext,
+  ) {
+    this.uploadSheet = new UploadSheetController(ports.lifecycle);
+    this.uploadChooser = new UploadChooser({
+      mediaPicker: ports.mediaPicker,
+      mediaTypes: ports.mediaTypes,
+      toast: ports.toast,
+      sheet: this.uploadSheet,
+      isShown: () => context.isShown(),
+      imagePickerFileFormatText: () => this.imagePickerFileFormatText,
+      texts: () => this.currentL10n(),
+    });
+  }
+
+  get _webViewController(): WebViewController {
+    if (this.webViewController === undefined) throw new Error('The web view has not been created yet');
+    return this.webViewController;
+  }
+
+  set _webViewController(controller: WebViewController) {
+    if (this.webViewController !== undefined) throw new Error('The web view has already been created');
+    this.webViewController = controller;
+  }
+
+  get imagePickerFileFormatText(): string {
+    if (this.fileFormatText === undefined) throw new Error('The screen has not been built yet');
+    return this.fileFormatText;
+  }
+
+  // Creation.
+
+  /** Runs once, before the first build; no platform request is awaited. */
+  initState(): void {
+    this._initPayload();
+    this._initNavigationDelegate();
+    this._initWebViewController();
+    this._configureAndroidWebViewController();
+  }
+
+  _initPayload(): void {
+    this.payload = this.widget.payload;
+    this.ports.log.log(`initState payload to: ${this.payload}`);
+  }
+
+  _initWebViewController(): void {
+    const controller = this.ports.webView.create();
+    void controller.setJavaScriptMode('unrestricted');
+    void controller.enableZoom(false);
+    void controller.setNavigationDelegate(this.navigationDelegate());
+    void controller.addJavaScriptChannel(appChannelName, (message, from) =>
+      this._onAppChannelMessage(message, from),
+    );
+    this._webViewController = controller;
+    this._locationBridge = new LocationWebViewBridge(
+      controller,
+      new LocationService(this.ports),
+      this.ports,
+      {
+        isShown: () => this.context.isShown(),
+        dialogs: this.context.dialogs,
+        texts: () => this.currentL10n(),
+      },
+    );
+    this._locationBridge.addLocationChannel();
+    void controller.loadRequest(homeUrl);
+  }
+
+  _configureAndroidWebViewController(): void {
+    const controller = this._webViewController;
+    void controller.setWebContentsDebuggingEnabled(false);
+    void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setOnShowFileSelector((params) => this._androidFilePicker(params));
+    void controller.setTextZoom(100);
+  }
+
+  // Build.
+
+  build(l10n: AppLocalizations): VostrelBuild {
+    const thisBuild: VostrelBuild = { lastBackPressTime: 0 };
+    const fcmToken = this.widget.preferenceStorage.getFcmToken();
+    const notificationsAllowed = this.widget.preferenceStorage.getNotiPermission();
+    this.l10n = l10n;
+    this.fileFormatText = l10n.uploadUnsupportedFileType;
+    const { log } = this.ports;
+    log.log(`vostrel fcmToken : ${fcmToken}`);
+    log.log(`vostrel noti : ${String(notificationsAllowed)}`);
+    log.log(`vostrel build widget._payload : ${this.widget.payload}`);
+    this.currentBuild = thisBuild;
+    return thisBuild;
+  }
+
+  /**
+   * Takes every back request for the screen, so it is never popped. Installed once: a rebuild while
+   * the upload sheet is open must not take the back key from the sheet.
+   */
+  _installBackHandler(): () => void {
+    return this.ports.lifecycle.onBackPressed(() => {
+      if (this.currentBuild !== undefined) void this._onBackPressed(this.currentBuild);
+      return true;
+    });
+  }
+
+  /** One back request; the screen itself is never popped by it. */
+  async _onBackPressed(thisBuild: VostrelBuild): Promise<void> {
+    const controller = this._webViewController;
+    if (await controller.canGoBack()) {
+      await controller.goBack();
+      return;
+    }
+    const now = this.ports.clock.nowMicros();
+    if (now - thisBuild.lastBackPressTime >= exitWindowMicros) {
+      if (this.context.isShown()) await showToast(this.ports.toast, this.currentL10n().pressAgainToExit);
+    } else {
+      void this.ports.lifecycle.closeApp();
+    }
+    thisBuild.lastBackPressTime = now;
+  }
+
+  // The app channel.
+
+  /** Registration and deep link answer the page load that announced itself, and no later one. */
+  async _onAppChannelMessage(message: string, from?: PageLoad): Promise<void> {
+    const { log } = this.ports;
+    log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
+    if (message === 'mounted') {
+      log.log('Receiving Message', { name: appChannelLogName });
+      const controller = this._webViewController;
+      await runJavascriptFcmTokenWebView(this.ports, this.widget.preferenceStorage, controller, from);
+      log.log(`widget._payload: ${this.widget.payload}`);
+      if (!this.payload.includes('http'))
+        await runJavascriptMove(this.payload, this.ports.log, controller, from);
+      this.payload = homeUrl;
+    }
+    if (message === 'log_out') {
+      log.log('message.message == log_out');
+      await this.ports.messaging.deleteToken();
+    }
+  }
+
+  // The navigation policy.
+
+  _initNavigationDelegate(): void {
+    this._navigationDelegate = {
+      onNavigationRequest: (request) => this._onNavigationRequest(request),
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: (url) => {
+        if (this.context.isShown()) this.ports.log.log(`onPageFinished: ${url}`);
+      },
+      onWebResourceError: async (error) => {
+        if (this.context.isShown()) this.ports.log.log(`onWebResourceError: ${webResourceErrorText(error)}`);
+      },
+    };
+  }
+
+  async _onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
+    const category = categorizeUrl(request.url, this.ports.log);
+    if (
+      category !== UrlType.telephone &&
+      category !== UrlType.internal &&
+      isForeignSubFrame(request, this.ports.log)
+    ) {
+      // An embedded frame of another site may not hand the user to other applications.
+      this.ports.log.log(
+        `Refused to launch ${request.url} for a sub-frame of another site: ${request.frameUrl ?? 'unknown'}`,
+        { name: navigationLogName },
+      );
+      return 'prevent';
+    }
+    switch (category) {
+      case UrlType.telephone:
+        return this._handleNavRequestTelephone(request);
+      case UrlType.download:
+        return this._handleNavRequestDownload(request);
+      case UrlType.awsS3:
+        return this._handleExternalUrl(request);
+      case UrlType.external:
+        this.ports.log.log(`onNavigationRequest: ${request.url}`);
+        return this._handleExternalUrl(request);
+      case UrlType.internal:
+        this.ports.log.log(`onNavigationRequest: ${request.url}`);
+        return 'navigate';
+    }
+  }
+
+  async _handleExternalUrl(request: NavigationRequest): Promise<NavigationDecision> {
+    const { launcher, log } = this.ports;
+    try {
+      parseUri(request.url);
+      if (await launcher.canLaunchUrl(request.url)) {
+        await launcher.launchUrl(request.url, 'externalApplication');
+      } else {
+        log.log(`Could not launch ${request.url}`);
+      }
+    } catch (error) {
+      log.log(`Error launching URL: ${errorText(error)}`);
+    }
+    return 'prevent';
+  }
+
+  /** A failure to open is left to the uncaught-error handler; the page then stays where it is. */
+  async _handleNavRequestDownload(request: NavigationRequest): Promise<NavigationDecision> {
+    parseUri(request.url);
+    await this.ports.launcher.launchUrl(request.url, 'platformDefault');
+    return 'prevent';
+  }
+
+  /**
+   * Only the main frame's own links place a call at once; a sub-frame's link opens the dialer with
+   * the number, so the user decides.
+   */
+  async _handleNavRequestTelephone(request: NavigationRequest): Promise<NavigationDecision> {
+    const number = telephoneNumberOf(request.url);
+    this.ports.log.log(number, { name: navigationLogName });
+    if (request.isMainFrame) {
+      await this._callNumber(number);
+    } else {
+      this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
+        name: navigationLogName,
+      });
+      await this._handleExternalUrl({ ...request, url: `tel:${number}` });
+    }
+    return 'prevent';
+  }
+
+  async _callNumber(number: string): Promise<void> {
+    const placed = await this.ports.directCall.callNumber(number);
+    if (placed === true) {
+      this.ports.log.log('call success');
+      return;
+    }
+    this.ports.log.log('call failure');
+    if (this.context.isShown()) {
+      const l10n = this.currentL10n();
+      checkServiceStatus(
+        l10n.noPermission,
+        this.ports.snackBar,
+        l10n.appSettingsPath,
+        l10n.pleaseAllow,
+        l10n.phoneAccess,
+      );
+    }
+    await this._openSettings();
+  }
+
+  async _openSettings(): Promise<void> {
+    await this.ports.appSettings.openAppSettings();
+  }
+
+  // The file chooser.
+
+  _androidFilePicker(params: FileSelectorParams): Promise<readonly string[]> {
+    return this.uploadChooser.androidFilePicker(params);
+  }
+
+  _showChoiceDialog(): Promise<PickedFile[]> {
+    return this.uploadChooser.showChoiceDialog();
+  }
+
+  private navigationDelegate(): NavigationDelegate {
+    if (this._navigationDelegate === undefined) throw new Error('The navigation delegate is built first');
+    return this._navigationDelegate;
+  }
+
+  private currentL10n(): AppLocalizations {
+    if (this.l10n === undefined) throw new Error('The screen has not been built yet');
+    return this.l10n;
+  }
+}
+
+/** A sub-frame that is not known to be one of the service's pages. */
+function isForeignSubFrame(request: NavigationRequest, log: DeveloperLogPort): boolean {
+  if (request.isMainFrame) return false;
+  return request.frameUrl === undefined || !isInternalUrl(request.frameUrl, log);
+}
+
+function webResourceErrorText(error: WebResourceError): string {
+  const code = error.errorCode === undefined ? '' : `errorCode: ${error.errorCode}, `;
+  const url = error.url === undefined ? '' : `, url: ${error.url}`;
+  return `WebResourceError(${code}description: ${error.description}${url})`;
+}

@@ -1,0 +1,130 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useNavigator } from '../../ui/navigation';
+import { Text } from '../../ui/Text';
+import { useStillShown } from '../../ui/use-still-shown';
+import { useL10n } from '../../l10n';
+import type { Platform } from '../../platform/ports';
+import { Assets, colors, textStyle, toCssColor } from '../../theme';
+import { type PermissionScreenValues, PermissionViewOperations } from './permission-view-operations';
+import { EssentialWidget } from './widgets/EssentialWidget';
+import { PermissionBtn } from './widgets/PermissionBtn';
+import { PermissionDivider } from './widgets/PermissionDivider';
+
+export interface PermissionViewProps extends PermissionScreenValues {
+  readonly ports: Platform;
+}
+
+const icons = Assets.images.permission;
+
+/** Explains the five permissions the app uses and asks for the runtime ones on "Next". */
+export function PermissionView({ ports, payload, preferenceStorage, analytics }: PermissionViewProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const isShown = useStillShown();
+  const insets = useContext(SafeAreaInsetsContext);
+  const texts = useRef(l10n);
+  useEffect(() => {
+    texts.current = l10n;
+  }, [l10n]);
+  const [operations] = useState(
+    () =>
+      new PermissionViewOperations({
+        payload,
+        preferenceStorage,
+        analytics,
+        navigator,
+        isShown,
+        texts: () => texts.current,
+        ports,
+      }),
+  );
+
+  // No dependency list: the event is logged after every build, as often as the view is built.
+  useEffect(() => {
+    operations.logPageShown();
+  });
+
+  return (
+    <View
+      testID="permission-screen"
+      style={[styles.screen, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+    >
+      <View style={styles.gapTop} />
+      <Text style={[styles.inset, styles.title]}>{l10n.permissionTitle}</Text>
+      <View style={styles.gapSmall} />
+      <Text style={[styles.inset, styles.intro]}>{l10n.permissionIntro}</Text>
+      <View style={styles.gapLarge} />
+      <PermissionDivider />
+      <View style={styles.gapLarge} />
+      <Text style={[styles.inset, styles.groupHeading]}>{l10n.requiredPermissions}</Text>
+      <View style={styles.gapSmall} />
+      <View style={styles.inset}>
+        <EssentialWidget
+          icon={icons.permissionCamera}
+          title={l10n.permissionCamera}
+          description={l10n.permissionCameraDescription}
+        />
+      </View>
+      <View style={styles.gapSmall} />
+      <View style={styles.inset}>
+        <EssentialWidget
+          icon={icons.permissionStorage}
+          title={l10n.permissionPhotoLibrary}
+          description={l10n.permissionPhotoLibraryDescription}
+        />
+      </View>
+      <View style={styles.gapLarge} />
+      <Text style={[styles.inset, styles.groupHeading]}>{l10n.optionalPermissions}</Text>
+      <View style={styles.gapSmall} />
+      <View style={styles.inset}>
+        <EssentialWidget
+          icon={icons.permissionCall}
+          title={l10n.permissionPhone}
+          description={l10n.permissionPhoneDescription}
+        />
+      </View>
+      <View style={styles.gapSmall} />
+      <View style={styles.inset}>
+        <EssentialWidget
+          icon={icons.permissionNoti}
+          title={l10n.permissionNotification}
+          description={l10n.permissionNotificationDescription}
+        />
+      </View>
+      <View style={styles.gapSmall} />
+      <View style={styles.inset}>
+        <EssentialWidget
+          icon={icons.permissionLocation}
+          title={l10n.permissionLocation}
+          description={l10n.locationUsageDescription}
+        />
+      </View>
+      <View style={styles.gapLarge} />
+      <PermissionDivider />
+      <View style={styles.gapLarge} />
+      <Text style={[styles.inset, styles.changeGuide]}>{l10n.permissionChangeGuide}</Text>
+      <View style={styles.gapLarge} />
+      <View style={styles.inset}>
+        <PermissionBtn onPressed={() => void operations.onNextPressed()} />
+      </View>
+      <View style={styles.gapBottom} />
+    </View>
+  );
+}
+
+// The column never scrolls: whatever height the content leaves is shared by the gaps in these
+// proportions, so the layout breathes on tall phones and closes up on short ones.
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: toCssColor(colors.white) },
+  inset: { paddingHorizontal: 20 },
+  gapTop: { flex: 6 },
+  gapLarge: { flex: 3 },
+  gapSmall: { flex: 1.5 },
+  gapBottom: { flex: 2 },
+  title: textStyle({ size: 24, weight: 700, lineHeight: 24, color: colors.ink }),
+  intro: textStyle({ size: 14, weight: 500, lineHeight: 21, color: colors.ink }),
+  groupHeading: textStyle({ size: 16, weight: 600, lineHeight: 20, color: colors.ink }),
+  changeGuide: textStyle({ size: 12, weight: 500, lineHeight: 16, color: colors.ink }),
+});
