@@ -6,11 +6,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { L10nProvider } from '../l10n';
 import { NotificationAlertDialogs } from '../notification/NotificationAlert';
 import type { RoutingScreens } from '../notification/notification-routing';
-import { PermissionPage } from '../screens/permission/PermissionPage';
+import { PermissionScreen } from '../screens/permission/PermissionScreen';
 import type { Platform } from '../platform/ports';
-import { SplashPage } from '../screens/splash/SplashPage';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 import { VostrelTheme } from '../theme';
-import { VostrelPage } from '../screens/main-web/VostrelPage';
+import { VostrelScreen } from '../screens/main-web/VostrelScreen';
 import { AppViewState, type AppViewFields } from './app-view-state';
 import { DialogHost, DialogPresenter } from '../ui/dialogs';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
@@ -23,8 +23,8 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 /** The screens a notification opens, on this process's adapter set. */
 function routingScreensOn(platform: Platform): RoutingScreens {
   return {
-    vostrel: (...route) => VostrelPage.route(platform, ...route),
-    permission: (...route) => PermissionPage.route(platform, ...route),
+    vostrel: (...route) => VostrelScreen.route(platform, ...route),
+    permission: (...route) => PermissionScreen.route(platform, ...route),
   };
 }
 
@@ -64,7 +64,7 @@ export function AppView({ platform, ...fields }: AppViewProps) {
   const [{ state, dialogs }] = useState(() => rootHostFor(platform, fields));
   // A mount always begins with a new splash screen, which routes again.
   const [home] = useState(() => {
-    const route = SplashPage.route(platform, state.preferenceStorage);
+    const route = SplashScreen.route(platform, state.preferenceStorage);
     state.navigator.register(route);
     return route;
   });
@@ -119,7 +119,7 @@ function splashForEveryName(platform: Platform, { navigator, preferenceStorage }
   return {
     prefixes: ['orvelstrand://'],
     getStateFromPath: () => {
-      const route = SplashPage.route(platform, preferenceStorage);
+      const route = SplashScreen.route(platform, preferenceStorage);
       navigator.register(route);
       return { routes: [{ name: pageScreenName, params: { routeId: route.id } }] };
     },

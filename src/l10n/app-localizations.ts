@@ -152,7 +152,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 }
 
 /** The catalogue loader the root host installs. */
-export class _AppLocalizationsDelegate {
+export class AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
     return isSupportedLanguage(canonicalLanguageCode(locale));
   }
@@ -161,12 +161,12 @@ export class _AppLocalizationsDelegate {
     return lookupAppLocalizations(locale);
   }
 
-  shouldReload(_old: _AppLocalizationsDelegate): boolean {
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
     return false;
   }
 }
 
-export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
+export const appLocalizationsDelegate = new AppLocalizationsDelegate();
 
 /** The first preferred language that is supported; English when none is. */
 export function resolveLanguage(preferredLocales: readonly string[]): SupportedLanguage {

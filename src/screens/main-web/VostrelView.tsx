@@ -6,7 +6,7 @@ import { useStillShown } from '../../ui/use-still-shown';
 import { useL10n } from '../../l10n';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { UploadSheetHost } from './upload';
-import { _VostrelViewState, type VostrelPorts } from './vostrel-view-state';
+import { VostrelViewState, type VostrelPorts } from './vostrel-view-state';
 
 export interface VostrelViewProps {
   readonly ports: VostrelPorts;
@@ -21,7 +21,7 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
   // The screen's own dialogs (the location permission dialog) go away with the screen.
   const [dialogs] = useState(() => new DialogPresenter());
   const [state] = useState(() => {
-    const created = new _VostrelViewState({ payload, preferenceStorage }, ports, { isShown, dialogs });
+    const created = new VostrelViewState({ payload, preferenceStorage }, ports, { isShown, dialogs });
     created.initState();
     return created;
   });

@@ -69,7 +69,7 @@ const exitWindowMicros = 2_000_000;
  * The state of the main web screen. It owns the web view, the navigation policy and the location
  * bridge for the screen's whole life; the view creates it once and calls `build` on every render.
  */
-export class _VostrelViewState {
+export class VostrelViewState {
   private webViewController: WebViewController | undefined;
   _navigationDelegate: NavigationDelegate | undefined;
   /** Only this copy decides whether the deep link is still to be delivered. */

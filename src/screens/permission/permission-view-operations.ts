@@ -4,7 +4,7 @@ import type { AnalyticsPort, Platform, PushPermissionRequest } from '../../platf
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { androidApiLevel } from '../../lib/android-api-level';
 import { firebaseLog } from '../../lib/analytics';
-import { VostrelPage } from '../main-web/VostrelPage';
+import { VostrelScreen } from '../main-web/VostrelScreen';
 import { errorText } from '../../ui/error-hooks';
 
 /** From this API level on the gallery works without the storage permission. */
@@ -101,7 +101,7 @@ export class PermissionViewOperations {
 
   showVostrel(): void {
     const { navigator, payload, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(ports, payload, preferenceStorage));
+    navigator.replaceAll(VostrelScreen.route(ports, payload, preferenceStorage));
   }
 
   private showPermissionHint(feature: (texts: AppLocalizations) => string): void {

@@ -4,7 +4,7 @@ import { useNavigator } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use-still-shown';
 import type { AnalyticsPort, Platform } from '../../platform/ports';
 import { Assets, colors, toCssColor } from '../../theme';
-import { _SplashViewState, type SplashDependencies } from './splash-view-state';
+import { SplashViewState, type SplashDependencies } from './splash-view-state';
 
 export interface SplashViewProps extends SplashDependencies {
   readonly ports: Platform;
@@ -17,7 +17,7 @@ export function SplashView({ ports, preferenceStorage, analytics }: SplashViewPr
   const isShown = useStillShown();
   const [state] = useState(
     () =>
-      new _SplashViewState({
+      new SplashViewState({
         preferenceStorage,
         analytics,
         navigator,

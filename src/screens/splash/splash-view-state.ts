@@ -1,13 +1,13 @@
 import type { AppNavigator } from '../../ui/navigation';
-import { ConnectFailPage } from '../connect-fail/ConnectFailPage';
+import { ConnectFailScreen } from '../connect-fail/ConnectFailScreen';
 import { selectedNotificationPayload } from '../../notification/notification-service';
-import { PermissionPage } from '../permission/PermissionPage';
+import { PermissionScreen } from '../permission/PermissionScreen';
 import type { AnalyticsPort, ConnectivityResult, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import { androidApiLevel } from '../../lib/android-api-level';
 import { isConnectedNetwork } from '../../lib/connectivity';
-import { VostrelPage } from '../main-web/VostrelPage';
+import { VostrelScreen } from '../main-web/VostrelScreen';
 import { splashDelayMilliseconds } from './splash-delay';
 
 /** Below this API level the gallery needs the storage permission as well as the camera. */
@@ -37,7 +37,7 @@ export function startPayload(): string {
 
 /** The splash screen's one decision: where the app goes once the logo has been shown. */
 // The leading underscore keeps the name the state has always had beside its view.
-export class _SplashViewState {
+export class SplashViewState {
   private routingScheduled = false;
 
   constructor(private readonly options: SplashViewStateOptions) {}
@@ -90,16 +90,16 @@ export class _SplashViewState {
   }
 
   showConnectFail(): void {
-    this.options.navigator.replaceAll(ConnectFailPage.route());
+    this.options.navigator.replaceAll(ConnectFailScreen.route());
   }
 
   showPermission(): void {
     const { analytics, navigator, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(PermissionPage.route(ports, analytics, startPayload(), preferenceStorage));
+    navigator.replaceAll(PermissionScreen.route(ports, analytics, startPayload(), preferenceStorage));
   }
 
   showVostrel(): void {
     const { navigator, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelPage.route(ports, startPayload(), preferenceStorage));
+    navigator.replaceAll(VostrelScreen.route(ports, startPayload(), preferenceStorage));
   }
 }

@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 import { L10nProvider } from '../../../l10n';
 import { SimulatedDevice } from '../../../platform/simulated';
-import { ConnectFailPage } from '../ConnectFailPage';
+import { ConnectFailScreen } from '../ConnectFailScreen';
 
 function renderConnectFail(locales: readonly string[]) {
   const device = new SimulatedDevice();
   device.locales.set(locales);
-  render(<L10nProvider locales={device.locales}>{ConnectFailPage.route().render()}</L10nProvider>);
+  render(<L10nProvider locales={device.locales}>{ConnectFailScreen.route().render()}</L10nProvider>);
   return device;
 }
 

@@ -4,7 +4,7 @@ import { nextTurns, SimulatedDevice, turnsUntil } from '../../../platform/simula
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { Api } from '../../../lib/service-api';
 import { homeUrl } from '../../../settings';
-import { _VostrelViewState } from '../vostrel-view-state';
+import { VostrelViewState } from '../vostrel-view-state';
 
 const english = appLocalizationsDelegate.load('en');
 const deepLinkPayload = '{action: deeplink, metadata: /farm/12}';
@@ -17,7 +17,7 @@ async function openScreen(payload: string = homeUrl) {
   const device = new SimulatedDevice();
   const storage = new PreferenceStorage(await device.keyValueStore.open());
   const screen = { shown: true };
-  const state = new _VostrelViewState({ payload, preferenceStorage: storage }, device.platform(), {
+  const state = new VostrelViewState({ payload, preferenceStorage: storage }, device.platform(), {
     isShown: () => screen.shown,
     dialogs: new DialogPresenter(),
   });
@@ -43,7 +43,7 @@ describe('creation', () => {
   it('sets up the web view in order: delegate and both channels before the load, Android settings after', async () => {
     const device = new SimulatedDevice();
     const storage = new PreferenceStorage(await device.keyValueStore.open());
-    const state = new _VostrelViewState(
+    const state = new VostrelViewState(
       { payload: deepLinkPayload, preferenceStorage: storage },
       device.platform(),
       { isShown: () => true, dialogs: new DialogPresenter() },
@@ -75,7 +75,7 @@ describe('creation', () => {
   it('refuses to read the web view before it exists, to replace it, or to read the notice text before a build', async () => {
     const device = new SimulatedDevice();
     const storage = new PreferenceStorage(await device.keyValueStore.open());
-    const state = new _VostrelViewState({ payload: homeUrl, preferenceStorage: storage }, device.platform(), {
+    const state = new VostrelViewState({ payload: homeUrl, preferenceStorage: storage }, device.platform(), {
       isShown: () => true,
       dialogs: new DialogPresenter(),
     });

@@ -5,8 +5,8 @@ import { L10nProvider } from '../../../l10n';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { RecordingNavigator, settle } from '../../splash/__tests__/recording-navigator';
-import { VostrelPage } from '../../main-web/VostrelPage';
-import { PermissionPage } from '../PermissionPage';
+import { VostrelScreen } from '../../main-web/VostrelScreen';
+import { PermissionScreen } from '../PermissionScreen';
 
 const payload = '{title: Visit, body: Tomorrow, action: deeplink, target: /visits/7}';
 
@@ -14,7 +14,7 @@ async function renderPermissionScreen() {
   const device = new SimulatedDevice();
   const navigator = new RecordingNavigator();
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
-  const route = PermissionPage.route(device.platform(), device.analytics, payload, preferenceStorage);
+  const route = PermissionScreen.route(device.platform(), device.analytics, payload, preferenceStorage);
   render(
     <L10nProvider locales={device.locales}>
       <NavigatorContext.Provider value={navigator}>{route.render()}</NavigatorContext.Provider>
@@ -70,7 +70,9 @@ it('goes to the main web screen with the payload once Next has been granted ever
   fireEvent.press(screen.getByTestId('permission-next'));
   await act(settle);
 
-  expect(navigator.pages().map((page) => [page.type, page.props.payload])).toEqual([[VostrelPage, payload]]);
+  expect(navigator.pages().map((page) => [page.type, page.props.payload])).toEqual([
+    [VostrelScreen, payload],
+  ]);
   expect(pageEvents(device)).toEqual([
     ['permission_page', { payload }],
     ['permission_page_show_vostrel', { payload }],

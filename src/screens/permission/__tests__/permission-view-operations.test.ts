@@ -3,7 +3,7 @@ import type { AuthorizationStatus, PermissionStatus } from '../../../platform/po
 import { type DeviceEffect, SimulatedDevice } from '../../../platform/simulated';
 import { preferenceKeys, PreferenceStorage } from '../../../preferences/preference-storage';
 import { RecordingNavigator } from '../../splash/__tests__/recording-navigator';
-import { VostrelPage } from '../../main-web/VostrelPage';
+import { VostrelScreen } from '../../main-web/VostrelScreen';
 import { PermissionViewOperations } from '../permission-view-operations';
 
 const payload = 'https://app.orvelstrand.com/';
@@ -84,7 +84,7 @@ describe('the Next button', () => {
       `permission messaging getToken success : ${token}`,
     ]);
     expect(navigator.pages().map((page) => [page.type, page.props])).toEqual([
-      [VostrelPage, { ports, payload, preferenceStorage }],
+      [VostrelScreen, { ports, payload, preferenceStorage }],
     ]);
   });
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { NavigatorContext } from '../../../ui/navigation';
-import { PermissionPage } from '../../permission/PermissionPage';
+import { PermissionScreen } from '../../permission/PermissionScreen';
 import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
-import { SplashPage } from '../SplashPage';
+import { SplashScreen } from '../SplashScreen';
 import { SplashView } from '../SplashView';
 import { RecordingNavigator, settle } from './recording-navigator';
 
@@ -53,7 +53,7 @@ it('routes two seconds after the first frame', async () => {
   await afterMillis(device, 1999);
   expect(navigator.replacements).toEqual([]);
   await afterMillis(device, 1);
-  expect(navigator.pages().map((page) => page.type)).toEqual([PermissionPage]);
+  expect(navigator.pages().map((page) => page.type)).toEqual([PermissionScreen]);
 });
 
 it('routes once, whatever rebuilds the view', async () => {
@@ -81,7 +81,7 @@ it('takes the values its route was given and the default analytics for the page 
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   render(
     <NavigatorContext.Provider value={navigator}>
-      {SplashPage.route(device.platform(), preferenceStorage).render()}
+      {SplashScreen.route(device.platform(), preferenceStorage).render()}
     </NavigatorContext.Provider>,
   );
   await firstFrame(device);

@@ -1,7 +1,7 @@
 import { initNotification } from '../../../notification/notification-service';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
-import { _SplashViewState } from '../splash-view-state';
+import { SplashViewState } from '../splash-view-state';
 import { RecordingNavigator } from './recording-navigator';
 
 // The launch payload is process-wide state, so this file keeps the one launch it sets up.
@@ -19,7 +19,7 @@ describe('a start launched by a tap on a local notification', () => {
     const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
     if (permissionScreenCompleted) await preferenceStorage.setPermission();
     const navigator = new RecordingNavigator();
-    const state = new _SplashViewState({
+    const state = new SplashViewState({
       preferenceStorage,
       analytics: device.analytics,
       navigator,

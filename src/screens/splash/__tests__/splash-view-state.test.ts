@@ -1,11 +1,11 @@
-import { ConnectFailPage } from '../../connect-fail/ConnectFailPage';
-import { PermissionPage } from '../../permission/PermissionPage';
+import { ConnectFailScreen } from '../../connect-fail/ConnectFailScreen';
+import { PermissionScreen } from '../../permission/PermissionScreen';
 import type { ConnectivityResult, PermissionStatus } from '../../../platform/ports';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { homeUrl } from '../../../settings';
-import { VostrelPage } from '../../main-web/VostrelPage';
-import { _SplashViewState } from '../splash-view-state';
+import { VostrelScreen } from '../../main-web/VostrelScreen';
+import { SplashViewState } from '../splash-view-state';
 import { RecordingNavigator, settle } from './recording-navigator';
 
 interface Phone {
@@ -29,7 +29,7 @@ async function startSplash(phone: Phone = {}) {
   const navigator = new RecordingNavigator();
   const view = { shown: true };
   const ports = device.platform();
-  const state = new _SplashViewState({
+  const state = new SplashViewState({
     preferenceStorage,
     analytics: device.analytics,
     navigator,
@@ -109,45 +109,45 @@ describe('the routing run', () => {
 
 describe('where the app starts', () => {
   it.each<[string, Phone, unknown]>([
-    ['first start on Wi-Fi', { permissionScreenCompleted: false }, PermissionPage],
-    ['first start on mobile data', { connectivity: 'mobile' }, PermissionPage],
-    ['first start offline', { connectivity: 'none' }, ConnectFailPage],
-    ['Ethernet only', { connectivity: 'ethernet', permissionScreenCompleted: true }, ConnectFailPage],
-    ['VPN only', { connectivity: 'vpn', permissionScreenCompleted: true }, ConnectFailPage],
-    ['Bluetooth only', { connectivity: 'bluetooth', permissionScreenCompleted: true }, ConnectFailPage],
-    ['another network', { connectivity: 'other', permissionScreenCompleted: true }, ConnectFailPage],
-    ['completed, everything granted', { permissionScreenCompleted: true }, VostrelPage],
-    ['completed on mobile data', { connectivity: 'mobile', permissionScreenCompleted: true }, VostrelPage],
+    ['first start on Wi-Fi', { permissionScreenCompleted: false }, PermissionScreen],
+    ['first start on mobile data', { connectivity: 'mobile' }, PermissionScreen],
+    ['first start offline', { connectivity: 'none' }, ConnectFailScreen],
+    ['Ethernet only', { connectivity: 'ethernet', permissionScreenCompleted: true }, ConnectFailScreen],
+    ['VPN only', { connectivity: 'vpn', permissionScreenCompleted: true }, ConnectFailScreen],
+    ['Bluetooth only', { connectivity: 'bluetooth', permissionScreenCompleted: true }, ConnectFailScreen],
+    ['another network', { connectivity: 'other', permissionScreenCompleted: true }, ConnectFailScreen],
+    ['completed, everything granted', { permissionScreenCompleted: true }, VostrelScreen],
+    ['completed on mobile data', { connectivity: 'mobile', permissionScreenCompleted: true }, VostrelScreen],
     [
       'completed, storage missing at API level 30',
       { permissionScreenCompleted: true, storage: 'denied', apiLevel: 30 },
-      VostrelPage,
+      VostrelScreen,
     ],
     [
       'completed, storage missing at API level 29',
       { permissionScreenCompleted: true, storage: 'denied', apiLevel: 29 },
-      PermissionPage,
+      PermissionScreen,
     ],
     [
       'completed, storage granted at API level 29',
       { permissionScreenCompleted: true, apiLevel: 29 },
-      VostrelPage,
+      VostrelScreen,
     ],
     [
       'completed, camera withdrawn in the settings',
       { permissionScreenCompleted: true, camera: 'denied' },
-      PermissionPage,
+      PermissionScreen,
     ],
     [
       'completed, camera refused for good',
       { permissionScreenCompleted: true, camera: 'permanentlyDenied' },
-      PermissionPage,
+      PermissionScreen,
     ],
-    ['completed, camera limited', { permissionScreenCompleted: true, camera: 'limited' }, PermissionPage],
+    ['completed, camera limited', { permissionScreenCompleted: true, camera: 'limited' }, PermissionScreen],
     [
       'completed, storage only limited at API level 29',
       { permissionScreenCompleted: true, storage: 'limited', apiLevel: 29 },
-      PermissionPage,
+      PermissionScreen,
     ],
   ])('%s', async (_case, phone, page) => {
     const { device, navigator, state } = await startSplash(phone);

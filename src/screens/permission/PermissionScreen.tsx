@@ -4,12 +4,12 @@ import type { PreferenceStorage } from '../../preferences/preference-storage';
 import type { PermissionScreenValues } from './permission-view-operations';
 import { PermissionView } from './PermissionView';
 
-export interface PermissionPageProps extends PermissionScreenValues {
+export interface PermissionScreenProps extends PermissionScreenValues {
   readonly ports: Platform;
 }
 
 /** The first-run screen that explains and asks for the app's permissions. */
-export function PermissionPage({ ports, payload, preferenceStorage, analytics }: PermissionPageProps) {
+export function PermissionScreen({ ports, payload, preferenceStorage, analytics }: PermissionScreenProps) {
   return (
     <PermissionView
       ports={ports}
@@ -21,14 +21,14 @@ export function PermissionPage({ ports, payload, preferenceStorage, analytics }:
 }
 
 /** A route to a new permission screen; both callers replace the whole stack with it. */
-PermissionPage.route = function route(
+PermissionScreen.route = function route(
   ports: Platform,
   analytics: AnalyticsPort,
   payload: string,
   preferenceStorage: PreferenceStorage,
 ): PageRoute {
   return pageRoute(() => (
-    <PermissionPage
+    <PermissionScreen
       ports={ports}
       payload={payload}
       preferenceStorage={preferenceStorage}

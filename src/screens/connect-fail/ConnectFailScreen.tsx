@@ -5,13 +5,13 @@ import { ConnectFailView } from './ConnectFailView';
 const connectFailView = <ConnectFailView />;
 
 /** Where a start without a mobile or Wi-Fi connection ends up. */
-export function ConnectFailPage() {
+export function ConnectFailScreen() {
   return connectFailView;
 }
 
-const connectFailPage = <ConnectFailPage />;
+const connectFailScreen = <ConnectFailScreen />;
 
 /** A route to the connection-failure screen. */
-ConnectFailPage.route = function route(): PageRoute {
-  return pageRoute(() => connectFailPage);
+ConnectFailScreen.route = function route(): PageRoute {
+  return pageRoute(() => connectFailScreen);
 };

@@ -3,13 +3,13 @@ import { L10nProvider } from '../../../l10n';
 import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { homeUrl } from '../../../settings';
-import { VostrelPage } from '../VostrelPage';
+import { VostrelScreen } from '../VostrelScreen';
 
-describe('VostrelPage', () => {
+describe('VostrelScreen', () => {
   it('mounts its route with the web view, logs the build and keeps the back key', async () => {
     const device = new SimulatedDevice();
     const storage = new PreferenceStorage(await device.keyValueStore.open());
-    const route = VostrelPage.route(device.platform(), homeUrl, storage);
+    const route = VostrelScreen.route(device.platform(), homeUrl, storage);
 
     render(<L10nProvider locales={device.locales}>{route.render()}</L10nProvider>);
 

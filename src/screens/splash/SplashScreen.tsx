@@ -3,7 +3,7 @@ import type { AnalyticsPort, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { SplashView } from './SplashView';
 
-export interface SplashPageProps {
+export interface SplashScreenProps {
   readonly ports: Platform;
   readonly preferenceStorage: PreferenceStorage;
   /** Passed on to the permission screen; the splash screen itself logs nothing. */
@@ -11,13 +11,13 @@ export interface SplashPageProps {
 }
 
 /** The first screen of every start, and the screen for any route asked for by name. */
-export function SplashPage({ ports, preferenceStorage, analytics }: SplashPageProps) {
+export function SplashScreen({ ports, preferenceStorage, analytics }: SplashScreenProps) {
   return <SplashView ports={ports} preferenceStorage={preferenceStorage} analytics={analytics} />;
 }
 
 /** A route to a new splash screen with the default analytics instance. */
-SplashPage.route = function route(ports: Platform, preferenceStorage: PreferenceStorage): PageRoute {
+SplashScreen.route = function route(ports: Platform, preferenceStorage: PreferenceStorage): PageRoute {
   return pageRoute(() => (
-    <SplashPage ports={ports} preferenceStorage={preferenceStorage} analytics={ports.analytics} />
+    <SplashScreen ports={ports} preferenceStorage={preferenceStorage} analytics={ports.analytics} />
   ));
 };
