@@ -27,12 +27,12 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
   });
 
   state.build(l10n);
-  useEffect(() => state._installBackHandler(), [state]);
+  useEffect(() => state.installBackHandler(), [state]);
 
   const WebViewSurface = ports.webView.Surface;
   return (
     <SafeAreaView testID="vostrel-screen" edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
-      <WebViewSurface controller={state._webViewController} />
+      <WebViewSurface controller={state.webViewController} />
       <UploadSheetHost controller={state.uploadSheet} />
       <DialogHost presenter={dialogs} />
     </SafeAreaView>

@@ -70,12 +70,12 @@ const exitWindowMicros = 2_000_000;
  * bridge for the screen's whole life; the view creates it once and calls `build` on every render.
  */
 export class VostrelViewState {
-  private webViewController: WebViewController | undefined;
-  _navigationDelegate: NavigationDelegate | undefined;
+  private createdWebViewController: WebViewController | undefined;
+  navigationDelegate: NavigationDelegate | undefined;
   /** Only this copy decides whether the deep link is still to be delivered. */
   payload = '';
   private fileFormatText: string | undefined;
-  _locationBridge: LocationWebViewBridge | undefined;
+  locationBridge: LocationWebViewBridge | undefined;
   /** The catalogue of the latest build, so late handlers speak the screen's current language. */
   private l10n: AppLocalizations | undefined;
   /** The latest build, whose back-key window the back requests use. */
@@ -101,14 +101,14 @@ export class VostrelViewState {
     });
   }
 
-  get _webViewController(): WebViewController {
-    if (this.webViewController === undefined) throw new Error('The web view has not been created yet');
-    return this.webViewController;
+  get webViewController(): WebViewController {
+    if (this.createdWebViewController === undefined) throw new Error('The web view has not been created yet');
+    return this.createdWebViewController;
   }
 
-  set _webViewController(controller: WebViewController) {
-    if (this.webViewController !== undefined) throw new Error('The web view has already been created');
-    this.webViewController = controller;
+  set webViewController(controller: WebViewController) {
+    if (this.createdWebViewController !== undefined) throw new Error('The web view has already been created');
+    this.createdWebViewController = controller;
   }
 
   get imagePickerFileFormatText(): string {
@@ -120,45 +120,40 @@ export class VostrelViewState {
 
   /** Runs once, before the first build; no platform request is awaited. */
   initState(): void {
-    this._initPayload();
-    this._initNavigationDelegate();
-    this._initWebViewController();
-    this._configureAndroidWebViewController();
+    this.initPayload();
+    this.initNavigationDelegate();
+    this.initWebViewController();
+    this.configureAndroidWebViewController();
   }
 
-  _initPayload(): void {
+  private initPayload(): void {
     this.payload = this.widget.payload;
     this.ports.log.log(`initState payload to: ${this.payload}`);
   }
 
-  _initWebViewController(): void {
+  private initWebViewController(): void {
     const controller = this.ports.webView.create();
     void controller.setJavaScriptMode('unrestricted');
     void controller.enableZoom(false);
-    void controller.setNavigationDelegate(this.navigationDelegate());
+    void controller.setNavigationDelegate(this.builtNavigationDelegate());
     void controller.addJavaScriptChannel(appChannelName, (message, from) =>
-      this._onAppChannelMessage(message, from),
+      this.onAppChannelMessage(message, from),
     );
-    this._webViewController = controller;
-    this._locationBridge = new LocationWebViewBridge(
-      controller,
-      new LocationService(this.ports),
-      this.ports,
-      {
-        isShown: () => this.context.isShown(),
-        dialogs: this.context.dialogs,
-        texts: () => this.currentL10n(),
-      },
-    );
-    this._locationBridge.addLocationChannel();
+    this.webViewController = controller;
+    this.locationBridge = new LocationWebViewBridge(controller, new LocationService(this.ports), this.ports, {
+      isShown: () => this.context.isShown(),
+      dialogs: this.context.dialogs,
+      texts: () => this.currentL10n(),
+    });
+    this.locationBridge.addLocationChannel();
     void controller.loadRequest(homeUrl);
   }
 
-  _configureAndroidWebViewController(): void {
-    const controller = this._webViewController;
+  private configureAndroidWebViewController(): void {
+    const controller = this.webViewController;
     void controller.setWebContentsDebuggingEnabled(false);
     void controller.setMediaPlaybackRequiresUserGesture(false);
-    void controller.setOnShowFileSelector((params) => this._androidFilePicker(params));
+    void controller.setOnShowFileSelector((params) => this.androidFilePicker(params));
     void controller.setTextZoom(100);
   }
 
@@ -182,16 +177,16 @@ export class VostrelViewState {
    * Takes every back request for the screen, so it is never popped. Installed once: a rebuild while
    * the upload sheet is open must not take the back key from the sheet.
    */
-  _installBackHandler(): () => void {
+  installBackHandler(): () => void {
     return this.ports.lifecycle.onBackPressed(() => {
-      if (this.currentBuild !== undefined) void this._onBackPressed(this.currentBuild);
+      if (this.currentBuild !== undefined) void this.onBackPressed(this.currentBuild);
       return true;
     });
   }
 
   /** One back request; the screen itself is never popped by it. */
-  async _onBackPressed(thisBuild: VostrelBuild): Promise<void> {
-    const controller = this._webViewController;
+  private async onBackPressed(thisBuild: VostrelBuild): Promise<void> {
+    const controller = this.webViewController;
     if (await controller.canGoBack()) {
       await controller.goBack();
       return;
@@ -208,12 +203,12 @@ export class VostrelViewState {
   // The app channel.
 
   /** Registration and deep link answer the page load that announced itself, and no later one. */
-  async _onAppChannelMessage(message: string, from?: PageLoad): Promise<void> {
+  private async onAppChannelMessage(message: string, from?: PageLoad): Promise<void> {
     const { log } = this.ports;
     log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
     if (message === 'mounted') {
       log.log('Receiving Message', { name: appChannelLogName });
-      const controller = this._webViewController;
+      const controller = this.webViewController;
       await runJavascriptFcmTokenWebView(this.ports, this.widget.preferenceStorage, controller, from);
       log.log(`widget._payload: ${this.widget.payload}`);
       if (!this.payload.includes('http'))
@@ -228,9 +223,9 @@ export class VostrelViewState {
 
   // The navigation policy.
 
-  _initNavigationDelegate(): void {
-    this._navigationDelegate = {
-      onNavigationRequest: (request) => this._onNavigationRequest(request),
+  private initNavigationDelegate(): void {
+    this.navigationDelegate = {
+      onNavigationRequest: (request) => this.onNavigationRequest(request),
       onPageStarted: () => undefined,
       onProgress: () => undefined,
       onPageFinished: (url) => {
@@ -242,7 +237,7 @@ export class VostrelViewState {
     };
   }
 
-  async _onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
+  private async onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
     const category = categorizeUrl(request.url, this.ports.log);
     if (
       category !== UrlType.telephone &&
@@ -258,21 +253,21 @@ export class VostrelViewState {
     }
     switch (category) {
       case UrlType.telephone:
-        return this._handleNavRequestTelephone(request);
+        return this.handleNavRequestTelephone(request);
       case UrlType.download:
-        return this._handleNavRequestDownload(request);
+        return this.handleNavRequestDownload(request);
       case UrlType.awsS3:
-        return this._handleExternalUrl(request);
+        return this.handleExternalUrl(request);
       case UrlType.external:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
-        return this._handleExternalUrl(request);
+        return this.handleExternalUrl(request);
       case UrlType.internal:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
         return 'navigate';
     }
   }
 
-  async _handleExternalUrl(request: NavigationRequest): Promise<NavigationDecision> {
+  private async handleExternalUrl(request: NavigationRequest): Promise<NavigationDecision> {
     const { launcher, log } = this.ports;
     try {
       parseUri(request.url);
@@ -288,7 +283,7 @@ export class VostrelViewState {
   }
 
   /** A failure to open is left to the uncaught-error handler; the page then stays where it is. */
-  async _handleNavRequestDownload(request: NavigationRequest): Promise<NavigationDecision> {
+  private async handleNavRequestDownload(request: NavigationRequest): Promise<NavigationDecision> {
     parseUri(request.url);
     await this.ports.launcher.launchUrl(request.url, 'platformDefault');
     return 'prevent';
@@ -298,21 +293,21 @@ export class VostrelViewState {
    * Only the main frame's own links place a call at once; a sub-frame's link opens the dialer with
    * the number, so the user decides.
    */
-  async _handleNavRequestTelephone(request: NavigationRequest): Promise<NavigationDecision> {
+  private async handleNavRequestTelephone(request: NavigationRequest): Promise<NavigationDecision> {
     const number = telephoneNumberOf(request.url);
     this.ports.log.log(number, { name: navigationLogName });
     if (request.isMainFrame) {
-      await this._callNumber(number);
+      await this.callNumber(number);
     } else {
       this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
         name: navigationLogName,
       });
-      await this._handleExternalUrl({ ...request, url: `tel:${number}` });
+      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
     }
     return 'prevent';
   }
 
-  async _callNumber(number: string): Promise<void> {
+  private async callNumber(number: string): Promise<void> {
     const placed = await this.ports.directCall.callNumber(number);
     if (placed === true) {
       this.ports.log.log('call success');
@@ -329,26 +324,26 @@ export class VostrelViewState {
         l10n.phoneAccess,
       );
     }
-    await this._openSettings();
+    await this.openSettings();
   }
 
-  async _openSettings(): Promise<void> {
+  private async openSettings(): Promise<void> {
     await this.ports.appSettings.openAppSettings();
   }
 
   // The file chooser.
 
-  _androidFilePicker(params: FileSelectorParams): Promise<readonly string[]> {
+  private androidFilePicker(params: FileSelectorParams): Promise<readonly string[]> {
     return this.uploadChooser.androidFilePicker(params);
   }
 
-  _showChoiceDialog(): Promise<PickedFile[]> {
+  showChoiceDialog(): Promise<PickedFile[]> {
     return this.uploadChooser.showChoiceDialog();
   }
 
-  private navigationDelegate(): NavigationDelegate {
-    if (this._navigationDelegate === undefined) throw new Error('The navigation delegate is built first');
-    return this._navigationDelegate;
+  private builtNavigationDelegate(): NavigationDelegate {
+    if (this.navigationDelegate === undefined) throw new Error('The navigation delegate is built first');
+    return this.navigationDelegate;
   }
 
   private currentL10n(): AppLocalizations {

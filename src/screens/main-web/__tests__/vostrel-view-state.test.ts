@@ -23,7 +23,7 @@ async function openScreen(payload: string = homeUrl) {
   });
   state.initState();
   state.build(english);
-  state._installBackHandler();
+  state.installBackHandler();
   const webView = device.webView.last;
   await settle();
   device.effects.clear();
@@ -65,9 +65,9 @@ describe('creation', () => {
       { operation: 'setOnShowFileSelector' },
       { operation: 'setTextZoom', argument: 100 },
     ]);
-    expect(webView.delegate).toBe(state._navigationDelegate);
+    expect(webView.delegate).toBe(state.navigationDelegate);
     expect(state.payload).toBe(deepLinkPayload);
-    expect(state._locationBridge).toBeDefined();
+    expect(state.locationBridge).toBeDefined();
     expect(device.webView.created).toHaveLength(1);
     expect(device.effects.logLines()).toEqual([`initState payload to: ${deepLinkPayload}`]);
   });
@@ -80,13 +80,13 @@ describe('creation', () => {
       dialogs: new DialogPresenter(),
     });
 
-    expect(() => state._webViewController).toThrow();
+    expect(() => state.webViewController).toThrow();
     state.initState();
-    const created = state._webViewController;
+    const created = state.webViewController;
     expect(() => {
-      state._webViewController = device.webView.create();
+      state.webViewController = device.webView.create();
     }).toThrow();
-    expect(state._webViewController).toBe(created);
+    expect(state.webViewController).toBe(created);
     expect(() => state.imagePickerFileFormatText).toThrow();
     state.build(english);
     expect(state.imagePickerFileFormatText).toBe(english.uploadUnsupportedFileType);
@@ -517,7 +517,7 @@ describe('the navigation policy', () => {
 
   it('logs page-finished and resource-error reports only while the screen is shown', async () => {
     const { device, state, screen } = await openScreen();
-    const delegate = state._navigationDelegate!;
+    const delegate = state.navigationDelegate!;
 
     delegate.onPageFinished(homeUrl);
     await delegate.onWebResourceError({ description: 'net::ERR_FAILED', errorCode: -1 });
