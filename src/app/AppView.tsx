@@ -79,7 +79,7 @@ export function AppView({ platform, ...fields }: AppViewProps) {
       <L10nProvider locales={platform.locales}>
         <NavigatorContext.Provider value={state.navigator}>
           <NavigationContainer
-            ref={state._navigatorKey}
+            ref={state.navigatorKey}
             onReady={() => state.navigator.markReady()}
             theme={navigationThemeOf(VostrelTheme.standard)}
             documentTitle={{ formatter: () => title }}

@@ -18,8 +18,8 @@ export interface AppViewFields {
 
 /** The root host's state: created once per process, it owns the application's single navigator. */
 export class AppViewState implements RoutingHost {
-  readonly _navigatorKey = createNavigationContainerRef<RootStackParams>();
-  readonly navigator = new AppNavigator(this._navigatorKey);
+  readonly navigatorKey = createNavigationContainerRef<RootStackParams>();
+  readonly navigator = new AppNavigator(this.navigatorKey);
   firstConnectivityPending = true;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
@@ -51,21 +51,21 @@ export class AppViewState implements RoutingHost {
       this.foregroundSubscribed = true;
       this.routing.subscribeForegroundMessages();
     }
-    return { title: this._appTitle() };
+    return { title: this.appTitle() };
   }
 
   /** The title follows the device's primary locale, not the language chosen for the texts. */
-  _appTitle(): string {
+  appTitle(): string {
     const primary = this.platform.locales.preferredLocales()[0] ?? 'en';
     return canonicalLanguageCode(primary) === 'ko' ? koreanAppTitle : 'Orvelstrand';
   }
 
-  _navigator(): AppNavigator {
+  currentNavigator(): AppNavigator {
     if (!this.navigator.isReady) throw new Error('The navigator has no current state');
     return this.navigator;
   }
 
-  async _whenNavigatorReady(): Promise<AppNavigator> {
+  async whenNavigatorReady(): Promise<AppNavigator> {
     await this.navigator.whenReady();
     return this.navigator;
   }

@@ -38,12 +38,12 @@ export interface RoutingHost {
   readonly screens: RoutingScreens;
   readonly alerts: NotificationAlertPresenter;
   /** The navigator through the root host's key; throws while it has no current state. */
-  _navigator(): RouteNavigator;
+  currentNavigator(): RouteNavigator;
   /**
    * The navigator once it has its first state. A message that launched the app is routed while the
    * interface is still being built; waiting keeps its payload instead of losing it to an error.
    */
-  _whenNavigatorReady(): Promise<RouteNavigator>;
+  whenNavigatorReady(): Promise<RouteNavigator>;
   firstConnectivityPending: boolean;
 }
 
@@ -60,11 +60,11 @@ export class NotificationRouting {
   /** The six start operations, each started without waiting for the one before. */
   start(): void {
     runDetached(() => this.setupInteractedMessage());
-    runDetached(() => this._isAndroidPermissionGranted());
-    runDetached(() => this._requestPermissions());
-    this._configureDidReceiveLocalNotificationSubject();
-    this._configureSelectNotificationSubject();
-    runDetached(() => this._initConnectivity());
+    runDetached(() => this.isAndroidPermissionGranted());
+    runDetached(() => this.requestPermissions());
+    this.configureDidReceiveLocalNotificationSubject();
+    this.configureSelectNotificationSubject();
+    runDetached(() => this.initConnectivity());
   }
 
   subscribeForegroundMessages(): void {
@@ -95,22 +95,22 @@ export class NotificationRouting {
     const initialMessage = await messaging.getInitialMessage();
     if (initialMessage !== null) {
       this.log.log('setupInteractedMessage() initialMessage != null');
-      this._handleMessage(initialMessage);
+      this.handleMessage(initialMessage);
     }
     this.log.log('setupInteractedMessage() onMessageOpenedApp.listen');
-    messaging.onNotificationOpenedApp((message) => this._handleMessage(message));
+    messaging.onNotificationOpenedApp((message) => this.handleMessage(message));
   }
 
-  _handleMessage(message: RemoteMessage): void {
+  private handleMessage(message: RemoteMessage): void {
     selectNotificationStream().add(mapToText(message.data));
   }
 
-  async _isAndroidPermissionGranted(): Promise<void> {
+  async isAndroidPermissionGranted(): Promise<void> {
     const enabled = (await this.host.platform.localNotifications.areNotificationsEnabled()) ?? false;
     this.log.log(`_isAndroidPermissionGranted: ${String(enabled)}`);
   }
 
-  async _requestPermissions(): Promise<void> {
+  async requestPermissions(): Promise<void> {
     const granted1 = await this.requestExactAlarmsOnce();
     const granted2 = await this.host.platform.localNotifications.requestNotificationsPermission();
     this.log.log(`_requestPermissions granted1: ${String(granted1)}`);
@@ -130,14 +130,14 @@ export class NotificationRouting {
     return platform.localNotifications.requestExactAlarmsPermission();
   }
 
-  _configureDidReceiveLocalNotificationSubject(): void {
+  configureDidReceiveLocalNotificationSubject(): void {
     didReceiveLocalNotificationStream().listen((notification: ReceivedNotification) =>
       runDetached(() => this.showReceivedNotification(notification)),
     );
   }
 
   private async showReceivedNotification(notification: ReceivedNotification): Promise<void> {
-    const navigator = await this.host._whenNavigatorReady();
+    const navigator = await this.host.whenNavigatorReady();
     await this.host.alerts.showNotificationAlert({
       ...(notification.title === undefined ? {} : { title: notification.title }),
       ...(notification.body === undefined ? {} : { body: notification.body }),
@@ -149,16 +149,16 @@ export class NotificationRouting {
     });
   }
 
-  _configureSelectNotificationSubject(): void {
+  configureSelectNotificationSubject(): void {
     selectNotificationStream().listen((payload) =>
       runDetached(async () => {
-        const navigator = await this.host._whenNavigatorReady();
+        const navigator = await this.host.whenNavigatorReady();
         navigator.replaceAll(this.host.screens.vostrel(payload ?? homeUrl, this.host.preferenceStorage));
       }),
     );
   }
 
-  async _initConnectivity(): Promise<void> {
+  async initConnectivity(): Promise<void> {
     const result = await this.host.platform.connectivity.checkConnectivity();
     this.log.log(`connectivityResult : ${result}`);
     if (!isConnectedNetwork(result)) this.host.firstConnectivityPending = false;
@@ -186,6 +186,6 @@ export class NotificationRouting {
     const route = preferenceStorage.getPermission()
       ? screens.vostrel(payload, preferenceStorage)
       : screens.permission(platform.analytics, payload, preferenceStorage);
-    this.host._navigator().replaceAll(route);
+    this.host.currentNavigator().replaceAll(route);
   }
 }

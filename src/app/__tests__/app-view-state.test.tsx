@@ -29,7 +29,7 @@ describe('the application title', () => {
     const device = new SimulatedDevice();
     device.locales.set(locales);
     const state = await stateOn(device);
-    expect(state._appTitle()).toBe(title);
+    expect(state.appTitle()).toBe(title);
   });
 });
 
@@ -45,6 +45,6 @@ describe('the root host state', () => {
   it('starts with the connectivity flag pending and an unready navigator', async () => {
     const state = await stateOn(new SimulatedDevice());
     expect(state.firstConnectivityPending).toBe(true);
-    expect(() => state._navigator()).toThrow('The navigator has no current state');
+    expect(() => state.currentNavigator()).toThrow('The navigator has no current state');
   });
 });

@@ -68,8 +68,8 @@ async function routingFor(
         alertOk = alert.onOk;
       },
     },
-    _navigator: () => navigator,
-    _whenNavigatorReady: async () => navigator,
+    currentNavigator: () => navigator,
+    whenNavigatorReady: async () => navigator,
     firstConnectivityPending: true,
   };
   return { routing: new routingModule.NotificationRouting(host), host };
@@ -147,7 +147,7 @@ describe('foreground messages', () => {
 describe('taps and opened messages', () => {
   it('replace the stack with a main web screen carrying the tapped payload, or homeUrl', async () => {
     const { routing } = await routingFor();
-    routing._configureSelectNotificationSubject();
+    routing.configureSelectNotificationSubject();
     service.selectNotificationStream().add('{action: deeplink, metadata: /farm/12}');
     service.selectNotificationStream().add(undefined);
     await settle();
@@ -192,7 +192,7 @@ describe('taps and opened messages', () => {
 
   it('push a main web screen on top after the foreground alert is confirmed', async () => {
     const { routing } = await routingFor();
-    routing._configureDidReceiveLocalNotificationSubject();
+    routing.configureDidReceiveLocalNotificationSubject();
     const { ReceivedNotification } = require('../received-notification');
     service
       .didReceiveLocalNotificationStream()
@@ -209,8 +209,8 @@ describe('notification permissions', () => {
     device.localNotifications.exactAlarmAnswer = null;
     device.localNotifications.notificationPermissionAnswer = true;
     const { routing } = await routingFor();
-    await routing._isAndroidPermissionGranted();
-    await routing._requestPermissions();
+    await routing.isAndroidPermissionGranted();
+    await routing.requestPermissions();
     expect(device.effects.logLines()).toEqual([
       '_isAndroidPermissionGranted: false',
       '_requestPermissions granted1: null',
@@ -220,9 +220,9 @@ describe('notification permissions', () => {
 
   it('ask for exact alarms once per installation, for notifications on every start', async () => {
     device.localNotifications.exactAlarmAnswer = false;
-    await (await routingFor()).routing._requestPermissions();
+    await (await routingFor()).routing.requestPermissions();
     device.restartApp();
-    await (await routingFor()).routing._requestPermissions();
+    await (await routingFor()).routing.requestPermissions();
 
     expect(device.effects.of('permissionRequested').map((request) => request.permission)).toEqual([
       'exactAlarm',
@@ -242,7 +242,7 @@ describe('notification permissions', () => {
       storedWhenAsked = device.keyValueStore.values.get('__pref_exact_alarm_requested__');
       return request();
     };
-    await (await routingFor()).routing._requestPermissions();
+    await (await routingFor()).routing.requestPermissions();
     expect(storedWhenAsked).toBe(true);
   });
 });
@@ -263,7 +263,7 @@ describe('the return of the network after a launch by a notification tap', () =>
     device.localNotifications.launchDetails = launchedByTap;
     await service.initNotification(device.platform());
     const { routing, host } = await routingFor(launchedByTap);
-    await routing._initConnectivity();
+    await routing.initConnectivity();
     routing.onScreenWrapperBuilt();
     return host;
   }
