@@ -44,7 +44,7 @@ export class LocationService {
     if ((await this.location.hasPermission()) === 'denied') {
       const answer = await this.location.requestPermission();
       if (!isGranted(answer)) {
-        if (context.isShown()) await this._showLocationPermissionDialog(context);
+        if (context.isShown()) await this.showLocationPermissionDialog(context);
         return null;
       }
     }
@@ -57,7 +57,7 @@ export class LocationService {
   }
 
   /** Explains why the app needs the location; completes when the user has closed the dialog. */
-  _showLocationPermissionDialog(context: LocationContext): Promise<void> {
+  private showLocationPermissionDialog(context: LocationContext): Promise<void> {
     return context.dialogs.show((close) =>
       createElement(LocationPermissionDialog, {
         texts: context.texts(),

@@ -54,23 +54,23 @@ export class LocationWebViewBridge {
 
   addLocationChannel(): void {
     void this.webView.addJavaScriptChannel(locationChannelName, (message, from) =>
-      this._onMessageReceived(message, from),
+      this.onMessageReceived(message, from),
     );
   }
 
   /** Answers go to the page load that asked; a later document never receives them. */
-  async _onMessageReceived(message: string, from?: PageLoad): Promise<void> {
+  private async onMessageReceived(message: string, from?: PageLoad): Promise<void> {
     const { action, eventId } = decodeRequest(message);
     if (action === 'checkPermission') {
-      await this._checkLocationPermission(eventId, from);
+      await this.checkLocationPermission(eventId, from);
     } else if (action === 'requestLocation') {
-      await this._requestLocation(eventId, from);
+      await this.requestLocation(eventId, from);
     } else {
       this.log().log('warning', `Unknown message: ${message}`);
     }
   }
 
-  async _checkLocationPermission(eventId: string, forPage?: PageLoad): Promise<void> {
+  private async checkLocationPermission(eventId: string, forPage?: PageLoad): Promise<void> {
     const fix = await this.locationService.getLocation(this.context);
     await this.webView.runJavaScript(
       this.scripts.createLocationPermissionResultScript(eventId, fix !== null),
@@ -78,7 +78,7 @@ export class LocationWebViewBridge {
     );
   }
 
-  async _requestLocation(eventId: string, forPage?: PageLoad): Promise<void> {
+  private async requestLocation(eventId: string, forPage?: PageLoad): Promise<void> {
     const fix = await this.locationService.getLocation(this.context);
     await this.webView.runJavaScript(
       fix === null

@@ -27,7 +27,7 @@ export class JavaScriptGenerator {
     fcmToken: string,
     osVersion: string,
   ): string {
-    return this._createCustomEventScript({
+    return this.createCustomEventScript({
       action: 'register',
       data: {
         device_platform: devicePlatform,
@@ -40,44 +40,44 @@ export class JavaScriptGenerator {
   }
 
   createDeeplinkScript(target: string | null | undefined): string {
-    return this._createCustomEventScript({ action: 'deeplink', data: target ?? null });
+    return this.createCustomEventScript({ action: 'deeplink', data: target ?? null });
   }
 
   createLocationReceivedScript(eventId: string, fix: LocationFix): string {
-    return this._createCustomEventScript({
+    return this.createCustomEventScript({
       action: 'locationReceived',
       data: { eventId, lat: fix.latitude ?? null, lon: fix.longitude ?? null },
     });
   }
 
   createLocationErrorScript(eventId: string): string {
-    return this._createCustomEventScript({
+    return this.createCustomEventScript({
       action: 'locationError',
       data: { eventId, errorMessage: locationErrorMessage },
     });
   }
 
   createLocationPermissionResultScript(eventId: string, hasPermission: boolean): string {
-    return this._createCustomEventScript({
+    return this.createCustomEventScript({
       action: 'locationPermissionResult',
       data: { eventId, hasPermission },
     });
   }
 
-  private _createCustomEventScript(event: BridgeEvent): string {
+  private createCustomEventScript(event: BridgeEvent): string {
     return (
       scriptPieces.beforeEventType +
       bridgeEventName +
       scriptPieces.beforeAction +
       event.action +
       scriptPieces.beforeData +
-      this._encodeData(event.data) +
+      this.encodeData(event.data) +
       scriptPieces.end
     );
   }
 
   /** Takes any value because callers outside the type system can still hand one in. */
-  private _encodeData(data: unknown): string {
+  private encodeData(data: unknown): string {
     if (data === null || data === undefined) return 'null';
     if (typeof data === 'string') return JSON.stringify(data);
     if (isPlainRecord(data)) return encodeMap(Object.entries(data));

@@ -94,7 +94,7 @@ describe('JavaScriptGenerator', () => {
   it('logs a value of an unsupported kind and still sends its text form', () => {
     const device = new SimulatedDevice();
     // Reached only by callers outside the type system, hence the private access.
-    const encoded = new JavaScriptGenerator(device.platform().log)['_encodeData'](42);
+    const encoded = new JavaScriptGenerator(device.platform().log)['encodeData'](42);
     expect(encoded).toBe('"42"');
     expect(device.effects.logLines()).toEqual(['Unsupported data type: number']);
   });
@@ -104,6 +104,6 @@ describe('JavaScriptGenerator', () => {
       ['z', 1],
       ['a', undefined],
     ]);
-    expect(scripts['_encodeData'](map)).toBe('{"z":1,"a":null}');
+    expect(scripts['encodeData'](map)).toBe('{"z":1,"a":null}');
   });
 });
