@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { projectRoot } from '../simulator/server';
+import { stopOnExit } from './stop-on-exit';
 
 export interface DevServer {
   readonly origin: string;
@@ -36,6 +37,7 @@ export async function startDevServer(root: string, port: number): Promise<DevSer
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, BROWSER: 'none' } },
   );
+  stopOnExit(child, 'process');
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -81,6 +83,7 @@ export async function startNpmStart(
       ORVELSTRAND_DEMO_PORT: String(ports.demo),
     },
   });
+  stopOnExit(child, 'group');
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(

@@ -21,6 +21,7 @@ import {
   waitForPageEvent,
   webViewUrl,
 } from './harness';
+import { stopOnExit } from './stop-on-exit';
 
 const startTimeoutMs = 240_000;
 
@@ -45,6 +46,7 @@ function startSimulatorProcess(simPort: number, demoPort: number): Start {
     // Its own process group, so the stop reaches tsx's node child too.
     detached: true,
   });
+  stopOnExit(child, 'group');
   const output: string[] = [];
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const ready = new Promise<string>((resolve, reject) => {
