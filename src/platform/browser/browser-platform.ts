@@ -5,7 +5,7 @@ import { BrowserAppHost } from './browser-app-host';
 import { SystemClock } from '../shared/system-clock';
 import { fileReaderFor } from './browser-files';
 import { BrowserLog } from './browser-log';
-import { BrowserMessaging } from './browser-messaging';
+import { BrowserMessaging } from './browser-push-messaging';
 import { HeadlessLocalNotifications } from './headless-local-notifications';
 import { IframeWebViewPort } from './iframe-web-view';
 import type { PageDiagnoser } from './page-diagnosis';

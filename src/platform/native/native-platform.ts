@@ -5,15 +5,15 @@ import { MimeMediaTypes } from '../shared/mime-media-types';
 import { SystemClock } from '../shared/system-clock';
 import { NativeConnectivity } from './connectivity';
 import { NativeDeviceInfo } from './device-info';
-import { NativeAnalytics, NativeCrashReporting, NativeFirebaseApp, NativeMessaging } from './firebase';
+import { NativeAnalytics, NativeCrashReporting, NativeFirebaseApp, NativeMessaging } from './push-messaging';
 import { AsyncStorageKeyValueStore } from './key-value-store';
-import { NativeAppSettings, NativeDirectCall, NativeLifecycle, NativeUrlLauncher } from './launcher';
+import { NativeAppSettings, NativeDirectCall, NativeLifecycle, NativeUrlLauncher } from './url-launcher';
 import { NativeLocalNotifications } from './local-notifications';
 import { NativeLocation } from './location';
 import { ConsoleDeveloperLog } from './log';
-import { NativeMediaPicker } from './media';
+import { NativeMediaPicker } from './media-picker';
 import { NativePermissions } from './permissions';
-import { NativeLocales, NativeSystemBars } from './system';
+import { NativeLocales, NativeSystemBars } from './system-bars';
 import { NativeWebViewPort } from './web-view';
 
 /** The Android adapter set: one instance of each, for the whole process. */

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './firebase';
+import type { Unsubscribe } from './push-messaging';
 
 export type ConnectivityResult = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 

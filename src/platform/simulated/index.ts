@@ -10,7 +10,7 @@ export * from './simulated-device';
 export * from './simulated-device-info';
 export * from './simulated-direct-call';
 export * from './simulated-files';
-export * from './simulated-firebase';
+export * from './simulated-push-messaging';
 export * from './simulated-key-value-store';
 export * from './simulated-local-notifications';
 export * from './simulated-locales';

@@ -5,7 +5,7 @@ import {
   SimulatedCrashReporting,
   SimulatedFirebaseApp,
   SimulatedMessaging,
-} from './simulated-firebase';
+} from './simulated-push-messaging';
 import { SimulatedFiles } from './simulated-files';
 import { type ShadeEntry, SimulatedLocalNotifications } from './simulated-local-notifications';
 import { MimeMediaTypes } from '../shared/mime-media-types';

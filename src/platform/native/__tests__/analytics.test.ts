@@ -1,5 +1,5 @@
 import type { Analytics } from '@react-native-firebase/analytics';
-import { NativeAnalytics } from '../firebase';
+import { NativeAnalytics } from '../push-messaging';
 
 // The Firebase libraries need their native modules as soon as they load, so they are replaced. The
 // modular logEvent does what the library's own does: it hands the event to the instance and drops

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './firebase';
+import type { Unsubscribe } from './push-messaging';
 
 export interface SystemBarStyle {
   readonly statusBarColor?: number;

@@ -5,7 +5,7 @@ import type {
   MediaPickerPort,
   PickedFile,
   VideoPickOptions,
-} from '../ports/media';
+} from '../ports/media-picker';
 
 function cameraTypeOf(preferred: 'rear' | 'front'): ImagePicker.CameraType {
   return preferred === 'rear' ? ImagePicker.CameraType.back : ImagePicker.CameraType.front;

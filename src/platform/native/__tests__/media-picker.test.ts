@@ -1,5 +1,5 @@
 import { MimeMediaTypes } from '../../shared/mime-media-types';
-import { NativeMediaPicker, pathOfFileUri } from '../media';
+import { NativeMediaPicker, pathOfFileUri } from '../media-picker';
 
 // The adapter only translates expo-image-picker's answers, so the library is the one thing replaced.
 type PickerResult =
