@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './push-messaging';
+import type { Unsubscribe } from './unsubscribe';
 
 export type ConnectivityResult = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 

@@ -27,8 +27,3 @@ export interface MediaPickerPort {
   /** Empty when the user chose nothing. */
   pickMultipleMedia(options: GalleryPickOptions): Promise<readonly PickedFile[]>;
 }
-
-export interface MediaTypesPort {
-  /** The media type of a file name's extension, or null when it has none. */
-  lookup(path: string): string | null;
-}

@@ -1,17 +1,4 @@
-/** The Firebase services the app calls: the default app, push messaging, analytics and crash reporting. */
-
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-}
-
-export interface FirebaseAppPort {
-  /** Initializes the default app; a failure ends start-up. */
-  initializeApp(): Promise<void>;
-}
+import type { Unsubscribe } from './unsubscribe';
 
 export interface RemoteNotificationPart {
   readonly title?: string;
@@ -37,8 +24,6 @@ export interface PushPermissionRequest {
   readonly sound: boolean;
 }
 
-export type Unsubscribe = () => void;
-
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 
 export interface PushMessagingPort {
@@ -51,22 +36,4 @@ export interface PushMessagingPort {
   onMessage(handler: (message: RemoteMessage) => void): Unsubscribe;
   onNotificationOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe;
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
-}
-
-export type AnalyticsParameters = Readonly<Record<string, string | null>>;
-
-/** A handle of the analytics service, as the screens pass it on. */
-export interface AnalyticsPort {
-  logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
-}
-
-/** An error report of the user-interface toolkit. */
-export interface FrameworkErrorReport {
-  readonly error: unknown;
-  readonly text: string;
-  readonly stack?: string;
-}
-
-export interface CrashReportingPort {
-  recordNonFatal(report: FrameworkErrorReport): Promise<void>;
 }

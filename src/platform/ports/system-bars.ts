@@ -1,5 +1,3 @@
-import type { Unsubscribe } from './push-messaging';
-
 export interface SystemBarStyle {
   readonly statusBarColor?: number;
   readonly statusBarIconBrightness?: 'dark' | 'light';
@@ -10,10 +8,4 @@ export interface SystemBarStyle {
 
 export interface SystemBarsPort {
   setSystemUIOverlayStyle(style: SystemBarStyle): void;
-}
-
-/** The device's preferred languages as BCP 47 tags, in the user's order. */
-export interface LocalesPort {
-  preferredLocales(): readonly string[];
-  onLocalesChanged(listener: (locales: readonly string[]) => void): Unsubscribe;
 }

@@ -1,0 +1,4 @@
+export interface MediaTypesPort {
+  /** The media type of a file name's extension, or null when it has none. */
+  lookup(path: string): string | null;
+}

@@ -1,0 +1,2 @@
+/** Ends the subscription it was returned for. */
+export type Unsubscribe = () => void;
