@@ -1,19 +1,26 @@
-import { NoticeCenter } from '../shared/notice-center';
 import type { Platform } from '../ports';
-import { NativeAppHost } from './app-host';
 import { MimeMediaTypes } from '../shared/mime-media-types';
+import { NoticeCenter } from '../shared/notice-center';
 import { SystemClock } from '../shared/system-clock';
+import { NativeAnalytics } from './analytics';
+import { NativeAppHost } from './app-host';
+import { NativeLifecycle } from './app-lifecycle';
+import { NativeAppSettings } from './app-settings';
 import { NativeConnectivity } from './connectivity';
+import { NativeCrashReporting } from './crash-reporting';
 import { NativeDeviceInfo } from './device-info';
-import { NativeAnalytics, NativeCrashReporting, NativeFirebaseApp, NativeMessaging } from './push-messaging';
+import { NativeDirectCall } from './direct-call';
+import { NativeFirebaseApp } from './firebase-app';
 import { AsyncStorageKeyValueStore } from './key-value-store';
-import { NativeAppSettings, NativeDirectCall, NativeLifecycle, NativeUrlLauncher } from './url-launcher';
 import { NativeLocalNotifications } from './local-notifications';
+import { NativeLocales } from './locales';
 import { NativeLocation } from './location';
 import { ConsoleDeveloperLog } from './log';
 import { NativeMediaPicker } from './media-picker';
 import { NativePermissions } from './permissions';
-import { NativeLocales, NativeSystemBars } from './system-bars';
+import { NativeMessaging } from './push-messaging';
+import { NativeSystemBars } from './system-bars';
+import { NativeUrlLauncher } from './url-launcher';
 import { NativeWebViewPort } from './web-view';
 
 /** The Android adapter set: one instance of each, for the whole process. */

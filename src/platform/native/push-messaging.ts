@@ -1,7 +1,4 @@
 import notifee, { AuthorizationStatus as NotifeeAuthorizationStatus } from '@notifee/react-native';
-import { getAnalytics } from '@react-native-firebase/analytics';
-import { getApp } from '@react-native-firebase/app';
-import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 import {
   AuthorizationStatus as NativeAuthorizationStatus,
   deleteToken,
@@ -16,30 +13,13 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform as ReactNativePlatform } from 'react-native';
 import type {
-  AnalyticsParameters,
-  AnalyticsPort,
   AuthorizationStatus,
   BackgroundMessageHandler,
-  CrashReportingPort,
-  FirebaseAppPort,
-  FrameworkErrorReport,
   PushMessagingPort,
   PushPermissionRequest,
   RemoteMessage,
   Unsubscribe,
 } from '../ports';
-
-export class NativeFirebaseApp implements FirebaseAppPort {
-  /**
-   * The default app is created by the native side from google-services.json before any JavaScript
-   * runs, in the interface's process and in a headless start alike; there is nothing to create from
-   * here. What stays to do is to make sure it exists: getApp throws when the build carries no
-   * configuration, which ends start-up (or the background entry) as an initialization failure would.
-   */
-  async initializeApp(): Promise<void> {
-    getApp();
-  }
-}
 
 export class NativeMessaging implements PushMessagingPort {
   async getToken(): Promise<string | null> {
@@ -120,29 +100,4 @@ export function toRemoteMessage(message: NativeRemoteMessage): RemoteMessage {
         }),
     data: message.data ?? {},
   };
-}
-
-export class NativeAnalytics implements AnalyticsPort {
-  /**
-   * Absent parameter values are left out: the service takes no null values. The instance's own
-   * logEvent is called because the modular function of the same name drops the native answer, so a
-   * failure would never reach the caller.
-   */
-  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    const present: Record<string, string> = {};
-    for (const [key, value] of Object.entries(parameters)) {
-      if (value !== null) present[key] = value;
-    }
-    await getAnalytics().logEvent(name, present);
-  }
-}
-
-export class NativeCrashReporting implements CrashReportingPort {
-  /** Recorded as a non-fatal error carrying the report's text and the toolkit's stack trace. */
-  async recordNonFatal(report: FrameworkErrorReport): Promise<void> {
-    const error = new Error(report.text);
-    if (report.error instanceof Error) error.name = report.error.name;
-    if (report.stack !== undefined) error.stack = report.stack;
-    recordError(getCrashlytics(), error);
-  }
 }

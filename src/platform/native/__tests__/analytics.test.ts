@@ -1,7 +1,7 @@
 import type { Analytics } from '@react-native-firebase/analytics';
-import { NativeAnalytics } from '../push-messaging';
+import { NativeAnalytics } from '../analytics';
 
-// The Firebase libraries need their native modules as soon as they load, so they are replaced. The
+// The analytics library needs its native module as soon as it loads, so it is replaced. The
 // modular logEvent does what the library's own does: it hands the event to the instance and drops
 // the promise the instance answers with.
 const mockInstance = { logEvent: jest.fn<Promise<void>, [string, Record<string, unknown>?]>() };
@@ -11,10 +11,6 @@ jest.mock('@react-native-firebase/analytics', () => ({
     void analytics.logEvent(name, params);
   },
 }));
-jest.mock('@react-native-firebase/app', () => ({}));
-jest.mock('@react-native-firebase/crashlytics', () => ({}));
-jest.mock('@react-native-firebase/messaging', () => ({}));
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
 describe('NativeAnalytics', () => {
   it('completes when the service has taken the event, without the absent parameters', async () => {

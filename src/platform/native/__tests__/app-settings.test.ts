@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { NativeAppSettings } from '../url-launcher';
+import { NativeAppSettings } from '../app-settings';
 
 const mockStartActivity = jest.fn<Promise<unknown>, [string, Record<string, unknown>?]>();
 jest.mock('expo-intent-launcher', () => ({

@@ -1,4 +1,3 @@
-import { MimeMediaTypes } from '../../shared/mime-media-types';
 import { NativeMediaPicker, pathOfFileUri } from '../media-picker';
 
 // The adapter only translates expo-image-picker's answers, so the library is the one thing replaced.
@@ -67,21 +66,5 @@ describe('NativeMediaPicker', () => {
 
   it('keeps a URI that is not a file URI as it is', () => {
     expect(pathOfFileUri('content://media/external/images/1')).toBe('content://media/external/images/1');
-  });
-});
-
-describe('MimeMediaTypes', () => {
-  it.each([
-    ['/c/photo.JPG', 'image/jpeg'],
-    ['/c/clip.mov', 'video/quicktime'],
-    ['/c/archive.tar.gz', 'application/gzip'],
-    ['/c/raw.DNG', 'image/x-adobe-dng'],
-    ['/c/film.mkv', 'video/x-matroska'],
-    ['/c/photo.heic', 'image/heic'],
-    ['/c/no-extension', null],
-    ['/c/dir.png/no-extension', null],
-    ['/c/trailing.', null],
-  ])('%s is %s', (path, type) => {
-    expect(new MimeMediaTypes().lookup(path)).toBe(type);
   });
 });
