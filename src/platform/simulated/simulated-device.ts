@@ -1,11 +1,9 @@
 import type { Platform, RemoteMessage, RuntimePermission } from '../ports';
 import { EffectRecorder, FaultPlan } from './effects';
-import {
-  SimulatedAnalytics,
-  SimulatedCrashReporting,
-  SimulatedFirebaseApp,
-  SimulatedMessaging,
-} from './simulated-push-messaging';
+import { SimulatedAnalytics } from './simulated-analytics';
+import { SimulatedCrashReporting } from './simulated-crash-reporting';
+import { SimulatedFirebaseApp } from './simulated-firebase-app';
+import { SimulatedMessaging } from './simulated-push-messaging';
 import { SimulatedFiles } from './simulated-files';
 import { type ShadeEntry, SimulatedLocalNotifications } from './simulated-local-notifications';
 import { MimeMediaTypes } from '../shared/mime-media-types';

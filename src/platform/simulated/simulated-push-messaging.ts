@@ -1,33 +1,12 @@
 import type {
-  AnalyticsParameters,
-  AnalyticsPort,
   AuthorizationStatus,
   BackgroundMessageHandler,
-  CrashReportingPort,
-  FirebaseAppPort,
-  FrameworkErrorReport,
   PushMessagingPort,
   PushPermissionRequest,
   RemoteMessage,
   Unsubscribe,
 } from '../ports';
 import { type EffectRecorder, type FaultPlan, Listeners } from './effects';
-
-export class SimulatedFirebaseApp implements FirebaseAppPort {
-  initialized = false;
-
-  constructor(
-    private readonly effects: EffectRecorder,
-    private readonly faults: FaultPlan,
-  ) {}
-
-  async initializeApp(): Promise<void> {
-    await Promise.resolve();
-    this.faults.check('firebase.initializeApp');
-    this.initialized = true;
-    this.effects.record({ kind: 'firebaseInitialized' });
-  }
-}
 
 const firstToken = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -109,27 +88,5 @@ export class SimulatedMessaging implements PushMessagingPort {
   forgetProcess(): void {
     this.foreground.clear();
     this.opened.clear();
-  }
-}
-
-export class SimulatedAnalytics implements AnalyticsPort {
-  constructor(
-    private readonly effects: EffectRecorder,
-    private readonly faults: FaultPlan,
-  ) {}
-
-  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    await Promise.resolve();
-    this.faults.check('analytics.logEvent');
-    this.effects.record({ kind: 'analyticsEvent', name, parameters: { ...parameters } });
-  }
-}
-
-export class SimulatedCrashReporting implements CrashReportingPort {
-  constructor(private readonly effects: EffectRecorder) {}
-
-  async recordNonFatal(report: FrameworkErrorReport): Promise<void> {
-    await Promise.resolve();
-    this.effects.record({ kind: 'nonFatalRecorded', report });
   }
 }
