@@ -1,4 +1,5 @@
 import { main } from '../src/app/main';
+import { NotificationService } from '../src/notification/notification-service';
 import { createBrowserPlatform } from '../src/platform/browser/browser-platform';
 import { SkippableClock } from '../src/platform/browser/skippable-clock';
 import { categorizeUrl, UrlType } from '../src/lib/url';
@@ -19,5 +20,5 @@ export function runAppWindow(): void {
     ...(backgroundRunner === undefined ? {} : { backgroundRunner }),
   });
   window.__orvelstrandUrlCategory = (url) => UrlType[categorizeUrl(url, platform.log)] ?? 'external';
-  main(platform);
+  main(platform, new NotificationService(platform));
 }

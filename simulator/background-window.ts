@@ -1,4 +1,4 @@
-import { _firebaseMessagingBackgroundHandler } from '../src/notification/notification-service';
+import { NotificationService } from '../src/notification/notification-service';
 import { createHeadlessBrowserPlatform } from '../src/platform/browser/browser-platform';
 import { shellDevice } from './device-global';
 
@@ -8,5 +8,7 @@ import { shellDevice } from './device-global';
  */
 export function runBackgroundWindow(): void {
   const platform = createHeadlessBrowserPlatform(shellDevice(window), window);
-  window.__orvelstrandBackgroundEntry = (message) => _firebaseMessagingBackgroundHandler(platform, message);
+  const notifications = new NotificationService(platform);
+  window.__orvelstrandBackgroundEntry = (message) =>
+    notifications.firebaseMessagingBackgroundHandler(message);
 }

@@ -64,7 +64,7 @@ export function AppView({ platform, ...fields }: AppViewProps) {
   const [{ state, dialogs }] = useState(() => rootHostFor(platform, fields));
   // A mount always begins with a new splash screen, which routes again.
   const [home] = useState(() => {
-    const route = SplashScreen.route(platform, state.preferenceStorage);
+    const route = SplashScreen.route(platform, state.preferenceStorage, state.notifications);
     state.navigator.register(route);
     return route;
   });
@@ -115,11 +115,14 @@ function ScreenWrapper({ children }: { children: ReactNode }) {
 }
 
 /** Every route the system asks for by name opens a new splash screen, which routes again. */
-function splashForEveryName(platform: Platform, { navigator, preferenceStorage }: AppViewState) {
+function splashForEveryName(
+  platform: Platform,
+  { navigator, preferenceStorage, notifications }: AppViewState,
+) {
   return {
     prefixes: ['orvelstrand://'],
     getStateFromPath: () => {
-      const route = SplashScreen.route(platform, preferenceStorage);
+      const route = SplashScreen.route(platform, preferenceStorage, notifications);
       navigator.register(route);
       return { routes: [{ name: pageScreenName, params: { routeId: route.id } }] };
     },

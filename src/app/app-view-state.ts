@@ -6,12 +6,14 @@ import {
   type RoutingHost,
   type RoutingScreens,
 } from '../notification/notification-routing';
+import type { NotificationService } from '../notification/notification-service';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
 import type { PreferenceStorage } from '../preferences/preference-storage';
 import { koreanAppTitle } from '../settings';
 import { AppNavigator, type RootStackParams } from '../ui/navigation';
 
 export interface AppViewFields {
+  readonly notifications: NotificationService;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
 }
@@ -21,6 +23,7 @@ export class AppViewState implements RoutingHost {
   readonly navigatorKey = createNavigationContainerRef<RootStackParams>();
   readonly navigator = new AppNavigator(this.navigatorKey);
   firstConnectivityPending = true;
+  readonly notifications: NotificationService;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
   readonly routing: NotificationRouting;
@@ -33,6 +36,7 @@ export class AppViewState implements RoutingHost {
     readonly screens: RoutingScreens,
     readonly alerts: NotificationAlertPresenter,
   ) {
+    this.notifications = fields.notifications;
     this.notificationLaunchDetails = fields.notificationLaunchDetails;
     this.preferenceStorage = fields.preferenceStorage;
     this.routing = new NotificationRouting(this);

@@ -1,17 +1,15 @@
 import type { ReactElement } from 'react';
-import {
-  _firebaseMessagingBackgroundHandler,
-  createNotificationChannel,
-  initNotification,
-  notificationLaunchDetails,
-} from '../notification/notification-service';
+import type { NotificationService } from '../notification/notification-service';
 import type { Platform } from '../platform/ports';
 import { PreferenceStorage } from '../preferences/preference-storage';
 import { App } from './App';
 import { errorText, setFrameworkErrorHandler } from '../ui/error-hooks';
 
 /** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
-export async function startUpBuilder(platform: Platform): Promise<ReactElement> {
+export async function startUpBuilder(
+  platform: Platform,
+  notifications: NotificationService,
+): Promise<ReactElement> {
   const preferenceStorage = new PreferenceStorage(await platform.keyValueStore.open());
 
   await platform.firebaseApp.initializeApp();
@@ -23,7 +21,7 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
 
   // Before the token: the service can send to this device only once it knows the token, and by then
   // its notifications find the app's channel.
-  await createNotificationChannel(platform.localNotifications);
+  await notifications.createNotificationChannel();
 
   try {
     const token = await platform.messaging.getToken();
@@ -34,10 +32,10 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
     platform.log.log(`messaging getToken error : ${errorText(error)}`);
   }
 
-  await initNotification(platform);
+  await notifications.initNotification();
 
   platform.messaging.setBackgroundMessageHandler((message) =>
-    _firebaseMessagingBackgroundHandler(platform, message),
+    notifications.firebaseMessagingBackgroundHandler(message),
   );
 
   setFrameworkErrorHandler((report) => {
@@ -48,7 +46,8 @@ export async function startUpBuilder(platform: Platform): Promise<ReactElement> 
     <App
       platform={platform}
       preferenceStorage={preferenceStorage}
-      notificationLaunchDetails={notificationLaunchDetails}
+      notifications={notifications}
+      notificationLaunchDetails={notifications.notificationLaunchDetails}
     />
   );
 }

@@ -7,12 +7,7 @@ import { mapToText } from './payload-text';
 import { homeUrl } from '../settings';
 import { requireDataText } from './message-data';
 import type { ReceivedNotification } from './received-notification';
-import {
-  didReceiveLocalNotificationStream,
-  selectedNotificationPayload,
-  selectNotificationStream,
-  showNotification,
-} from './notification-service';
+import type { NotificationService } from './notification-service';
 
 /** An iOS-style alert for a notification received in the foreground; resolves when it closes. */
 export interface NotificationAlertPresenter {
@@ -33,6 +28,8 @@ export interface RoutingScreens {
 
 export interface RoutingHost {
   readonly platform: Platform;
+  /** The notification state of this program, made by its entry. */
+  readonly notifications: NotificationService;
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
   readonly screens: RoutingScreens;
@@ -86,7 +83,7 @@ export class NotificationRouting {
       title = requireDataText(message.data, 'title');
       body = requireDataText(message.data, 'body');
     }
-    await showNotification(this.host.platform.localNotifications, title, body, mapToText(message.data));
+    await this.host.notifications.showNotification(title, body, mapToText(message.data));
   }
 
   async setupInteractedMessage(): Promise<void> {
@@ -102,7 +99,7 @@ export class NotificationRouting {
   }
 
   private handleMessage(message: RemoteMessage): void {
-    selectNotificationStream().add(mapToText(message.data));
+    this.host.notifications.selectNotificationStream.add(mapToText(message.data));
   }
 
   async isAndroidPermissionGranted(): Promise<void> {
@@ -131,7 +128,7 @@ export class NotificationRouting {
   }
 
   configureDidReceiveLocalNotificationSubject(): void {
-    didReceiveLocalNotificationStream().listen((notification: ReceivedNotification) =>
+    this.host.notifications.didReceiveLocalNotificationStream.listen((notification: ReceivedNotification) =>
       runDetached(() => this.showReceivedNotification(notification)),
     );
   }
@@ -150,7 +147,7 @@ export class NotificationRouting {
   }
 
   configureSelectNotificationSubject(): void {
-    selectNotificationStream().listen((payload) =>
+    this.host.notifications.selectNotificationStream.listen((payload) =>
       runDetached(async () => {
         const navigator = await this.host.whenNavigatorReady();
         navigator.replaceAll(this.host.screens.vostrel(payload ?? homeUrl, this.host.preferenceStorage));
@@ -182,7 +179,7 @@ export class NotificationRouting {
 
   private routeAfterReconnect(): void {
     const { preferenceStorage, screens, platform } = this.host;
-    const payload = selectedNotificationPayload ?? homeUrl;
+    const payload = this.host.notifications.selectedNotificationPayload ?? homeUrl;
     const route = preferenceStorage.getPermission()
       ? screens.vostrel(payload, preferenceStorage)
       : screens.permission(platform.analytics, payload, preferenceStorage);

@@ -14,92 +14,127 @@ import { requireDataText } from './message-data';
 import { defaultNotificationIcon, notificationDetails } from './notification-details';
 import { ReceivedNotification } from './received-notification';
 
-// Process-wide notification state. It lives in the JavaScript program that runs it: the background
-// message entry, when the system starts it without the interface, begins again from these values.
-
-/** The launch details as last read by `initNotification`; undefined before the first read or when none. */
-export let notificationLaunchDetails: NotificationLaunchDetails | undefined;
-
-/** The payload of the tap that launched the app, if one did. */
-export let selectedNotificationPayload: string | undefined;
-
-/** The id the next local notification gets. */
-export let notificationIdCounter = 0;
-
-let selectStream: BroadcastStream<string | undefined> | undefined;
-let didReceiveStream: BroadcastStream<ReceivedNotification> | undefined;
-
-/** What the notification start-up reads from and reports to. */
-export interface NotificationPorts {
+/**
+ * What the notification service reads from and reports to. The Firebase app is for a push message
+ * that arrives without the interface, which brings up the services it needs itself.
+ */
+export interface NotificationServicePorts {
   readonly localNotifications: LocalNotificationsPort;
   readonly log: DeveloperLogPort;
-}
-
-/** What a push message that arrives without the interface needs. */
-export interface BackgroundMessagePorts extends NotificationPorts {
   readonly firebaseApp: FirebaseAppPort;
 }
 
-/** Payloads of tapped notifications; open for the whole process. */
-export function selectNotificationStream(): BroadcastStream<string | undefined> {
-  selectStream ??= new BroadcastStream();
-  return selectStream;
-}
-
-/** Notifications reported as received in the foreground (only where the service reports them). */
-export function didReceiveLocalNotificationStream(): BroadcastStream<ReceivedNotification> {
-  didReceiveStream ??= new BroadcastStream();
-  return didReceiveStream;
-}
-
-export async function initNotification(ports: NotificationPorts): Promise<void> {
-  const { localNotifications, log } = ports;
-  const details = await localNotifications.getNotificationAppLaunchDetails();
-  notificationLaunchDetails = details ?? undefined;
-  if (details?.didNotificationLaunchApp === true) {
-    selectedNotificationPayload = details.notificationResponse?.payload;
-    log.log(`selectedNotificationPayload: ${selectedNotificationPayload ?? 'null'}`);
-  }
-  const initializationSettings: InitializationSettings = {
-    androidDefaultIcon: defaultNotificationIcon,
-    onDidReceiveLocalNotification,
-  };
-  await localNotifications.initialize(initializationSettings, onDidReceiveNotificationResponse, (response) =>
-    notificationTapBackground(log, response),
-  );
-}
-
-/** Taps while the app runs. Action buttons other than "id_3" are not ours to route. */
-function onDidReceiveNotificationResponse(response: NotificationResponse): void {
-  if (response.notificationResponseType === 'selectedNotificationAction' && response.actionId !== 'id_3') {
-    return;
-  }
-  selectNotificationStream().add(response.payload);
-}
-
-function onDidReceiveLocalNotification(id: number, title?: string, body?: string, payload?: string): void {
-  didReceiveLocalNotificationStream().add(new ReceivedNotification({ id, title, body, payload }));
+/** Where the start-up screens read the payload of the tap that launched the app. */
+export interface LaunchPayloadSource {
+  /** The payload of the tap that launched the app, if one did. */
+  readonly selectedNotificationPayload: string | undefined;
 }
 
 /**
- * The one channel of the app. The messaging service shows the notification messages of an app in
- * the background on the channel that firebase.json names; it falls back to a channel of its own
- * while that one does not exist.
+ * The notification state of one JavaScript program: the launch as read at start, the id of the
+ * next local notification and the tap streams. Each entry makes one and hands it on; the background
+ * message entry, when the system starts it without the interface, begins with a new one.
  */
-export async function createNotificationChannel(localNotifications: LocalNotificationsPort): Promise<void> {
-  await localNotifications.createNotificationChannel(notificationDetails);
-}
+export class NotificationService implements LaunchPayloadSource {
+  /** Payloads of tapped notifications; open for the whole program. */
+  readonly selectNotificationStream = new BroadcastStream<string | undefined>();
 
-export async function showNotification(
-  localNotifications: LocalNotificationsPort,
-  title: string,
-  body: string,
-  payload: string,
-): Promise<void> {
-  // Taken before the first wait, so notifications shown at the same time never share an id.
-  const id = notificationIdCounter;
-  notificationIdCounter += 1;
-  await localNotifications.show(id, title, body, notificationDetails, payload);
+  /** Notifications reported as received in the foreground (only where the service reports them). */
+  readonly didReceiveLocalNotificationStream = new BroadcastStream<ReceivedNotification>();
+
+  private launchDetails: NotificationLaunchDetails | undefined;
+  private launchPayload: string | undefined;
+  private nextId = 0;
+
+  constructor(private readonly ports: NotificationServicePorts) {}
+
+  /** The launch details as last read by `initNotification`; undefined before the first read or when none. */
+  get notificationLaunchDetails(): NotificationLaunchDetails | undefined {
+    return this.launchDetails;
+  }
+
+  get selectedNotificationPayload(): string | undefined {
+    return this.launchPayload;
+  }
+
+  /** The id the next local notification gets. */
+  get notificationIdCounter(): number {
+    return this.nextId;
+  }
+
+  async initNotification(): Promise<void> {
+    const { localNotifications, log } = this.ports;
+    const details = await localNotifications.getNotificationAppLaunchDetails();
+    this.launchDetails = details ?? undefined;
+    if (details?.didNotificationLaunchApp === true) {
+      this.launchPayload = details.notificationResponse?.payload;
+      log.log(`selectedNotificationPayload: ${this.launchPayload ?? 'null'}`);
+    }
+    const initializationSettings: InitializationSettings = {
+      androidDefaultIcon: defaultNotificationIcon,
+      onDidReceiveLocalNotification: this.onDidReceiveLocalNotification,
+    };
+    await localNotifications.initialize(
+      initializationSettings,
+      this.onDidReceiveNotificationResponse,
+      (response) => notificationTapBackground(log, response),
+    );
+  }
+
+  /** Taps while the app runs. Action buttons other than "id_3" are not ours to route. */
+  private readonly onDidReceiveNotificationResponse = (response: NotificationResponse): void => {
+    if (response.notificationResponseType === 'selectedNotificationAction' && response.actionId !== 'id_3') {
+      return;
+    }
+    this.selectNotificationStream.add(response.payload);
+  };
+
+  private readonly onDidReceiveLocalNotification = (
+    id: number,
+    title?: string,
+    body?: string,
+    payload?: string,
+  ): void => {
+    this.didReceiveLocalNotificationStream.add(new ReceivedNotification({ id, title, body, payload }));
+  };
+
+  /**
+   * The one channel of the app. The messaging service shows the notification messages of an app in
+   * the background on the channel that firebase.json names; it falls back to a channel of its own
+   * while that one does not exist.
+   */
+  async createNotificationChannel(): Promise<void> {
+    await this.ports.localNotifications.createNotificationChannel(notificationDetails);
+  }
+
+  async showNotification(title: string, body: string, payload: string): Promise<void> {
+    // Taken before the first wait, so notifications shown at the same time never share an id.
+    const id = this.nextId;
+    this.nextId += 1;
+    await this.ports.localNotifications.show(id, title, body, notificationDetails, payload);
+  }
+
+  /**
+   * Push messages that arrive while the app is not in front. This may run in a program state of its
+   * own, so it brings up the services it needs itself. Messages with a notification part have
+   * already been shown by the system.
+   */
+  async firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+    await this.ports.firebaseApp.initializeApp();
+    await this.initNotification();
+    const { log } = this.ports;
+    log.log('_firebaseMessagingBackgroundHandler');
+    log.log(`onBackgroundMessage: ${message.messageId ?? 'null'}`);
+    log.log(`onBackgroundMessage notification: ${notificationPartText(message.notification)}`);
+    if (message.notification === undefined) {
+      log.log('onBackground notification == null');
+      const title = requireDataText(message.data, 'title');
+      const body = requireDataText(message.data, 'body');
+      await this.showNotification(title, body, mapToText(message.data));
+      return;
+    }
+    log.log('onBackground notification != null');
+  }
 }
 
 /** Action-button taps the service reports while no interface runs; printed, nothing more. */
@@ -113,31 +148,6 @@ export function notificationTapBackground(
   if (response.input !== undefined && response.input !== '') {
     standardOutput.print(`notification action tapped with input: ${response.input}`);
   }
-}
-
-/**
- * Push messages that arrive while the app is not in front. This may run in a program state of its
- * own, so it brings up the services it needs itself. Messages with a notification part have
- * already been shown by the system.
- */
-export async function _firebaseMessagingBackgroundHandler(
-  ports: BackgroundMessagePorts,
-  message: RemoteMessage,
-): Promise<void> {
-  await ports.firebaseApp.initializeApp();
-  await initNotification(ports);
-  const { log } = ports;
-  log.log('_firebaseMessagingBackgroundHandler');
-  log.log(`onBackgroundMessage: ${message.messageId ?? 'null'}`);
-  log.log(`onBackgroundMessage notification: ${notificationPartText(message.notification)}`);
-  if (message.notification === undefined) {
-    log.log('onBackground notification == null');
-    const title = requireDataText(message.data, 'title');
-    const body = requireDataText(message.data, 'body');
-    await showNotification(ports.localNotifications, title, body, mapToText(message.data));
-    return;
-  }
-  log.log('onBackground notification != null');
 }
 
 function notificationPartText(part: RemoteNotificationPart | undefined): string {

@@ -2,6 +2,7 @@ jest.setTimeout(30_000);
 
 import type { SimulatedDevice as Device } from '../../platform/simulated';
 import { nextTurns, turnsUntil } from '../../platform/simulated/event-loop';
+import { NotificationService } from '../../notification/notification-service';
 
 type Testing = typeof import('@testing-library/react-native/pure');
 
@@ -20,8 +21,8 @@ afterEach(() => {
 const turns = (count = 10) => nextTurns(count);
 
 /**
- * Starts the app as a new process: a fresh module registry, so the process-wide notification state
- * starts empty, with React and the testing library from the same registry as the app.
+ * Starts the app as a new process: a fresh module registry, so the process-wide root host starts
+ * empty, with React and the testing library from the same registry as the app.
  */
 async function startApp(prepare: (device: Device) => void = () => undefined): Promise<Started> {
   jest.resetModules();
@@ -32,7 +33,8 @@ async function startApp(prepare: (device: Device) => void = () => undefined): Pr
   const { main } = require('../main') as typeof import('../main');
   const device = new SimulatedDevice();
   prepare(device);
-  main(device.platform());
+  const platform = device.platform();
+  main(platform, new NotificationService(platform));
   await turnsUntil(
     () => device.appHost.root !== undefined,
     () => `start-up shows a root: ${device.effects.logLines().join('\n')}`,

@@ -1,4 +1,5 @@
 import { SimulatedDevice } from '../../platform/simulated';
+import { NotificationService } from '../../notification/notification-service';
 import { PreferenceStorage } from '../../preferences/preference-storage';
 import { AppViewState } from '../app-view-state';
 import { pageRoute } from '../../ui/navigation';
@@ -8,7 +9,11 @@ async function stateOn(device: SimulatedDevice) {
   const route = () => pageRoute(() => <></>);
   return new AppViewState(
     device.platform(),
-    { notificationLaunchDetails: undefined, preferenceStorage },
+    {
+      notifications: new NotificationService(device.platform()),
+      notificationLaunchDetails: undefined,
+      preferenceStorage,
+    },
     { vostrel: route, permission: route },
     { showNotificationAlert: async () => undefined },
   );

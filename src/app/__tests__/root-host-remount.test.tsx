@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { SimulatedDevice as Device } from '../../platform/simulated';
 import { nextTurns } from '../../platform/simulated/event-loop';
+import { NotificationService } from '../../notification/notification-service';
 
 type Testing = typeof import('@testing-library/react-native/pure');
 
@@ -32,7 +33,8 @@ async function startProcess(): Promise<Process> {
   device.keyValueStore.values.set('__pref_permission__', true);
   device.permissions.statuses.camera = 'granted';
   device.permissions.statuses.storage = 'granted';
-  main(device.platform());
+  const platform = device.platform();
+  main(platform, new NotificationService(platform));
   await until(() => device.appHost.root !== undefined, 'start-up shows a root');
   const root = device.appHost.root;
   if (root === undefined) throw new Error('start-up showed no root');

@@ -1,4 +1,5 @@
 import { isValidElement } from 'react';
+import { NotificationService } from '../../notification/notification-service';
 import { SimulatedDevice } from '../../platform/simulated';
 import { preferenceKeys } from '../../preferences/preference-storage';
 
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 async function start(device: SimulatedDevice) {
   const platform = device.platform();
-  await bootstrap(platform, () => startUpBuilder(platform));
+  await bootstrap(platform, () => startUpBuilder(platform, new NotificationService(platform)));
 }
 
 const kinds = (device: SimulatedDevice) => device.effects.all().map((effect) => effect.kind);
@@ -123,7 +124,7 @@ describe('start-up', () => {
     await bootstrap(platform, async () => {
       reportFrameworkError(new Error('while starting'));
       duringStartUp = device.effects.logLines().join('\n');
-      return startUpBuilder(platform);
+      return startUpBuilder(platform, new NotificationService(platform));
     });
     reportFrameworkError(new Error('after start-up'));
     await Promise.resolve();

@@ -1,5 +1,5 @@
 import { BroadcastStream } from '../broadcast-stream';
-import { nextTurn } from './fresh-process';
+import { nextTurns } from '../../platform/simulated';
 
 describe('BroadcastStream', () => {
   it('delivers in a later turn of the event loop, after the adding code and its microtasks', async () => {
@@ -13,7 +13,7 @@ describe('BroadcastStream', () => {
     await Promise.resolve();
     expect(heard).toEqual([]);
 
-    await nextTurn();
+    await nextTurns();
     expect(heard).toEqual(['a']);
   });
 
@@ -26,7 +26,7 @@ describe('BroadcastStream', () => {
     stream.listen((event) => second.push(event));
     stream.add(2);
 
-    await nextTurn();
+    await nextTurns();
     expect(first).toEqual([1, 2]);
     expect(second).toEqual([2]);
   });
@@ -37,7 +37,7 @@ describe('BroadcastStream', () => {
     const heard: string[] = [];
     stream.listen((event) => heard.push(event));
 
-    await nextTurn();
+    await nextTurns();
     expect(heard).toEqual([]);
   });
 
@@ -49,7 +49,7 @@ describe('BroadcastStream', () => {
     subscription.cancel();
     stream.add('after cancel');
 
-    await nextTurn();
+    await nextTurns();
     expect(heard).toEqual([]);
     expect(stream.hasListener).toBe(false);
   });
@@ -60,7 +60,7 @@ describe('BroadcastStream', () => {
     stream.listen((event) => heard.push(event));
     stream.add(undefined);
 
-    await nextTurn();
+    await nextTurns();
     expect(heard).toEqual([undefined]);
   });
 
@@ -77,7 +77,7 @@ describe('BroadcastStream', () => {
       stream.listen((event) => late.push(event));
       expect(stream.hasListener).toBe(false);
 
-      await nextTurn();
+      await nextTurns();
       expect(heard).toEqual(['before close']);
       expect(late).toEqual([]);
       expect(stream.isClosed).toBe(true);

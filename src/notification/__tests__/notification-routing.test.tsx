@@ -3,10 +3,10 @@ import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/po
 import { nextTurns, SimulatedDevice } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
-import type { NotificationRouting, RoutingHost } from '../notification-routing';
-
-type Service = typeof import('../notification-service');
-type Routing = typeof import('../notification-routing');
+import { setUncaughtErrorHandler } from '../../ui/error-hooks';
+import { NotificationRouting, type RoutingHost } from '../notification-routing';
+import { NotificationService } from '../notification-service';
+import { ReceivedNotification } from '../received-notification';
 
 interface OpenedScreen {
   readonly how: 'replaceAll' | 'push';
@@ -27,19 +27,15 @@ const tagged = (screen: TaggedRoute['screen'], payload: string): TaggedRoute => 
   payload,
 });
 
-let service: Service;
-let routingModule: Routing;
+let service: NotificationService;
 beforeEach(() => {
   device = new SimulatedDevice();
+  // Every test is a new process: the notification state starts fresh.
+  service = new NotificationService(device.platform());
   uncaught = [];
   opened = [];
   alertOk = undefined;
-  // Every test is a new process: the notification state starts fresh.
-  jest.isolateModules(() => {
-    service = require('../notification-service');
-    routingModule = require('../notification-routing');
-    require('../../ui/error-hooks').setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
-  });
+  setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
 });
 
 let device: SimulatedDevice;
@@ -57,6 +53,7 @@ async function routingFor(
   };
   const host: RoutingHost = {
     platform: device.platform(),
+    notifications: service,
     notificationLaunchDetails: launch,
     preferenceStorage,
     screens: {
@@ -72,7 +69,7 @@ async function routingFor(
     whenNavigatorReady: async () => navigator,
     firstConnectivityPending: true,
   };
-  return { routing: new routingModule.NotificationRouting(host), host };
+  return { routing: new NotificationRouting(host), host };
 }
 
 const screens = () => opened.map(({ how, screen, payload }) => ({ how, screen, payload }));
@@ -148,8 +145,8 @@ describe('taps and opened messages', () => {
   it('replace the stack with a main web screen carrying the tapped payload, or homeUrl', async () => {
     const { routing } = await routingFor();
     routing.configureSelectNotificationSubject();
-    service.selectNotificationStream().add('{action: deeplink, metadata: /farm/12}');
-    service.selectNotificationStream().add(undefined);
+    service.selectNotificationStream.add('{action: deeplink, metadata: /farm/12}');
+    service.selectNotificationStream.add(undefined);
     await settle();
     expect(screens()).toEqual([
       { how: 'replaceAll', screen: 'vostrel', payload: '{action: deeplink, metadata: /farm/12}' },
@@ -193,10 +190,7 @@ describe('taps and opened messages', () => {
   it('push a main web screen on top after the foreground alert is confirmed', async () => {
     const { routing } = await routingFor();
     routing.configureDidReceiveLocalNotificationSubject();
-    const { ReceivedNotification } = require('../received-notification');
-    service
-      .didReceiveLocalNotificationStream()
-      .add(new ReceivedNotification({ id: 1, title: 'T', body: 'B' }));
+    service.didReceiveLocalNotificationStream.add(new ReceivedNotification({ id: 1, title: 'T', body: 'B' }));
     await settle();
     alertOk?.();
     expect(screens()).toEqual([{ how: 'push', screen: 'vostrel', payload: homeUrl }]);
@@ -261,7 +255,7 @@ describe('the return of the network after a launch by a notification tap', () =>
     device.connectivity.current = startOnline ? 'wifi' : 'none';
     if (permissionDone) device.keyValueStore.values.set('__pref_permission__', true);
     device.localNotifications.launchDetails = launchedByTap;
-    await service.initNotification(device.platform());
+    await service.initNotification();
     const { routing, host } = await routingFor(launchedByTap);
     await routing.initConnectivity();
     routing.onScreenWrapperBuilt();

@@ -1,28 +1,27 @@
 import type { NotificationResponse, RemoteMessage } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
 import { notificationChannel } from '../../settings';
+import { NotificationService } from '../notification-service';
 import type { ReceivedNotification } from '../received-notification';
-import { nextTurn, startNotificationProcess } from './fresh-process';
-
-type NotificationService = Awaited<ReturnType<typeof startNotificationProcess>>;
+import { nextTurns } from '../../platform/simulated';
 
 /** A started process: initialized, with a listener on the payload stream. */
 async function startedProcess(device: SimulatedDevice) {
-  const service = await startNotificationProcess();
-  await service.initNotification(device.platform());
+  const service = new NotificationService(device.platform());
+  await service.initNotification();
   const payloads: (string | undefined)[] = [];
-  service.selectNotificationStream().listen((payload) => payloads.push(payload));
+  service.selectNotificationStream.listen((payload) => payloads.push(payload));
   return { service, payloads };
 }
 
 describe('showNotification', () => {
   it('gives overlapping calls the ids 0 and 1, with the settings of the app channel', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
 
     await Promise.all([
-      service.showNotification(device.localNotifications, 'First', 'One', '{n: 1}'),
-      service.showNotification(device.localNotifications, 'Second', 'Two', '{n: 2}'),
+      service.showNotification('First', 'One', '{n: 1}'),
+      service.showNotification('Second', 'Two', '{n: 2}'),
     ]);
 
     const shown = device.effects.of('notificationShown');
@@ -57,20 +56,20 @@ describe('showNotification', () => {
 
   it('advances the counter even when the service refuses the notification', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
     device.faults.failNext('localNotifications.show');
 
-    await expect(service.showNotification(device.localNotifications, 'T', 'B', '{}')).rejects.toThrow();
-    await service.showNotification(device.localNotifications, 'T', 'B', '{}');
+    await expect(service.showNotification('T', 'B', '{}')).rejects.toThrow();
+    await service.showNotification('T', 'B', '{}');
 
     expect(device.effects.of('notificationShown').map((shown) => shown.id)).toEqual([1]);
   });
 
   it('starts again at 0 in a new process, replacing the shown notification of that id', async () => {
     const device = new SimulatedDevice();
-    await (await startNotificationProcess()).showNotification(device.localNotifications, 'Old', 'Body', '{}');
+    await new NotificationService(device.platform()).showNotification('Old', 'Body', '{}');
     device.restartApp();
-    await (await startNotificationProcess()).showNotification(device.localNotifications, 'New', 'Body', '{}');
+    await new NotificationService(device.platform()).showNotification('New', 'Body', '{}');
 
     expect(device.localNotifications.shade).toEqual([
       { source: 'local', id: 0, title: 'New', body: 'Body', payload: '{}' },
@@ -82,16 +81,11 @@ describe('taps while the app runs', () => {
   it('put exactly the tapped notification payload on the stream, in a later turn', async () => {
     const device = new SimulatedDevice();
     const { service, payloads } = await startedProcess(device);
-    await service.showNotification(
-      device.localNotifications,
-      'Hi',
-      'There',
-      '{title: Hi, body: There, action: deeplink}',
-    );
+    await service.showNotification('Hi', 'There', '{title: Hi, body: There, action: deeplink}');
 
     device.tapNotification(device.localNotifications.shade[0]!);
     expect(payloads).toEqual([]);
-    await nextTurn();
+    await nextTurns();
 
     expect(payloads).toEqual(['{title: Hi, body: There, action: deeplink}']);
   });
@@ -101,7 +95,7 @@ describe('taps while the app runs', () => {
     const { payloads } = await startedProcess(device);
 
     device.localNotifications.deliverResponse({ id: 7, notificationResponseType: 'selectedNotification' });
-    await nextTurn();
+    await nextTurns();
 
     expect(payloads).toEqual([undefined]);
   });
@@ -140,7 +134,7 @@ describe('taps while the app runs', () => {
     const { payloads } = await startedProcess(device);
 
     device.localNotifications.deliverResponse(response);
-    await nextTurn();
+    await nextTurns();
 
     expect(payloads).toEqual(forwarded ? ['{link: x}'] : []);
   });
@@ -149,13 +143,11 @@ describe('taps while the app runs', () => {
 describe('initNotification', () => {
   it('takes the payload of the tap that launched the app', async () => {
     const device = new SimulatedDevice();
-    await (
-      await startNotificationProcess()
-    ).showNotification(device.localNotifications, 'Hi', 'There', '{action: deeplink}');
+    await new NotificationService(device.platform()).showNotification('Hi', 'There', '{action: deeplink}');
     device.restartApp(device.localNotifications.shade[0]);
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
 
-    await service.initNotification(device.platform());
+    await service.initNotification();
 
     expect(service.selectedNotificationPayload).toBe('{action: deeplink}');
     expect(service.notificationLaunchDetails?.didNotificationLaunchApp).toBe(true);
@@ -168,9 +160,9 @@ describe('initNotification', () => {
   ])('logs "null" for a launch by a tap with %s', async (_case, notificationResponse) => {
     const device = new SimulatedDevice();
     device.localNotifications.launchDetails = { didNotificationLaunchApp: true, notificationResponse };
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
 
-    await service.initNotification(device.platform());
+    await service.initNotification();
 
     expect(service.selectedNotificationPayload).toBeUndefined();
     expect(device.effects.logLines()).toEqual(['selectedNotificationPayload: null']);
@@ -182,9 +174,9 @@ describe('initNotification', () => {
   ])('logs nothing and selects nothing on a start with %s', async (_case, launchDetails) => {
     const device = new SimulatedDevice();
     device.localNotifications.launchDetails = launchDetails;
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
 
-    await service.initNotification(device.platform());
+    await service.initNotification();
 
     expect(service.selectedNotificationPayload).toBeUndefined();
     expect(service.notificationLaunchDetails).toEqual(launchDetails ?? undefined);
@@ -197,11 +189,11 @@ describe('initNotification', () => {
       didNotificationLaunchApp: true,
       notificationResponse: { id: 0, payload: '{a: 1}', notificationResponseType: 'selectedNotification' },
     };
-    const service = await startNotificationProcess();
-    await service.initNotification(device.platform());
+    const service = new NotificationService(device.platform());
+    await service.initNotification();
     device.localNotifications.launchDetails = { didNotificationLaunchApp: false };
 
-    await service.initNotification(device.platform());
+    await service.initNotification();
 
     expect(service.selectedNotificationPayload).toBe('{a: 1}');
     expect(service.notificationLaunchDetails).toEqual({ didNotificationLaunchApp: false });
@@ -209,9 +201,9 @@ describe('initNotification', () => {
 
   it('initializes with the app icon and both response handlers', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
 
-    await service.initNotification(device.platform());
+    await service.initNotification();
 
     expect(device.localNotifications.initializedWith?.androidDefaultIcon).toBe('app_icon');
     device.localNotifications.backgroundResponseHandler?.({
@@ -227,22 +219,22 @@ describe('initNotification', () => {
     'fails when %s fails',
     async (operation) => {
       const device = new SimulatedDevice();
-      const service = await startNotificationProcess();
+      const service = new NotificationService(device.platform());
       device.faults.failNext(operation, new Error('service down'));
 
-      await expect(service.initNotification(device.platform())).rejects.toThrow('service down');
+      await expect(service.initNotification()).rejects.toThrow('service down');
     },
   );
 
   it('turns a notification received in the foreground into a ReceivedNotification event', async () => {
     const device = new SimulatedDevice();
-    const service = await startNotificationProcess();
-    await service.initNotification(device.platform());
+    const service = new NotificationService(device.platform());
+    await service.initNotification();
     const received: ReceivedNotification[] = [];
-    service.didReceiveLocalNotificationStream().listen((notification) => received.push(notification));
+    service.didReceiveLocalNotificationStream.listen((notification) => received.push(notification));
 
     device.localNotifications.receiveInForeground(4, 'Title', undefined, '{p: 1}');
-    await nextTurn();
+    await nextTurns();
 
     expect(received).toHaveLength(1);
     const [{ id, title, body, payload }] = received as [ReceivedNotification];
@@ -255,14 +247,14 @@ describe('initNotification', () => {
   });
 });
 
-describe('_firebaseMessagingBackgroundHandler', () => {
+describe('firebaseMessagingBackgroundHandler', () => {
   /** The app is not in front; only the background entry, registered as start-up does, runs. */
   async function backgroundProcess(): Promise<{ device: SimulatedDevice; service: NotificationService }> {
     const device = new SimulatedDevice();
     device.appInForeground = false;
-    const service = await startNotificationProcess();
+    const service = new NotificationService(device.platform());
     device.messaging.setBackgroundMessageHandler((message) =>
-      service._firebaseMessagingBackgroundHandler(device.platform(), message),
+      service.firebaseMessagingBackgroundHandler(message),
     );
     return { device, service };
   }
@@ -381,7 +373,7 @@ describe('notificationTapBackground', () => {
     const { payloads } = await startedProcess(device);
 
     device.localNotifications.deliverBackgroundResponse(response);
-    await nextTurn();
+    await nextTurns();
 
     expect(device.effects.of('printed').map((effect) => effect.line)).toEqual(printed);
     expect(device.effects.logLines()).toEqual([]);

@@ -8,8 +8,8 @@ import { handleBackgroundNotificationEvent } from './local-notifications';
  * the bundle and look for these handlers as soon as it has been evaluated, so this must be called
  * from the bundle's top level, never from inside a component or after a wait.
  *
- * A headless run never reaches the interface's start-up; the handlers bring the adapters they need
- * with them, closed over by the entry that made them.
+ * A headless run never reaches the interface's start-up; the handlers bring the adapters and the
+ * notification state they need with them, closed over by the entry that made them.
  */
 export function registerBackgroundEntry(
   platform: Platform,

@@ -12,13 +12,14 @@ export interface SplashViewProps extends SplashDependencies {
 }
 
 /** The logo on white while the app decides where to start. */
-export function SplashView({ ports, preferenceStorage, analytics }: SplashViewProps) {
+export function SplashView({ ports, preferenceStorage, notifications, analytics }: SplashViewProps) {
   const navigator = useNavigator();
   const isShown = useStillShown();
   const [state] = useState(
     () =>
       new SplashViewState({
         preferenceStorage,
+        notifications,
         analytics,
         navigator,
         isShown,

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../ui/navigation';
 import { ConnectFailScreen } from '../connect-fail/ConnectFailScreen';
-import { selectedNotificationPayload } from '../../notification/notification-service';
+import type { LaunchPayloadSource } from '../../notification/notification-service';
 import { PermissionScreen } from '../permission/PermissionScreen';
 import type { AnalyticsPort, ConnectivityResult, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
@@ -16,6 +16,7 @@ const scopedStorageApiLevel = 30;
 /** What `App` provides to the splash screen, looked up by the page. */
 export interface SplashDependencies {
   readonly preferenceStorage: PreferenceStorage;
+  readonly notifications: LaunchPayloadSource;
 }
 
 export interface SplashViewStateOptions extends SplashDependencies {
@@ -31,8 +32,8 @@ export interface SplashViewStateOptions extends SplashDependencies {
  * The notification's payload when a tap on one launched the app, else the home page. Read when the
  * splash screen navigates, not when it is built, so a launch noticed late is still honoured.
  */
-export function startPayload(): string {
-  return selectedNotificationPayload ?? homeUrl;
+export function startPayload(notifications: LaunchPayloadSource): string {
+  return notifications.selectedNotificationPayload ?? homeUrl;
 }
 
 /** The splash screen's one decision: where the app goes once the logo has been shown. */
@@ -94,12 +95,14 @@ export class SplashViewState {
   }
 
   showPermission(): void {
-    const { analytics, navigator, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(PermissionScreen.route(ports, analytics, startPayload(), preferenceStorage));
+    const { analytics, navigator, notifications, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(
+      PermissionScreen.route(ports, analytics, startPayload(notifications), preferenceStorage),
+    );
   }
 
   showVostrel(): void {
-    const { navigator, ports, preferenceStorage } = this.options;
-    navigator.replaceAll(VostrelScreen.route(ports, startPayload(), preferenceStorage));
+    const { navigator, notifications, ports, preferenceStorage } = this.options;
+    navigator.replaceAll(VostrelScreen.route(ports, startPayload(notifications), preferenceStorage));
   }
 }

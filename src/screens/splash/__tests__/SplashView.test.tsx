@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 import { NavigatorContext } from '../../../ui/navigation';
 import { PermissionScreen } from '../../permission/PermissionScreen';
 import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
+import { NotificationService } from '../../../notification/notification-service';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { SplashScreen } from '../SplashScreen';
 import { SplashView } from '../SplashView';
@@ -17,6 +18,7 @@ async function renderSplash() {
       <SplashView
         ports={device.platform()}
         preferenceStorage={preferenceStorage}
+        notifications={new NotificationService(device.platform())}
         analytics={device.analytics}
       />
     </NavigatorContext.Provider>
@@ -81,7 +83,11 @@ it('takes the values its route was given and the default analytics for the page 
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
   render(
     <NavigatorContext.Provider value={navigator}>
-      {SplashScreen.route(device.platform(), preferenceStorage).render()}
+      {SplashScreen.route(
+        device.platform(),
+        preferenceStorage,
+        new NotificationService(device.platform()),
+      ).render()}
     </NavigatorContext.Provider>,
   );
   await firstFrame(device);

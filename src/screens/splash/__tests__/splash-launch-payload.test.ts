@@ -1,10 +1,9 @@
-import { initNotification } from '../../../notification/notification-service';
+import { NotificationService } from '../../../notification/notification-service';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { SplashViewState } from '../splash-view-state';
 import { RecordingNavigator } from './recording-navigator';
 
-// The launch payload is process-wide state, so this file keeps the one launch it sets up.
 describe('a start launched by a tap on a local notification', () => {
   const payload = '{title: Visit, body: Tomorrow, action: deeplink, target: /visits/7}';
 
@@ -15,12 +14,14 @@ describe('a start launched by a tap on a local notification', () => {
       notificationResponse: { id: 3, payload, notificationResponseType: 'selectedNotification' },
     };
     device.permissions.statuses.camera = 'granted';
-    await initNotification(device.platform());
+    const notifications = new NotificationService(device.platform());
+    await notifications.initNotification();
     const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());
     if (permissionScreenCompleted) await preferenceStorage.setPermission();
     const navigator = new RecordingNavigator();
     const state = new SplashViewState({
       preferenceStorage,
+      notifications,
       analytics: device.analytics,
       navigator,
       isShown: () => true,

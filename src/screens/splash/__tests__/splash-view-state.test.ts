@@ -1,5 +1,6 @@
 import { ConnectFailScreen } from '../../connect-fail/ConnectFailScreen';
 import { PermissionScreen } from '../../permission/PermissionScreen';
+import { NotificationService } from '../../../notification/notification-service';
 import type { ConnectivityResult, PermissionStatus } from '../../../platform/ports';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
@@ -31,6 +32,7 @@ async function startSplash(phone: Phone = {}) {
   const ports = device.platform();
   const state = new SplashViewState({
     preferenceStorage,
+    notifications: new NotificationService(ports),
     analytics: device.analytics,
     navigator,
     isShown: () => view.shown,
