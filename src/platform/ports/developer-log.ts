@@ -10,13 +10,3 @@ export interface DeveloperLogPort {
   /** Standard output, for the code that runs without the interface. */
   print(line: string): void;
 }
-
-export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
-
-export interface LeveledLogger {
-  log(level: LogLevel, message: string): void;
-}
-
-export interface LeveledLoggerPort {
-  create(name: string): LeveledLogger;
-}
