@@ -1,20 +1,16 @@
 import { useEffect } from 'react';
-import type { NotificationService } from '../notification/notification-service';
-import type { NotificationLaunchDetails, Platform } from '../platform/ports';
-import type { PreferenceStorage } from '../preferences/preference-storage';
+import type { Platform } from '../platform/ports';
 import { useVostrelFonts } from '../theme';
-import { AppView } from './AppView';
+import { AppView, type RootHost } from './AppView';
 import { errorText } from '../ui/error-hooks';
 
 export interface AppProps {
   readonly platform: Platform;
-  readonly preferenceStorage: PreferenceStorage;
-  readonly notifications: NotificationService;
-  readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
+  readonly rootHost: RootHost;
 }
 
 /** The root component: loads the fonts, reports the first frame and contains the root host. */
-export function App({ platform, preferenceStorage, notifications, notificationLaunchDetails }: AppProps) {
+export function App({ platform, rootHost }: AppProps) {
   const fonts = useVostrelFonts();
   useEffect(() => {
     platform.appHost.rootDrawn();
@@ -22,12 +18,5 @@ export function App({ platform, preferenceStorage, notifications, notificationLa
   useEffect(() => {
     if (fonts.error !== null) platform.log.log(`font loading error : ${errorText(fonts.error)}`);
   }, [platform, fonts.error]);
-  return (
-    <AppView
-      platform={platform}
-      notificationLaunchDetails={notificationLaunchDetails}
-      notifications={notifications}
-      preferenceStorage={preferenceStorage}
-    />
-  );
+  return <AppView platform={platform} rootHost={rootHost} />;
 }

@@ -11,7 +11,7 @@ import type { Platform } from '../platform/ports';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { VostrelTheme } from '../theme';
 import { VostrelScreen } from '../screens/main-web/VostrelScreen';
-import { AppViewState, type AppViewFields } from './app-view-state';
+import { type AppViewFields, AppViewState } from './app-view-state';
 import { DialogHost, DialogPresenter } from '../ui/dialogs';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { NavigatorContext, pageScreenName, type RootStackParams } from '../ui/navigation';
@@ -28,40 +28,33 @@ function routingScreensOn(platform: Platform): RoutingScreens {
   };
 }
 
-interface RootHostOfProcess {
+/** What the root host keeps for the life of the process, whatever the mounts. */
+export interface RootHost {
   readonly state: AppViewState;
   readonly dialogs: DialogPresenter;
 }
 
-let rootHostOfProcess: RootHostOfProcess | undefined;
-
 /**
- * Android may destroy and recreate the activity while the JavaScript process lives on ("Don't keep
- * activities", the system reclaiming the activity in the background, a configuration change the
- * activity does not handle itself).
- * React Native then unmounts the whole tree and mounts it again, but the notification subscriptions,
- * the streams and the start calls belong to the process: a later mount takes up the state of the
- * first one instead of making them a second time.
+ * Made once per process by the start-up builder and handed to every mount. Android may destroy and
+ * recreate the activity while the JavaScript process lives on ("Don't keep activities", the system
+ * reclaiming the activity in the background, a configuration change the activity does not handle
+ * itself). React Native then unmounts the whole tree and mounts it again, but the notification
+ * subscriptions, the streams and the start calls belong to the process: a later mount takes up the
+ * state of the first one instead of making them a second time.
  */
-function rootHostFor(platform: Platform, fields: AppViewFields): RootHostOfProcess {
-  if (rootHostOfProcess === undefined) {
-    const dialogs = new DialogPresenter();
-    const alerts = new NotificationAlertDialogs(dialogs);
-    rootHostOfProcess = {
-      dialogs,
-      state: new AppViewState(platform, fields, routingScreensOn(platform), alerts),
-    };
-  }
-  return rootHostOfProcess;
+export function createRootHost(platform: Platform, fields: AppViewFields): RootHost {
+  const dialogs = new DialogPresenter();
+  const alerts = new NotificationAlertDialogs(dialogs);
+  return { dialogs, state: new AppViewState(platform, fields, routingScreensOn(platform), alerts) };
 }
 
-export interface AppViewProps extends AppViewFields {
+export interface AppViewProps {
   readonly platform: Platform;
+  readonly rootHost: RootHost;
 }
 
 /** The root host: the application's single navigator and configuration. */
-export function AppView({ platform, ...fields }: AppViewProps) {
-  const [{ state, dialogs }] = useState(() => rootHostFor(platform, fields));
+export function AppView({ platform, rootHost: { state, dialogs } }: AppViewProps) {
   // A mount always begins with a new splash screen, which routes again.
   const [home] = useState(() => {
     const route = SplashScreen.route(platform, state.preferenceStorage, state.notifications);

@@ -3,6 +3,7 @@ import type { NotificationService } from '../notification/notification-service';
 import type { Platform } from '../platform/ports';
 import { PreferenceStorage } from '../preferences/preference-storage';
 import { App } from './App';
+import { createRootHost } from './AppView';
 import { errorText, setFrameworkErrorHandler } from '../ui/error-hooks';
 
 /** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
@@ -42,12 +43,10 @@ export async function startUpBuilder(
     void platform.crashReporting.recordNonFatal(report);
   });
 
-  return (
-    <App
-      platform={platform}
-      preferenceStorage={preferenceStorage}
-      notifications={notifications}
-      notificationLaunchDetails={notifications.notificationLaunchDetails}
-    />
-  );
+  const rootHost = createRootHost(platform, {
+    preferenceStorage,
+    notifications,
+    notificationLaunchDetails: notifications.notificationLaunchDetails,
+  });
+  return <App platform={platform} rootHost={rootHost} />;
 }

@@ -1,17 +1,19 @@
 jest.setTimeout(30_000);
 
-import type { SimulatedDevice as Device } from '../../platform/simulated';
+import * as testingLibrary from '@testing-library/react-native/pure';
+import { SimulatedDevice, type SimulatedDevice as Device } from '../../platform/simulated';
 import { nextTurns, turnsUntil } from '../../platform/simulated/event-loop';
 import { NotificationService } from '../../notification/notification-service';
+import { main } from '../main';
 
-type Testing = typeof import('@testing-library/react-native/pure');
+type Testing = typeof testingLibrary;
 
 interface Started {
   readonly device: Device;
   readonly testing: Testing;
 }
 
-// The pure entry registers no hooks of its own, so a fresh copy can be loaded inside a test.
+// The pure entry registers no automatic cleanup: each test unmounts what it started.
 let started: Testing | undefined;
 afterEach(() => {
   started?.cleanup();
@@ -20,17 +22,10 @@ afterEach(() => {
 
 const turns = (count = 10) => nextTurns(count);
 
-/**
- * Starts the app as a new process: a fresh module registry, so the process-wide root host starts
- * empty, with React and the testing library from the same registry as the app.
- */
+/** Starts the app as a new process would: a new device, on which `main` makes a new root host. */
 async function startApp(prepare: (device: Device) => void = () => undefined): Promise<Started> {
-  jest.resetModules();
-  const testing: Testing = require('@testing-library/react-native/pure');
+  const testing: Testing = testingLibrary;
   started = testing;
-  const { SimulatedDevice } =
-    require('../../platform/simulated') as typeof import('../../platform/simulated');
-  const { main } = require('../main') as typeof import('../main');
   const device = new SimulatedDevice();
   prepare(device);
   const platform = device.platform();

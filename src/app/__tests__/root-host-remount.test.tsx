@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
-import type { SimulatedDevice as Device } from '../../platform/simulated';
+import * as testingLibrary from '@testing-library/react-native/pure';
+import { SimulatedDevice, type SimulatedDevice as Device } from '../../platform/simulated';
 import { nextTurns } from '../../platform/simulated/event-loop';
 import { NotificationService } from '../../notification/notification-service';
+import { main } from '../main';
 
-type Testing = typeof import('@testing-library/react-native/pure');
+type Testing = typeof testingLibrary;
 
 // Android recreates the activity while the JavaScript process lives on ("Don't keep activities", a
 // configuration change the activity does not handle): React Native unmounts the whole tree and
@@ -22,13 +24,9 @@ interface Process {
   readonly root: ReactElement;
 }
 
-/** A new process: a fresh module registry, so every process-wide value starts empty. */
+/** A new process: a new device, on which `main` makes a new root host. */
 async function startProcess(): Promise<Process> {
-  jest.resetModules();
-  const loaded: Testing = require('@testing-library/react-native/pure');
-  const { SimulatedDevice } =
-    require('../../platform/simulated') as typeof import('../../platform/simulated');
-  const { main } = require('../main') as typeof import('../main');
+  const loaded: Testing = testingLibrary;
   const device = new SimulatedDevice();
   device.keyValueStore.values.set('__pref_permission__', true);
   device.permissions.statuses.camera = 'granted';
