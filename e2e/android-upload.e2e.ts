@@ -5,9 +5,9 @@
  *
  *   npx tsx e2e/android-upload.e2e.ts
  */
-import { launchChromium } from './harness';
 import { androidUpload, type PageDecoder, servePage } from '../scripts/bench/android-upload';
 import { writeFiles } from '../scripts/bench/files';
+import { launchChromium } from './harness';
 
 const chunk = 3 * 256 * 1024;
 // Empty, tiny, each side of a chunk's end, several chunks with a short tail: as one request.

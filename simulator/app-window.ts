@@ -1,8 +1,8 @@
 import { main } from '../src/app/main';
+import { categorizeUrl, UrlType } from '../src/lib/url';
 import { NotificationService } from '../src/notification/notification-service';
 import { createBrowserPlatform } from '../src/platform/browser/browser-platform';
 import { SkippableClock } from '../src/platform/browser/skippable-clock';
-import { categorizeUrl, UrlType } from '../src/lib/url';
 import { shellDevice } from './device-global';
 import { diagnoseThroughServer } from './page-diagnoser';
 

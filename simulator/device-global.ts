@@ -1,5 +1,5 @@
-import type { RemoteMessage } from '../src/platform/ports';
 import type { SkippableClock } from '../src/platform/browser/skippable-clock';
+import type { RemoteMessage } from '../src/platform/ports';
 import type { SimulatedDevice } from '../src/platform/simulated';
 
 declare global {

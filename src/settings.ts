@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { simulatorSettingsKey } from './settings-override';
 import settingDefaults from './settings-defaults.json';
+import { simulatorSettingsKey } from './settings-override';
 import { checkedBridgeEventName } from './settings-rules';
 
 /** The compiled-in settings; app.config.ts fills them from the build's environment. */

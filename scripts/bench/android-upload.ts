@@ -6,6 +6,9 @@ import { open } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
+import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
+import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
+import { PageLoadWatch } from '../../src/platform/native/web-view-page-load';
 import {
   type ConnectedPage,
   createPageBridgeScript,
@@ -17,9 +20,6 @@ import {
   type SealedHostMessage,
   webCryptoRandomBytes,
 } from '../../src/web-bridge/page-bridge';
-import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
-import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
-import { PageLoadWatch } from '../../src/platform/native/web-view-page-load';
 import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
 import { type MemorySample, sampleMemory, startSampler } from './memory';
 

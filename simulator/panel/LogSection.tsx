@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Button, Row, Section, styles } from './controls';
-import { useClearedEffects } from './cleared-effects';
 import type { DeviceEffect } from '../../src/platform/simulated';
+import { useClearedEffects } from './cleared-effects';
+import { Button, Row, Section, styles } from './controls';
 import { usePanel } from './panel-context';
 
 /** The developer log as the app writes it, newest at the bottom. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PushDelivery } from '../../src/platform/simulated';
 import type { RemoteMessage } from '../../src/platform/ports';
+import type { PushDelivery } from '../../src/platform/simulated';
 import { Button, Row, Section, styles } from './controls';
 import { foregroundOutcomeText, watchForegroundOutcome } from './foreground-outcome';
 import { usePanel } from './panel-context';

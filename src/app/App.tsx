@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { Platform } from '../platform/ports';
 import { useVostrelFonts } from '../theme';
-import { AppView, type RootHost } from './AppView';
 import { errorText } from '../ui/error-hooks';
+import { AppView, type RootHost } from './AppView';
 
 export interface AppProps {
   readonly platform: Platform;

@@ -6,17 +6,17 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { L10nProvider } from '../l10n';
 import { NotificationAlertDialogs } from '../notification/NotificationAlert';
 import type { RoutingScreens } from '../notification/notification-routing';
-import { PermissionScreen } from '../screens/permission/PermissionScreen';
 import type { Platform } from '../platform/ports';
+import { VostrelScreen } from '../screens/main-web/VostrelScreen';
+import { PermissionScreen } from '../screens/permission/PermissionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { VostrelTheme } from '../theme';
-import { VostrelScreen } from '../screens/main-web/VostrelScreen';
-import { type AppViewFields, AppViewState } from './app-view-state';
 import { DialogHost, DialogPresenter } from '../ui/dialogs';
-import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
 import { NavigatorContext, pageScreenName, type RootStackParams } from '../ui/navigation';
-import { NoticeHost } from '../ui/notices';
 import { navigationThemeOf } from '../ui/navigation/navigation-theme';
+import { NoticeHost } from '../ui/notices';
+import { FrameworkErrorBoundary } from './FrameworkErrorBoundary';
+import { type AppViewFields, AppViewState } from './app-view-state';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import type { NotificationService } from '../notification/notification-service';
 import type { Platform } from '../platform/ports';
 import { PreferenceStorage } from '../preferences/preference-storage';
+import { errorText, setFrameworkErrorHandler } from '../ui/error-hooks';
 import { App } from './App';
 import { createRootHost } from './AppView';
-import { errorText, setFrameworkErrorHandler } from '../ui/error-hooks';
 
 /** Prepares everything the screens take for granted, in a fixed order, and yields the root. */
 export async function startUpBuilder(

@@ -1,8 +1,8 @@
 import type { DeveloperLogPort } from '../platform/ports';
 import { settings } from '../settings';
-import { Api } from './service-api';
-import { parseUri } from './parse-uri';
 import { errorText } from './error-text';
+import { parseUri } from './parse-uri';
+import { Api } from './service-api';
 
 /** What a URL the page navigates to is; the order of the members is part of the contract. */
 export enum UrlType {

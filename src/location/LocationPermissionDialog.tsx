@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/Text';
 import type { AppLocalizations } from '../l10n';
 import { colors, textStyle, toCssColor } from '../theme';
+import { Text } from '../ui/Text';
 
 export interface LocationPermissionDialogProps {
   readonly texts: AppLocalizations;

@@ -1,5 +1,5 @@
-import type { DialogPresenter } from '../ui/dialogs';
 import type { AppLocalizations } from '../l10n';
+import type { DialogPresenter } from '../ui/dialogs';
 
 /**
  * The part of the main web screen the location bridge works in: whether the screen is still on

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { errorText } from '../lib/error-text';
 import type {
   AppSettingsPort,
   LeveledLogger,
@@ -7,9 +8,8 @@ import type {
   LocationPermission,
   LocationPort,
 } from '../platform/ports';
-import type { LocationContext } from './location-context';
 import { LocationPermissionDialog } from './LocationPermissionDialog';
-import { errorText } from '../lib/error-text';
+import type { LocationContext } from './location-context';
 
 function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';

@@ -1,4 +1,3 @@
-import { JavaScriptGenerator } from '../web-bridge/javascript-generator';
 import type {
   DeveloperLogPort,
   LeveledLogger,
@@ -7,6 +6,7 @@ import type {
   WebViewController,
 } from '../platform/ports';
 import { locationChannelName } from '../settings';
+import { JavaScriptGenerator } from '../web-bridge/javascript-generator';
 import type { LocationContext } from './location-context';
 import type { LocationService } from './location-service';
 

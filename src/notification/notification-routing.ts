@@ -1,13 +1,13 @@
-import { runDetached } from '../ui/error-hooks';
-import type { PageRoute } from '../ui/navigation';
+import { isConnectedNetwork } from '../lib/connectivity';
 import type { AnalyticsPort, NotificationLaunchDetails, Platform, RemoteMessage } from '../platform/ports';
 import type { PreferenceStorage } from '../preferences/preference-storage';
-import { isConnectedNetwork } from '../lib/connectivity';
-import { mapToText } from './payload-text';
 import { homeUrl } from '../settings';
+import { runDetached } from '../ui/error-hooks';
+import type { PageRoute } from '../ui/navigation';
 import { requireDataText } from './message-data';
-import type { ReceivedNotification } from './received-notification';
 import type { NotificationService } from './notification-service';
+import { mapToText } from './payload-text';
+import type { ReceivedNotification } from './received-notification';
 
 /** An iOS-style alert for a notification received in the foreground; resolves when it closes. */
 export interface NotificationAlertPresenter {

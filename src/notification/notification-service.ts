@@ -8,10 +8,10 @@ import type {
   RemoteMessage,
   RemoteNotificationPart,
 } from '../platform/ports';
-import { mapToText } from './payload-text';
 import { BroadcastStream } from './broadcast-stream';
 import { requireDataText } from './message-data';
 import { defaultNotificationIcon, notificationDetails } from './notification-details';
+import { mapToText } from './payload-text';
 import { ReceivedNotification } from './received-notification';
 
 /**

@@ -1,5 +1,5 @@
-import { type DeveloperLogPort, type DeviceInfoPort, isPlatformException } from '../platform/ports';
 import { mapToText } from '../notification/payload-text';
+import { type DeveloperLogPort, type DeviceInfoPort, isPlatformException } from '../platform/ports';
 
 /** Model, text form of the OS version record, Android ID ("NULL" when none), OS release. */
 export type DeviceDetails = readonly [

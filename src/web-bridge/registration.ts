@@ -1,4 +1,5 @@
-import { JavaScriptGenerator } from './javascript-generator';
+import { firebaseLog } from '../lib/analytics';
+import { convertStringToJson, mapToText } from '../notification/payload-text';
 import type {
   AnalyticsPort,
   DeveloperLogPort,
@@ -9,8 +10,7 @@ import type {
 } from '../platform/ports';
 import type { PreferenceStorage } from '../preferences/preference-storage';
 import { getDeviceDetails, getPackageDetails } from './device-details';
-import { firebaseLog } from '../lib/analytics';
-import { convertStringToJson, mapToText } from '../notification/payload-text';
+import { JavaScriptGenerator } from './javascript-generator';
 
 /** What the registration reads from and reports to. */
 export interface RegistrationPorts {

@@ -1,8 +1,8 @@
-import { SimulatedDevice } from '../../platform/simulated';
 import { NotificationService } from '../../notification/notification-service';
+import { SimulatedDevice } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
-import { AppViewState } from '../app-view-state';
 import { pageRoute } from '../../ui/navigation';
+import { AppViewState } from '../app-view-state';
 
 async function stateOn(device: SimulatedDevice) {
   const preferenceStorage = new PreferenceStorage(await device.keyValueStore.open());

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import * as testingLibrary from '@testing-library/react-native/pure';
+import { NotificationService } from '../../notification/notification-service';
 import { SimulatedDevice, type SimulatedDevice as Device } from '../../platform/simulated';
 import { nextTurns } from '../../platform/simulated/event-loop';
-import { NotificationService } from '../../notification/notification-service';
 import { main } from '../main';
 
 type Testing = typeof testingLibrary;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SimulatedDevice } from '../../platform/simulated';
 import { L10nProvider, useL10n } from '..';
+import { SimulatedDevice } from '../../platform/simulated';
 
 function ExitHint() {
   return <Text>{useL10n().pressAgainToExit}</Text>;

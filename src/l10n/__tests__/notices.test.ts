@@ -1,5 +1,5 @@
-import { SimulatedDevice } from '../../platform/simulated';
 import { checkServiceStatus, lookupAppLocalizations, showToast } from '..';
+import { SimulatedDevice } from '../../platform/simulated';
 
 describe('the permission hint', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DialogHost, DialogPresenter } from '../../ui/dialogs';
+import { type LocationContext, LocationService, LocationWebViewBridge } from '..';
 import { lookupAppLocalizations } from '../../l10n';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';
 import { locationChannelName } from '../../settings';
-import { type LocationContext, LocationService, LocationWebViewBridge } from '..';
+import { DialogHost, DialogPresenter } from '../../ui/dialogs';
 
 interface Answer {
   readonly action: string;

@@ -1,5 +1,5 @@
-import { BroadcastStream } from '../broadcast-stream';
 import { nextTurns } from '../../platform/simulated';
+import { BroadcastStream } from '../broadcast-stream';
 
 describe('BroadcastStream', () => {
   it('delivers in a later turn of the event loop, after the adding code and its microtasks', async () => {

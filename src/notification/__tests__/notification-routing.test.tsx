@@ -1,9 +1,9 @@
-import type { PageRoute } from '../../ui/navigation';
 import type { NotificationLaunchDetails, RemoteMessage } from '../../platform/ports';
 import { nextTurns, SimulatedDevice } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import { setUncaughtErrorHandler } from '../../ui/error-hooks';
+import type { PageRoute } from '../../ui/navigation';
 import { NotificationRouting, type RoutingHost } from '../notification-routing';
 import { NotificationService } from '../notification-service';
 import { ReceivedNotification } from '../received-notification';

@@ -1,9 +1,9 @@
 import type { NotificationResponse, RemoteMessage } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
+import { nextTurns } from '../../platform/simulated';
 import { notificationChannel } from '../../settings';
 import { NotificationService } from '../notification-service';
 import type { ReceivedNotification } from '../received-notification';
-import { nextTurns } from '../../platform/simulated';
 
 /** A started process: initialized, with a listener on the payload stream. */
 async function startedProcess(device: SimulatedDevice) {

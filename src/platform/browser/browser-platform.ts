@@ -1,8 +1,8 @@
 import { isInternalUrl } from '../../lib/url';
 import type { BackgroundMessageHandler, ClockPort, Platform } from '../ports';
+import { SystemClock } from '../shared/system-clock';
 import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';
-import { SystemClock } from '../shared/system-clock';
 import { fileReaderFor } from './browser-files';
 import { BrowserLog } from './browser-log';
 import { BrowserMessaging } from './browser-push-messaging';

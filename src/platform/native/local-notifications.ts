@@ -9,7 +9,6 @@ import notifee, {
   type NotificationPressAction,
 } from '@notifee/react-native';
 import { AppState, Platform } from 'react-native';
-import { plainTextForHtml } from './plain-notification-text';
 import type {
   InitializationSettings,
   LocalNotificationsPort,
@@ -17,6 +16,7 @@ import type {
   NotificationLaunchDetails,
   NotificationResponse,
 } from '../ports';
+import { plainTextForHtml } from './plain-notification-text';
 
 /** The press action that opens the app; notifee raises PRESS only for notifications that carry one. */
 const openAppPressAction = 'default';

@@ -7,6 +7,8 @@ import type {
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { categorizeUrl, isInternalUrl, UrlType } from '../../lib/url';
+import { appChannelName, locationChannelName } from '../../settings';
 import {
   createPageBridgeScript,
   decodePageEnvelope,
@@ -20,8 +22,6 @@ import {
   type RandomBytesSource,
   type SealedHostMessage,
 } from '../../web-bridge/page-bridge';
-import { appChannelName, locationChannelName } from '../../settings';
-import { categorizeUrl, isInternalUrl, UrlType } from '../../lib/url';
 import type {
   ChannelMessageHandler,
   DeveloperLogPort,

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { readAsStringAsync } from 'expo-file-system/legacy';
-import { MimeMediaTypes } from '../shared/mime-media-types';
 import { fileNameOfUri } from '../../lib/uri-file-name';
+import { MimeMediaTypes } from '../shared/mime-media-types';
 import type { StreamableFile } from './web-view-file-stream';
 
 const mediaTypes = new MimeMediaTypes();

@@ -1,5 +1,5 @@
-import type { NoticeFeed, SnackBarPort, SnackBarRequest, ToastPort, ToastRequest } from '../ports';
 import { Listeners } from '../../lib/listeners';
+import type { NoticeFeed, SnackBarPort, SnackBarRequest, ToastPort, ToastRequest } from '../ports';
 
 /**
  * The toast and snack-bar services of the installed app. Android 11+ draws system toasts in its own

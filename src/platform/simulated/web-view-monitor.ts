@@ -1,5 +1,5 @@
-import type { WebResourceError } from '../ports';
 import { Listeners } from '../../lib/listeners';
+import type { WebResourceError } from '../ports';
 
 export type BridgeConnection = 'loading' | 'connected' | 'not-connected';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../ui/Text';
 import { useL10n } from '../../l10n';
 import { Assets, colors, textStyle, toCssColor } from '../../theme';
+import { Text } from '../../ui/Text';
 
 /**
  * Tells the user the app cannot reach the service. It only informs: it offers no retry and watches

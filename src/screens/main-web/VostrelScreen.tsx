@@ -1,6 +1,6 @@
-import { type PageRoute, pageRoute } from '../../ui/navigation';
 import type { Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
+import { type PageRoute, pageRoute } from '../../ui/navigation';
 import { VostrelView } from './VostrelView';
 
 export interface VostrelScreenProps {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { DialogHost, DialogPresenter } from '../../ui/dialogs';
-import { useStillShown } from '../../ui/use-still-shown';
 import { useL10n } from '../../l10n';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
+import { DialogHost, DialogPresenter } from '../../ui/dialogs';
+import { useStillShown } from '../../ui/use-still-shown';
 import { UploadSheetHost } from './upload';
 import { VostrelViewState, type VostrelPorts } from './vostrel-view-state';
 

@@ -1,5 +1,7 @@
-import type { DialogPresenter } from '../../ui/dialogs';
 import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
+import { errorText } from '../../lib/error-text';
+import { parseUri } from '../../lib/parse-uri';
+import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
@@ -14,12 +16,10 @@ import type {
   WebViewController,
 } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
-import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
-import { parseUri } from '../../lib/parse-uri';
 import { appChannelName, homeUrl } from '../../settings';
+import type { DialogPresenter } from '../../ui/dialogs';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
 import { UploadChooser, UploadSheetController } from './upload';
-import { errorText } from '../../lib/error-text';
 
 /** The platform services the main web screen talks to. */
 export type VostrelPorts = Pick<

@@ -1,8 +1,8 @@
-import { type PageRoute, pageRoute } from '../../ui/navigation';
 import type { AnalyticsPort, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
-import type { PermissionScreenValues } from './permission-view-operations';
+import { type PageRoute, pageRoute } from '../../ui/navigation';
 import { PermissionView } from './PermissionView';
+import type { PermissionScreenValues } from './permission-view-operations';
 
 export interface PermissionScreenProps extends PermissionScreenValues {
   readonly ports: Platform;

@@ -1,12 +1,12 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useNavigator } from '../../ui/navigation';
-import { Text } from '../../ui/Text';
-import { useStillShown } from '../../ui/use-still-shown';
 import { useL10n } from '../../l10n';
 import type { Platform } from '../../platform/ports';
 import { Assets, colors, textStyle, toCssColor } from '../../theme';
+import { Text } from '../../ui/Text';
+import { useNavigator } from '../../ui/navigation';
+import { useStillShown } from '../../ui/use-still-shown';
 import { type PermissionScreenValues, PermissionViewOperations } from './permission-view-operations';
 import { EssentialWidget } from './widgets/EssentialWidget';
 import { PermissionBtn } from './widgets/PermissionBtn';

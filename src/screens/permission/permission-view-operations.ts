@@ -1,11 +1,11 @@
-import type { AppNavigator } from '../../ui/navigation';
 import { type AppLocalizations, checkServiceStatus } from '../../l10n';
+import { firebaseLog } from '../../lib/analytics';
+import { androidApiLevel } from '../../lib/android-api-level';
 import type { AnalyticsPort, Platform, PushPermissionRequest } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
-import { androidApiLevel } from '../../lib/android-api-level';
-import { firebaseLog } from '../../lib/analytics';
-import { VostrelScreen } from '../main-web/VostrelScreen';
 import { errorText } from '../../ui/error-hooks';
+import type { AppNavigator } from '../../ui/navigation';
+import { VostrelScreen } from '../main-web/VostrelScreen';
 
 /** From this API level on the gallery works without the storage permission. */
 const scopedStorageApiLevel = 30;

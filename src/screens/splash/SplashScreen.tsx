@@ -1,7 +1,7 @@
-import { type PageRoute, pageRoute } from '../../ui/navigation';
-import type { AnalyticsPort, Platform } from '../../platform/ports';
 import type { LaunchPayloadSource } from '../../notification/notification-service';
+import type { AnalyticsPort, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
+import { type PageRoute, pageRoute } from '../../ui/navigation';
 import { SplashView } from './SplashView';
 
 export interface SplashScreenProps {

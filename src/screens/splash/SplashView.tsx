@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigator } from '../../ui/navigation';
-import { useStillShown } from '../../ui/use-still-shown';
 import type { AnalyticsPort, Platform } from '../../platform/ports';
 import { Assets, colors, toCssColor } from '../../theme';
+import { useNavigator } from '../../ui/navigation';
+import { useStillShown } from '../../ui/use-still-shown';
 import { SplashViewState, type SplashDependencies } from './splash-view-state';
 
 export interface SplashViewProps extends SplashDependencies {

@@ -1,13 +1,13 @@
-import type { AppNavigator } from '../../ui/navigation';
-import { ConnectFailScreen } from '../connect-fail/ConnectFailScreen';
+import { androidApiLevel } from '../../lib/android-api-level';
+import { isConnectedNetwork } from '../../lib/connectivity';
 import type { LaunchPayloadSource } from '../../notification/notification-service';
-import { PermissionScreen } from '../permission/PermissionScreen';
 import type { AnalyticsPort, ConnectivityResult, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
-import { androidApiLevel } from '../../lib/android-api-level';
-import { isConnectedNetwork } from '../../lib/connectivity';
+import type { AppNavigator } from '../../ui/navigation';
+import { ConnectFailScreen } from '../connect-fail/ConnectFailScreen';
 import { VostrelScreen } from '../main-web/VostrelScreen';
+import { PermissionScreen } from '../permission/PermissionScreen';
 import { splashDelayMilliseconds } from './splash-delay';
 
 /** Below this API level the gallery needs the storage permission as well as the camera. */

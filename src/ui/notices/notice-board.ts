@@ -1,5 +1,5 @@
-import type { ClockPort, NoticeFeed, SnackBarRequest, TimerHandle, ToastRequest } from '../../platform/ports';
 import { Listeners } from '../../lib/listeners';
+import type { ClockPort, NoticeFeed, SnackBarRequest, TimerHandle, ToastRequest } from '../../platform/ports';
 
 /** How long a snack bar stays when its request sets no time (the usual Material value). */
 export const snackBarDisplayMillis = 4000;

@@ -1,8 +1,8 @@
+import { firebaseLog } from '../../lib/analytics';
+import { androidApiLevel } from '../../lib/android-api-level';
 import { PlatformException } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
-import { androidApiLevel } from '../../lib/android-api-level';
 import { getDeviceDetails, getPackageDetails } from '../device-details';
-import { firebaseLog } from '../../lib/analytics';
 
 function installDevice(): SimulatedDevice {
   const device = new SimulatedDevice();

@@ -14,8 +14,8 @@ import { demoPageClientCopy, pageClientDir } from '../../../scripts/build-page-c
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
 import { bridgeEventName } from '../../settings';
-import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../registration';
 import { JavaScriptGenerator } from '../javascript-generator';
+import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../registration';
 
 let bundle = '';
 beforeAll(async () => {

@@ -1,7 +1,7 @@
-import { JavaScriptGenerator } from '../javascript-generator';
 import { PlatformException } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
+import { JavaScriptGenerator } from '../javascript-generator';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../registration';
 
 async function setUp(storedToken?: string) {

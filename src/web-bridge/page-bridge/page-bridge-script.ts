@@ -1,3 +1,4 @@
+import { isPlainIdentifier } from '../../settings-rules';
 import {
   browserSubFrameKey,
   pageByeKey,
@@ -7,7 +8,6 @@ import {
 } from './envelope';
 import type { PageBridgeRuntimeConfig } from './in-page-bridge';
 import { pageBridgeRuntime } from './page-bridge-runtime';
-import { isPlainIdentifier } from '../../settings-rules';
 
 /** How the page reaches its host. */
 export type PageBridgeTransport =

@@ -1,9 +1,9 @@
-import { DialogPresenter } from '../../../ui/dialogs';
 import { appLocalizationsDelegate, permissionHintLines } from '../../../l10n';
+import { Api } from '../../../lib/service-api';
 import { nextTurns, SimulatedDevice, turnsUntil } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
-import { Api } from '../../../lib/service-api';
 import { homeUrl } from '../../../settings';
+import { DialogPresenter } from '../../../ui/dialogs';
 import { VostrelViewState } from '../vostrel-view-state';
 
 const english = appLocalizationsDelegate.load('en');

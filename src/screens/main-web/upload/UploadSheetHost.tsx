@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../ui/Text';
 import { colors, textStyle, toCssColor } from '../../../theme';
+import { Text } from '../../../ui/Text';
 import { ImagePickerIcon } from '../widgets/ImagePickerIcon';
 import type { OpenUploadSheet, UploadSheetController, UploadTileKind } from './upload-sheet-controller';
 

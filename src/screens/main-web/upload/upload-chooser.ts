@@ -1,4 +1,5 @@
 import { type AppLocalizations, showToast } from '../../../l10n';
+import { fileUriOf } from '../../../lib/file-uri';
 import type {
   FileSelectorParams,
   GalleryPickOptions,
@@ -10,7 +11,6 @@ import type {
   VideoPickOptions,
 } from '../../../platform/ports';
 import { Assets } from '../../../theme';
-import { fileUriOf } from '../../../lib/file-uri';
 import type { UploadSheetContent, UploadSheetController } from './upload-sheet-controller';
 
 export interface UploadChooserDeps {

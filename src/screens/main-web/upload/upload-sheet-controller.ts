@@ -1,6 +1,6 @@
-import type { AssetGenImage } from '../../../theme';
-import type { AppLifecyclePort } from '../../../platform/ports';
 import { Listeners } from '../../../lib/listeners';
+import type { AppLifecyclePort } from '../../../platform/ports';
+import type { AssetGenImage } from '../../../theme';
 
 export type UploadTileKind = 'camera' | 'video' | 'files';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../ui/Text';
 import { colors, textStyle, toCssColor } from '../../../theme';
+import { Text } from '../../../ui/Text';
 
 export interface ImagePickerIconProps {
   readonly onTap: () => void;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigatorContext } from '../../../ui/navigation';
 import { L10nProvider } from '../../../l10n';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
-import { RecordingNavigator, settle } from '../../splash/__tests__/recording-navigator';
+import { NavigatorContext } from '../../../ui/navigation';
 import { VostrelScreen } from '../../main-web/VostrelScreen';
+import { RecordingNavigator, settle } from '../../splash/__tests__/recording-navigator';
 import { PermissionScreen } from '../PermissionScreen';
 
 const payload = '{title: Visit, body: Tomorrow, action: deeplink, target: /visits/7}';

@@ -2,8 +2,8 @@ import { type AppLocalizations, lookupAppLocalizations } from '../../../l10n';
 import type { AuthorizationStatus, PermissionStatus } from '../../../platform/ports';
 import { type DeviceEffect, SimulatedDevice } from '../../../platform/simulated';
 import { preferenceKeys, PreferenceStorage } from '../../../preferences/preference-storage';
-import { RecordingNavigator } from '../../splash/__tests__/recording-navigator';
 import { VostrelScreen } from '../../main-web/VostrelScreen';
+import { RecordingNavigator } from '../../splash/__tests__/recording-navigator';
 import { PermissionViewOperations } from '../permission-view-operations';
 
 const payload = 'https://app.orvelstrand.com/';

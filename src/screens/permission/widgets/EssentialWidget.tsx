@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../ui/Text';
 import { type AssetGenImage, colors, textStyle } from '../../../theme';
+import { Text } from '../../../ui/Text';
 
 export interface EssentialWidgetProps {
   readonly icon: AssetGenImage;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '../../../ui/Text';
 import { useL10n } from '../../../l10n';
 import { colors, textStyle, toCssColor } from '../../../theme';
+import { Text } from '../../../ui/Text';
 
 export interface PermissionBtnProps {
   /** Run on every press; the button is never disabled, so a refused user can try again. */

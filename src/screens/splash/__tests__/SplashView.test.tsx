@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { NotificationService } from '../../../notification/notification-service';
+import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
+import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { NavigatorContext } from '../../../ui/navigation';
 import { PermissionScreen } from '../../permission/PermissionScreen';
-import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
-import { NotificationService } from '../../../notification/notification-service';
-import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { SplashScreen } from '../SplashScreen';
 import { SplashView } from '../SplashView';
 import { RecordingNavigator, settle } from './recording-navigator';

@@ -1,11 +1,11 @@
-import { ConnectFailScreen } from '../../connect-fail/ConnectFailScreen';
-import { PermissionScreen } from '../../permission/PermissionScreen';
 import { NotificationService } from '../../../notification/notification-service';
 import type { ConnectivityResult, PermissionStatus } from '../../../platform/ports';
 import { SimulatedDevice } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
 import { homeUrl } from '../../../settings';
+import { ConnectFailScreen } from '../../connect-fail/ConnectFailScreen';
 import { VostrelScreen } from '../../main-web/VostrelScreen';
+import { PermissionScreen } from '../../permission/PermissionScreen';
 import { SplashViewState } from '../splash-view-state';
 import { RecordingNavigator, settle } from './recording-navigator';
 

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { NoticeCenter, NoticeHost } from '..';
 import { checkServiceStatus, lookupAppLocalizations, showToast } from '../../../l10n';
 import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
-import { NoticeCenter, NoticeHost } from '..';
 
 function showPhoneHint(device: SimulatedDevice, language = 'en'): void {
   const texts = lookupAppLocalizations(language);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UploadChooser, UploadSheetController, UploadSheetHost } from '..';
 import { lookupAppLocalizations } from '../../../../l10n';
+import { fileUriOf } from '../../../../lib/file-uri';
 import type { PickedFile } from '../../../../platform/ports';
 import { SimulatedDevice } from '../../../../platform/simulated';
-import { fileUriOf } from '../../../../lib/file-uri';
-import { UploadChooser, UploadSheetController, UploadSheetHost } from '..';
 
 async function settle(): Promise<void> {
   await act(async () => {
