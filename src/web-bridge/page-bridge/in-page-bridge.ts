@@ -34,7 +34,8 @@ interface HostWord {
   readonly files?: readonly (Blob | StreamedFile)[];
   readonly index?: number;
   readonly seq?: unknown;
-  readonly base64?: string;
+  /** A file chunk's base64 text, in the comment of a function (see injectionForHostMessage). */
+  readonly base64?: unknown;
 }
 
 interface FileRequest {
@@ -96,6 +97,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   const navigationRequests = new Map<string, NavigationRequest>();
   let bypassUrl: string | null = null;
   const apply = Reflect.apply;
+  const functionSource = Function.prototype.toString;
   // Taken before the page's own scripts run, so a page cannot put itself between bridge and host.
   const nativeTransport = (window as Window & { ReactNativeWebView?: NativeTransport }).ReactNativeWebView;
   const nativePost = nativeTransport && nativeTransport.postMessage;
@@ -235,10 +237,18 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     return bytes;
   }
 
+  /** The text of the comment a chunk's function carries: a slice of the script's own source. */
+  function carriedText(carrier: unknown): string {
+    if (typeof carrier !== 'function') throw new TypeError('No chunk text');
+    const source = apply(functionSource, carrier, []) as string;
+    return source.slice(source.indexOf('/*') + 2, source.lastIndexOf('*/'));
+  }
+
   // A streamed chunk as a Blob. Where the browser has no decoder of its own (Chromium before 140),
   // by hand: measured, that is about twice as fast as fetching a data: URL and needs less memory.
-  function decodeChunk(base64: string): Promise<Blob> {
+  function decodeChunk(carrier: unknown): Promise<Blob> {
     return Promise.resolve().then(function () {
+      const base64 = carriedText(carrier);
       const bytes =
         typeof Uint8Array.fromBase64 === 'function' ? Uint8Array.fromBase64(base64) : bytesOf(base64);
       return new Blob([bytes]);
@@ -515,7 +525,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
         // Kept in arrival order (the host's order); taken once decoded, so the host never runs
         // further ahead of the page than its window.
         parts.push(
-          decodeChunk(message.base64 as string).then(
+          decodeChunk(message.base64).then(
             function (blob) {
               send({ kind: 'file-ack', id: id, seq: seq });
               return blob;

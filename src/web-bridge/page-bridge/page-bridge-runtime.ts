@@ -33,6 +33,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   const navigationRequests = /* @__PURE__ */ new Map();
   let bypassUrl = null;
   const apply = Reflect.apply;
+  const functionSource = Function.prototype.toString;
   const nativeTransport = window.ReactNativeWebView;
   const nativePost = nativeTransport && nativeTransport.postMessage;
   function randomId() {
@@ -147,8 +148,14 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
   }
-  function decodeChunk(base64) {
+  function carriedText(carrier) {
+    if (typeof carrier !== "function") throw new TypeError("No chunk text");
+    const source = apply(functionSource, carrier, []);
+    return source.slice(source.indexOf("/*") + 2, source.lastIndexOf("*/"));
+  }
+  function decodeChunk(carrier) {
     return Promise.resolve().then(function() {
+      const base64 = carriedText(carrier);
       const bytes = typeof Uint8Array.fromBase64 === "function" ? Uint8Array.fromBase64(base64) : bytesOf(base64);
       return new Blob([bytes]);
     });

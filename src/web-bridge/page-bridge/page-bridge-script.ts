@@ -5,6 +5,7 @@ import {
   pageBridgeGlobalName,
   pageHelloKey,
   pagePresenceKey,
+  type SealedHostMessage,
 } from './envelope';
 import type { PageBridgeRuntimeConfig } from './in-page-bridge';
 import { pageBridgeRuntime } from './page-bridge-runtime';
@@ -49,6 +50,22 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
  * frame shows. It touches nothing of a document of another origin (whose scripts could stand in for
  * the bridge), and it runs in strict mode, so no function of the page can read its text.
  */
-export function injectionForHostMessage(pageOrigin: string, message: object): string {
-  return `(function () { 'use strict'; if (location.origin !== ${JSON.stringify(pageOrigin)}) return; var bridge = window.${pageBridgeGlobalName}; if (bridge) bridge.receive(${JSON.stringify(message)}); })(); true;`;
+export function injectionForHostMessage(pageOrigin: string, message: SealedHostMessage): string {
+  return `(function () { 'use strict'; if (location.origin !== ${JSON.stringify(pageOrigin)}) return; var bridge = window.${pageBridgeGlobalName}; if (bridge) bridge.receive(${messageLiteral(message)}); })(); true;`;
+}
+
+/**
+ * The message as a literal of the script. A file chunk's base64 text is the bulk of its script, and
+ * a string literal would be a second copy of it beside the script's own source, both kept until the
+ * page's next full garbage collection (measured with `npm run bench`: twice the text in the page's
+ * heap). So the chunk travels in the comment of a function, which the page reads back with
+ * Function.prototype.toString: a slice of the script's source, not a copy.
+ */
+function messageLiteral(message: SealedHostMessage): string {
+  if (message.kind !== 'file-stream-chunk') return JSON.stringify(message);
+  const { base64, ...rest } = message;
+  // Base64 has no "*", so nothing in it can end the comment; anything else is refused.
+  if (base64.includes('*/')) throw new Error('A file chunk is not base64');
+  const fields = JSON.stringify(rest);
+  return `${fields.slice(0, -1)},"base64":function(){/*${base64}*/}}`;
 }

@@ -1,4 +1,10 @@
-import { createPageBridgeScript, decodePageEnvelope, sealPageText } from '..';
+import {
+  createPageBridgeScript,
+  decodePageEnvelope,
+  injectionForHostMessage,
+  pageBridgeGlobalName,
+  sealPageText,
+} from '..';
 
 const secret = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
@@ -60,5 +66,31 @@ describe('createPageBridgeScript', () => {
       transport: { kind: 'react-native' },
     });
     expect(() => new Function(script)).not.toThrow();
+  });
+});
+
+describe('injectionForHostMessage', () => {
+  const chunk = { kind: 'file-stream-chunk', id: 'file-1', index: 0, seq: 3, secret } as const;
+
+  it('carries a chunk as the comment of a function, with its other fields as they are', () => {
+    const base64 = Buffer.from('bytes of a photo').toString('base64');
+    const script = injectionForHostMessage('https://vostrel.example', { ...chunk, base64 });
+    const received: Record<string, unknown>[] = [];
+    new Function('window', 'location', script)(
+      { [pageBridgeGlobalName]: { receive: (message: Record<string, unknown>) => received.push(message) } },
+      { origin: 'https://vostrel.example' },
+    );
+    expect(received).toHaveLength(1);
+    const { base64: carrier, ...fields } = received[0] ?? {};
+    expect(fields).toEqual(chunk);
+    expect(String(carrier)).toBe(`function(){/*${base64}*/}`);
+    // Once in the script's source, not a second time as a string literal.
+    expect(script.split(base64)).toHaveLength(2);
+  });
+
+  it('refuses a chunk that could end its comment', () => {
+    expect(() =>
+      injectionForHostMessage('https://vostrel.example', { ...chunk, base64: 'AAAA*/alert(1)/*' }),
+    ).toThrow();
   });
 });
