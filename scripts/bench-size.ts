@@ -5,7 +5,9 @@
 // - the Hermes bundle against that same app;
 // - the first painted screen on the web (the simulator's app window, from the top page's start to
 //   the app's first contentful paint) against a bare Expo web app's first contentful paint, median
-//   of several cold loads each.
+//   of several cold loads each. Beside them, for reference, a bare app whose one screen is drawn
+//   inside React Navigation's native stack, as every screen of the app is: what the navigation
+//   library alone costs the first paint.
 import { spawn } from 'node:child_process';
 import {
   mkdirSync,
@@ -68,6 +70,32 @@ const bareEntry = (imports: readonly string[]) =>
     'registerRootComponent(App);',
     '',
   ].join('\n');
+
+/** One screen of text in a native stack, inside the safe-area provider, as the app draws its screens. */
+const bareNavigationEntry = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text, View } from 'react-native';",
+  "import { NavigationContainer } from '@react-navigation/native';",
+  "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+  "import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';",
+  'const Stack = createNativeStackNavigator();',
+  'function Screen() {',
+  '  return <View style={{ flex: 1 }}><Text>Hello</Text></View>;',
+  '}',
+  'function App() {',
+  '  return (',
+  '    <SafeAreaProvider initialMetrics={initialWindowMetrics}>',
+  '      <NavigationContainer>',
+  '        <Stack.Navigator screenOptions={{ headerShown: false }}>',
+  '          <Stack.Screen name="page" component={Screen} />',
+  '        </Stack.Navigator>',
+  '      </NavigationContainer>',
+  '    </SafeAreaProvider>',
+  '  );',
+  '}',
+  'registerRootComponent(App);',
+  '',
+].join('\n');
 
 function run(command: string, args: readonly string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -201,6 +229,7 @@ async function main(): Promise<void> {
     console.log('bench:size: exporting the app and two bare Expo apps…');
     writeBareApp(path.join(work, 'bare'), bareEntry([]));
     writeBareApp(path.join(work, 'bare-libraries'), bareEntry(androidLibraries()));
+    writeBareApp(path.join(work, 'bare-navigation'), bareNavigationEntry);
     await exportApp(projectRoot, 'android', path.join(work, 'out/app-android'));
     await exportApp(
       path.join(work, 'bare-libraries'),
@@ -208,6 +237,7 @@ async function main(): Promise<void> {
       path.join(work, 'out/bare-libraries-android'),
     );
     await exportApp(path.join(work, 'bare'), 'web', path.join(work, 'out/bare-web'));
+    await exportApp(path.join(work, 'bare-navigation'), 'web', path.join(work, 'out/bare-navigation-web'));
     const app = exportSize(path.join(work, 'out/app-android'));
     const bare = exportSize(path.join(work, 'out/bare-libraries-android'));
     console.log(
@@ -219,19 +249,23 @@ async function main(): Promise<void> {
 
     simulator = await startTestSimulator(() => undefined);
     const bareWeb = await serveStatic(path.join(work, 'out/bare-web'));
-    servers.push(bareWeb.server);
+    const navigationWeb = await serveStatic(path.join(work, 'out/bare-navigation-web'));
+    servers.push(bareWeb.server, navigationWeb.server);
     browser = await launchChromium();
     // One load of each first, so the disk cache of the machine (not of the browser) is warm for both.
     await appFirstPaint(browser, simulator.url);
     await bareFirstPaint(browser, bareWeb.url);
+    await bareFirstPaint(browser, navigationWeb.url);
     const appTimes: number[] = [];
     const shellTimes: number[] = [];
     const bareTimes: number[] = [];
+    const navigationTimes: number[] = [];
     for (let load = 0; load < loads; load += 1) {
       const app = await appFirstPaint(browser, simulator.url);
       appTimes.push(app.window);
       shellTimes.push(app.fromTop);
       bareTimes.push(await bareFirstPaint(browser, bareWeb.url));
+      navigationTimes.push(await bareFirstPaint(browser, navigationWeb.url));
     }
     const appMedian = median(appTimes);
     const bareMedian = median(bareTimes);
@@ -240,6 +274,11 @@ async function main(): Promise<void> {
       `  first painted screen on the web: ${appMedian.toFixed(0)} ms against ${bareMedian.toFixed(0)} ms: ` +
         `${ratio(appMedian, bareMedian)} (median of ${loads} cold loads; app window ${times(appTimes)}; ` +
         `bare ${times(bareTimes)}; from the simulator's top page ${times(shellTimes)})`,
+    );
+    const navigationMedian = median(navigationTimes);
+    console.log(
+      `  for reference, a bare app drawing its screen in React Navigation's native stack: ` +
+        `${navigationMedian.toFixed(0)} ms: ${ratio(navigationMedian, bareMedian)} (${times(navigationTimes)})`,
     );
     console.log(
       `bench:size: export ${ratio(app.total, bare.total)}, first screen ${ratio(appMedian, bareMedian)}, ` +
