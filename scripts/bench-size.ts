@@ -226,7 +226,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let simulator: Awaited<ReturnType<typeof startTestSimulator>> | undefined;
   try {
-    console.log('bench:size: exporting the app and two bare Expo apps…');
+    console.log('bench:size: exporting the app and three bare Expo apps…');
     writeBareApp(path.join(work, 'bare'), bareEntry([]));
     writeBareApp(path.join(work, 'bare-libraries'), bareEntry(androidLibraries()));
     writeBareApp(path.join(work, 'bare-navigation'), bareNavigationEntry);
