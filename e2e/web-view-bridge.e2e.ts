@@ -38,7 +38,7 @@ function chromiumPath(): string {
 
 /** The host page's script: one controller, its iframe, and records of what reached the app. */
 const harnessSource = `
-import { IframeWebViewController } from './src/platform/browser/iframe-web-view';
+import { IframeWebViewController } from './src/platform/browser/iframe-web-view-controller';
 
 const record = { messages: [], navigations: [], fileRequests: [], finished: [], log: [] };
 const trusted = (url) => { try { return new URL(url).hostname === 'localhost'; } catch { return false; } };

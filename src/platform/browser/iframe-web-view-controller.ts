@@ -1,0 +1,358 @@
+import {
+  createBridgeSecret,
+  decodePageEnvelope,
+  originOf,
+  PageBridgeHost,
+  pageHelloKey,
+  readPageGreeting,
+  readPresenceAnswer,
+  type ConnectedPage,
+  type HostMessage,
+  type PageEnvelope,
+  type PageGreeting,
+  type SealedHostMessage,
+} from '../../web-bridge/page-bridge';
+import type {
+  ChannelMessageHandler,
+  DeveloperLogPort,
+  FileSelectorHandler,
+  JavaScriptMode,
+  NavigationDelegate,
+  PageLoad,
+  WebViewController,
+} from '../ports';
+import { BridgeConnectionWatch, type WebViewReport } from './bridge-connection-watch';
+import { readFileForPage } from './iframe-files';
+import { FrameHistory } from './iframe-history';
+import type { PageDiagnoser } from './page-diagnosis';
+
+export interface IframeWebViewOptions {
+  /** Pages whose main frame may use the channels. */
+  readonly isTrustedPageUrl: (url: string) => boolean;
+  readonly log?: DeveloperLogPort;
+  /** Turns a URI the file selector returned into a file; blob:, data: and http(s): are fetched. */
+  readonly readFile?: (uri: string) => Promise<File>;
+  /** The window the iframe lives in; its origin is the one the pages' bridge answers. */
+  readonly hostWindow?: Window;
+  /** Tells why a page failed to load or to connect; the simulator's server knows. */
+  readonly diagnose?: PageDiagnoser;
+  /** Where the web view's page, bridge and failed loads are shown (the simulator panel). */
+  readonly report?: WebViewReport & { onReloadRequested(listener: () => void): () => void };
+  /** How long a page may take to connect to the bridge before its reason is looked up. */
+  readonly connectTimeoutMs?: number;
+}
+
+const defaultConnectTimeoutMs = 3000;
+
+const logName = 'WebView';
+
+/** Whether `source` is a window inside `root` (a frame of it, at any depth). */
+function isInside(source: MessageEventSource | null, root: Window): boolean {
+  for (let index = 0; index < root.frames.length; index += 1) {
+    const child = root.frames[index];
+    if (child === undefined) continue;
+    if (child === source || isInside(source, child)) return true;
+  }
+  return false;
+}
+
+/**
+ * A web view for the browser simulator: the page is shown in an <iframe> of another origin. Each
+ * page load's bridge asks this window for a fresh secret; it is sent only to the iframe's own
+ * window at the origin the browser reports for it, so no other frame or origin can learn it. The
+ * bridge of a load is closed by its goodbye or when another site's document shows in the iframe;
+ * a second hello while a load is connected is refused, so no script can take the bridge over.
+ */
+export class IframeWebViewController implements WebViewController {
+  private readonly bridge: PageBridgeHost;
+  private readonly readFile: (uri: string) => Promise<File>;
+  private readonly hostWindow: Window;
+  private readonly history: FrameHistory;
+  private readonly watch: BridgeConnectionWatch;
+  private frame: HTMLIFrameElement | undefined;
+  private requestedUrl: string | undefined;
+  /** The connected page's URL as its bridge last reported it. */
+  private pageUrl: string | undefined;
+  private pageCanGoBack = false;
+  javaScriptMode: JavaScriptMode = 'unrestricted';
+  zoomEnabled = true;
+  textZoom = 100;
+  webContentsDebugging = false;
+  mediaPlaybackRequiresUserGesture = true;
+
+  constructor(private readonly options: IframeWebViewOptions) {
+    this.readFile = options.readFile ?? readFileForPage;
+    this.hostWindow = options.hostWindow ?? window;
+    this.history = new FrameHistory(this.hostWindow);
+    this.bridge = new PageBridgeHost({
+      deliver: (message, page) => this.deliver(message, page),
+      answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
+      handleOther: (envelope, page) => this.handleOther(envelope, page),
+      log: (line) => this.log(line),
+    });
+    const host = this.hostWindow;
+    this.watch = new BridgeConnectionWatch({
+      ...(options.diagnose === undefined ? {} : { diagnose: options.diagnose }),
+      ...(options.report === undefined ? {} : { report: options.report }),
+      timeoutMs: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+      log: (line) => this.log(line),
+      loadFailed: (error) => void this.bridge.delegate?.onWebResourceError(error),
+      hostOrigin: host.location.origin,
+      setTimer: (run, ms) => host.setTimeout(run, ms),
+      clearTimer: (timer) => host.clearTimeout(timer),
+    });
+  }
+
+  private log(line: string): void {
+    this.options.log?.log(line, { name: logName });
+  }
+
+  // The WebViewController operations. Settings the browser has no counterpart for are kept, so
+  // the simulator can show them.
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.javaScriptMode = mode;
+  }
+
+  async enableZoom(enabled: boolean): Promise<void> {
+    this.zoomEnabled = enabled;
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.bridge.setNavigationDelegate(this.watched(delegate));
+  }
+
+  /** The app's delegate, with each main-frame load it allows followed by the bridge watch. */
+  private watched(delegate: NavigationDelegate): NavigationDelegate {
+    return {
+      onNavigationRequest: async (request) => {
+        const decision = await delegate.onNavigationRequest(request);
+        if (decision === 'navigate' && request.isMainFrame) this.watch.loadStarted(request.url);
+        return decision;
+      },
+      onPageStarted: (url) => delegate.onPageStarted(url),
+      onPageFinished: (url) => delegate.onPageFinished(url),
+      onProgress: (progress) => delegate.onProgress(progress),
+      onWebResourceError: (error) => delegate.onWebResourceError(error),
+    };
+  }
+
+  addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void> {
+    return this.bridge.addJavaScriptChannel(name, onMessageReceived);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.requestedUrl = url;
+    if (this.frame !== undefined) this.frame.src = url;
+    this.watch.loadStarted(url);
+  }
+
+  /** Loads the current page again, as a pull-to-refresh would. */
+  reload(): void {
+    const url = this.watch.currentUrl ?? this.requestedUrl;
+    if (this.frame === undefined || url === undefined) return;
+    this.frame.src = url;
+    this.watch.loadStarted(url);
+  }
+
+  async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
+    await this.bridge.runScript(script, forPage);
+  }
+
+  runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
+    return this.bridge.runScript(script, forPage);
+  }
+
+  /** Any page's history counts, bridge or not; a connected page also reports its own entries. */
+  async canGoBack(): Promise<boolean> {
+    return this.history.canGoBack() || (this.bridge.page !== undefined && this.pageCanGoBack);
+  }
+
+  async goBack(): Promise<void> {
+    this.history.goBack();
+  }
+
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    this.webContentsDebugging = enabled;
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.mediaPlaybackRequiresUserGesture = required;
+  }
+
+  setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
+    return this.bridge.setOnShowFileSelector(handler);
+  }
+
+  async setTextZoom(percent: number): Promise<void> {
+    this.textZoom = percent;
+  }
+
+  /** The URL of the page whose bridge is connected, if any. */
+  get currentUrl(): string | undefined {
+    return this.bridge.page === undefined ? undefined : this.pageUrl;
+  }
+
+  // The Surface's side.
+
+  /** Shows the pages in `frame` and listens to them; returns the detach. */
+  attach(frame: HTMLIFrameElement): () => void {
+    const host = this.hostWindow;
+    this.frame = frame;
+    host.addEventListener('message', this.onWindowMessage);
+    frame.addEventListener('load', this.onFrameLoad);
+    const stopReloads = this.options.report?.onReloadRequested(() => this.reload());
+    if (this.requestedUrl !== undefined) frame.src = this.requestedUrl;
+    return () => {
+      host.removeEventListener('message', this.onWindowMessage);
+      frame.removeEventListener('load', this.onFrameLoad);
+      stopReloads?.();
+      if (this.frame === frame) this.frame = undefined;
+      this.bridge.disconnect('the web view was closed');
+    };
+  }
+
+  private readonly onFrameLoad = (): void => {
+    this.history.documentLoaded();
+    this.watch.frameLoaded();
+  };
+
+  private readonly onWindowMessage = (event: MessageEvent): void => {
+    const frameWindow = this.frame?.contentWindow ?? null;
+    if (frameWindow === null) return;
+    // A goodbye posted while its document unloads arrives without a source; its document id, which
+    // only that document's bridge and this window know, says whose it is.
+    if (event.source === null) {
+      const greeting = readPageGreeting(event.data);
+      if (greeting?.kind === 'bye') this.onGreeting(frameWindow, event.origin, greeting);
+      return;
+    }
+    if (event.source !== frameWindow) {
+      // A frame inside the page cannot reach the bridge, but what it tries is logged as on Android.
+      if (isInside(event.source, frameWindow)) this.onSubFrameMessage(event);
+      return;
+    }
+    const greeting = readPageGreeting(event.data);
+    if (greeting !== undefined) {
+      this.onGreeting(frameWindow, event.origin, greeting);
+      return;
+    }
+    const presence = readPresenceAnswer(event.data);
+    if (presence !== undefined) {
+      this.bridge.presenceAnswered(presence.id, presence.present);
+      return;
+    }
+    const page = this.bridge.page;
+    if (!this.options.isTrustedPageUrl(`${event.origin}/`)) {
+      this.log(`Dropped a message from a page that is not the service's: ${event.origin}`);
+      return;
+    }
+    if (page === undefined || event.origin !== page.origin) {
+      this.log(`Dropped a page message from ${event.origin}: no page load of the service is connected`);
+      return;
+    }
+    const decoded = decodePageEnvelope(event.data, page.secret);
+    if (!decoded.ok) {
+      this.log(`Dropped a page message (${decoded.reason}) from ${this.pageUrl ?? page.url}`);
+      return;
+    }
+    this.bridge.handle(decoded.envelope, page);
+  };
+
+  private onSubFrameMessage(event: MessageEvent): void {
+    const data: unknown = event.data;
+    const trusted = this.options.isTrustedPageUrl(`${event.origin}/`);
+    if (typeof data === 'object' && data !== null && Reflect.has(data, pageHelloKey)) {
+      this.log(
+        trusted
+          ? `Not connecting the bridge of a sub-frame: ${event.origin}`
+          : `Not connecting the bridge of a page that is not the service's: ${event.origin}`,
+      );
+    } else if (readPageGreeting(data) === undefined) {
+      this.log(
+        trusted
+          ? `Dropped a page message (not from the main frame) from ${event.origin}`
+          : `Dropped a message from a page that is not the service's: ${event.origin}`,
+      );
+    }
+  }
+
+  private onGreeting(frameWindow: Window, origin: string, greeting: PageGreeting): void {
+    const page = this.bridge.page;
+    if (greeting.kind === 'bye') {
+      if (page !== undefined && page.document === greeting.document && page.origin === origin) {
+        this.bridge.disconnect('the page was left');
+      }
+      return;
+    }
+    // The browser vouches for the origin only; a claimed URL of another origin is not believed.
+    const url = originOf(greeting.url) === origin ? greeting.url : `${origin}/`;
+    if (!this.options.isTrustedPageUrl(url)) {
+      this.log(`Not connecting the bridge of a page that is not the service's: ${url}`);
+      this.watch.refused(
+        url,
+        "wrong origin: the app opens its channels only to the service's own pages (its domains, localhost and 10.0.2.2)",
+      );
+      this.foreignPageShown(url);
+      return;
+    }
+    this.bridge.offerHello(
+      { url, origin, document: greeting.document, secret: createBridgeSecret() },
+      (connected) => {
+        this.pageUrl = url;
+        this.pageCanGoBack = false;
+        frameWindow.postMessage(
+          { kind: 'handshake', document: connected.document, secret: connected.secret },
+          origin,
+        );
+        this.bridge.delegate?.onPageStarted(url);
+        this.watch.connected(url);
+      },
+    );
+  }
+
+  /**
+   * Another site's document is the main frame's (a redirect, or a navigation no bridge could hold).
+   * The phone's web view would have put it to the app first, so it is put now: refused (and handed
+   * to another application), the web view steps back to where the phone would have stayed. A page
+   * the app loaded itself stays.
+   */
+  private foreignPageShown(url: string): void {
+    this.bridge.disconnect(`the main frame shows a page that is not the service's: ${url}`);
+    if (url === this.requestedUrl) return;
+    const delegate = this.bridge.delegate;
+    if (delegate === undefined) return;
+    void delegate.onNavigationRequest({ url, isMainFrame: true }).then((decision) => {
+      if (decision === 'prevent' && this.history.canGoBack()) this.history.goBack();
+    });
+  }
+
+  private deliver(message: HostMessage, page: ConnectedPage): void {
+    const frameWindow = this.frame?.contentWindow;
+    if (frameWindow === null || frameWindow === undefined) return;
+    const sealed: SealedHostMessage = { ...message, secret: page.secret };
+    // Addressed to the origin of the load: a document of any other origin never receives it.
+    frameWindow.postMessage(sealed, page.origin);
+  }
+
+  private handleOther(envelope: PageEnvelope, page: ConnectedPage): void {
+    if (envelope.kind !== 'page-state') return;
+    if (originOf(envelope.url) === page.origin) {
+      this.pageUrl = envelope.url;
+      this.watch.moved(envelope.url);
+    }
+    this.pageCanGoBack = envelope.canGoBack;
+    this.options.report?.report({ canGoBack: envelope.canGoBack });
+  }
+
+  /** The files that can be read reach the page; each one that cannot is logged and left out. */
+  private async answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void> {
+    const read = await Promise.allSettled(uris.map((uri) => this.readFile(uri)));
+    const files: File[] = [];
+    for (const [index, result] of read.entries()) {
+      if (result.status === 'fulfilled') files.push(result.value);
+      else this.log(`Could not hand ${uris[index] ?? 'a file'} to the page: ${String(result.reason)}`);
+    }
+    this.bridge.send({ kind: 'files', id, files }, page);
+  }
+}
