@@ -61,11 +61,13 @@ export function injectionForHostMessage(pageOrigin: string, message: SealedHostM
  * heap). So the chunk travels in the comment of a function, which the page reads back with
  * Function.prototype.toString: a slice of the script's source, not a copy.
  */
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+
 function messageLiteral(message: SealedHostMessage): string {
   if (message.kind !== 'file-stream-chunk') return JSON.stringify(message);
   const { base64, ...rest } = message;
   // Base64 has no "*", so nothing in it can end the comment; anything else is refused.
-  if (base64.includes('*/')) throw new Error('A file chunk is not base64');
+  if (!base64Text.test(base64)) throw new Error('A file chunk is not base64');
   const fields = JSON.stringify(rest);
   return `${fields.slice(0, -1)},"base64":function(){/*${base64}*/}}`;
 }

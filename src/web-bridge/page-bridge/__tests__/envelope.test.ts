@@ -88,9 +88,13 @@ describe('injectionForHostMessage', () => {
     expect(script.split(base64)).toHaveLength(2);
   });
 
-  it('refuses a chunk that could end its comment', () => {
-    expect(() =>
-      injectionForHostMessage('https://vostrel.example', { ...chunk, base64: 'AAAA*/alert(1)/*' }),
-    ).toThrow();
+  it.each([
+    ['could end its comment', 'AAAA*/alert(1)/*'],
+    ['holds a character base64 has not', 'AAAA"BBBB'],
+    ['pads in the middle', 'AA==AAAA'],
+  ])('refuses a chunk that %s', (_case, base64) => {
+    expect(() => injectionForHostMessage('https://vostrel.example', { ...chunk, base64 })).toThrow(
+      'A file chunk is not base64',
+    );
   });
 });
