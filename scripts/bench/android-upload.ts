@@ -142,7 +142,8 @@ export async function androidUpload(
       const message = readPageMessage(text, connected?.secret);
       if (!message.ok) throw new Error(`The page sent a message the host refuses: ${message.reason}`);
       if (message.kind === 'greeting') pageLoads.onGreeting(message.greeting, page.url());
-      else if (message.kind === 'presence') bridge.presenceAnswered(message.answer, new URL(page.url()).origin);
+      else if (message.kind === 'presence')
+        bridge.presenceAnswered(message.answer, new URL(page.url()).origin);
       else if (connected === undefined) throw new Error('The page sent a message before its hello');
       else bridge.handle(message.envelope, connected);
     });

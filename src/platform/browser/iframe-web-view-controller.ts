@@ -1,6 +1,5 @@
 import {
   createBridgeSecret,
-  decodePageEnvelope,
   originOf,
   PageBridgeHost,
   pageHelloKey,

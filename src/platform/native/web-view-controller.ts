@@ -11,7 +11,6 @@ import { categorizeUrl, isInternalUrl, UrlType } from '../../lib/url';
 import { appChannelName, locationChannelName } from '../../settings';
 import {
   createPageBridgeScript,
-  decodePageEnvelope,
   injectionForHostMessage,
   originOf,
   PageBridgeHost,

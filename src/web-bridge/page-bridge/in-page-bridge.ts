@@ -323,7 +323,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
 
   function formOf(element: Element | null): HTMLFormElement | null {
     if (element instanceof HTMLFormElement) return element;
-    const owner = element instanceof HTMLButtonElement || element instanceof HTMLInputElement ? element.form : null;
+    const owner =
+      element instanceof HTMLButtonElement || element instanceof HTMLInputElement ? element.form : null;
     return owner instanceof HTMLFormElement ? owner : null;
   }
 
@@ -333,7 +334,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     submitterAttribute: string,
     formAttribute: string,
   ): string | null {
-    if (submitter && submitter.hasAttribute(submitterAttribute)) return submitter.getAttribute(submitterAttribute);
+    if (submitter && submitter.hasAttribute(submitterAttribute))
+      return submitter.getAttribute(submitterAttribute);
     return form.getAttribute(formAttribute);
   }
 
@@ -354,7 +356,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   }
 
   function actionOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
-    return new URL(overridden(form, submitter, 'formaction', 'action') || document.URL, document.baseURI).href;
+    return new URL(overridden(form, submitter, 'formaction', 'action') || document.URL, document.baseURI)
+      .href;
   }
 
   function entriesOf(data: FormData): [string, FormDataEntryValue][] {
@@ -433,7 +436,9 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
       mainWindow.postMessage(data, '*');
     }
     function targetsMainFrame(target: string): boolean {
-      return target === '_top' || target === '_blank' || (target === '_parent' && window.parent === mainWindow);
+      return (
+        target === '_top' || target === '_blank' || (target === '_parent' && window.parent === mainWindow)
+      );
     }
     window.addEventListener('click', function (event) {
       const anchor = anchorOf(event);
@@ -589,16 +594,18 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
       if (event.downloadRequest) return;
       // Android asks the app about every other navigation itself, except a posted form's, and it
       // cannot tell which frame a telephone or app link came from: this one is the main frame's.
-      if (!inBrowser && !event.formData && isWebUrl(url)) return;
+      const submission = submissionOf(event);
+      if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, submissionOf(event));
+      askNavigation(url, submission);
     });
     if (inBrowser) navigation.addEventListener('navigatesuccess', reportPageState);
   }
 
   /**
    * The body of a posted form's navigation, as the browser made it. Its source element is the
-   * submitter (a button, also for Enter in a field) or, with none, the form itself.
+   * submitter (a button, also for Enter in a field) or, with none, the form itself. Chromium gives
+   * the entries of a form sent by GET too, which its URL already carries.
    */
   function submissionOf(event: NavigateEvent): FormSubmission | null {
     const data = event.formData;
@@ -606,6 +613,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     const source = event.sourceElement;
     const form = formOf(source);
     const submitter = form !== null && source !== form ? (source as HTMLElement) : null;
+    if (form !== null && methodOf(form, submitter) !== 'post') return null;
     const entries = entriesOf(data);
     const hasFile = entries.some(function (entry) {
       return typeof entry[1] !== 'string';

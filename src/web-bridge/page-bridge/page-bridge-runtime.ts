@@ -210,7 +210,8 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     return owner instanceof HTMLFormElement ? owner : null;
   }
   function overridden(form, submitter, submitterAttribute, formAttribute) {
-    if (submitter && submitter.hasAttribute(submitterAttribute)) return submitter.getAttribute(submitterAttribute);
+    if (submitter && submitter.hasAttribute(submitterAttribute))
+      return submitter.getAttribute(submitterAttribute);
     return form.getAttribute(formAttribute);
   }
   function methodOf(form, submitter) {
@@ -411,9 +412,10 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
       if (event.navigationType === "traverse" || event.navigationType === "reload") return;
       if (event.downloadRequest) return;
-      if (!inBrowser && !event.formData && isWebUrl(url)) return;
+      const submission = submissionOf(event);
+      if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, submissionOf(event));
+      askNavigation(url, submission);
     });
     if (inBrowser) navigation.addEventListener("navigatesuccess", reportPageState);
   }
@@ -423,6 +425,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     const source = event.sourceElement;
     const form = formOf(source);
     const submitter = form !== null && source !== form ? source : null;
+    if (form !== null && methodOf(form, submitter) !== "post") return null;
     const entries = entriesOf(data);
     const hasFile = entries.some(function(entry) {
       return typeof entry[1] !== "string";
