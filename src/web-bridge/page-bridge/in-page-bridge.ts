@@ -132,9 +132,17 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     postToHost(secret + ':' + text);
   }
 
+  /**
+   * The page's URL for a greeting. The host reads no message over 256 KiB, so a URL near that
+   * (a huge query) is given as the origin alone, which the host takes as the page's address.
+   */
+  function greetingUrl(): string {
+    return location.href.length > 64 * 1024 ? location.origin + '/' : location.href;
+  }
+
   function sayHello(): void {
     const hello: Record<string, unknown> = { document: documentId };
-    hello[config.helloKey] = location.href;
+    hello[config.helloKey] = greetingUrl();
     postToHost(hello);
   }
 
@@ -789,7 +797,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   // The document id tells the host which load leaves; the page's own scripts never see it.
   window.addEventListener('pagehide', function () {
     const bye: Record<string, unknown> = { document: documentId };
-    bye[config.byeKey] = location.href;
+    bye[config.byeKey] = greetingUrl();
     postToHost(bye);
     secret = null;
     outbox = [];

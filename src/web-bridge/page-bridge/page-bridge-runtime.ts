@@ -53,9 +53,12 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   function deliver(text) {
     postToHost(secret + ":" + text);
   }
+  function greetingUrl() {
+    return location.href.length > 64 * 1024 ? location.origin + "/" : location.href;
+  }
   function sayHello() {
     const hello = { document: documentId };
-    hello[config.helloKey] = location.href;
+    hello[config.helloKey] = greetingUrl();
     postToHost(hello);
   }
   function send(envelope) {
@@ -572,7 +575,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   }
   window.addEventListener("pagehide", function() {
     const bye = { document: documentId };
-    bye[config.byeKey] = location.href;
+    bye[config.byeKey] = greetingUrl();
     postToHost(bye);
     secret = null;
     outbox = [];
