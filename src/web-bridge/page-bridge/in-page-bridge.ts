@@ -45,7 +45,7 @@ interface FileRequest {
   failed: boolean;
 }
 
-/** A form's request as the browser would send it: its URL, method, encoding and every entry. */
+/** What a form's request carries as the browser would send it: method, encoding, every entry. */
 interface FormSubmission {
   readonly method: 'get' | 'post';
   readonly enctype: string;
@@ -416,6 +416,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     };
   }
 
+  /** A posted form as a sub-frame hands it over: anything else is taken as a plain navigation. */
   function isSubmission(value: unknown): value is FormSubmission {
     const submission = value as Partial<Record<keyof FormSubmission, unknown>> | null;
     if (!submission || typeof submission !== 'object') return false;
