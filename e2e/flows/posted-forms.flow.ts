@@ -300,3 +300,19 @@ export async function forgedSubFrameRequestsGoNowhere({ page, sim }: FlowContext
     expect(url.endsWith('/relay-host.html'), `the main frame moved to ${url}`);
   });
 }
+
+/**
+ * A telephone link of a frame of another site that names the top, tapped: as on the phone, where
+ * the app cannot tell which frame a call came from, it opens the dialer; no call is placed.
+ */
+export async function topTelephoneLinkOfAFrameNeverCalls({ page, sim }: FlowContext) {
+  await page.getByTestId('permission-phone-answer').selectOption('granted');
+  await openMainWebScreen(page);
+  await withFormSite(sim, async (site) => {
+    const web = await showSitePage(page, `${site.serviceOrigin}/forms.html`, 'forms-page');
+    await web.frameLocator('[data-testid="partner-frame"]').getByTestId('top-tel').click();
+    await waitForEffect(page, 'the dialer opened', launched('tel:+19005550100'));
+    const effects = await deviceEffects(page);
+    expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed from a frame');
+  });
+}

@@ -674,7 +674,9 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
         send({ kind: 'sub-frame-refused', url: request.url, frameOrigin: event.origin });
         return;
       }
-      if (request.kind === 'main') {
+      // A call or an app link is the frame's own even when it names the top: on the phone the app
+      // cannot tell which frame it came from, and only the main frame's bridge puts its own.
+      if (request.kind === 'main' && isWebUrl(request.url)) {
         askNavigation(request.url, isSubmission(request.form) ? request.form : null);
       } else {
         askNavigation(request.url, null, event.origin);

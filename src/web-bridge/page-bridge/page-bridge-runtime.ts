@@ -466,7 +466,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
         send({ kind: "sub-frame-refused", url: request.url, frameOrigin: event.origin });
         return;
       }
-      if (request.kind === "main") {
+      if (request.kind === "main" && isWebUrl(request.url)) {
         askNavigation(request.url, isSubmission(request.form) ? request.form : null);
       } else {
         askNavigation(request.url, null, event.origin);
