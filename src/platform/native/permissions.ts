@@ -10,8 +10,11 @@ import {
 } from 'react-native-permissions';
 import type { DeviceInfoPort, PermissionsPort, PermissionStatus, RuntimePermission } from '../ports';
 
-/** Android 13 split the storage permission into one per kind of media. */
-const mediaPermissionsApiLevel = 33;
+/**
+ * From this API level on the app reads no shared storage: the gallery is the system photo picker,
+ * which needs no permission, so the manifest declares the storage permission only below it.
+ */
+export const scopedStorageApiLevel = 30;
 
 export function permissionStatusOf(result: LibraryStatus): PermissionStatus {
   switch (result) {
@@ -39,10 +42,8 @@ export function androidPermissionsFor(
     case 'phone':
       return [PERMISSIONS.ANDROID.CALL_PHONE];
     case 'storage':
-      // The app uploads photos and videos, so from Android 13 on it needs both media permissions.
-      return apiLevel >= mediaPermissionsApiLevel
-        ? [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]
-        : [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE];
+      // None there: what the app cannot have, it does not ask for, and it reads as denied.
+      return apiLevel >= scopedStorageApiLevel ? [] : [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE];
   }
 }
 
@@ -66,8 +67,8 @@ export class NativePermissions implements PermissionsPort {
   async status(permission: RuntimePermission): Promise<PermissionStatus> {
     const androidPermissions = await this.androidPermissions(permission);
     const [single] = androidPermissions;
-    if (androidPermissions.length === 1 && single !== undefined)
-      return permissionStatusOf(await check(single));
+    if (single === undefined) return 'denied';
+    if (androidPermissions.length === 1) return permissionStatusOf(await check(single));
     return statusOfAll(await checkMultiple([...androidPermissions]), androidPermissions);
   }
 
@@ -75,8 +76,8 @@ export class NativePermissions implements PermissionsPort {
   async request(permission: RuntimePermission): Promise<PermissionStatus> {
     const androidPermissions = await this.androidPermissions(permission);
     const [single] = androidPermissions;
-    if (androidPermissions.length === 1 && single !== undefined)
-      return permissionStatusOf(await request(single));
+    if (single === undefined) return 'denied';
+    if (androidPermissions.length === 1) return permissionStatusOf(await request(single));
     return statusOfAll(await requestMultiple([...androidPermissions]), androidPermissions);
   }
 

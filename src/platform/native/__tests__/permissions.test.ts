@@ -26,8 +26,9 @@ it.each<[RuntimePermission, number, string[]]>([
   ['camera', 29, [PERMISSIONS.ANDROID.CAMERA]],
   ['phone', 34, [PERMISSIONS.ANDROID.CALL_PHONE]],
   ['storage', 29, [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]],
-  ['storage', 32, [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]],
-  ['storage', 33, [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]],
+  // The photo picker needs no permission, and the manifest declares the storage one up to API 29.
+  ['storage', 30, []],
+  ['storage', 33, []],
 ])('asks for %s at API level %i as %j', (permission, apiLevel, androidPermissions) => {
   expect(androidPermissionsFor(permission, apiLevel)).toEqual(androidPermissions);
 });
@@ -52,21 +53,17 @@ it('checks and requests one permission below API level 33', async () => {
   expect(jest.mocked(request).mock.calls).toEqual([[PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]]);
 });
 
-it('grants storage from API level 33 on only when both media permissions are granted', async () => {
-  jest.mocked(requestMultiple).mockResolvedValue({
-    [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES]: RESULTS.GRANTED,
-    [PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]: RESULTS.DENIED,
-  } as Awaited<ReturnType<typeof requestMultiple>>);
-  jest.mocked(checkMultiple).mockResolvedValue({
-    [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES]: RESULTS.GRANTED,
-    [PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]: RESULTS.GRANTED,
-  } as Awaited<ReturnType<typeof checkMultiple>>);
-  const device = new SimulatedDevice();
-  device.deviceInfo.apiLevel = 34;
-  const permissions = new NativePermissions(device.deviceInfo);
-  await expect(permissions.request('storage')).resolves.toBe('denied');
-  await expect(permissions.status('storage')).resolves.toBe('granted');
-});
+it.each([30, 33, 34])(
+  'answers storage at API level %i as denied without asking Android',
+  async (apiLevel) => {
+    const device = new SimulatedDevice();
+    device.deviceInfo.apiLevel = apiLevel;
+    const permissions = new NativePermissions(device.deviceInfo);
+    await expect(permissions.request('storage')).resolves.toBe('denied');
+    await expect(permissions.status('storage')).resolves.toBe('denied');
+    for (const call of [check, request, checkMultiple, requestMultiple]) expect(call).not.toHaveBeenCalled();
+  },
+);
 
 it('asks the device for its API level again after a failed read', async () => {
   const device = new SimulatedDevice();
