@@ -1,11 +1,10 @@
 // Stands in for expo-modules-core's android/src/main/java/expo/modules/kotlin/AppContext.kt: the
-// members a module reads, with their real names and types. The real one finds the permissions
-// service in the legacy module registry and the activity through React Native; here the test hands
-// both in.
+// members the direct-call module reads, with their real names and types. The real one finds the
+// permissions service in the legacy module registry and the activity through React Native; here the
+// test hands both in.
 package expo.modules.kotlin
 
 import android.app.Activity
-import android.content.Context
 import expo.modules.interfaces.permissions.Permissions
 
 class AppContext(
@@ -18,7 +17,4 @@ class AppContext(
 
   val currentActivity: Activity?
     get() = activity()
-
-  val reactContext: Context?
-    get() = activity()?.applicationContext
 }
