@@ -27,7 +27,7 @@ function withUploadKey(contents) {
   if (releaseSigning < 0) return contents;
   const signed =
     contents.slice(0, releaseSigning) +
-    `signingConfig ${keyGiven} ? signingConfigs.release : signingConfigs.debug` +
+    `signingConfig(${keyGiven} ? signingConfigs.release : signingConfigs.debug)` +
     contents.slice(releaseSigning + debugSigning.length);
   const afterSigningConfigs = signingConfigs + 'signingConfigs {'.length;
   return `${signed.slice(0, afterSigningConfigs)}\n${releaseSigningConfig}${signed.slice(afterSigningConfigs)}`;

@@ -154,7 +154,7 @@ function checkProject(project: string): Finding[] {
 
 function uploadKeyWired(appGradle: string): boolean {
   return appGradle.includes(
-    "signingConfig project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    "signingConfig(project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
   );
 }
 

@@ -261,7 +261,7 @@ describe('the release signing plugin', () => {
     const [debugType, releaseType] = wired.slice(wired.indexOf('buildTypes {')).split('release {');
     expect(debugType).toContain('signingConfig signingConfigs.debug');
     expect(releaseType).toContain(
-      "signingConfig project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+      "signingConfig(project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
     );
     expect(withUploadKey(wired)).toBe(wired);
   });
