@@ -1,11 +1,9 @@
 import {
   check,
-  checkMultiple,
   type Permission,
   PERMISSIONS,
   type PermissionStatus as LibraryStatus,
   request,
-  requestMultiple,
   RESULTS,
 } from 'react-native-permissions';
 import type { DeviceInfoPort, PermissionsPort, PermissionStatus, RuntimePermission } from '../ports';
@@ -31,73 +29,46 @@ export function permissionStatusOf(result: LibraryStatus): PermissionStatus {
   }
 }
 
-/** The Android permissions behind one of the app's permissions on this API level. */
-export function androidPermissionsFor(
+/** The Android permission behind one of the app's permissions on this API level, if there is one. */
+export function androidPermissionFor(
   permission: RuntimePermission,
   apiLevel: number,
-): readonly Permission[] {
+): Permission | undefined {
   switch (permission) {
     case 'camera':
-      return [PERMISSIONS.ANDROID.CAMERA];
+      return PERMISSIONS.ANDROID.CAMERA;
     case 'phone':
-      return [PERMISSIONS.ANDROID.CALL_PHONE];
+      return PERMISSIONS.ANDROID.CALL_PHONE;
     case 'storage':
       // None there: what the app cannot have, it does not ask for, and it reads as denied.
-      return apiLevel >= scopedStorageApiLevel ? [] : [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE];
+      return apiLevel >= scopedStorageApiLevel ? undefined : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
   }
-}
-
-// Worst first: the combined status of several permissions is the worst of theirs.
-const severity: readonly PermissionStatus[] = ['permanentlyDenied', 'denied', 'limited', 'granted'];
-
-/** One status for several Android permissions that together make one of the app's. */
-export function combinedStatus(statuses: readonly PermissionStatus[]): PermissionStatus {
-  for (const status of severity) {
-    if (statuses.includes(status)) return status;
-  }
-  return 'denied';
 }
 
 export class NativePermissions implements PermissionsPort {
   private apiLevel: Promise<number> | undefined;
 
-  /** The API level decides which Android permissions stand for storage; it is read once. */
+  /** The API level decides whether the storage permission exists; it is read once. */
   constructor(private readonly deviceInfo: Pick<DeviceInfoPort, 'androidInfo'>) {}
 
   async status(permission: RuntimePermission): Promise<PermissionStatus> {
-    const androidPermissions = await this.androidPermissions(permission);
-    const [single] = androidPermissions;
-    if (single === undefined) return 'denied';
-    if (androidPermissions.length === 1) return permissionStatusOf(await check(single));
-    return statusOfAll(await checkMultiple([...androidPermissions]), androidPermissions);
+    const androidPermission = await this.androidPermission(permission);
+    return androidPermission === undefined ? 'denied' : permissionStatusOf(await check(androidPermission));
   }
 
   /** Shows the system dialog where Android still asks; refused for good, it answers at once. */
   async request(permission: RuntimePermission): Promise<PermissionStatus> {
-    const androidPermissions = await this.androidPermissions(permission);
-    const [single] = androidPermissions;
-    if (single === undefined) return 'denied';
-    if (androidPermissions.length === 1) return permissionStatusOf(await request(single));
-    return statusOfAll(await requestMultiple([...androidPermissions]), androidPermissions);
+    const androidPermission = await this.androidPermission(permission);
+    return androidPermission === undefined ? 'denied' : permissionStatusOf(await request(androidPermission));
   }
 
-  private async androidPermissions(permission: RuntimePermission): Promise<readonly Permission[]> {
+  private async androidPermission(permission: RuntimePermission): Promise<Permission | undefined> {
     this.apiLevel ??= this.deviceInfo.androidInfo().then((info) => info.version.sdkInt);
     // A failed read is not kept, so the next call asks the device again.
     const apiLevel = await this.apiLevel.catch((error: unknown) => {
       this.apiLevel = undefined;
       throw error;
     });
-    return androidPermissionsFor(permission, apiLevel);
+    return androidPermissionFor(permission, apiLevel);
   }
-}
-
-function statusOfAll(
-  results: Readonly<Partial<Record<Permission, LibraryStatus>>>,
-  androidPermissions: readonly Permission[],
-): PermissionStatus {
-  // A permission the library left out of its answer was not granted.
-  return combinedStatus(
-    androidPermissions.map((item) => permissionStatusOf(results[item] ?? RESULTS.DENIED)),
-  );
 }

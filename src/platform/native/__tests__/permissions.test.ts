@@ -1,14 +1,7 @@
-import {
-  check,
-  checkMultiple,
-  PERMISSIONS,
-  request,
-  requestMultiple,
-  RESULTS,
-} from 'react-native-permissions';
-import type { PermissionStatus, RuntimePermission } from '../../ports';
+import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import type { RuntimePermission } from '../../ports';
 import { SimulatedDevice } from '../../simulated';
-import { androidPermissionsFor, combinedStatus, NativePermissions, permissionStatusOf } from '../permissions';
+import { androidPermissionFor, NativePermissions, permissionStatusOf } from '../permissions';
 
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
@@ -22,27 +15,18 @@ it.each([
   expect(permissionStatusOf(result)).toBe(status);
 });
 
-it.each<[RuntimePermission, number, string[]]>([
-  ['camera', 29, [PERMISSIONS.ANDROID.CAMERA]],
-  ['phone', 34, [PERMISSIONS.ANDROID.CALL_PHONE]],
-  ['storage', 29, [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]],
+it.each<[RuntimePermission, number, string | undefined]>([
+  ['camera', 29, PERMISSIONS.ANDROID.CAMERA],
+  ['phone', 34, PERMISSIONS.ANDROID.CALL_PHONE],
+  ['storage', 29, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE],
   // The photo picker needs no permission, and the manifest declares the storage one up to API 29.
-  ['storage', 30, []],
-  ['storage', 33, []],
-])('asks for %s at API level %i as %j', (permission, apiLevel, androidPermissions) => {
-  expect(androidPermissionsFor(permission, apiLevel)).toEqual(androidPermissions);
+  ['storage', 30, undefined],
+  ['storage', 33, undefined],
+])('asks for %s at API level %i as %s', (permission, apiLevel, androidPermission) => {
+  expect(androidPermissionFor(permission, apiLevel)).toBe(androidPermission);
 });
 
-it.each<[PermissionStatus[], PermissionStatus]>([
-  [['granted', 'granted'], 'granted'],
-  [['granted', 'limited'], 'limited'],
-  [['limited', 'denied'], 'denied'],
-  [['denied', 'permanentlyDenied'], 'permanentlyDenied'],
-])('combines %j into %s', (statuses, status) => {
-  expect(combinedStatus(statuses)).toBe(status);
-});
-
-it('checks and requests one permission below API level 33', async () => {
+it('checks and requests the storage permission below API level 30', async () => {
   jest.mocked(check).mockResolvedValue(RESULTS.DENIED);
   jest.mocked(request).mockResolvedValue(RESULTS.BLOCKED);
   const device = new SimulatedDevice();
@@ -61,7 +45,7 @@ it.each([30, 33, 34])(
     const permissions = new NativePermissions(device.deviceInfo);
     await expect(permissions.request('storage')).resolves.toBe('denied');
     await expect(permissions.status('storage')).resolves.toBe('denied');
-    for (const call of [check, request, checkMultiple, requestMultiple]) expect(call).not.toHaveBeenCalled();
+    for (const call of [check, request]) expect(call).not.toHaveBeenCalled();
   },
 );
 
