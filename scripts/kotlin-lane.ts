@@ -14,6 +14,7 @@ const moduleRoot = join(root, 'modules/direct-call');
 const standIns = join(moduleRoot, 'android/jvm-stand-ins');
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
+// Run through bash, so the script works even where an unpacking lost its executable bit.
 const kotlinc = join(kotlinHome, 'bin/kotlinc-jvm');
 const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
 const jvmTarget = '17';
@@ -87,7 +88,8 @@ function main(): void {
       ...filesUnder(join(standIns, 'java'), '.java'),
     ]);
     // Kotlin first, reading the Java sources it refers to; javac then compiles those against it.
-    step('expo-modules-core, real sources and stand-ins (kotlinc)', kotlinc, [
+    step('expo-modules-core, real sources and stand-ins (kotlinc)', 'bash', [
+      kotlinc,
       '-jvm-target',
       jvmTarget,
       '-nowarn',
@@ -109,7 +111,8 @@ function main(): void {
       expo,
       ...realJava,
     ]);
-    step('the direct-call module and its tests (kotlinc)', kotlinc, [
+    step('the direct-call module and its tests (kotlinc)', 'bash', [
+      kotlinc,
       '-jvm-target',
       jvmTarget,
       '-cp',
