@@ -38,13 +38,15 @@ export const appSettings = {
   koreanAppTitle: setting('ORVELSTRAND_KOREAN_APP_TITLE', settingDefaults.koreanAppTitle),
 };
 
-/** The Android permissions the app uses, and no others. */
+/**
+ * The Android permissions the app uses, and no others. The gallery is the system photo picker, which
+ * needs no permission; READ_EXTERNAL_STORAGE, for Android 10 and older only, comes from
+ * plugins/with-legacy-storage-permission.
+ */
 export const androidPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
   'android.permission.CALL_PHONE',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -60,7 +62,14 @@ const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // Google Play accepts these only from apps whose core is the media library; the picker needs none.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
+
+/** The brand green, which tints the small icon of the notifications Firebase shows itself. */
+const notificationIconColor = '#30D75F';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -72,6 +81,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/images/app-icon.png',
   android: {
+    // Nothing of the app's data leaves the device with a backup; plugins/with-no-backup adds the
+    // rules that also stop the device-to-device transfer from Android 12 on.
+    allowBackup: false,
     package: setting('ORVELSTRAND_ANDROID_PACKAGE', 'com.orvelstrand.app'),
     versionCode: Number(setting('ORVELSTRAND_VERSION_CODE', '1')),
     // The Firebase project's options come from this file, given at build time and never committed.
@@ -83,15 +95,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // The icon named here only quiets the plugin's warning: with-notification-icon sets the one used.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/images/notification-icon.png' } },
+    ],
     '@react-native-firebase/crashlytics',
     './plugins/with-notifee-repository',
-    ['./plugins/with-notification-icon', { icon: './assets/images/notification-icon.png' }],
+    [
+      './plugins/with-notification-icon',
+      { icon: './assets/images/notification-icon.png', color: notificationIconColor },
+    ],
     ['./plugins/with-localized-app-name', { names: { ko: appSettings.koreanAppTitle } }],
     './plugins/with-debug-cleartext',
     './plugins/with-legacy-storage-permission',
     './plugins/with-android-queries',
     './plugins/with-activity-config-changes',
+    './plugins/with-optional-hardware',
+    './plugins/with-no-backup',
+    './plugins/with-release-signing',
+    // Makes Android follow userInterfaceStyle: without it a phone in dark mode darkens the pages.
+    'expo-system-ui',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.
     ['react-native-permissions', { iosPermissions: [] }],
     [

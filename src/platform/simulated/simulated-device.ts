@@ -45,7 +45,7 @@ export class SimulatedDevice {
   readonly crashReporting = new SimulatedCrashReporting(this.effects);
   readonly localNotifications = new SimulatedLocalNotifications(this.effects, this.faults);
   readonly connectivity = new SimulatedConnectivity(this.faults);
-  readonly permissions = new SimulatedPermissions(this.effects, this.faults);
+  readonly permissions = new SimulatedPermissions(this.effects, this.faults, () => this.deviceInfo.apiLevel);
   readonly deviceInfo = new SimulatedDeviceInfo(this.faults);
   readonly location = new SimulatedLocation(this.effects, this.faults);
   readonly launcher = new SimulatedLauncher(this.effects, this.faults);

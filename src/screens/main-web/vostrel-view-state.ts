@@ -297,7 +297,7 @@ export class VostrelViewState {
     const number = telephoneNumberOf(request.url);
     this.ports.log.log(number, { name: navigationLogName });
     if (request.isMainFrame) {
-      await this.callNumber(number);
+      await this.callNumber(number, request);
     } else {
       this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
         name: navigationLogName,
@@ -307,13 +307,26 @@ export class VostrelViewState {
     return 'prevent';
   }
 
-  private async callNumber(number: string): Promise<void> {
-    const placed = await this.ports.directCall.callNumber(number);
-    if (placed === true) {
+  /**
+   * Only a refused permission sends the user to the app's settings. A device that cannot call
+   * directly (no telephony, no calling app) gets the dialer where it has one, so the user can still
+   * call; a number that is not one is dropped.
+   */
+  private async callNumber(number: string, request: NavigationRequest): Promise<void> {
+    const result = await this.ports.directCall.callNumber(number);
+    if (result === 'placed') {
       this.ports.log.log('call success');
       return;
     }
     this.ports.log.log('call failure');
+    if (result === 'notCallable') return;
+    if (result !== 'permissionDenied') {
+      this.ports.log.log(`Opening the dialer, as the direct call was not placed (${result}): ${number}`, {
+        name: navigationLogName,
+      });
+      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      return;
+    }
     if (this.context.isShown()) {
       const l10n = this.currentL10n();
       checkServiceStatus(

@@ -438,6 +438,66 @@ describe('the navigation policy', () => {
     ]);
   });
 
+  it('places the call without asking again when the permission is already granted', async () => {
+    const { device, webView } = await openScreen();
+    device.permissions.statuses.phone = 'granted';
+
+    await webView.navigate('tel:+82-10-1234-5678');
+
+    expect(device.effects.of('callPlaced')).toEqual([{ kind: 'callPlaced', number: '+821012345678' }]);
+    expect(device.effects.of('permissionRequested')).toEqual([]);
+  });
+
+  it.each([
+    ['without telephony (a tablet)', { hasTelephony: false }, 'noTelephony', false],
+    ['where no app places calls', { hasCallApp: false }, 'noCallApp', true],
+  ])(
+    'opens the dialer, not the settings, on a device %s',
+    async (_case, device_, result, permissionAsked) => {
+      const { device, webView } = await openScreen();
+      Object.assign(device.directCall, device_);
+      device.permissions.answers.phone = 'granted';
+
+      await expect(webView.navigate('tel:+82-10-1234-5678')).resolves.toBe('prevent');
+
+      expect(device.effects.of('callPlaced')).toEqual([]);
+      expect(device.effects.of('urlLaunched')).toEqual([
+        { kind: 'urlLaunched', url: 'tel:+821012345678', mode: 'externalApplication' },
+      ]);
+      expect(device.effects.of('snackBar')).toEqual([]);
+      expect(device.effects.of('settingsOpened')).toEqual([]);
+      expect(device.effects.of('permissionRequested').length > 0).toBe(permissionAsked);
+      expect(device.effects.logLines()).toEqual([
+        '+821012345678',
+        'call failure',
+        `Opening the dialer, as the direct call was not placed (${result}): +821012345678`,
+      ]);
+    },
+  );
+
+  it('shows nothing when a device without telephony has no dialer either', async () => {
+    const { device, webView } = await openScreen();
+    device.directCall.hasTelephony = false;
+    device.launcher.openable.splice(device.launcher.openable.indexOf('tel:'), 1);
+
+    await webView.navigate('tel:01012345678');
+
+    expect(device.effects.logLines().slice(-1)).toEqual(['Could not launch tel:01012345678']);
+    expect(device.effects.of('snackBar')).toEqual([]);
+    expect(device.effects.of('settingsOpened')).toEqual([]);
+  });
+
+  it('drops a telephone link without a number: no call, no notice, no settings', async () => {
+    const { device, webView } = await openScreen();
+
+    await expect(webView.navigate('tel:call-us')).resolves.toBe('prevent');
+
+    expect(device.effects.logLines()).toEqual(['', 'call failure']);
+    expect(device.effects.of('permissionRequested')).toEqual([]);
+    expect(device.effects.of('snackBar')).toEqual([]);
+    expect(device.effects.of('settingsOpened')).toEqual([]);
+  });
+
   it('skips the hint but still opens the settings when the screen has gone meanwhile', async () => {
     const { device, webView, screen } = await openScreen();
     device.permissions.answers.phone = 'denied';
