@@ -1,4 +1,7 @@
+import { Directory, File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
+import { pickedFileName } from '../../lib/picked-file-name';
+import { fileNameOfUri } from '../../lib/uri-file-name';
 import type {
   GalleryPickOptions,
   ImagePickOptions,
@@ -6,6 +9,13 @@ import type {
   PickedFile,
   VideoPickOptions,
 } from '../ports/media-picker';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+
+const mediaTypes = new MimeMediaTypes();
+const typeLookups = {
+  typeOf: (name: string) => mediaTypes.lookup(name),
+  extensionOf: (type: string) => mediaTypes.extensionOf(type),
+};
 
 function cameraTypeOf(preferred: 'rear' | 'front'): ImagePicker.CameraType {
   return preferred === 'rear' ? ImagePicker.CameraType.back : ImagePicker.CameraType.front;
@@ -17,9 +27,36 @@ export function pathOfFileUri(uri: string): string {
   return decodeURIComponent(uri.slice('file://'.length));
 }
 
+/**
+ * The picker copies every pick to its cache under a random UUID, and names every gallery video
+ * ".mp4" whatever its container; the page takes the name from the file's path. So the copy moves
+ * into a folder of its own (named after the UUID, so two picks of one name never collide) under the
+ * name it had in the gallery, or its own with the extension of its type.
+ */
 function pickedFileOf(asset: ImagePicker.ImagePickerAsset): PickedFile {
-  const path = pathOfFileUri(asset.uri);
-  return asset.fileName == null ? { path } : { path, name: asset.fileName };
+  const copy = new File(asset.uri);
+  const copyName = fileNameOfUri(asset.uri);
+  const name = pickedFileName(
+    { copyName, displayName: asset.fileName, mimeType: asset.mimeType },
+    typeLookups,
+  );
+  if (name !== copyName && asset.uri.startsWith('file:')) {
+    try {
+      const folder = new Directory(copy.parentDirectory, copyName.replace(/\.[^.]*$/, ''));
+      folder.create({ idempotent: true });
+      copy.moveSync(folder);
+      copy.rename(name);
+    } catch {
+      // The copy keeps the picker's name; the upload goes on.
+    }
+  }
+  const path = pathOfFileUri(copy.uri);
+  const size = copy.size;
+  return {
+    path,
+    name: fileNameOfUri(copy.uri),
+    ...(Number.isFinite(size) && size > 0 ? { size } : {}),
+  };
 }
 
 function firstPicked(result: ImagePicker.ImagePickerResult): PickedFile | null {

@@ -83,4 +83,5 @@ export type * from './unsubscribe';
 export type * from './url-launcher';
 export type * from './web-view';
 export { isPlatformException, PlatformException } from './device-info';
+export { FileTooLargeError, largestFileForPage } from './file-handoff';
 export type { AndroidDeviceInfo, AndroidVersion, DeviceInfoPort, PackageInfo } from './device-info';

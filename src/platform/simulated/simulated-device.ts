@@ -52,7 +52,7 @@ export class SimulatedDevice {
   readonly directCall = new SimulatedDirectCall(this.effects, this.faults, this.permissions);
   readonly appSettings = new SimulatedAppSettings(this.effects, this.faults);
   readonly lifecycle = new SimulatedLifecycle(this.effects);
-  readonly mediaPicker = new SimulatedMediaPicker(this.faults);
+  readonly mediaPicker = new SimulatedMediaPicker(this.faults, (path) => this.files.get(path)?.blob.size);
   readonly mediaTypes = new MimeMediaTypes();
   readonly keyValueStore = new SimulatedKeyValueStore(this.effects, this.faults);
   readonly log = new SimulatedLog(this.effects);
