@@ -30,6 +30,7 @@ export type VostrelPorts = Pick<
   | 'clock'
   | 'deviceInfo'
   | 'directCall'
+  | 'keyboard'
   | 'launcher'
   | 'leveledLogger'
   | 'lifecycle'
