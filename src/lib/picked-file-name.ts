@@ -4,8 +4,8 @@ export interface PickedFileFacts {
   readonly copyName: string;
   /** The name the file has in the gallery, when the gallery reports one. */
   readonly displayName?: string | null;
-  /** The file's media type, when the picker reports it. */
-  readonly mimeType?: string | null;
+  /** The media type of the copy's bytes, when known. */
+  readonly type?: string | null;
 }
 
 export interface FileTypeLookups {
@@ -17,19 +17,19 @@ export interface FileTypeLookups {
 
 /**
  * The name the page sees for a picked file: its name in the gallery when it has a usable one, else
- * the copy's name. Either gets the extension of the file's type when its own extension says nothing
- * (or, for the copy, something else: the picker names every gallery video ".mp4"), because the page
- * and the upload chooser read the type from the name.
+ * the copy's name. Either gets the extension of the bytes' type when its own says another type or
+ * none (a gallery's HEIC photo the picker re-encoded as JPEG; every gallery video, which the picker
+ * names ".mp4" whatever its container), because the page and the upload chooser read the type from
+ * the name.
  */
 export function pickedFileName(facts: PickedFileFacts, lookups: FileTypeLookups): string {
-  const display = usableName(facts.displayName);
-  const extension =
-    facts.mimeType === undefined || facts.mimeType === null ? null : lookups.extensionOf(facts.mimeType);
-  if (display !== undefined) {
-    return lookups.typeOf(display) === null && extension !== null ? `${display}.${extension}` : display;
-  }
-  if (extension === null || lookups.typeOf(facts.copyName) === facts.mimeType) return facts.copyName;
-  return `${stemOf(facts.copyName)}.${extension}`;
+  const name = usableName(facts.displayName) ?? facts.copyName;
+  const type = facts.type ?? null;
+  const extension = type === null ? null : lookups.extensionOf(type);
+  if (type === null || extension === null) return name;
+  const named = lookups.typeOf(name);
+  if (named === type) return name;
+  return named === null ? `${name}.${extension}` : `${stemOf(name)}.${extension}`;
 }
 
 /**

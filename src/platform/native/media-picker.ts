@@ -37,7 +37,7 @@ function pickedFileOf(asset: ImagePicker.ImagePickerAsset): PickedFile {
   const copy = new File(asset.uri);
   const copyName = fileNameOfUri(asset.uri);
   const name = pickedFileName(
-    { copyName, displayName: asset.fileName, mimeType: asset.mimeType },
+    { copyName, displayName: asset.fileName, type: bytesTypeOf(asset, copyName) },
     typeLookups,
   );
   if (name !== copyName && asset.uri.startsWith('file:')) {
@@ -57,6 +57,15 @@ function pickedFileOf(asset: ImagePicker.ImagePickerAsset): PickedFile {
     name: fileNameOfUri(copy.uri),
     ...(Number.isFinite(size) && size > 0 ? { size } : {}),
   };
+}
+
+/**
+ * The picker copies a video byte for byte (MediaHandler.handleVideo), so the gallery's type holds;
+ * it re-encodes a photo (CompressionImageExporter) into the format its copy's extension names.
+ */
+function bytesTypeOf(asset: ImagePicker.ImagePickerAsset, copyName: string): string | null {
+  if (asset.type === 'video') return asset.mimeType ?? null;
+  return mediaTypes.lookup(copyName) ?? asset.mimeType ?? null;
 }
 
 function firstPicked(result: ImagePicker.ImagePickerResult): PickedFile | null {

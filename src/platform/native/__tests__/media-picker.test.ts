@@ -1,7 +1,7 @@
 import { NativeMediaPicker, pathOfFileUri } from '../media-picker';
 
 // The adapter only translates expo-image-picker's answers, so the library is the one thing replaced.
-type PickerAsset = { uri: string; fileName?: string | null; mimeType?: string };
+type PickerAsset = { uri: string; fileName?: string | null; mimeType?: string; type?: 'image' | 'video' };
 type PickerResult = { canceled: true; assets: null } | { canceled: false; assets: PickerAsset[] };
 const mockPicker = {
   launchCameraAsync: jest.fn<Promise<PickerResult>, [unknown]>(),
@@ -136,22 +136,32 @@ describe('NativeMediaPicker', () => {
   // The picker copies a gallery video to "<UUID>.mp4" (MediaHandler.handleVideo) and reports the
   // gallery's display name, which a provider may leave out.
   const uuid = '3f2b8c1e-9d4a-4b7e-8f00-1a2b3c4d5e6f';
+  const video = { type: 'video' } as const;
   it.each<[string, Omit<PickerAsset, 'uri'>, string]>([
-    ['its name in the gallery', { fileName: 'Calving 2.mov', mimeType: 'video/quicktime' }, 'Calving 2.mov'],
+    [
+      'its name in the gallery',
+      { ...video, fileName: 'Calving 2.mov', mimeType: 'video/quicktime' },
+      'Calving 2.mov',
+    ],
     [
       'its name in the gallery with the extension of its type',
-      { fileName: 'VID_0042', mimeType: 'video/mp4' },
+      { ...video, fileName: 'VID_0042', mimeType: 'video/mp4' },
       'VID_0042.mp4',
     ],
     [
       'the extension of its type, without a gallery name',
-      { fileName: null, mimeType: 'video/quicktime' },
+      { ...video, fileName: null, mimeType: 'video/quicktime' },
       `${uuid}.mov`,
     ],
     [
+      "its type's extension for a gallery name of another type",
+      { ...video, fileName: 'clip.mp4', mimeType: 'video/webm' },
+      'clip.webm',
+    ],
+    [
       'a separator in the gallery name replaced',
-      { fileName: '../../shared_prefs/x.xml', mimeType: 'video/mp4' },
-      '.._.._shared_prefs_x.xml',
+      { ...video, fileName: '../../shared_prefs/x.mp4', mimeType: 'video/mp4' },
+      '.._.._shared_prefs_x.mp4',
     ],
   ])('gives a gallery video %s', async (_case, facts, name) => {
     const uri = cached(`file:///data/user/0/app/cache/ImagePicker/${uuid}.mp4`);
@@ -164,11 +174,23 @@ describe('NativeMediaPicker', () => {
     ]);
   });
 
+  it('names a re-encoded photo after the gallery with the extension of its new format', async () => {
+    // CompressionImageExporter writes a HEIC photo as JPEG into "<UUID>.jpeg".
+    const uri = cached(`file:///data/cache/ImagePicker/${uuid}.jpeg`);
+    mockPicker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri, type: 'image', fileName: 'IMG_0007.HEIC', mimeType: 'image/heic' }],
+    });
+    await expect(picker.pickMultipleMedia({ imageQuality: 75, requestFullMetadata: true })).resolves.toEqual([
+      { path: `/data/cache/ImagePicker/${uuid}/IMG_0007.jpg`, name: 'IMG_0007.jpg', size: 1000 },
+    ]);
+  });
+
   it('keeps the name of a copy whose extension is that of its type', async () => {
     const uri = cached(`file:///data/cache/ImagePicker/${uuid}.mp4`);
     mockPicker.launchImageLibraryAsync.mockResolvedValueOnce({
       canceled: false,
-      assets: [{ uri, fileName: null, mimeType: 'video/mp4' }],
+      assets: [{ uri, type: 'video', fileName: null, mimeType: 'video/mp4' }],
     });
     await expect(picker.pickMultipleMedia({ imageQuality: 75, requestFullMetadata: true })).resolves.toEqual([
       { path: `/data/cache/ImagePicker/${uuid}.mp4`, name: `${uuid}.mp4`, size: 1000 },
