@@ -226,7 +226,7 @@ export interface ServeOptions {
   /** Answers pages ask the browser to come back for, until `ready`. */
   readonly building?: boolean;
   /** Settings the app takes at start instead of the compiled-in ones (the home URL of this run). */
-  readonly appSettings?: Readonly<Record<string, string>>;
+  readonly appSettings?: Readonly<Record<string, string | boolean>>;
   /** Answers why a page of the web view failed to load or to connect (/sim-site/diagnose?url=). */
   readonly diagnose?: DiagnoseContext;
 }
@@ -421,7 +421,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   const diagnose: { hostOrigin?: string; proxy?: RunningSiteProxy; demoOrigin?: string } = {};
   const app = await serveWebExport(options.outDir, options.appPort, {
     building: true,
-    ...(homeUrl === exportHomeUrl ? {} : { appSettings: { homeUrl } }),
+    // The simulator shows sites of this machine, which only a development build may trust.
+    appSettings: { ...(homeUrl === exportHomeUrl ? {} : { homeUrl }), developmentBuild: true },
     diagnose,
   });
   diagnose.hostOrigin = app.origin;

@@ -3,8 +3,8 @@ import settingDefaults from './settings-defaults.json';
 import { simulatorSettingsKey } from './settings-override';
 import { checkedBridgeEventName } from './settings-rules';
 
-/** The compiled-in settings; app.config.ts fills them from the build's environment. */
-export interface AppSettings {
+/** The compiled-in texts; app.config.ts fills them from the build's environment. */
+export interface CompiledSettings {
   readonly homeUrl: string;
   readonly serviceDomain: string;
   readonly secondServiceDomain: string;
@@ -13,11 +13,21 @@ export interface AppSettings {
   readonly koreanAppTitle: string;
 }
 
+export interface AppSettings extends CompiledSettings {
+  /**
+   * A development build, whose pages may come from the development machine: "localhost" and the
+   * emulator's "10.0.2.2" count as the service then, and only then. The bundle says so itself (a
+   * release bundle is built with `__DEV__` false); the simulator, which shows localhost sites with
+   * a release bundle of the web build, says so in its settings.
+   */
+  readonly developmentBuild: boolean;
+}
+
 /** Shared with app.config.ts, which builds with the same values unless the environment says otherwise. */
-const defaults: AppSettings = settingDefaults;
+const defaults: CompiledSettings = settingDefaults;
 
 /** The settings a source names, as non-empty texts; anything else it holds is ignored. */
-function pickSettings(source: unknown): Partial<AppSettings> {
+function pickSettings(source: unknown): Partial<CompiledSettings> {
   if (typeof source !== 'object' || source === null) return {};
   const picked: Record<string, string> = {};
   for (const key of Object.keys(defaults)) {
@@ -32,10 +42,21 @@ export function checkedSettings(given: AppSettings): AppSettings {
   return Object.freeze({ ...given, bridgeEventName: checkedBridgeEventName(given.bridgeEventName) });
 }
 
+/** Only the simulator's settings of a run may say that the build is one for development. */
+function pickDevelopmentBuild(source: unknown): Partial<AppSettings> {
+  if (typeof source !== 'object' || source === null) return {};
+  const value: unknown = Reflect.get(source, 'developmentBuild');
+  return typeof value === 'boolean' ? { developmentBuild: value } : {};
+}
+
+const simulatorSettings: unknown = Reflect.get(globalThis, simulatorSettingsKey);
+
 export const settings: AppSettings = checkedSettings({
   ...defaults,
+  developmentBuild: __DEV__,
   ...pickSettings(Constants.expoConfig?.extra),
-  ...pickSettings(Reflect.get(globalThis, simulatorSettingsKey)),
+  ...pickSettings(simulatorSettings),
+  ...pickDevelopmentBuild(simulatorSettings),
 });
 
 export const homeUrl = settings.homeUrl;

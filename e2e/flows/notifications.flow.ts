@@ -207,6 +207,25 @@ export async function backgroundPushIsShownByTheBackgroundEntry({ page }: FlowCo
   );
 }
 
+/**
+ * Two data messages, each handled by a background window of its own (a program state that shares no
+ * memory with the one before), and one after a restart of the app: the shade keeps all three.
+ */
+export async function headlessNotificationsNeverReplaceEachOther({ page }: FlowContext) {
+  await openMainWebScreen(page);
+  await deliverSample(page, 'background');
+  await deliverSample(page, 'background');
+  await page.getByTestId('restart-app').click();
+  await deliverSample(page, 'background');
+  await page.waitForFunction(
+    () => window.__orvelstrandDevice?.localNotifications.shade.length === 3,
+    undefined,
+    { timeout: reactionMs },
+  );
+  const ids = (await shownNotifications(page)).map((effect) => effect.id);
+  expect(JSON.stringify(ids) === '[0,1,2]', `expected notifications 0, 1 and 2, got ${JSON.stringify(ids)}`);
+}
+
 /** Each foreground push is one local notification, also after a tap has replaced the screens. */
 export async function foregroundPushBecomesExactlyOneNotification({ page }: FlowContext) {
   await openMainWebScreen(page);

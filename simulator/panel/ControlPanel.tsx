@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppSection } from './AppSection';
 import { DeviceSection } from './DeviceSection';
 import { EffectsSection } from './EffectsSection';
+import { KeyboardSection } from './KeyboardSection';
 import { LocationSection } from './LocationSection';
 import { LogSection } from './LogSection';
 import { MediaSection } from './MediaSection';
@@ -36,6 +37,7 @@ export function ControlPanel({ notice }: ControlPanelProps) {
         <AppSection />
         <WebViewSection />
         <DeviceSection />
+        <KeyboardSection />
         <PermissionsSection />
         <LocationSection />
         <MediaSection />

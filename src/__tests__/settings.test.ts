@@ -27,3 +27,21 @@ describe('the settings the simulator hands its app at start', () => {
     expect({ ...settings, homeUrl: compiled.homeUrl }).toEqual(compiled);
   });
 });
+
+describe('whether the build is one for development', () => {
+  const development = Reflect.get(globalThis, '__DEV__') as boolean;
+  afterEach(() => {
+    Reflect.set(globalThis, '__DEV__', development);
+  });
+
+  it.each<[string, boolean, unknown, boolean]>([
+    ['a development bundle', true, undefined, true],
+    ['a release bundle', false, undefined, false],
+    ['the simulator, whose web build is a release bundle', false, { developmentBuild: true }, true],
+    ['a simulator setting that is not a truth value', false, { developmentBuild: 'true' }, false],
+  ])('is read from %s', (_case, bundleIsDevelopment, simulatorSettings, expected) => {
+    Reflect.set(globalThis, '__DEV__', bundleIsDevelopment);
+    if (simulatorSettings !== undefined) Reflect.set(globalThis, simulatorSettingsKey, simulatorSettings);
+    expect(freshSettings().settings.developmentBuild).toBe(expected);
+  });
+});

@@ -15,6 +15,9 @@ export abstract class AppLocalizations {
   get uploadUnsupportedFileType(): string {
     return this.texts.uploadUnsupportedFileType;
   }
+  get uploadFileTooLarge(): string {
+    return this.texts.uploadFileTooLarge;
+  }
   get pressAgainToExit(): string {
     return this.texts.pressAgainToExit;
   }

@@ -1,6 +1,7 @@
 /** The app's own texts. English sets the shape; every language has every key. */
 export const textKeys = [
   'uploadUnsupportedFileType',
+  'uploadFileTooLarge',
   'pressAgainToExit',
   'chooseAction',
   'pickerCamera',
@@ -42,6 +43,7 @@ export type Catalogue = Readonly<Record<TextKey, string>>;
 
 export const english: Catalogue = {
   uploadUnsupportedFileType: '지원하지 않는 파일 형식은 업로드 되지 않습니다.',
+  uploadFileTooLarge: 'Files of 2 GB or more cannot be uploaded.',
   pressAgainToExit: 'Press again to exit',
   chooseAction: 'Choose an action',
   pickerCamera: 'Camera',
@@ -81,6 +83,7 @@ export const english: Catalogue = {
 
 export const korean: Catalogue = {
   uploadUnsupportedFileType: '지원하지 않는 파일 형식은 업로드 되지 않습니다.',
+  uploadFileTooLarge: '2GB 이상인 파일은 업로드할 수 없습니다.',
   pressAgainToExit: '한번 더 누르면 종료됩니다',
   chooseAction: 'Choose an action',
   pickerCamera: 'Camera',
@@ -119,6 +122,7 @@ export const korean: Catalogue = {
 
 export const vietnamese: Catalogue = {
   uploadUnsupportedFileType: 'Xin lỗi, bạn không được phép tải lên loại tệp này.',
+  uploadFileTooLarge: 'Không thể tải lên tệp có dung lượng từ 2 GB trở lên.',
   pressAgainToExit: 'Nhấn lại để thoát',
   chooseAction: 'Chọn một hành động',
   pickerCamera: 'Máy quay phim',

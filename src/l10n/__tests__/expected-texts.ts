@@ -6,6 +6,12 @@ export const expectedTexts: readonly (readonly [key: string, en: string, ko: str
     '지원하지 않는 파일 형식은 업로드 되지 않습니다.',
     'Xin lỗi, bạn không được phép tải lên loại tệp này.',
   ],
+  [
+    'uploadFileTooLarge',
+    'Files of 2 GB or more cannot be uploaded.',
+    '2GB 이상인 파일은 업로드할 수 없습니다.',
+    'Không thể tải lên tệp có dung lượng từ 2 GB trở lên.',
+  ],
   ['pressAgainToExit', 'Press again to exit', '한번 더 누르면 종료됩니다', 'Nhấn lại để thoát'],
   ['chooseAction', 'Choose an action', 'Choose an action', 'Chọn một hành động'],
   ['pickerCamera', 'Camera', 'Camera', 'Máy quay phim'],

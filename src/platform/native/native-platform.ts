@@ -12,6 +12,7 @@ import { NativeDeviceInfo } from './device-info';
 import { NativeDirectCall } from './direct-call';
 import { NativeFirebaseApp } from './firebase-app';
 import { AsyncStorageKeyValueStore } from './key-value-store';
+import { NativeKeyboard } from './keyboard';
 import { NativeLocalNotifications } from './local-notifications';
 import { NativeLocales } from './locales';
 import { NativeLocation } from './location';
@@ -55,5 +56,6 @@ export function createNativePlatform(): Platform & { readonly appHost: NativeApp
     locales: new NativeLocales(),
     webView: new NativeWebViewPort({ log }),
     appHost: new NativeAppHost(),
+    keyboard: new NativeKeyboard(),
   };
 }

@@ -9,6 +9,7 @@ import type { DeveloperLogPort } from './developer-log';
 import type { DeviceInfoPort } from './device-info';
 import type { DirectCallPort } from './direct-call';
 import type { FirebaseAppPort } from './firebase-app';
+import type { KeyboardPort } from './keyboard';
 import type { KeyValueStorePort } from './key-value-store';
 import type { LeveledLoggerPort } from './leveled-logger';
 import type { LocalNotificationsPort } from './local-notifications';
@@ -54,6 +55,7 @@ export interface Platform {
   readonly locales: LocalesPort;
   readonly webView: WebViewPort;
   readonly appHost: AppHostPort;
+  readonly keyboard: KeyboardPort;
 }
 
 export type * from './analytics';
@@ -67,6 +69,7 @@ export type * from './developer-log';
 export type * from './direct-call';
 export type * from './firebase-app';
 export type * from './key-value-store';
+export type * from './keyboard';
 export type * from './leveled-logger';
 export type * from './local-notifications';
 export type * from './locales';
@@ -83,4 +86,5 @@ export type * from './unsubscribe';
 export type * from './url-launcher';
 export type * from './web-view';
 export { isPlatformException, PlatformException } from './device-info';
+export { FileTooLargeError, largestFileForPage } from './file-handoff';
 export type { AndroidDeviceInfo, AndroidVersion, DeviceInfoPort, PackageInfo } from './device-info';

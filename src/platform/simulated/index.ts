@@ -14,6 +14,7 @@ export * from './simulated-direct-call';
 export * from './simulated-files';
 export * from './simulated-firebase-app';
 export * from './simulated-key-value-store';
+export * from './simulated-keyboard';
 export * from './simulated-local-notifications';
 export * from './simulated-locales';
 export * from './simulated-location';

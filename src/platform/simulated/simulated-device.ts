@@ -11,6 +11,7 @@ import { SimulatedCrashReporting } from './simulated-crash-reporting';
 import { SimulatedDeviceInfo } from './simulated-device-info';
 import { SimulatedDirectCall } from './simulated-direct-call';
 import { SimulatedFiles } from './simulated-files';
+import { SimulatedKeyboard } from './simulated-keyboard';
 import { SimulatedFirebaseApp } from './simulated-firebase-app';
 import { SimulatedKeyValueStore } from './simulated-key-value-store';
 import { type ShadeEntry, SimulatedLocalNotifications } from './simulated-local-notifications';
@@ -51,8 +52,9 @@ export class SimulatedDevice {
   readonly launcher = new SimulatedLauncher(this.effects, this.faults);
   readonly directCall = new SimulatedDirectCall(this.effects, this.faults, this.permissions);
   readonly appSettings = new SimulatedAppSettings(this.effects, this.faults);
-  readonly lifecycle = new SimulatedLifecycle(this.effects);
-  readonly mediaPicker = new SimulatedMediaPicker(this.faults);
+  readonly keyboard = new SimulatedKeyboard();
+  readonly lifecycle = new SimulatedLifecycle(this.effects, () => this.keyboard.takeBackPress());
+  readonly mediaPicker = new SimulatedMediaPicker(this.faults, (path) => this.files.get(path)?.blob.size);
   readonly mediaTypes = new MimeMediaTypes();
   readonly keyValueStore = new SimulatedKeyValueStore(this.effects, this.faults);
   readonly log = new SimulatedLog(this.effects);
@@ -100,6 +102,7 @@ export class SimulatedDevice {
       locales: this.locales,
       webView: this.webView,
       appHost: this.appHost,
+      keyboard: this.keyboard,
       ...overrides,
     };
   }
@@ -159,6 +162,7 @@ export class SimulatedDevice {
     this.notices.toastListeners.clear();
     this.notices.snackBarListeners.clear();
     this.lifecycle.forgetProcess();
+    this.keyboard.forgetProcess();
     this.webViewMonitor.forgetProcess();
     this.clock.forgetProcess();
     this.messaging.backgroundHandler = undefined;

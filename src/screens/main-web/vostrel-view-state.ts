@@ -1,5 +1,6 @@
 import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
 import { errorText } from '../../lib/error-text';
+import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
 import { parseUri } from '../../lib/parse-uri';
 import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
 import { LocationService, LocationWebViewBridge } from '../../location';
@@ -29,6 +30,7 @@ export type VostrelPorts = Pick<
   | 'clock'
   | 'deviceInfo'
   | 'directCall'
+  | 'keyboard'
   | 'launcher'
   | 'leveledLogger'
   | 'lifecycle'
@@ -260,6 +262,7 @@ export class VostrelViewState {
         return this.handleExternalUrl(request);
       case UrlType.external:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
+        if (isIntentUrl(request.url)) return this.handleNavRequestIntent(request);
         return this.handleExternalUrl(request);
       case UrlType.internal:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
@@ -278,6 +281,55 @@ export class VostrelViewState {
       }
     } catch (error) {
       log.log(`Error launching URL: ${errorText(error)}`);
+    }
+    return 'prevent';
+  }
+
+  /**
+   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the app it
+   * names is asked for the URL inside it (a web one goes through this policy like any link); when
+   * that app is missing, the page's fallback goes through this policy, else the app's store page.
+   * The launcher is tried rather than asked first: from Android 11 it cannot see apps the manifest
+   * does not name, and starting one fails plainly when none is there.
+   */
+  private async handleNavRequestIntent(request: NavigationRequest): Promise<NavigationDecision> {
+    const { launcher, log } = this.ports;
+    const intent = parseIntentUrl(request.url);
+    if (intent === null) {
+      log.log(`Could not read the intent URL ${request.url}`, { name: navigationLogName });
+      return 'prevent';
+    }
+    const target = intentTargetOf(intent);
+    if (target.kind === 'web') return this.navigateInstead(request, target.url);
+    if (target.kind === 'app') {
+      try {
+        await launcher.launchUrl(target.url, 'externalApplication');
+        return 'prevent';
+      } catch (error) {
+        log.log(`Could not launch ${target.url}: ${errorText(error)}`, { name: navigationLogName });
+      }
+    }
+    if (intent.fallbackUrl !== undefined) return this.navigateInstead(request, intent.fallbackUrl);
+    if (intent.packageName !== undefined) {
+      return this.handleExternalUrl({
+        ...request,
+        url: `market://details?id=${encodeURIComponent(intent.packageName)}`,
+      });
+    }
+    log.log(`Could not launch ${request.url}`);
+    return 'prevent';
+  }
+
+  /** Another URL in place of the request's, decided as the page's own navigation would be. */
+  private async navigateInstead(request: NavigationRequest, url: string): Promise<NavigationDecision> {
+    const decision = await this.onNavigationRequest({ ...request, url });
+    if (decision === 'navigate') {
+      // Only the main frame's document is the app's to replace.
+      if (request.isMainFrame) await this.webViewController.loadRequest(url);
+      else
+        this.ports.log.log(`Refused to load ${url} for a sub-frame: ${request.url}`, {
+          name: navigationLogName,
+        });
     }
     return 'prevent';
   }

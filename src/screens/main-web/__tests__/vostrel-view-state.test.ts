@@ -537,6 +537,7 @@ describe('the navigation policy', () => {
     'lets a sub-frame of %s launch other applications only when it is the service',
     async (_case, frameUrl, launched) => {
       const { device, webView } = await openScreen();
+      device.launcher.openable.push('zxing:');
 
       for (const url of [
         'intent://scan/#Intent;scheme=zxing;end',
@@ -555,6 +556,100 @@ describe('the navigation policy', () => {
         );
     },
   );
+
+  describe('"intent:" links, as Android browsers follow them', () => {
+    const scan = 'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android';
+    const withFallback = (url: string) => `${scan};S.browser_fallback_url=${encodeURIComponent(url)};end`;
+
+    it.each<[string, string, string[], { url: string; mode: string }[], string[]]>([
+      [
+        'open the URL inside them in the app they name, when it is installed',
+        withFallback('https://app.orvelstrand.com/scan'),
+        ['zxing:'],
+        [{ url: 'zxing://scan/?mode=qr', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      [
+        'load a fallback page of the service in the web view when the app is missing',
+        withFallback('https://app.orvelstrand.com/scan'),
+        [],
+        [],
+        [homeUrl, 'https://app.orvelstrand.com/scan'],
+      ],
+      [
+        'hand a fallback of another site to the browser',
+        withFallback('https://example.com/get-the-app'),
+        [],
+        [{ url: 'https://example.com/get-the-app', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      [
+        "open the app's store page without a fallback",
+        `${scan};end`,
+        [],
+        [{ url: 'market://details?id=com.google.zxing.client.android', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      [
+        'put a web target through the policy like any link',
+        'intent://app.orvelstrand.com/farm/12#Intent;scheme=https;package=com.android.chrome;end',
+        [],
+        [],
+        [homeUrl, 'https://app.orvelstrand.com/farm/12'],
+      ],
+      [
+        'never follow a fallback that is not a web page',
+        withFallback('javascript:alert(document.cookie)').replace(
+          ';package=com.google.zxing.client.android',
+          '',
+        ),
+        [],
+        [],
+        [homeUrl],
+      ],
+      ['do nothing for an unreadable one', 'intent://scan/#Intent;scheme=zxing', [], [], [homeUrl]],
+    ])('%s', async (_case, url, installed, launched, history) => {
+      const { device, webView } = await openScreen();
+      device.launcher.openable.push(...installed);
+
+      await expect(webView.navigate(url)).resolves.toBe('prevent');
+      await settle();
+
+      expect(device.effects.of('urlLaunched').map(({ url: to, mode }) => ({ url: to, mode }))).toEqual(
+        launched,
+      );
+      expect(webView.history).toEqual(history);
+      expect(device.effects.logLines()[0]).toBe(`onNavigationRequest: ${url}`);
+    });
+
+    it('logs why the app was not opened before following the fallback', async () => {
+      const { device, webView } = await openScreen();
+
+      await webView.navigate(withFallback('https://app.orvelstrand.com/scan'));
+      await settle();
+
+      expect(device.effects.logLines().slice(1)).toEqual([
+        'Could not launch zxing://scan/?mode=qr: Error: No application can handle zxing://scan/?mode=qr',
+        'onNavigationRequest: https://app.orvelstrand.com/scan',
+      ]);
+    });
+
+    it("does not load a fallback page in place of a sub-frame of the service's own", async () => {
+      const { device, webView } = await openScreen();
+
+      await expect(
+        webView.navigate(withFallback('https://app.orvelstrand.com/scan'), {
+          frameUrl: 'https://www.orvelstrand.com/map',
+        }),
+      ).resolves.toBe('prevent');
+      await settle();
+
+      expect(webView.history).toEqual([homeUrl]);
+      expect(device.effects.logLines().at(-1)).toBe(
+        `Refused to load https://app.orvelstrand.com/scan for a sub-frame: ${withFallback('https://app.orvelstrand.com/scan')}`,
+      );
+    });
+  });
 
   it('loads a page of the service in a sub-frame', async () => {
     const { webView } = await openScreen();

@@ -1,14 +1,15 @@
 import { type AppLocalizations, showToast } from '../../../l10n';
 import { fileUriOf } from '../../../lib/file-uri';
-import type {
-  FileSelectorParams,
-  GalleryPickOptions,
-  ImagePickOptions,
-  MediaPickerPort,
-  MediaTypesPort,
-  PickedFile,
-  ToastPort,
-  VideoPickOptions,
+import {
+  type FileSelectorParams,
+  type GalleryPickOptions,
+  type ImagePickOptions,
+  largestFileForPage,
+  type MediaPickerPort,
+  type MediaTypesPort,
+  type PickedFile,
+  type ToastPort,
+  type VideoPickOptions,
 } from '../../../platform/ports';
 import { Assets } from '../../../theme';
 import type { UploadSheetContent, UploadSheetController } from './upload-sheet-controller';
@@ -60,9 +61,14 @@ export class UploadChooser {
     const picked = await this.showChoiceDialog();
     if (picked.length === 0) return [];
     const kept = picked.filter((file) => this.isImageOrVideo(file));
-    const uris = kept.map((file) => fileUriOf(file.path));
+    // The web view cannot hand such a file over whole; it is left out rather than sent wrong.
+    const fitting = kept.filter((file) => file.size === undefined || file.size <= largestFileForPage);
+    const uris = fitting.map((file) => fileUriOf(file.path));
     if (kept.length < picked.length && this.deps.isShown()) {
       await showToast(this.deps.toast, this.deps.imagePickerFileFormatText());
+    }
+    if (fitting.length < kept.length && this.deps.isShown()) {
+      await showToast(this.deps.toast, this.deps.texts().uploadFileTooLarge);
     }
     return uris;
   }

@@ -173,6 +173,46 @@ describe('UploadChooser', () => {
     });
   });
 
+  describe('files the web view cannot hand over whole', () => {
+    // Android's file reader takes its position as a 32-bit Int: a larger file would reach the page
+    // with wrong bytes.
+    it.each<[string, string[], number[], string[]]>([
+      ['2 GiB is refused, one byte less is sent', ['en'], [2 ** 31, 2 ** 31 - 1], ['file:///c/1.mp4']],
+      ['a refused file and a file of another type give both notices', ['ko'], [2 ** 31, -1], []],
+    ])('%s', async (_case, [language], sizes, expected) => {
+      const { device, webView, tile, toasts } = setUp({ language });
+      const texts = lookupAppLocalizations(language!);
+      device.mediaPicker.galleryPicks.push(
+        sizes.map((size, index) => (size < 0 ? file(`/c/${index}.pdf`) : { path: `/c/${index}.mp4`, size })),
+      );
+      const result = webView.openFileInput(['image/*']);
+      await settle();
+      await tile('files');
+      await expect(result).resolves.toEqual(expected);
+      expect(toasts()).toEqual(
+        sizes.includes(-1)
+          ? [texts.uploadUnsupportedFileType, texts.uploadFileTooLarge]
+          : [texts.uploadFileTooLarge],
+      );
+    });
+
+    it("is refused by its size in the phone's storage when the picker hands it out", async () => {
+      const { device, texts, webView, tile, toasts } = setUp();
+      const huge = new (class extends Blob {
+        override get size(): number {
+          return 2 ** 31;
+        }
+      })();
+      const path = device.files.add({ name: 'herd.mp4', type: 'video/mp4', blob: huge });
+      device.mediaPicker.cameraVideos.push(file(path));
+      const result = webView.openFileInput(['image/*']);
+      await settle();
+      await tile('video');
+      await expect(result).resolves.toEqual([]);
+      expect(toasts()).toEqual([texts.uploadFileTooLarge]);
+    });
+  });
+
   it('lets a picker error through and keeps the sheet open', async () => {
     const { device, sheet, webView, tile } = setUp();
     device.mediaPicker.cameraPhotos.push(new Error('camera in use'), file('/c/second.jpg'));
