@@ -212,16 +212,22 @@ export async function backgroundPushIsShownByTheBackgroundEntry({ page }: FlowCo
  * memory with the one before), and one after a restart of the app: the shade keeps all three.
  */
 export async function headlessNotificationsNeverReplaceEachOther({ page }: FlowContext) {
+  // On a phone the messages that arrive while one headless start lives share its program; here each
+  // delivery has a background window of its own, so each waits for the one before to be shown.
+  const shadeReaches = (size: number) =>
+    page.waitForFunction(
+      (wanted) => window.__orvelstrandDevice?.localNotifications.shade.length === wanted,
+      size,
+      { timeout: reactionMs },
+    );
   await openMainWebScreen(page);
   await deliverSample(page, 'background');
+  await shadeReaches(1);
   await deliverSample(page, 'background');
+  await shadeReaches(2);
   await page.getByTestId('restart-app').click();
   await deliverSample(page, 'background');
-  await page.waitForFunction(
-    () => window.__orvelstrandDevice?.localNotifications.shade.length === 3,
-    undefined,
-    { timeout: reactionMs },
-  );
+  await shadeReaches(3);
   const ids = (await shownNotifications(page)).map((effect) => effect.id);
   expect(JSON.stringify(ids) === '[0,1,2]', `expected notifications 0, 1 and 2, got ${JSON.stringify(ids)}`);
 }
