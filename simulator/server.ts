@@ -16,7 +16,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { simulatorSettingsKey } from '../src/settings-override';
-import { diagnosePage, type DiagnoseContext } from './site-proxy/diagnose';
+import { diagnosePage, type DiagnoseContext, phoneChangesFor } from './site-proxy/diagnose';
 import type { ServedDocument } from './site-proxy/document-log';
 import { injectIntoHead } from './site-proxy/html-injection';
 import { type RunningSiteProxy, startSiteProxy } from './site-proxy/site-proxy';
@@ -232,6 +232,8 @@ export interface ServeOptions {
 }
 
 const diagnosePath = '/sim-site/diagnose';
+/** What the proxy changed in a page so it behaves as on the phone (/sim-site/changes?url=). */
+const changesPath = '/sim-site/changes';
 
 export async function serveWebExport(
   outDir: string,
@@ -263,6 +265,11 @@ export async function serveWebExport(
         response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
         response.end(JSON.stringify(diagnosis));
       });
+      return;
+    }
+    if (pathname === changesPath) {
+      response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
+      response.end(JSON.stringify({ changes: phoneChangesFor(searchParams.get('url') ?? '', diagnose ?? {}) }));
       return;
     }
     if (pathname === '/favicon.ico') {

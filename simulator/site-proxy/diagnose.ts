@@ -10,7 +10,7 @@ import type { RunningSiteProxy } from './site-proxy';
 export interface DiagnoseContext {
   /** The simulator's origin, for which the proxy and the demo server make the pages' bridge. */
   readonly hostOrigin?: string;
-  readonly proxy?: Pick<RunningSiteProxy, 'origin' | 'documents'>;
+  readonly proxy?: Pick<RunningSiteProxy, 'origin' | 'documents' | 'wrappedServiceWorkers'>;
   /** The demo server's origin, which puts the bridge into every page. */
   readonly demoOrigin?: string;
 }
@@ -33,13 +33,6 @@ function fromDocument(served: ServedDocument): PageDiagnosis {
         bridgeProblem: `the page did not load: the site answered ${description} (${problem.code})`,
       };
     }
-    case 'inline-scripts-blocked':
-      return {
-        ...(httpError === undefined ? {} : { loadError: httpError }),
-        bridgeProblem:
-          `a Content-Security-Policy of the page blocks inline scripts, so the injected bridge cannot run ` +
-          `("${problem.policy}"); the phone's web view injects regardless, the simulator cannot`,
-      };
     case 'not-html':
       return {
         ...(httpError === undefined ? {} : { loadError: httpError }),
@@ -86,6 +79,31 @@ function probe(url: URL): Promise<PageDiagnosis> {
       });
     });
   });
+}
+
+/**
+ * What the simulator changed so the page at the address behaves as in the phone's web view: the
+ * proxy's changes to its document, and the service workers it serves wrapped. Empty for a page the
+ * proxy did not serve.
+ */
+export function phoneChangesFor(address: string, context: DiagnoseContext): string[] {
+  const proxy = context.proxy;
+  if (proxy === undefined) return [];
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return [];
+  }
+  if (url.origin !== proxy.origin) return [];
+  const changes = [...(proxy.documents.latestFor(url.href)?.changes ?? [])];
+  for (const worker of proxy.wrappedServiceWorkers) {
+    changes.push(
+      `served the service worker ${worker} with a prelude that puts the page bridge into the documents ` +
+        `it answers with (the phone's web view injects into every page, cached or not)`,
+    );
+  }
+  return changes;
 }
 
 export async function diagnosePage(address: string, context: DiagnoseContext): Promise<PageDiagnosis> {

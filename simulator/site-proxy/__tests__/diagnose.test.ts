@@ -19,7 +19,7 @@ function servedOnce(served: Partial<ServedDocument>) {
     at: 0,
     ...served,
   });
-  return { hostOrigin, proxy: { origin, documents } };
+  return { hostOrigin, proxy: { origin, documents, wrappedServiceWorkers: new Set<string>() } };
 }
 
 describe('what the simulator knows of a page of its proxy', () => {
