@@ -74,6 +74,12 @@ async function portOr(preferred: number): Promise<number> {
   return free ? preferred : freePort();
 }
 
+/** The export the checks' simulators serve: one folder per demo port, so two runs never build into one. */
+export function testExportDir(): string {
+  const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
+  return path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`);
+}
+
 /**
  * The simulator for checks: its own export (dist-web-e2e) on its own ports (8750 and 8751, or free
  * ones when taken), so it never disturbs `npm start`. ORVELSTRAND_HOME_URL shows another web

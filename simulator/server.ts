@@ -269,7 +269,9 @@ export async function serveWebExport(
     }
     if (pathname === changesPath) {
       response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
-      response.end(JSON.stringify({ changes: phoneChangesFor(searchParams.get('url') ?? '', diagnose ?? {}) }));
+      response.end(
+        JSON.stringify({ changes: phoneChangesFor(searchParams.get('url') ?? '', diagnose ?? {}) }),
+      );
       return;
     }
     if (pathname === '/favicon.ico') {

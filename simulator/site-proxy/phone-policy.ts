@@ -76,7 +76,9 @@ export function policyForPhone(policy: string, bridgeHash: string): PolicyForPho
   const framing = find(directives, 'frame-ancestors');
   if (framing !== undefined) {
     directives.splice(directives.indexOf(framing), 1);
-    changes.push(`removed "frame-ancestors ${framing.sources.join(' ')}" (the phone shows the page in no frame)`);
+    changes.push(
+      `removed "frame-ancestors ${framing.sources.join(' ')}" (the phone shows the page in no frame)`,
+    );
   }
   const fallback = find(directives, 'default-src');
   let scriptSrc = find(directives, 'script-src');

@@ -69,7 +69,9 @@ function isHtml(contentType: string): boolean {
 
 function isJavaScript(contentType: string): boolean {
   const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-  return type === 'text/javascript' || type === 'application/javascript' || type === 'application/x-javascript';
+  return (
+    type === 'text/javascript' || type === 'application/javascript' || type === 'application/x-javascript'
+  );
 }
 
 function isRedirect(status: number): boolean {
@@ -390,14 +392,23 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       ],
       at: Date.now(),
     });
-    const headers: http.OutgoingHttpHeaders = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
-    const body = replaceBody(headers, injectIntoHead(foreignRedirectPage(target, options.hostOrigin), [bridgeScript]));
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+    };
+    const body = replaceBody(
+      headers,
+      injectIntoHead(foreignRedirectPage(target, options.hostOrigin), [bridgeScript]),
+    );
     response.writeHead(200, headers);
     response.end(body);
   }
 
   /** The site's service worker with the prelude that gives the documents it answers the bridge. */
-  async function wrapWorker(upstreamResponse: http.IncomingMessage, headers: http.OutgoingHttpHeaders): Promise<Buffer> {
+  async function wrapWorker(
+    upstreamResponse: http.IncomingMessage,
+    headers: http.OutgoingHttpHeaders,
+  ): Promise<Buffer> {
     const body = await decodedBody(upstreamResponse);
     if (body === undefined) return readBody(upstreamResponse);
     return replaceBody(headers, wrapServiceWorker(body.toString('utf8'), bridgeElement));

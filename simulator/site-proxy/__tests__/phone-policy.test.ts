@@ -78,11 +78,14 @@ describe('a policy made to let the bridge run as on the phone', () => {
   });
 });
 
-describe("the headers and meta policies of a document the phone would show", () => {
+describe('the headers and meta policies of a document the phone would show', () => {
   it('drops X-Frame-Options and adjusts every policy header, naming each change', () => {
     const headers: Record<string, string | string[]> = {
       'x-frame-options': 'DENY',
-      'content-security-policy': ["frame-ancestors 'self'", "script-src 'self' 'unsafe-inline' 'unsafe-eval'"],
+      'content-security-policy': [
+        "frame-ancestors 'self'",
+        "script-src 'self' 'unsafe-inline' 'unsafe-eval'",
+      ],
       'content-security-policy-report-only': "script-src 'none'",
     };
     const changes = documentHeadersForPhone(headers, hash);
@@ -107,7 +110,11 @@ describe("the headers and meta policies of a document the phone would show", () 
       `<META HTTP-EQUIV=content-security-policy CONTENT='script-src &apos;self&apos;'>`,
       `<META HTTP-EQUIV=content-security-policy CONTENT="script-src 'self' ${hash} 'unsafe-eval'">`,
     ],
-    ['another meta', `<meta name="x" content="script-src 'self'">`, `<meta name="x" content="script-src 'self'">`],
+    [
+      'another meta',
+      `<meta name="x" content="script-src 'self'">`,
+      `<meta name="x" content="script-src 'self'">`,
+    ],
   ])('rewrites a meta policy in %s', (_case, html, expected) => {
     expect(metaPoliciesForPhone(html, hash).html).toBe(expected);
   });

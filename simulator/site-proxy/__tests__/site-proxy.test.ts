@@ -65,7 +65,9 @@ function siteHandler(release: Promise<void>): http.RequestListener {
         return;
       case '/proxy-loopback':
         // The proxy's own address under another name, as a site configured with it would send.
-        response.writeHead(302, { location: `http://127.0.0.1:${String(request.headers['x-proxy-port'])}/data.bin` });
+        response.writeHead(302, {
+          location: `http://127.0.0.1:${String(request.headers['x-proxy-port'])}/data.bin`,
+        });
         response.end();
         return;
       case '/events':
@@ -222,7 +224,10 @@ describe('the site proxy', () => {
   });
 
   it('serves the service worker decoded, with the prelude after its "use strict"', async () => {
-    const answer = await get(`${proxy.origin}/sw.js`, { 'service-worker': 'script', 'accept-encoding': 'gzip' });
+    const answer = await get(`${proxy.origin}/sw.js`, {
+      'service-worker': 'script',
+      'accept-encoding': 'gzip',
+    });
     const source = answer.body.toString();
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(source.startsWith("'use strict';;(function () {")).toBe(true);
