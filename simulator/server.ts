@@ -190,15 +190,37 @@ export class PortBusyError extends Error {
   constructor(
     readonly port: number,
     readonly serves: 'simulator' | 'demo',
+    where = '',
   ) {
     super(
-      `Port ${port} is already in use (the ${serves === 'simulator' ? 'simulator' : 'demo web application'})`,
+      `Port ${port} is already in use${where === '' ? '' : ` ${where}`} ` +
+        `(the ${serves === 'simulator' ? 'simulator' : 'demo web application'})`,
     );
     this.name = 'PortBusyError';
   }
 }
 
-function listen(server: net.Server, port: number, serves: PortBusyError['serves']): Promise<void> {
+/**
+ * Whether another program holds the port on IPv6 loopback only. The servers listen on 127.0.0.1,
+ * but a browser that resolves localhost to ::1 first would reach that program instead.
+ */
+export function heldOnIpv6Loopback(port: number): Promise<boolean> {
+  if (port === 0) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'EADDRINUSE'));
+    // ipv6Only: a dual-stack socket would also claim 127.0.0.1, which is not what is asked.
+    probe.listen({ port, host: '::1', ipv6Only: true }, () => probe.close(() => resolve(false)));
+  });
+}
+
+/** Fails with PortBusyError when the port is taken on either loopback address. */
+export async function checkPortFree(port: number, serves: PortBusyError['serves']): Promise<void> {
+  if (await heldOnIpv6Loopback(port)) throw new PortBusyError(port, serves, 'on [::1]');
+}
+
+async function listen(server: net.Server, port: number, serves: PortBusyError['serves']): Promise<void> {
+  await checkPortFree(port, serves);
   return new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(error.code === 'EADDRINUSE' ? new PortBusyError(port, serves) : error),
@@ -437,6 +459,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   let demo: RunningServer | undefined;
   let proxy: RunningSiteProxy | undefined;
   try {
+    await checkPortFree(options.demoPort, 'demo');
     if (options.site !== undefined) {
       proxy = await startProxy(options.site, options.demoPort, app.origin);
       diagnose.proxy = proxy;
