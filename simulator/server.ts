@@ -78,6 +78,8 @@ export interface BuildOptions {
   readonly homeUrl: string;
   /** Build even when the export is up to date. */
   readonly force?: boolean;
+  /** The home this run hands the app at start, when it is not the one built in. */
+  readonly runHomeUrl?: string;
   readonly onProgress?: (line: string) => void;
 }
 
@@ -89,6 +91,7 @@ export async function buildWebExport({
   outDir,
   homeUrl,
   force = false,
+  runHomeUrl,
   onProgress,
 }: BuildOptions): Promise<boolean> {
   const stampFile = path.join(outDir, '.simulator-build.json');
@@ -101,7 +104,7 @@ export async function buildWebExport({
       return false;
     }
   }
-  onProgress?.(`Building the web app (home URL ${homeUrl})…`);
+  onProgress?.(`Building the web app (home URL ${runHomeUrl ?? homeUrl})…`);
   await runExport(outDir, homeUrl, false);
   // Metro's cache can keep the compiled-in settings of an earlier export with another home URL.
   if (!bundleContains(outDir, homeUrl)) {
@@ -470,6 +473,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     await buildWebExport({
       outDir: options.outDir,
       homeUrl: exportHomeUrl,
+      runHomeUrl: homeUrl,
       force: options.forceBuild ?? false,
       ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
     });

@@ -98,6 +98,10 @@ const styles = {
     alignItems: 'flex-start',
     gap: 24,
     padding: 24,
+    // The whole window, however wide: the root element's flex row would otherwise end the grey
+    // background where the panel's columns stop growing.
+    width: '100%',
+    flex: 1,
     height: '100vh',
     boxSizing: 'border-box',
     background: '#e9ecef',
