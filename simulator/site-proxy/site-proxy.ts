@@ -78,6 +78,13 @@ function isRedirect(status: number): boolean {
   return [301, 302, 303, 307, 308].includes(status);
 }
 
+/**
+ * The targets of a redirect off the site that the proxy puts to the app: web pages and telephone
+ * links, which the app's policy sorts. Any other scheme (javascript:, data:, file:) is left to the
+ * browser, which refuses to follow a redirect there, as a page of the proxy must never run one.
+ */
+const putToTheApp = new Set(['http:', 'https:', 'tel:']);
+
 function isLoopback(hostname: string): boolean {
   const host = hostname.toLowerCase();
   return (
@@ -244,7 +251,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       const target = isDocumentRequest && isRedirect(status) ? resolved(headers.location, url) : undefined;
       if (target !== undefined) {
         upstreamResponse.resume();
-        if (request.method === 'GET' && target.origin !== proxyOrigin) {
+        if (request.method === 'GET' && target.origin !== proxyOrigin && putToTheApp.has(target.protocol)) {
           answerForeignRedirect(response, target.href, where, status);
           return;
         }

@@ -59,6 +59,10 @@ function siteHandler(release: Promise<void>): http.RequestListener {
         response.writeHead(302, { location: origin.replace('localhost', '127.0.0.1') + '/data.bin' });
         response.end();
         return;
+      case '/to-script':
+        response.writeHead(302, { location: 'javascript:alert(1)' });
+        response.end();
+        return;
       case '/away':
         response.writeHead(302, { location: 'https://example.org/help?x=<1>' });
         response.end();
@@ -215,6 +219,11 @@ describe('the site proxy', () => {
     });
     // A script's fetch follows the redirect as the browser would.
     expect((await get(`${proxy.origin}/away`)).status).toBe(302);
+  });
+
+  it('leaves a redirect to a script address to the browser, which refuses it', async () => {
+    const answer = await get(`${proxy.origin}/to-script`, asFrame);
+    expect([answer.status, answer.headers.location]).toEqual([302, 'javascript:alert(1)']);
   });
 
   it('writes a target that holds "</script>" so that it cannot end the page\'s script', () => {
