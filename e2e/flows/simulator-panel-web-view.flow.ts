@@ -38,4 +38,13 @@ export async function theWebViewSectionAndTheTrafficFollowThePage({ page }: Flow
     lines[mounted]?.includes('[load 1]') === true,
     `"mounted" is not of load 1: ${lines[mounted] ?? ''}`,
   );
+
+  // What the filter shows is what the copy writes.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('traffic-filter').fill('event register');
+  const shown = await page.getByTestId('traffic-entry').allTextContents();
+  await page.getByTestId('traffic-copy').click();
+  await page.getByTestId('traffic-copied').getByText(`Copied ${shown.length} message(s)`).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied === shown.join('\n'), `the copy is not what is shown:\n${copied}\n---\n${shown.join('\n')}`);
 }
