@@ -53,6 +53,26 @@ function fromDocument(served: ServedDocument): PageDiagnosis {
   }
 }
 
+/**
+ * Why the browser refuses to show the page in the simulator's frame at all, from its headers; the
+ * phone shows it in no frame, so neither limit applies there.
+ */
+function framingRefusal(headers: http.IncomingHttpHeaders): string | undefined {
+  const frameOptions = headers['x-frame-options'];
+  const policies = [headers['content-security-policy'] ?? []].flat().flatMap((value) => value.split(','));
+  const ancestors = policies
+    .flatMap((policy) => policy.split(';'))
+    .map((directive) => directive.trim())
+    .find((directive) => directive.toLowerCase().startsWith('frame-ancestors'));
+  const limit = frameOptions !== undefined ? `X-Frame-Options: ${String(frameOptions)}` : ancestors;
+  if (limit === undefined) return undefined;
+  return (
+    `the site forbids being shown in a frame ("${limit}"), so the simulator's iframe refuses it, ` +
+    `while the phone shows the page in no frame; start with \`npm start -- --site <url>\`, whose ` +
+    `proxy drops that limit as the phone ignores it`
+  );
+}
+
 /** Fetches an address the simulator does not serve, as the web view would have. */
 function probe(url: URL): Promise<PageDiagnosis> {
   const transport = url.protocol === 'https:' ? https : http;
@@ -65,7 +85,7 @@ function probe(url: URL): Promise<PageDiagnosis> {
         ...(status >= 400
           ? { loadError: { description: `HTTP ${status}`, errorCode: status, url: url.href } }
           : {}),
-        bridgeProblem: notThroughProxy,
+        bridgeProblem: framingRefusal(response.headers) ?? notThroughProxy,
       });
     });
     request.once('timeout', () =>
