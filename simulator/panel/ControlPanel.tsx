@@ -9,6 +9,7 @@ import { MediaSection } from './MediaSection';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
 import { ShadeSection } from './ShadeSection';
+import { TrafficSection } from './TrafficSection';
 import { WebViewSection } from './WebViewSection';
 
 export interface ControlPanelProps {
@@ -36,6 +37,7 @@ export function ControlPanel({ notice }: ControlPanelProps) {
       <div style={styles.column}>
         <AppSection />
         <WebViewSection />
+        <TrafficSection />
         <DeviceSection />
         <KeyboardSection />
         <PermissionsSection />

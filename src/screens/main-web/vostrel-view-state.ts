@@ -96,6 +96,7 @@ export class VostrelViewState {
       mediaPicker: ports.mediaPicker,
       mediaTypes: ports.mediaTypes,
       toast: ports.toast,
+      log: ports.log,
       sheet: this.uploadSheet,
       isShown: () => context.isShown(),
       imagePickerFileFormatText: () => this.imagePickerFileFormatText,

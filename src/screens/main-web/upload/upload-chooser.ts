@@ -1,6 +1,7 @@
 import { type AppLocalizations, showToast } from '../../../l10n';
 import { fileUriOf } from '../../../lib/file-uri';
 import {
+  type DeveloperLogPort,
   type FileSelectorParams,
   type GalleryPickOptions,
   type ImagePickOptions,
@@ -18,6 +19,8 @@ export interface UploadChooserDeps {
   readonly mediaPicker: MediaPickerPort;
   readonly mediaTypes: MediaTypesPort;
   readonly toast: ToastPort;
+  /** Says why an input gets no sheet: a web team's first question when nothing opens. */
+  readonly log?: DeveloperLogPort;
   readonly sheet: UploadSheetController;
   /** Whether the main web screen is still on display. */
   isShown(): boolean;
@@ -46,6 +49,11 @@ export const galleryOptions: GalleryPickOptions = Object.freeze({
 /** The one accepted type that opens the chooser; other inputs are cancelled without a word. */
 const imageInputType = 'image/*';
 
+function acceptText(acceptTypes: readonly string[]): string {
+  if (acceptTypes.every((type) => type === '')) return 'any file (no accept attribute)';
+  return acceptTypes.map((type) => JSON.stringify(type)).join(', ');
+}
+
 /**
  * Answers the page's file inputs that take images: the user picks photos or videos through the
  * bottom sheet, and the page receives them as "file" URIs. Files of other types are dropped.
@@ -57,7 +65,13 @@ export class UploadChooser {
   }
 
   async androidFilePicker(params: FileSelectorParams): Promise<string[]> {
-    if (!params.acceptTypes.includes(imageInputType)) return [];
+    if (!params.acceptTypes.includes(imageInputType)) {
+      this.deps.log?.log(
+        `File input gets no upload sheet: it accepts ${acceptText(params.acceptTypes)}; ` +
+          `only an input whose accept names exactly "${imageInputType}" opens it`,
+      );
+      return [];
+    }
     const picked = await this.showChoiceDialog();
     if (picked.length === 0) return [];
     const kept = picked.filter((file) => this.isImageOrVideo(file));
