@@ -12,7 +12,11 @@ const bridgeLabels = {
  * What the simulator's proxy changed in the page so it behaves as in the phone's web view, asked of
  * the simulator's server whenever the page or its bridge changes.
  */
-function usePhoneChanges(url: string | undefined, bridge: string): readonly string[] {
+function usePhoneChanges(
+  url: string | undefined,
+  bridge: string,
+  connections: number | undefined,
+): readonly string[] {
   const [changes, setChanges] = useState<readonly string[]>([]);
   useEffect(() => {
     setChanges([]);
@@ -31,15 +35,15 @@ function usePhoneChanges(url: string | undefined, bridge: string): readonly stri
     return () => {
       current = false;
     };
-  }, [url, bridge]);
+  }, [url, bridge, connections]);
   return changes;
 }
 
 /** The app's web view: the page it shows, whether that page's bridge is connected, a reload. */
 export function WebViewSection() {
   const { device } = usePanel();
-  const { url, bridge, problem, loadError } = device.webViewMonitor.status;
-  const changes = usePhoneChanges(url, bridge);
+  const { url, bridge, problem, loadError, connections } = device.webViewMonitor.status;
+  const changes = usePhoneChanges(url, bridge, connections);
   // The web view reports its first page as soon as the main web screen creates it.
   if (url === undefined) {
     return (

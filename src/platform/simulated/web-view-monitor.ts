@@ -14,6 +14,11 @@ export interface WebViewStatus {
   readonly canGoBack?: boolean;
   /** The latest load that failed, as the web view reported it to the app. */
   readonly loadError?: WebResourceError;
+  /**
+   * How many times a page has connected: a reload or a cached page connects again without the
+   * address or the bridge's state ever looking different, and the panel asks again on each.
+   */
+  readonly connections?: number;
 }
 
 /**
