@@ -122,7 +122,7 @@ describe('a root host mounted again in the same process', () => {
 });
 
 /** What the process has subscribed to and started, as the device sees it. */
-function madeOnce(device: Device) {
+function subscriptionsAndStarts(device: Device) {
   return {
     foregroundMessages: device.messaging.foreground.size,
     openedMessages: device.messaging.opened.size,
@@ -131,37 +131,42 @@ function madeOnce(device: Device) {
   };
 }
 
-describe('the root host in StrictMode, rendered again', () => {
+describe('the root host, however often React renders and mounts it', () => {
   it.each([
     ['launched by a notification tap', launchedByTap, 1],
     ['launched from the launcher', { didNotificationLaunchApp: false }, 0],
-  ] as const)('%s: subscribes and starts once, and a render calls none of it', async (_, launch, hooked) => {
-    const app = await startProcess(launch);
-    const { device, testing } = app;
-    // Double renders and effects run twice; the splash then makes way for the main web screen.
-    await mountUntilMainScreen(app, true);
-    const once = { foregroundMessages: 1, openedMessages: 1, connectivityChanges: hooked, starts: 1 };
-    expect(madeOnce(device)).toEqual(once);
+  ] as const)(
+    '%s: in StrictMode it subscribes and starts once, and a re-render calls none of it',
+    async (_, launch, hooked) => {
+      const app = await startProcess(launch);
+      const { device, testing } = app;
+      // Double renders and effects run twice; the splash then makes way for the main web screen.
+      await mountUntilMainScreen(app, true);
+      const once = { foregroundMessages: 1, openedMessages: 1, connectivityChanges: hooked, starts: 1 };
+      expect(subscriptionsAndStarts(device)).toEqual(once);
 
-    const renders = jest.spyOn(AppViewState.prototype, 'appTitle');
-    const effects = [
-      jest.spyOn(AppViewState.prototype, 'initState'),
-      jest.spyOn(AppViewState.prototype, 'didMount'),
-      jest.spyOn(NotificationRouting.prototype, 'onScreenShown'),
-    ];
-    // A new element, so that the root host and its screens render again instead of bailing out.
-    await testing.act(async () => testing.screen.rerender(<StrictMode>{cloneElement(app.root)}</StrictMode>));
-    expect(renders).toHaveBeenCalled();
-    expect(effects.map((effect) => effect.mock.calls.length)).toEqual([0, 0, 0]);
-    expect(madeOnce(device)).toEqual(once);
+      const renders = jest.spyOn(AppViewState.prototype, 'appTitle');
+      const effects = [
+        jest.spyOn(AppViewState.prototype, 'initState'),
+        jest.spyOn(AppViewState.prototype, 'didMount'),
+        jest.spyOn(NotificationRouting.prototype, 'onScreenShown'),
+      ];
+      // A new element, so that the root host and its screens render again instead of bailing out.
+      await testing.act(async () =>
+        testing.screen.rerender(<StrictMode>{cloneElement(app.root)}</StrictMode>),
+      );
+      expect(renders).toHaveBeenCalled();
+      expect(effects.map((effect) => effect.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(subscriptionsAndStarts(device)).toEqual(once);
 
-    await testing.act(() =>
-      device.deliverPush({ messageId: 'm', data: { title: 'T', body: 'B' } }, 'foreground'),
-    );
-    await until(() => device.localNotifications.shade.length > 0, 'the notification shows');
-    await testing.act(() => nextTurns(5));
-    expect(device.effects.of('notificationShown')).toHaveLength(1);
-  });
+      await testing.act(() =>
+        device.deliverPush({ messageId: 'm', data: { title: 'T', body: 'B' } }, 'foreground'),
+      );
+      await until(() => device.localNotifications.shade.length > 0, 'the notification shows');
+      await testing.act(() => nextTurns(5));
+      expect(device.effects.of('notificationShown')).toHaveLength(1);
+    },
+  );
 
   it('subscribes and starts nothing in a render that is never shown, and once when it is', async () => {
     const app = await startProcess(launchedByTap);
@@ -177,7 +182,7 @@ describe('the root host in StrictMode, rendered again', () => {
     }
     const renders = jest.spyOn(AppViewState.prototype, 'appTitle');
     const tree = (
-      <Suspense fallback={<View testID="held" />}>
+      <Suspense fallback={<View />}>
         {app.root}
         <Held />
       </Suspense>
@@ -185,7 +190,7 @@ describe('the root host in StrictMode, rendered again', () => {
     await testing.renderAsync(tree);
     await testing.act(() => nextTurns(5));
     expect(renders).toHaveBeenCalled();
-    expect(madeOnce(device)).toEqual({
+    expect(subscriptionsAndStarts(device)).toEqual({
       foregroundMessages: 0,
       openedMessages: 0,
       connectivityChanges: 0,
@@ -194,8 +199,11 @@ describe('the root host in StrictMode, rendered again', () => {
 
     await testing.act(async () => release());
     // The fallback the screen's queries were bound to is gone; the device tells what was shown.
-    await until(() => device.connectivity.changes.size > 0, 'the first screen is shown');
-    expect(madeOnce(device)).toEqual({
+    await until(
+      () => device.connectivity.changes.size > 0 && device.messaging.opened.size > 0,
+      'the first screen is shown and the start calls have run',
+    );
+    expect(subscriptionsAndStarts(device)).toEqual({
       foregroundMessages: 1,
       openedMessages: 1,
       connectivityChanges: 1,
