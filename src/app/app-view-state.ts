@@ -49,13 +49,11 @@ export class AppViewState implements RoutingHost {
     this.routing.start();
   }
 
-  /** Every build; only the first subscribes to foreground messages. */
-  build(): { title: string } {
-    if (!this.foregroundSubscribed) {
-      this.foregroundSubscribed = true;
-      this.routing.subscribeForegroundMessages();
-    }
-    return { title: this.appTitle() };
+  /** After each mount's commit; only the first of the process subscribes to foreground messages. */
+  didMount(): void {
+    if (this.foregroundSubscribed) return;
+    this.foregroundSubscribed = true;
+    this.routing.subscribeForegroundMessages();
   }
 
   /** The title follows the device's primary locale, not the language chosen for the texts. */

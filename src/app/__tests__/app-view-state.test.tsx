@@ -39,11 +39,11 @@ describe('the application title', () => {
 });
 
 describe('the root host state', () => {
-  it('subscribes to foreground messages on the first build only', async () => {
+  it('subscribes to foreground messages on the first mount only', async () => {
     const device = new SimulatedDevice();
     const state = await stateOn(device);
-    state.build();
-    state.build();
+    state.didMount();
+    state.didMount();
     expect(device.messaging.foreground.size).toBe(1);
   });
 

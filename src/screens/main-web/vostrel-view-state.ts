@@ -6,7 +6,6 @@ import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
-  PickedFile,
   NavigationDecision,
   DeveloperLogPort,
   NavigationDelegate,
@@ -401,10 +400,6 @@ export class VostrelViewState {
 
   private androidFilePicker(params: FileSelectorParams): Promise<readonly string[]> {
     return this.uploadChooser.androidFilePicker(params);
-  }
-
-  showChoiceDialog(): Promise<PickedFile[]> {
-    return this.uploadChooser.showChoiceDialog();
   }
 
   private builtNavigationDelegate(): NavigationDelegate {

@@ -88,7 +88,7 @@ export class UploadChooser {
   }
 
   /** Shows the sheet and completes, once it has closed, with everything picked while it was open. */
-  async showChoiceDialog(): Promise<PickedFile[]> {
+  private async showChoiceDialog(): Promise<PickedFile[]> {
     const picked: PickedFile[] = [];
     await this.deps.sheet.show((close) => {
       const { mediaPicker } = this.deps;
