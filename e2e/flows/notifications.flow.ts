@@ -226,6 +226,8 @@ export async function headlessNotificationsNeverReplaceEachOther({ page }: FlowC
   await deliverSample(page, 'background');
   await shadeReaches(2);
   await page.getByTestId('restart-app').click();
+  // The new process registers its background entry before it shows its first screen.
+  await appFrame(page).getByTestId('splash-screen').waitFor({ timeout: reactionMs });
   await deliverSample(page, 'background');
   await shadeReaches(3);
   const ids = (await shownNotifications(page)).map((effect) => effect.id);
