@@ -27,10 +27,76 @@ export function checkedBridgeEventName(name: string): string {
   return name;
 }
 
+/** The variable that gives the whole list of service domains, comma-separated. */
+const serviceDomainsVariable = 'ORVELSTRAND_SERVICE_DOMAINS';
+
+/** Variables that replace one entry of the default list each, by position; older build set-ups use them. */
+const serviceDomainEntryVariables = ['ORVELSTRAND_SERVICE_DOMAIN', 'ORVELSTRAND_SECOND_SERVICE_DOMAIN'];
+
+/** A plain domain name in lower case: labels of letters, digits and inner hyphens, joined by dots. */
+const plainDomainName = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+
+interface ServiceDomainEntry {
+  readonly domain: string;
+  /** Where the entry came from, for the build's error. */
+  readonly source: string;
+}
+
+/**
+ * The service domains the build compiles in. ORVELSTRAND_SERVICE_DOMAINS replaces the whole default
+ * list; otherwise ORVELSTRAND_SERVICE_DOMAIN and ORVELSTRAND_SECOND_SERVICE_DOMAIN replace its first
+ * and second entries. The list and an entry variable together stop the build, as either could be
+ * the one meant. A page's host is compared with each entry as it stands, so the build also refuses
+ * any entry that is not a plain lower-case domain name: with a capital, a scheme, a port or a path in
+ * it, an entry would never match a page, and nothing would say why.
+ */
+export function serviceDomainsOf(
+  environment: Readonly<Record<string, string | undefined>>,
+  defaults: readonly string[],
+): readonly string[] {
+  const given = (name: string): string | undefined => {
+    const value = environment[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const list = given(serviceDomainsVariable);
+  const entryVariablesGiven = serviceDomainEntryVariables.filter((name) => given(name) !== undefined);
+  if (list !== undefined && entryVariablesGiven.length > 0) {
+    throw new Error(
+      `${serviceDomainsVariable} gives the whole list of service domains, so ` +
+        `${entryVariablesGiven.join(' and ')} must be unset or empty beside it; set one or the other`,
+    );
+  }
+  const entries: ServiceDomainEntry[] =
+    list === undefined
+      ? defaults.map((domain, index) => ({
+          domain,
+          source: `the default service domain ${index + 1} (src/settings-defaults.json)`,
+        }))
+      : list.split(',').map((entry, index) => ({
+          domain: entry.trim(),
+          source: `${serviceDomainsVariable} entry ${index + 1} (of ${JSON.stringify(list)})`,
+        }));
+  if (list === undefined) {
+    serviceDomainEntryVariables.forEach((name, index) => {
+      const domain = given(name);
+      // A default list shorter than the variables gains the entry at its end.
+      if (domain !== undefined) entries[Math.min(index, entries.length)] = { domain, source: name };
+    });
+  }
+  for (const { domain, source } of entries) {
+    if (!plainDomainName.test(domain)) {
+      throw new Error(
+        `${source} must be a plain domain name in lower case, without scheme, port, path or spaces ` +
+          `(such as "orvelstrand.com"; an international name in its xn-- form); got ${JSON.stringify(domain)}`,
+      );
+    }
+  }
+  return entries.map(({ domain }) => domain);
+}
+
 export const appSettings = {
   homeUrl: setting('ORVELSTRAND_HOME_URL', settingDefaults.homeUrl),
-  serviceDomain: setting('ORVELSTRAND_SERVICE_DOMAIN', settingDefaults.serviceDomain),
-  secondServiceDomain: setting('ORVELSTRAND_SECOND_SERVICE_DOMAIN', settingDefaults.secondServiceDomain),
+  serviceDomains: serviceDomainsOf(process.env, settingDefaults.serviceDomains),
   downloadHost: setting('ORVELSTRAND_DOWNLOAD_HOST', settingDefaults.downloadHost),
   bridgeEventName: checkedBridgeEventName(
     setting('ORVELSTRAND_BRIDGE_EVENT_NAME', settingDefaults.bridgeEventName),

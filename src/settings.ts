@@ -3,11 +3,11 @@ import settingDefaults from './settings-defaults.json';
 import { simulatorSettingsKey } from './settings-override';
 import { checkedBridgeEventName } from './settings-rules';
 
-/** The compiled-in texts; app.config.ts fills them from the build's environment. */
+/** The compiled-in settings; app.config.ts fills them from the build's environment. */
 export interface CompiledSettings {
   readonly homeUrl: string;
-  readonly serviceDomain: string;
-  readonly secondServiceDomain: string;
+  /** Plain domain names in lower case: pages on any of them, or on a subdomain, are the service's. */
+  readonly serviceDomains: readonly string[];
   readonly downloadHost: string;
   readonly bridgeEventName: string;
   readonly koreanAppTitle: string;
@@ -26,15 +26,26 @@ export interface AppSettings extends CompiledSettings {
 /** Shared with app.config.ts, which builds with the same values unless the environment says otherwise. */
 const defaults: CompiledSettings = settingDefaults;
 
-/** The settings a source names, as non-empty texts; anything else it holds is ignored. */
+/**
+ * The settings a source names: the texts as non-empty texts, the service domains as a non-empty list
+ * of them; anything else it holds is ignored.
+ */
 function pickSettings(source: unknown): Partial<CompiledSettings> {
   if (typeof source !== 'object' || source === null) return {};
   const picked: Record<string, string> = {};
-  for (const key of Object.keys(defaults)) {
+  for (const [key, fallback] of Object.entries(defaults)) {
     const value: unknown = Reflect.get(source, key);
-    if (typeof value === 'string' && value !== '') picked[key] = value;
+    if (typeof fallback === 'string' && isNonEmptyText(value)) picked[key] = value;
   }
-  return picked;
+  const serviceDomains: unknown = Reflect.get(source, 'serviceDomains');
+  if (!Array.isArray(serviceDomains)) return picked;
+  const entries: readonly unknown[] = serviceDomains;
+  if (entries.length === 0 || !entries.every(isNonEmptyText)) return picked;
+  return { ...picked, serviceDomains: Object.freeze([...entries]) };
+}
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 /** Settings that reach the page's scripts are checked once, when they load. */

@@ -23,7 +23,7 @@ const developmentHosts: readonly string[] = ['localhost', '10.0.2.2'];
 const internalSchemes: readonly string[] = ['http', 'https'];
 
 /** The settings that say which hosts are the service's. */
-export type UrlRules = Pick<AppSettings, 'serviceDomain' | 'secondServiceDomain' | 'developmentBuild'>;
+export type UrlRules = Pick<AppSettings, 'serviceDomains' | 'developmentBuild'>;
 
 /** The log hears of a URL that cannot be read. */
 export function categorizeUrl(url: string, log: DeveloperLogPort, rules: UrlRules = settings): UrlType {
@@ -54,8 +54,7 @@ export function isInternalUrl(url: string, log: DeveloperLogPort, rules: UrlRule
   if (!internalSchemes.includes(scheme)) return false;
   return (
     (rules.developmentBuild && developmentHosts.includes(host)) ||
-    isDomainOrSubdomain(host, rules.secondServiceDomain) ||
-    isDomainOrSubdomain(host, rules.serviceDomain)
+    rules.serviceDomains.some((domain) => isDomainOrSubdomain(host, domain))
   );
 }
 

@@ -125,6 +125,25 @@ describe('isInternalUrl', () => {
     });
   });
 
+  describe('with a list of service domains', () => {
+    const listed: UrlRules = {
+      serviceDomains: ['first.example', 'second.example', 'third.example'],
+      developmentBuild: false,
+    };
+
+    it.each<[string, boolean]>([
+      ['https://first.example/', true],
+      ['https://app.second.example/', true],
+      ['https://third.example/farm', true],
+      ['https://www.third.example/', true],
+      ['https://notthird.example/', false],
+      ['https://third.example.evil.com/', false],
+      ['https://app.orvelstrand.com/', false],
+    ])('%s is internal: %s', (url, expected) => {
+      expect(isInternalUrl(url, log, listed)).toBe(expected);
+    });
+  });
+
   it.each([
     'file://app.orvelstrand.com/data/data/com.orvelstrand.app/shared_prefs/prefs.xml',
     'content://app.orvelstrand.com/media/1',
