@@ -172,6 +172,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/with-notification-icon',
       { icon: './assets/images/notification-icon.png', color: notificationIconColor },
     ],
+    // The languages with a title of their own in src/l10n/languages.ts, which this file cannot import
+    // (a test keeps the two in step).
     ['./plugins/with-localized-app-name', { names: { ko: appSettings.koreanAppTitle } }],
     './plugins/with-debug-cleartext',
     './plugins/with-legacy-storage-permission',

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { canonicalLanguageCode } from '../l10n/language-code';
+import { appTitleFor } from '../l10n/languages';
 import {
   type NotificationAlertPresenter,
   NotificationRouting,
@@ -9,7 +9,7 @@ import {
 import type { NotificationService } from '../notification/notification-service';
 import type { NotificationLaunchDetails, Platform } from '../platform/ports';
 import type { PreferenceStorage } from '../preferences/preference-storage';
-import { koreanAppTitle } from '../settings';
+import { settings } from '../settings';
 import { AppNavigator, type RootStackParams } from '../ui/navigation';
 
 export interface AppViewFields {
@@ -59,7 +59,7 @@ export class AppViewState implements RoutingHost {
   /** The title follows the device's primary locale, not the language chosen for the texts. */
   appTitle(): string {
     const primary = this.platform.locales.preferredLocales()[0] ?? 'en';
-    return canonicalLanguageCode(primary) === 'ko' ? koreanAppTitle : 'Orvelstrand';
+    return appTitleFor(primary, settings);
   }
 
   currentNavigator(): AppNavigator {
