@@ -1,4 +1,5 @@
 import { type Platform, portNames, type SnackBarRequest, type ToastRequest } from '../../ports';
+import type { HeldByProcess } from '../process-state';
 import { SimulatedDevice } from '../simulated-device';
 
 const message = { data: { action: 'deeplink' }, notification: { title: 'T', body: 'B' } };
@@ -106,6 +107,20 @@ describe('SimulatedDevice', () => {
     reach(device);
     await Promise.resolve();
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('forgets the process in every part that can, once each', () => {
+    const device = new SimulatedDevice();
+    const parts = new Set(
+      Object.values(device).filter(
+        (part): part is HeldByProcess =>
+          typeof (part as Partial<HeldByProcess> | null)?.forgetProcess === 'function',
+      ),
+    );
+    const spies = [...parts].map((part) => jest.spyOn(part, 'forgetProcess'));
+    device.restartApp();
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    expect(spies.length).toBeGreaterThan(0);
   });
 
   it('keeps what the phone holds across a restart, and starts the next run unlaunched', async () => {
