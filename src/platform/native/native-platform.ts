@@ -24,7 +24,10 @@ import { NativeSystemBars } from './system-bars';
 import { NativeUrlLauncher } from './url-launcher';
 import { NativeWebViewPort } from './web-view';
 
-/** The Android adapter set: one instance of each, for the whole process. */
+/**
+ * The Android adapter set: one instance of each, for the whole process. Its type holds it to one
+ * adapter for every name of `Platform`.
+ */
 export function createNativePlatform(): Platform & { readonly appHost: NativeAppHost } {
   const log = new ConsoleDeveloperLog();
   const notices = new NoticeCenter();

@@ -8,6 +8,7 @@ export * from './simulated-app-lifecycle';
 export * from './simulated-app-settings';
 export * from './simulated-connectivity';
 export * from './simulated-crash-reporting';
+export type * from './process-state';
 export * from './simulated-device';
 export * from './simulated-device-info';
 export * from './simulated-direct-call';

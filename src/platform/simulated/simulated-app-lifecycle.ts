@@ -1,7 +1,8 @@
 import type { AppLifecyclePort } from '../ports';
 import { type EffectRecorder, Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
-export class SimulatedLifecycle implements AppLifecyclePort {
+export class SimulatedLifecycle implements AppLifecyclePort, HeldByProcess {
   readonly backListeners = new Listeners<[]>();
   private readonly handlers: (() => boolean)[] = [];
   closed = false;

@@ -1,8 +1,9 @@
 import type { KeyboardPort, Unsubscribe } from '../ports';
 import { Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
 /** The phone's on-screen keyboard; the simulator's panel and phone frame show and hide it. */
-export class SimulatedKeyboard implements KeyboardPort {
+export class SimulatedKeyboard implements KeyboardPort, HeldByProcess {
   /** The height a keyboard usually takes on a phone of the simulator's size. */
   static readonly typicalHeight = 280;
   private height = 0;

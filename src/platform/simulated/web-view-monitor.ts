@@ -1,5 +1,6 @@
 import { Listeners } from '../../lib/listeners';
 import type { WebResourceError } from '../ports';
+import type { HeldByProcess } from './process-state';
 
 export type BridgeConnection = 'loading' | 'connected' | 'not-connected';
 
@@ -25,7 +26,7 @@ export interface WebViewStatus {
  * The app's web view as the panel sees it: the browser web view reports here, and the panel asks it
  * to reload. Lives on the device, so the panel (another window) reads what the app's window wrote.
  */
-export class WebViewMonitor {
+export class WebViewMonitor implements HeldByProcess {
   status: WebViewStatus = { bridge: 'loading' };
   private readonly reloadRequests = new Listeners<[]>();
 
