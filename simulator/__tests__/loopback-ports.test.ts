@@ -1,0 +1,105 @@
+/**
+ * @jest-environment node
+ */
+import net from 'node:net';
+import { checkPortFree, heldOnIpv6Loopback, listenOnLoopback, PortBusyError, portIsFree } from '../server';
+
+function listenOn(host: string, port = 0): Promise<net.Server | undefined> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(undefined));
+    server.listen({ port, host, ipv6Only: host === '::1' }, () => resolve(server));
+  });
+}
+
+function portOf(server: net.Server): number {
+  const address = server.address();
+  return typeof address === 'object' && address !== null ? address.port : 0;
+}
+
+function close(server: net.Server | undefined): Promise<void> {
+  return new Promise((resolve) => (server === undefined ? resolve() : server.close(() => resolve())));
+}
+
+describe('a port held on IPv6 loopback only', () => {
+  it('is noticed, and reported as busy with where', async () => {
+    const server = await listenOn('::1');
+    // A machine without IPv6 loopback cannot have the port held there.
+    if (server === undefined) return;
+    try {
+      await expect(heldOnIpv6Loopback(portOf(server))).resolves.toBe(true);
+      await expect(checkPortFree(portOf(server), 'demo')).rejects.toThrow(
+        `Port ${portOf(server)} is already in use on [::1] (the demo web application)`,
+      );
+    } finally {
+      await close(server);
+    }
+  });
+
+  it('is not confused with one held on 127.0.0.1', async () => {
+    const server = await listenOn('127.0.0.1');
+    try {
+      await expect(heldOnIpv6Loopback(portOf(server!))).resolves.toBe(false);
+    } finally {
+      await close(server);
+    }
+  });
+});
+
+describe('whether a port is free for the simulator', () => {
+  it.each(['127.0.0.1', '::1'])('not while another program holds it on %s', async (host) => {
+    const server = await listenOn(host);
+    if (server === undefined) return;
+    try {
+      await expect(portIsFree(portOf(server))).resolves.toBe(false);
+    } finally {
+      await close(server);
+    }
+  });
+
+  it('once nobody holds it', async () => {
+    const server = await listenOn('127.0.0.1');
+    const port = portOf(server!);
+    await close(server);
+    await expect(portIsFree(port)).resolves.toBe(true);
+  });
+});
+
+describe('a server started on a loopback port', () => {
+  /** What the simulator's servers do: listen on 127.0.0.1 and fail with the listen's error. */
+  function startOn(port: number): () => Promise<net.Server> {
+    return () =>
+      new Promise((resolve, reject) => {
+        const server = net.createServer();
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', () => resolve(server));
+      });
+  }
+
+  it.each([
+    ['127.0.0.1', 'simulator', 'is already in use (the simulator)'],
+    ['::1', 'demo', 'is already in use on [::1] (the demo web application)'],
+  ] as const)('held on %s fails as the %s port being busy', async (host, serves, text) => {
+    const other = await listenOn(host);
+    if (other === undefined) return;
+    const port = portOf(other);
+    try {
+      const started = listenOnLoopback(port, serves, startOn(port));
+      await expect(started).rejects.toBeInstanceOf(PortBusyError);
+      await expect(started).rejects.toMatchObject({ port, serves, message: `Port ${port} ${text}` });
+    } finally {
+      await close(other);
+    }
+  });
+
+  it('fails with any other error as it is', async () => {
+    const failure = Object.assign(new Error('listen EACCES'), { code: 'EACCES' });
+    await expect(listenOnLoopback(0, 'demo', () => Promise.reject(failure))).rejects.toBe(failure);
+  });
+
+  it('resolves with the server when the port is free', async () => {
+    const server = await listenOnLoopback(0, 'simulator', startOn(0));
+    expect(portOf(server)).toBeGreaterThan(0);
+    await close(server);
+  });
+});
