@@ -246,11 +246,6 @@ export async function portIsFree(port: number): Promise<boolean> {
   return (await listenProbe({ port, host: '127.0.0.1' })) === undefined && !(await heldOnIpv6Loopback(port));
 }
 
-/** Fails with PortBusyError when the port is taken on either loopback address. */
-export async function checkPortFree(port: number, serves: PortBusyError['serves']): Promise<void> {
-  if (await heldOnIpv6Loopback(port)) throw new PortBusyError(port, serves, 'on [::1]');
-}
-
 /**
  * Runs `start`, which listens on 127.0.0.1, once the port is not held on [::1]; a port taken on
  * either address fails with PortBusyError.
@@ -260,7 +255,7 @@ export async function listenOnLoopback<Server>(
   serves: PortBusyError['serves'],
   start: () => Promise<Server>,
 ): Promise<Server> {
-  await checkPortFree(port, serves);
+  if (await heldOnIpv6Loopback(port)) throw new PortBusyError(port, serves, 'on [::1]');
   try {
     return await start();
   } catch (error) {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import net from 'node:net';
-import { checkPortFree, heldOnIpv6Loopback, listenOnLoopback, PortBusyError, portIsFree } from '../server';
+import { heldOnIpv6Loopback, listenOnLoopback, PortBusyError, portIsFree } from '../server';
 
 function listenOn(host: string, port = 0): Promise<net.Server | undefined> {
   return new Promise((resolve) => {
@@ -22,15 +22,12 @@ function close(server: net.Server | undefined): Promise<void> {
 }
 
 describe('a port held on IPv6 loopback only', () => {
-  it('is noticed, and reported as busy with where', async () => {
+  it('is noticed', async () => {
     const server = await listenOn('::1');
     // A machine without IPv6 loopback cannot have the port held there.
     if (server === undefined) return;
     try {
       await expect(heldOnIpv6Loopback(portOf(server))).resolves.toBe(true);
-      await expect(checkPortFree(portOf(server), 'demo')).rejects.toThrow(
-        `Port ${portOf(server)} is already in use on [::1] (the demo web application)`,
-      );
     } finally {
       await close(server);
     }
