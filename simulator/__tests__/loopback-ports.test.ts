@@ -4,11 +4,11 @@
 import net from 'node:net';
 import { heldOnIpv6Loopback, listenOnLoopback, PortBusyError, portIsFree } from '../server';
 
-function listenOn(host: string, port = 0): Promise<net.Server | undefined> {
+function listenOn(host: string): Promise<net.Server | undefined> {
   return new Promise((resolve) => {
     const server = net.createServer();
     server.once('error', () => resolve(undefined));
-    server.listen({ port, host, ipv6Only: host === '::1' }, () => resolve(server));
+    server.listen({ port: 0, host, ipv6Only: host === '::1' }, () => resolve(server));
   });
 }
 
@@ -21,44 +21,44 @@ function close(server: net.Server | undefined): Promise<void> {
   return new Promise((resolve) => (server === undefined ? resolve() : server.close(() => resolve())));
 }
 
-describe('a port held on IPv6 loopback only', () => {
-  it('is noticed', async () => {
-    const server = await listenOn('::1');
-    // A machine without IPv6 loopback cannot have the port held there.
-    if (server === undefined) return;
-    try {
-      await expect(heldOnIpv6Loopback(portOf(server))).resolves.toBe(true);
-    } finally {
-      await close(server);
-    }
-  });
+/** Runs the check while another program holds a port on the host. */
+async function whileHeldOn(host: string, check: (port: number) => Promise<void>): Promise<void> {
+  const server = await listenOn(host);
+  // A machine without IPv6 loopback cannot have the port held there.
+  if (server === undefined && host === '::1') return;
+  if (server === undefined) throw new Error(`could not listen on ${host}`);
+  try {
+    await check(portOf(server));
+  } finally {
+    await close(server);
+  }
+}
 
-  it('is not confused with one held on 127.0.0.1', async () => {
-    const server = await listenOn('127.0.0.1');
-    try {
-      await expect(heldOnIpv6Loopback(portOf(server!))).resolves.toBe(false);
-    } finally {
-      await close(server);
-    }
-  });
+describe('a port held on IPv6 loopback only', () => {
+  it.each([
+    ['::1', true],
+    ['127.0.0.1', false],
+  ])('held on %s: %s', (host, held) =>
+    whileHeldOn(host, async (port) => {
+      await expect(heldOnIpv6Loopback(port)).resolves.toBe(held);
+    }),
+  );
 });
 
 describe('whether a port is free for the simulator', () => {
-  it.each(['127.0.0.1', '::1'])('not while another program holds it on %s', async (host) => {
-    const server = await listenOn(host);
-    if (server === undefined) return;
-    try {
-      await expect(portIsFree(portOf(server))).resolves.toBe(false);
-    } finally {
-      await close(server);
-    }
-  });
+  it.each(['127.0.0.1', '::1'])('not while another program holds it on %s', (host) =>
+    whileHeldOn(host, async (port) => {
+      await expect(portIsFree(port)).resolves.toBe(false);
+    }),
+  );
 
   it('once nobody holds it', async () => {
-    const server = await listenOn('127.0.0.1');
-    const port = portOf(server!);
-    await close(server);
-    await expect(portIsFree(port)).resolves.toBe(true);
+    let released = 0;
+    await whileHeldOn('127.0.0.1', (port) => {
+      released = port;
+      return Promise.resolve();
+    });
+    await expect(portIsFree(released)).resolves.toBe(true);
   });
 });
 
@@ -76,18 +76,13 @@ describe('a server started on a loopback port', () => {
   it.each([
     ['127.0.0.1', 'simulator', 'is already in use (the simulator)'],
     ['::1', 'demo', 'is already in use on [::1] (the demo web application)'],
-  ] as const)('held on %s fails as the %s port being busy', async (host, serves, text) => {
-    const other = await listenOn(host);
-    if (other === undefined) return;
-    const port = portOf(other);
-    try {
+  ] as const)('held on %s fails as the %s port being busy', (host, serves, text) =>
+    whileHeldOn(host, async (port) => {
       const started = listenOnLoopback(port, serves, startOn(port));
       await expect(started).rejects.toBeInstanceOf(PortBusyError);
       await expect(started).rejects.toMatchObject({ port, serves, message: `Port ${port} ${text}` });
-    } finally {
-      await close(other);
-    }
-  });
+    }),
+  );
 
   it('fails with any other error as it is', async () => {
     const failure = Object.assign(new Error('listen EACCES'), { code: 'EACCES' });
