@@ -156,6 +156,12 @@ async function loginWall(): Promise<void> {
         false,
         /none of the page's internal links makes a history entry; passed over: .*\/login\/help replaces the current history entry/,
       );
+      expectRow(
+        refused.report.rows,
+        /^Form #1 POST .*\/login \(internal\)$/,
+        true,
+        /the web view sent POST \/login .* with 2 field\(s\)/,
+      );
       assert.equal(
         row(refused.report.rows, 'Receives "register"').details,
         'not sent: the page did not post "mounted"',

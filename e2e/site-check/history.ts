@@ -60,8 +60,37 @@ async function clickCandidate(page: Page, tried: readonly string[]): Promise<Fol
   return { kind: 'none', href: clicked.href, why };
 }
 
+/**
+ * Back to the page the check started on, when a link it passed over moved the web view (the
+ * simulator's web view gives a replacing navigation an entry of its own), so the items after this
+ * one see the same page.
+ */
+async function returnTo(page: Page, url: string): Promise<void> {
+  for (let step = 0; step < maxCandidates && (await webFrame(page)).url() !== url; step += 1) {
+    await page.evaluate(() => window.__orvelstrandDevice?.lifecycle.pressBack());
+    await page
+      .waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, url, {
+        timeout: timeoutMs,
+      })
+      .catch(() => undefined);
+  }
+}
+
 /** Follows an internal link of the page and presses back: the web view must step back, not close. */
 export async function checkBack(
+  page: Page,
+  rows: CheckRows,
+  firstLoad: MountedCosts | undefined,
+): Promise<void> {
+  const before = (await webFrame(page)).url();
+  try {
+    await followAndGoBack(page, rows, firstLoad);
+  } finally {
+    await returnTo(page, before);
+  }
+}
+
+async function followAndGoBack(
   page: Page,
   rows: CheckRows,
   firstLoad: MountedCosts | undefined,
