@@ -73,18 +73,21 @@ export async function checkMounted(page: Page, rows: CheckRows): Promise<Mounted
   return costs;
 }
 
-async function waitForPageListener(frame: Frame): Promise<void> {
+/** Waits, for a while, for the page to add a listener after the event arrived. */
+async function waitForLaterListener(frame: Frame, arrivedAt: number): Promise<void> {
   await frame
-    .waitForFunction(() => (window.__siteCheck?.listenersAddedAt.length ?? 0) > 0, undefined, {
-      timeout: lateListenerMs,
-    })
+    .waitForFunction(
+      (at) => (window.__siteCheck?.listenersAddedAt ?? []).some((added) => added > at),
+      arrivedAt,
+      { timeout: lateListenerMs },
+    )
     .catch(() => undefined);
 }
 
 /** Why the page's code did not receive the event, from when its listeners were added. */
 async function missedBecause(page: Page, event: RecordedEvent, eventName: string): Promise<string> {
   const frame = await webFrame(page);
-  await waitForPageListener(frame);
+  await waitForLaterListener(frame, event.at);
   const added = (await pageRecord(frame)).listenersAddedAt;
   const arrived = `"${event.action}" arrived ${seconds(event.at)} after the page started loading`;
   const late = added.find((at) => at > event.at);
@@ -96,7 +99,10 @@ async function missedBecause(page: Page, event: RecordedEvent, eventName: string
     );
   }
   if (added.length > 0) {
-    return `the check's own listener received it, the page's did not: ${arrived}; the page's listener was removed before`;
+    return (
+      `the check's own listener received it, the page's did not: ${arrived}; the listener the page had ` +
+      `added was removed before, and it added none in the ${seconds(lateListenerMs)} after`
+    );
   }
   return (
     `the check's own listener received it, but the page's code added no listener for "${eventName}" ` +
