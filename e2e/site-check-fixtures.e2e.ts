@@ -311,7 +311,7 @@ async function framesWindowsAndForms(): Promise<void> {
       rows,
       'window.open: a page of the service',
       true,
-      /returned null; the web view loaded it in place/,
+      /returned null; the web view went to it in place/,
     );
     expectRow(
       rows,

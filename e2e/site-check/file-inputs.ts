@@ -10,8 +10,7 @@ interface FileInputInfo {
   readonly index: number;
   readonly label: string;
   readonly accept: string;
-  /** The Dropzone that owns the input, when there is one. */
-  readonly widget: string | undefined;
+  readonly disabled: boolean;
 }
 
 /** What the sheet offers and the simulator's sample it delivers. */
@@ -72,13 +71,13 @@ async function findInputs(page: Page): Promise<FileInputInfo[]> {
       dropzone: owners.find((dropzone) => dropzone.hiddenFileInput === input),
     }));
     Object.defineProperty(window, '__siteCheckInputs', { value: found, configurable: true });
-    return found.map(({ input, dropzone }, index) => {
+    return found.map(({ input }, index) => {
       const name = input.id || input.name || input.className || 'input';
       return {
         index,
         label: `${String(name).slice(0, 40)} #${index + 1}`,
         accept: input.getAttribute('accept') ?? '',
-        widget: dropzone === undefined ? undefined : 'Dropzone',
+        disabled: input.disabled,
       };
     });
   });
@@ -201,6 +200,10 @@ export async function checkFileInputs(page: Page, rows: CheckRows): Promise<void
   );
   for (const input of inputs) {
     const item = `File input ${input.label}`;
+    if (input.disabled) {
+      rows.note(item, `disabled, so a tap does nothing; accept is "${input.accept || '(none)'}"`, true);
+      continue;
+    }
     if (!opensSheet(input.accept)) {
       await rows.attempt(item, false, () => checkGetsNothing(page, input));
       continue;

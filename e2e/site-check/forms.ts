@@ -48,7 +48,6 @@ async function submit(
   const since = await effectCount(page);
   const requestsBefore = answers.requests.length;
   const submitsBefore = (await pageRecord(frame)).submits.length;
-  answers.standIn(form.action);
   await frame.evaluate((index) => {
     const element = document.forms[index];
     if (element === undefined) throw new Error('the form is gone');
@@ -113,7 +112,8 @@ export async function checkForms(page: Page, rows: CheckRows, answers: StandInAn
       rows.note(item, 'a dialog form closes its dialog; nothing is sent', true);
       continue;
     }
-    const outcome = await submit(page, answers, form);
+    const release = answers.standIn(form.action);
+    const outcome = await submit(page, answers, form).finally(release);
     rows.note(item, `${form.fields} named field(s); ${outcome.text}`, outcome.ok);
   }
 }

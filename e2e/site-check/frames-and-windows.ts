@@ -58,12 +58,32 @@ export async function checkWindowOpen(page: Page, rows: CheckRows, answers: Stan
     { item: 'window.open: a page of the service', url: ownPage },
     { item: 'window.open: another site', url: 'https://window-open.site-check.invalid/' },
   ];
-  answers.standIn(ownPage);
-  const [ownCategory, otherCategory] = await categoriesOf(
+  const release = answers.standIn(ownPage);
+  try {
+    await openEach(page, rows, answers, probes);
+  } finally {
+    release();
+  }
+  const byPage = (await pageRecord(await webFrame(page))).windowOpens.filter((opened) => !opened.byCheck);
+  if (byPage.length > 0) {
+    rows.note(
+      'window.open by the page',
+      `the page called it ${byPage.length} time(s) during the check: ${byPage.map((opened) => opened.url).join(', ')}`,
+      true,
+    );
+  }
+}
+
+async function openEach(
+  page: Page,
+  rows: CheckRows,
+  answers: StandInAnswers,
+  probes: readonly { readonly item: string; readonly url: string }[],
+): Promise<void> {
+  const categories = await categoriesOf(
     page,
     probes.map((probe) => probe.url),
   );
-  const categoryOf = [ownCategory, otherCategory];
   for (const [index, probe] of probes.entries()) {
     const since = await effectCount(page);
     const requestsBefore = answers.requests.length;
@@ -73,13 +93,13 @@ export async function checkWindowOpen(page: Page, rows: CheckRows, answers: Stan
       const opened = window.__siteCheckOpen?.(url);
       return opened === null ? 'null' : opened === undefined ? 'nothing' : 'a window';
     }, probe.url);
-    const category = categoryOf[index] ?? 'unknown';
+    const category = categories[index] ?? 'unknown';
     const deadline = Date.now() + timeoutMs;
     let outcome: string | undefined;
     while (outcome === undefined && Date.now() < deadline) {
       const request = answers.requestTo(probe.url, requestsBefore);
       if (request !== undefined) {
-        outcome = `the web view loaded it in place (${request.method}${request.frameUrl === '' ? '' : ` from ${request.frameUrl}`})`;
+        outcome = `the web view went to it in place (${request.method}${request.frameUrl === '' ? '' : ` from ${request.frameUrl}`}; the check answered it itself)`;
       } else {
         outcome = await handedOverSince(page, since, 200);
       }
@@ -89,14 +109,6 @@ export async function checkWindowOpen(page: Page, rows: CheckRows, answers: Stan
       `window.open("${probe.url}") (${category}: ${categoryMeaning[category] ?? '?'}) returned ${returned}; ` +
         (outcome ?? `nothing happened within ${timeoutMs / 1000} s`),
       outcome !== undefined,
-    );
-  }
-  const byPage = (await pageRecord(await webFrame(page))).windowOpens.filter((opened) => !opened.byCheck);
-  if (byPage.length > 0) {
-    rows.note(
-      'window.open by the page',
-      `the page called it ${byPage.length} time(s) during the check: ${byPage.map((opened) => opened.url).join(', ')}`,
-      true,
     );
   }
 }

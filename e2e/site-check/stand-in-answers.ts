@@ -35,9 +35,14 @@ export class StandInAnswers {
     return answers;
   }
 
-  /** Navigations to this address (any query) are answered by the check from now on. */
-  standIn(url: string): void {
-    this.urls.add(withoutQuery(url));
+  /**
+   * Navigations to this address (any query) are answered by the check until the returned function
+   * is called: a form without an action sends to the page itself, which must load again afterwards.
+   */
+  standIn(url: string): () => void {
+    const key = withoutQuery(url);
+    this.urls.add(key);
+    return () => this.urls.delete(key);
   }
 
   /** The first request to the address after the first `since`, if one was made. */
