@@ -171,6 +171,12 @@ async function loginWall(): Promise<void> {
       const withCookie = await runCheck(site, { cookies: [{ name: 'farm_session', value: 'signed-in' }] });
       assert.deepEqual(failedRequired(withCookie), []);
       expectRow(withCookie, 'Home page', true, /shows itself/);
+      expectRow(
+        withCookie,
+        '"mounted" on the next page',
+        true,
+        /loading .*\/herd \(a new document\) posted it once, which cost 1 "register" event\(s\) and 1 analytics event/,
+      );
 
       // A storage-state file as Playwright saves it, for the site's own host.
       const folder = await mkdtemp(path.join(tmpdir(), 'site-check-state-'));

@@ -146,12 +146,20 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
       );
       return `${event.action} ${JSON.stringify(event.data)}`;
     });
-    await checkFileInputs(page, rows);
-    await checkFrames(page, rows);
-    await checkLinks(page, rows);
-    await checkBack(page, rows, firstLoad);
-    await checkForms(page, rows, answers);
-    await checkWindowOpen(page, rows, answers);
+    // An item that breaks off (the page went away under it) is a row; the items after it still run.
+    const informing: [string, () => Promise<void>][] = [
+      ['File inputs', () => checkFileInputs(page, rows)],
+      ['Frames', () => checkFrames(page, rows)],
+      ['Links', () => checkLinks(page, rows)],
+      ['Back through history', () => checkBack(page, rows, firstLoad)],
+      ['Forms', () => checkForms(page, rows, answers)],
+      ['window.open', () => checkWindowOpen(page, rows, answers)],
+    ];
+    for (const [item, run] of informing) {
+      await run().catch((error: unknown) =>
+        rows.note(item, `the check broke off: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }
     const deepLink = 'Deep link after a notification tap';
     if (!announced) {
       rows.add({ item: deepLink, ok: false, required: true, details: notAnnounced });

@@ -138,7 +138,7 @@ async function followAndGoBack(
       .catch(async () => {
         throw new Error(`following ${href} did not move the web view (it shows ${await shows()})${passed}`);
       });
-    if (sameDocument && firstLoad !== undefined) await reportRoutePosts(page, rows, href, firstLoad);
+    if (firstLoad !== undefined) await reportPostsAfterMove(page, rows, href, sameDocument, firstLoad);
     await page.evaluate(() => window.__orvelstrandDevice?.lifecycle.pressBack());
     await page
       .waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, start, {
@@ -153,22 +153,43 @@ async function followAndGoBack(
   });
 }
 
-/** A single-page app that posts "mounted" on a route change pays for a registration each time. */
-async function reportRoutePosts(page: Page, rows: CheckRows, href: string, firstLoad: MountedCosts) {
+/**
+ * What the move cost: a single-page app that posts "mounted" on a route change pays for a
+ * registration each time; a new document posts for itself.
+ */
+async function reportPostsAfterMove(
+  page: Page,
+  rows: CheckRows,
+  href: string,
+  sameDocument: boolean,
+  firstLoad: MountedCosts,
+): Promise<void> {
   await waitUntilQuiet(page);
   const now = await mountedCosts(page);
   const posts = now.posts - firstLoad.posts;
   const spent: MountedCosts = {
     posts,
-    registrations: now.registrations - firstLoad.registrations,
+    // A new document's events are its own.
+    registrations: sameDocument ? now.registrations - firstLoad.registrations : now.registrations,
     analyticsEvents: now.analyticsEvents - firstLoad.analyticsEvents,
   };
+  if (sameDocument) {
+    rows.note(
+      '"mounted" on a route change',
+      posts === 0
+        ? `moving to ${href} in the same document posted nothing more`
+        : `moving to ${href} in the same document posted it ${posts} more time(s), which cost ` +
+            `${costText(spent)}; a route change needs no "mounted"`,
+      posts === 0,
+    );
+    return;
+  }
   rows.note(
-    '"mounted" on a route change',
+    '"mounted" on the next page',
     posts === 0
-      ? `moving to ${href} in the same document posted nothing more`
-      : `moving to ${href} in the same document posted it ${posts} more time(s), which cost ${costText(spent)}; ` +
-          'a route change needs no "mounted"',
-    posts === 0,
+      ? `loading ${href} (a new document) posted nothing: that page gets no registration`
+      : `loading ${href} (a new document) posted it ${posts === 1 ? 'once' : `${posts} times`}, which cost ` +
+          `${costText(spent)}${posts > 1 ? '; post it once per document load' : ''}`,
+    posts <= 1,
   );
 }
