@@ -29,6 +29,8 @@ export interface PageRecord {
   readonly events: readonly RecordedEvent[];
   /** When the page's own code added a listener for the bridge event type, in ms since load. */
   readonly listenersAddedAt: readonly number[];
+  /** Listeners for the bridge event type on another target than window, which never hear it. */
+  readonly elsewhere: readonly string[];
   readonly navigations: readonly RecordedNavigation[];
   readonly windowOpens: readonly { readonly url: string; readonly byCheck: boolean }[];
   readonly submits: readonly RecordedSubmit[];
@@ -49,7 +51,7 @@ export function pageRecorderScript(eventName: string, skipOrigin: string): strin
   return `(() => {
   if (location.origin === ${JSON.stringify(skipOrigin)}) return;
   const eventName = ${JSON.stringify(eventName)};
-  const record = { events: [], listenersAddedAt: [], navigations: [], windowOpens: [], submits: [] };
+  const record = { events: [], listenersAddedAt: [], elsewhere: [], navigations: [], windowOpens: [], submits: [] };
   Object.defineProperty(window, '__siteCheck', { value: record });
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
@@ -93,6 +95,9 @@ export function pageRecorderScript(eventName: string, skipOrigin: string): strin
     if (isPageListener(this, type, listener)) {
       record.listenersAddedAt.push(performance.now());
       return add.call(this, type, wrapperOf(listener, captureOf(options), true), options);
+    }
+    if (type === eventName && this !== window) {
+      record.elsewhere.push(this === document ? 'document' : this instanceof Element ? this.tagName.toLowerCase() : String(this));
     }
     return add.call(this, type, listener, options);
   };
@@ -145,6 +150,7 @@ export function pageRecorderScript(eventName: string, skipOrigin: string): strin
 const emptyRecord: PageRecord = {
   events: [],
   listenersAddedAt: [],
+  elsewhere: [],
   navigations: [],
   windowOpens: [],
   submits: [],

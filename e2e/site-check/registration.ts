@@ -88,7 +88,8 @@ async function waitForLaterListener(frame: Frame, arrivedAt: number): Promise<vo
 async function missedBecause(page: Page, event: RecordedEvent, eventName: string): Promise<string> {
   const frame = await webFrame(page);
   await waitForLaterListener(frame, event.at);
-  const added = (await pageRecord(frame)).listenersAddedAt;
+  const record = await pageRecord(frame);
+  const added = record.listenersAddedAt;
   const arrived = `"${event.action}" arrived ${seconds(event.at)} after the page started loading`;
   const late = added.find((at) => at > event.at);
   if (late !== undefined) {
@@ -102,6 +103,12 @@ async function missedBecause(page: Page, event: RecordedEvent, eventName: string
     return (
       `the check's own listener received it, the page's did not: ${arrived}; the listener the page had ` +
       `added was removed before, and it added none in the ${seconds(lateListenerMs)} after`
+    );
+  }
+  if (record.elsewhere.length > 0) {
+    return (
+      `the check's own listener received it, the page's did not: the page listens for "${eventName}" on ` +
+      `${[...new Set(record.elsewhere)].join(', ')}, but the app dispatches it on window (${arrived})`
     );
   }
   return (
