@@ -11,7 +11,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort, projectRoot } from '../simulator/server';
@@ -198,9 +198,14 @@ async function loginWall(): Promise<void> {
           origins: [{ origin: server.origin, localStorage: [{ name: 'farm', value: '12' }] }],
         };
         await writeFile(file, JSON.stringify(state));
-        const signedIn = await checkSiteCommand([site, '--json', '--storage-state', file]);
+        const junit = path.join(folder, 'site-check.xml');
+        const signedIn = await checkSiteCommand([site, '--json', '--storage-state', file, '--junit', junit]);
         assert.equal(signedIn.code, 0, formatRows(signedIn.report.rows));
         assert.equal(signedIn.report.passed, true);
+        assert.match(
+          await readFile(junit, 'utf8'),
+          new RegExp(`<testsuites name="check:site" tests="${signedIn.report.rows.length}" failures="0">`),
+        );
         expectRow(signedIn.report.rows, 'Home page', true, /shows itself/);
       } finally {
         await rm(folder, { recursive: true, force: true });

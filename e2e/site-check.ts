@@ -16,7 +16,14 @@ import { noSession, sessionForProxy, type SiteSession } from './site-check/sessi
 import { StandInAnswers } from './site-check/stand-in-answers';
 import { monitorStatus, timeoutMs, waitForEvent, webFrame } from './site-check/web-view';
 
-export { checkReport, type CheckReport, type CheckRow, failedRequired, formatRows } from './site-check/rows';
+export {
+  checkReport,
+  type CheckReport,
+  type CheckRow,
+  failedRequired,
+  formatRows,
+  junitXml,
+} from './site-check/rows';
 
 export interface SiteCheckOptions {
   readonly site: string;

@@ -9,17 +9,20 @@ export interface CheckSiteArguments {
   readonly storageStateFile?: string;
   /** Print the report as JSON instead of the table. */
   readonly json: boolean;
+  /** Also write the report as JUnit XML to this file. */
+  readonly junitFile?: string;
 }
 
 export const checkSiteUsage =
   'usage: npm run check:site -- <url> [--json] [--cookie name=value]… [--storage-state <file>] ' +
-  '[--event-name <name>] [--accept-self-signed]';
+  '[--junit <file>] [--event-name <name>] [--accept-self-signed]';
 
 /** Reads the arguments; a wrong one is an error whose message says which. */
 export function parseCheckSiteArguments(args: readonly string[]): CheckSiteArguments {
   let site: string | undefined;
   let eventName: string | undefined;
   let storageStateFile: string | undefined;
+  let junitFile: string | undefined;
   const cookies: { name: string; value: string }[] = [];
   let acceptSelfSigned = false;
   let json = false;
@@ -56,6 +59,9 @@ export function parseCheckSiteArguments(args: readonly string[]): CheckSiteArgum
       case '--storage-state':
         storageStateFile = value();
         break;
+      case '--junit':
+        junitFile = value();
+        break;
       default:
         if (option.startsWith('--')) throw new Error(`unknown option ${option}`);
         if (site !== undefined) throw new Error(`one site at a time: ${site} and ${arg}`);
@@ -74,5 +80,6 @@ export function parseCheckSiteArguments(args: readonly string[]): CheckSiteArgum
     json,
     ...(eventName === undefined ? {} : { eventName }),
     ...(storageStateFile === undefined ? {} : { storageStateFile }),
+    ...(junitFile === undefined ? {} : { junitFile }),
   };
 }

@@ -1,9 +1,9 @@
-// `npm run check:site -- <url> [--json] [--cookie name=value]… [--storage-state <file>]
+// `npm run check:site -- <url> [--json] [--junit <file>] [--cookie name=value]… [--storage-state <file>]
 // [--event-name <name>] [--accept-self-signed]`: drives the site inside the simulator in Chromium and
 // prints what of the page contract works, as a table (or JSON). Exit codes, for a pipeline: 0 every
 // required item works, 1 a required item failed, 2 the arguments are wrong, 3 the check itself could
 // not run. ORVELSTRAND_SIM_PORT and ORVELSTRAND_DEMO_PORT choose the ports.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import {
   checkReport,
@@ -12,6 +12,7 @@ import {
   failedRequired,
   formatRows,
   homeItem,
+  junitXml,
 } from '../e2e/site-check';
 import { parseStorageState, type SiteSession } from '../e2e/site-check/session';
 import { freePort } from '../simulator/server';
@@ -69,6 +70,7 @@ async function main(): Promise<number> {
     onProgress: (line) => console.error(line),
   });
   const failed = failedRequired(rows);
+  if (args.junitFile !== undefined) await writeFile(args.junitFile, junitXml(args.site, rows));
   if (args.json) {
     console.log(JSON.stringify(checkReport(args.site, rows), null, 2));
   } else {

@@ -71,3 +71,31 @@ export function checkReport(site: string, rows: readonly CheckRow[]): CheckRepor
     rows: rows.map((row) => ({ ...row, result: resultOf(row) })),
   };
 }
+
+function xmlText(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+/**
+ * The rows as a JUnit report, which CI systems show as tests: a failed required row is a failure;
+ * a note passes, with its details as the test's output.
+ */
+export function junitXml(site: string, rows: readonly CheckRow[]): string {
+  const failures = failedRequired(rows).length;
+  const cases = rows.map((row) => {
+    const name = `name="${xmlText(row.item)}" classname="check:site"`;
+    if (row.required && !row.ok) {
+      return `    <testcase ${name}>\n      <failure message="${xmlText(row.details)}"/>\n    </testcase>`;
+    }
+    return `    <testcase ${name}>\n      <system-out>${xmlText(`${resultOf(row)}: ${row.details}`)}</system-out>\n    </testcase>`;
+  });
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    `<testsuites name="check:site" tests="${rows.length}" failures="${failures}">`,
+    `  <testsuite name="${xmlText(site)}" tests="${rows.length}" failures="${failures}">`,
+    ...cases,
+    '  </testsuite>',
+    '</testsuites>',
+    '',
+  ].join('\n');
+}

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { junitXml } from '../../e2e/site-check/rows';
 import { parseStorageState, sessionForProxy, type StorageCookie } from '../../e2e/site-check/session';
 import { parseCheckSiteArguments } from '../check-site-arguments';
 
@@ -18,6 +19,7 @@ describe('the command line of check:site', () => {
         ],
       },
     ],
+    [['http://localhost:3000', '--junit', 'site-check.xml'], { junitFile: 'site-check.xml', json: false }],
     [
       ['https://dev.local:8443', '--storage-state', 'auth.json', '--accept-self-signed'],
       {
@@ -134,5 +136,23 @@ describe('a session for the site behind the proxy', () => {
     ],
   ])('refuses %s', (text, message) => {
     expect(() => parseStorageState(text, 'state.json')).toThrow(message);
+  });
+});
+
+describe('the JUnit report', () => {
+  const rows = [
+    { item: 'Bridge connected', ok: true, required: true, details: 'http://localhost:8741/' },
+    { item: 'Posts "mounted"', ok: false, required: true, details: 'did not post <mounted> & more' },
+    { item: 'File input a #1', ok: false, required: false, details: 'gets nothing' },
+  ];
+
+  test('a failed required row is a failure, a note passes with its details, and the text is escaped', () => {
+    const xml = junitXml('http://localhost:3000/', rows);
+    expect(xml).toContain('<testsuites name="check:site" tests="3" failures="1">');
+    expect(xml).toContain(
+      '<testcase name="Posts &#34;mounted&#34;" classname="check:site">\n      <failure message="did not post &#60;mounted&#62; &#38; more"/>',
+    );
+    expect(xml).toContain('<system-out>note: gets nothing</system-out>');
+    expect(xml.match(/<failure /g)).toHaveLength(1);
   });
 });
