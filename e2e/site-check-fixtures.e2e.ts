@@ -320,6 +320,12 @@ async function framesWindowsAndForms(): Promise<void> {
     expectRow(rows, /^Form #5 GET .*\/notes \(internal\)$/, true, /the page's own code handles the submit/);
     expectRow(
       rows,
+      /^Form #6 POST .*\/cards \(internal\)$/,
+      true,
+      /the web view sent POST \/cards from .* with 2 field\(s\) in its body/,
+    );
+    expectRow(
+      rows,
       'window.open: a page of the service',
       true,
       /returned null; the web view went to it in place/,

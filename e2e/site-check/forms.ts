@@ -1,5 +1,5 @@
 // Each form of the page, sent once as the user's submit would send it, without its own validation
-// and with nothing filled in. The check answers the request itself, so the site receives nothing;
+// and with the values it holds (the check fills in nothing). The check answers the request itself, so the site receives nothing;
 // the row says what the web view sent, or what the phone did instead.
 import type { Page } from 'playwright-core';
 import { pageRecord } from './page-recorder';
@@ -16,8 +16,14 @@ interface PageForm {
   readonly fields: number;
 }
 
-function fieldCount(body: string | null): number {
-  if (body === null || body === '') return 0;
+/** The fields of a posted body, in any of the encodings a form can use. */
+function fieldCount(request: StoodInRequest): number {
+  const body = request.postData ?? '';
+  if (body === '') return 0;
+  if (request.contentType.startsWith('multipart/form-data')) {
+    return body.match(/^content-disposition: form-data; name=/gim)?.length ?? 0;
+  }
+  if (request.contentType.startsWith('text/plain')) return body.split(/\r?\n/).filter(Boolean).length;
   return new URLSearchParams(body).size;
 }
 
@@ -35,7 +41,7 @@ function describeSent(form: PageForm, request: StoodInRequest): { ok: boolean; t
         : 'its fields changed place';
     return { ok: false, text: `${sent}, although the form says ${form.method}: ${fields}; ${stoodIn}` };
   }
-  const body = method === 'POST' ? ` with ${fieldCount(request.postData)} field(s) in its body` : '';
+  const body = method === 'POST' ? ` with ${fieldCount(request)} field(s) in its body` : '';
   return { ok: true, text: `${sent}${body}: it loads in the web view; ${stoodIn}` };
 }
 

@@ -7,6 +7,7 @@ export interface StoodInRequest {
   readonly url: string;
   readonly method: string;
   readonly postData: string | null;
+  readonly contentType: string;
   /** The URL of the frame that navigated. */
   readonly frameUrl: string;
 }
@@ -27,6 +28,7 @@ export class StandInAnswers {
           url: request.url(),
           method: request.method(),
           postData: request.postData(),
+          contentType: request.headers()['content-type'] ?? '',
           frameUrl: safeFrameUrl(request),
         });
         return route.fulfill({ status: 204 });
