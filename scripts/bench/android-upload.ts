@@ -12,11 +12,10 @@ import { PageLoadWatch } from '../../src/platform/native/web-view-page-load';
 import {
   type ConnectedPage,
   createPageBridgeScript,
-  decodePageEnvelope,
   type HostMessage,
   injectionForHostMessage,
   PageBridgeHost,
-  readPageGreeting,
+  readPageMessage,
   type SealedHostMessage,
   webCryptoRandomBytes,
 } from '../../src/web-bridge/page-bridge';
@@ -112,6 +111,12 @@ export async function androidUpload(
     };
     const bridge: PageBridgeHost = new PageBridgeHost({
       deliver,
+      offer: (message, origin) => {
+        session
+          .send('Runtime.evaluate', { expression: injectionForHostMessage(origin, message) })
+          .catch(() => undefined);
+      },
+      randomBytes: webCryptoRandomBytes,
       answerFiles: (id, uris, to) => transfer.answerFiles(id, uris, (message) => bridge.send(message, to)),
       handleOther: (envelope) => {
         if (envelope.kind === 'file-ack') transfer.acknowledge(envelope.id, envelope.seq);
@@ -133,16 +138,14 @@ export async function androidUpload(
     });
     // The adapter's reading of the page's messages, for the one page load of this run.
     await page.exposeFunction('benchPostMessage', (text: string) => {
-      const greeting = readPageGreeting(text);
-      if (greeting !== undefined) {
-        pageLoads.onGreeting(greeting, page.url());
-        return;
-      }
       const connected = bridge.page;
-      if (connected === undefined) throw new Error('The page sent a message before its hello');
-      const decoded = decodePageEnvelope(text, connected.secret);
-      if (!decoded.ok) throw new Error(`The page sent a message the host refuses: ${decoded.reason}`);
-      bridge.handle(decoded.envelope, connected);
+      const message = readPageMessage(text, connected?.secret);
+      if (!message.ok) throw new Error(`The page sent a message the host refuses: ${message.reason}`);
+      if (message.kind === 'greeting') pageLoads.onGreeting(message.greeting, page.url());
+      else if (message.kind === 'presence')
+        bridge.presenceAnswered(message.answer, new URL(page.url()).origin);
+      else if (connected === undefined) throw new Error('The page sent a message before its hello');
+      else bridge.handle(message.envelope, connected);
     });
     await page.addInitScript(
       pageDecoders[decoder] +

@@ -1,11 +1,11 @@
 import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
 import { errorText } from '../../lib/error-text';
+import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
 import { parseUri } from '../../lib/parse-uri';
 import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
-  PickedFile,
   NavigationDecision,
   DeveloperLogPort,
   NavigationDelegate,
@@ -29,6 +29,7 @@ export type VostrelPorts = Pick<
   | 'clock'
   | 'deviceInfo'
   | 'directCall'
+  | 'keyboard'
   | 'launcher'
   | 'leveledLogger'
   | 'lifecycle'
@@ -42,8 +43,8 @@ export type VostrelPorts = Pick<
   | 'webView'
 >;
 
-/** What the view was given; it never changes. */
-export interface VostrelViewFields {
+/** The props the view was given; they never change. */
+export interface VostrelStateProps {
   readonly payload: string;
   readonly preferenceStorage: PreferenceStorage;
 }
@@ -55,8 +56,8 @@ export interface VostrelScreenContext {
   readonly dialogs: DialogPresenter;
 }
 
-/** What one build of the screen owns: the back-key window starts anew with every build. */
-export interface VostrelBuild {
+/** What one render of the screen owns: the back-key window starts anew with every render. */
+export interface VostrelRender {
   /** Microseconds since the epoch of the last back press that found no page history. */
   lastBackPressTime: number;
 }
@@ -67,7 +68,7 @@ const exitWindowMicros = 2_000_000;
 
 /**
  * The state of the main web screen. It owns the web view, the navigation policy and the location
- * bridge for the screen's whole life; the view creates it once and calls `build` on every render.
+ * bridge for the screen's whole life; the view creates it once and calls `render` on every render.
  */
 export class VostrelViewState {
   private createdWebViewController: WebViewController | undefined;
@@ -76,16 +77,16 @@ export class VostrelViewState {
   payload = '';
   private fileFormatText: string | undefined;
   locationBridge: LocationWebViewBridge | undefined;
-  /** The catalogue of the latest build, so late handlers speak the screen's current language. */
+  /** The catalogue of the latest render, so late handlers speak the screen's current language. */
   private l10n: AppLocalizations | undefined;
-  /** The latest build, whose back-key window the back requests use. */
-  private currentBuild: VostrelBuild | undefined;
+  /** The latest render, whose back-key window the back requests use. */
+  private latestRender: VostrelRender | undefined;
   /** The upload sheets of this screen; the view draws them over the web view. */
   readonly uploadSheet: UploadSheetController;
   private readonly uploadChooser: UploadChooser;
 
   constructor(
-    private readonly widget: VostrelViewFields,
+    private readonly props: VostrelStateProps,
     private readonly ports: VostrelPorts,
     private readonly context: VostrelScreenContext,
   ) {
@@ -94,6 +95,7 @@ export class VostrelViewState {
       mediaPicker: ports.mediaPicker,
       mediaTypes: ports.mediaTypes,
       toast: ports.toast,
+      log: ports.log,
       sheet: this.uploadSheet,
       isShown: () => context.isShown(),
       imagePickerFileFormatText: () => this.imagePickerFileFormatText,
@@ -112,14 +114,14 @@ export class VostrelViewState {
   }
 
   get imagePickerFileFormatText(): string {
-    if (this.fileFormatText === undefined) throw new Error('The screen has not been built yet');
+    if (this.fileFormatText === undefined) throw new Error('The screen has not been rendered yet');
     return this.fileFormatText;
   }
 
   // Creation.
 
-  /** Runs once, before the first build; no platform request is awaited. */
-  initState(): void {
+  /** Runs once, before the first render; no platform request is awaited. */
+  initialize(): void {
     this.initPayload();
     this.initNavigationDelegate();
     this.initWebViewController();
@@ -127,7 +129,7 @@ export class VostrelViewState {
   }
 
   private initPayload(): void {
-    this.payload = this.widget.payload;
+    this.payload = this.props.payload;
     this.ports.log.log(`initState payload to: ${this.payload}`);
   }
 
@@ -157,47 +159,47 @@ export class VostrelViewState {
     void controller.setTextZoom(100);
   }
 
-  // Build.
+  // Render.
 
-  build(l10n: AppLocalizations): VostrelBuild {
-    const thisBuild: VostrelBuild = { lastBackPressTime: 0 };
-    const fcmToken = this.widget.preferenceStorage.getFcmToken();
-    const notificationsAllowed = this.widget.preferenceStorage.getNotiPermission();
+  render(l10n: AppLocalizations): VostrelRender {
+    const thisRender: VostrelRender = { lastBackPressTime: 0 };
+    const fcmToken = this.props.preferenceStorage.getFcmToken();
+    const notificationsAllowed = this.props.preferenceStorage.getNotiPermission();
     this.l10n = l10n;
     this.fileFormatText = l10n.uploadUnsupportedFileType;
     const { log } = this.ports;
     log.log(`vostrel fcmToken : ${fcmToken}`);
     log.log(`vostrel noti : ${String(notificationsAllowed)}`);
-    log.log(`vostrel build widget._payload : ${this.widget.payload}`);
-    this.currentBuild = thisBuild;
-    return thisBuild;
+    log.log(`vostrel build widget._payload : ${this.props.payload}`);
+    this.latestRender = thisRender;
+    return thisRender;
   }
 
   /**
-   * Takes every back request for the screen, so it is never popped. Installed once: a rebuild while
+   * Takes every back request for the screen, so it is never popped. Installed once: a re-render while
    * the upload sheet is open must not take the back key from the sheet.
    */
   installBackHandler(): () => void {
     return this.ports.lifecycle.onBackPressed(() => {
-      if (this.currentBuild !== undefined) void this.onBackPressed(this.currentBuild);
+      if (this.latestRender !== undefined) void this.onBackPressed(this.latestRender);
       return true;
     });
   }
 
   /** One back request; the screen itself is never popped by it. */
-  private async onBackPressed(thisBuild: VostrelBuild): Promise<void> {
+  private async onBackPressed(thisRender: VostrelRender): Promise<void> {
     const controller = this.webViewController;
     if (await controller.canGoBack()) {
       await controller.goBack();
       return;
     }
     const now = this.ports.clock.nowMicros();
-    if (now - thisBuild.lastBackPressTime >= exitWindowMicros) {
+    if (now - thisRender.lastBackPressTime >= exitWindowMicros) {
       if (this.context.isShown()) await showToast(this.ports.toast, this.currentL10n().pressAgainToExit);
     } else {
       void this.ports.lifecycle.closeApp();
     }
-    thisBuild.lastBackPressTime = now;
+    thisRender.lastBackPressTime = now;
   }
 
   // The app channel.
@@ -209,8 +211,8 @@ export class VostrelViewState {
     if (message === 'mounted') {
       log.log('Receiving Message', { name: appChannelLogName });
       const controller = this.webViewController;
-      await runJavascriptFcmTokenWebView(this.ports, this.widget.preferenceStorage, controller, from);
-      log.log(`widget._payload: ${this.widget.payload}`);
+      await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
+      log.log(`widget._payload: ${this.props.payload}`);
       if (!this.payload.includes('http'))
         await runJavascriptMove(this.payload, this.ports.log, controller, from);
       this.payload = homeUrl;
@@ -260,6 +262,7 @@ export class VostrelViewState {
         return this.handleExternalUrl(request);
       case UrlType.external:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
+        if (isIntentUrl(request.url)) return this.handleNavRequestIntent(request);
         return this.handleExternalUrl(request);
       case UrlType.internal:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
@@ -282,6 +285,55 @@ export class VostrelViewState {
     return 'prevent';
   }
 
+  /**
+   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the app it
+   * names is asked for the URL inside it (a web one goes through this policy like any link); when
+   * that app is missing, the page's fallback goes through this policy, else the app's store page.
+   * The launcher is tried rather than asked first: from Android 11 it cannot see apps the manifest
+   * does not name, and starting one fails plainly when none is there.
+   */
+  private async handleNavRequestIntent(request: NavigationRequest): Promise<NavigationDecision> {
+    const { launcher, log } = this.ports;
+    const intent = parseIntentUrl(request.url);
+    if (intent === null) {
+      log.log(`Could not read the intent URL ${request.url}`, { name: navigationLogName });
+      return 'prevent';
+    }
+    const target = intentTargetOf(intent);
+    if (target.kind === 'web') return this.navigateInstead(request, target.url);
+    if (target.kind === 'app') {
+      try {
+        await launcher.launchUrl(target.url, 'externalApplication');
+        return 'prevent';
+      } catch (error) {
+        log.log(`Could not launch ${target.url}: ${errorText(error)}`, { name: navigationLogName });
+      }
+    }
+    if (intent.fallbackUrl !== undefined) return this.navigateInstead(request, intent.fallbackUrl);
+    if (intent.packageName !== undefined) {
+      return this.handleExternalUrl({
+        ...request,
+        url: `market://details?id=${encodeURIComponent(intent.packageName)}`,
+      });
+    }
+    log.log(`Could not launch ${request.url}`);
+    return 'prevent';
+  }
+
+  /** Another URL in place of the request's, decided as the page's own navigation would be. */
+  private async navigateInstead(request: NavigationRequest, url: string): Promise<NavigationDecision> {
+    const decision = await this.onNavigationRequest({ ...request, url });
+    if (decision === 'navigate') {
+      // Only the main frame's document is the app's to replace.
+      if (request.isMainFrame) await this.webViewController.loadRequest(url);
+      else
+        this.ports.log.log(`Refused to load ${url} for a sub-frame: ${request.url}`, {
+          name: navigationLogName,
+        });
+    }
+    return 'prevent';
+  }
+
   /** A failure to open is left to the uncaught-error handler; the page then stays where it is. */
   private async handleNavRequestDownload(request: NavigationRequest): Promise<NavigationDecision> {
     parseUri(request.url);
@@ -297,7 +349,7 @@ export class VostrelViewState {
     const number = telephoneNumberOf(request.url);
     this.ports.log.log(number, { name: navigationLogName });
     if (request.isMainFrame) {
-      await this.callNumber(number);
+      await this.callNumber(number, request);
     } else {
       this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
         name: navigationLogName,
@@ -307,13 +359,26 @@ export class VostrelViewState {
     return 'prevent';
   }
 
-  private async callNumber(number: string): Promise<void> {
-    const placed = await this.ports.directCall.callNumber(number);
-    if (placed === true) {
+  /**
+   * Only a refused permission sends the user to the app's settings. A device that cannot call
+   * directly (no telephony, no calling app) gets the dialer where it has one, so the user can still
+   * call; a number that is not one is dropped.
+   */
+  private async callNumber(number: string, request: NavigationRequest): Promise<void> {
+    const result = await this.ports.directCall.callNumber(number);
+    if (result === 'placed') {
       this.ports.log.log('call success');
       return;
     }
     this.ports.log.log('call failure');
+    if (result === 'notCallable') return;
+    if (result !== 'permissionDenied') {
+      this.ports.log.log(`Opening the dialer, as the direct call was not placed (${result}): ${number}`, {
+        name: navigationLogName,
+      });
+      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      return;
+    }
     if (this.context.isShown()) {
       const l10n = this.currentL10n();
       checkServiceStatus(
@@ -337,17 +402,13 @@ export class VostrelViewState {
     return this.uploadChooser.androidFilePicker(params);
   }
 
-  showChoiceDialog(): Promise<PickedFile[]> {
-    return this.uploadChooser.showChoiceDialog();
-  }
-
   private builtNavigationDelegate(): NavigationDelegate {
     if (this.navigationDelegate === undefined) throw new Error('The navigation delegate is built first');
     return this.navigationDelegate;
   }
 
   private currentL10n(): AppLocalizations {
-    if (this.l10n === undefined) throw new Error('The screen has not been built yet');
+    if (this.l10n === undefined) throw new Error('The screen has not been rendered yet');
     return this.l10n;
   }
 }

@@ -43,7 +43,7 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
 export class PermissionViewOperations {
   constructor(private readonly options: PermissionViewOperationsOptions) {}
 
-  /** Logged on every build of the view; the build does not wait for it. */
+  /** Logged after every render of the view, which does not wait for it. */
   logPageShown(): void {
     const { analytics, payload } = this.options;
     void firebaseLog(analytics, 'permission_page', { payload });
@@ -90,7 +90,8 @@ export class PermissionViewOperations {
       return false;
     }
 
-    // Asked on every API level, so the gallery has it where the system still uses it.
+    // Asked on every API level; from 30 on the app declares no storage permission, so the answer is
+    // denied at once, without a dialog, and does not count.
     const storage = await ports.permissions.request('storage');
     ports.log.log(`storageStatus: ${storage === 'granted'}`);
     if (storage === 'granted' || apiLevel >= scopedStorageApiLevel) return true;

@@ -5,6 +5,7 @@ import {
   pageBridgeGlobalName,
   pageHelloKey,
   pagePresenceKey,
+  type HostMessage,
   type SealedHostMessage,
 } from './envelope';
 import type { PageBridgeRuntimeConfig } from './in-page-bridge';
@@ -50,7 +51,10 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
  * frame shows. It touches nothing of a document of another origin (whose scripts could stand in for
  * the bridge), and it runs in strict mode, so no function of the page can read its text.
  */
-export function injectionForHostMessage(pageOrigin: string, message: SealedHostMessage): string {
+export function injectionForHostMessage(
+  pageOrigin: string,
+  message: HostMessage | SealedHostMessage,
+): string {
   return `(function () { 'use strict'; if (location.origin !== ${JSON.stringify(pageOrigin)}) return; var bridge = window.${pageBridgeGlobalName}; if (bridge) bridge.receive(${messageLiteral(message)}); })(); true;`;
 }
 
@@ -63,7 +67,7 @@ export function injectionForHostMessage(pageOrigin: string, message: SealedHostM
  */
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function messageLiteral(message: SealedHostMessage): string {
+function messageLiteral(message: HostMessage | SealedHostMessage): string {
   if (message.kind !== 'file-stream-chunk') return JSON.stringify(message);
   const { base64, ...rest } = message;
   // Base64 has no "*", so nothing in it can end the comment; anything else is refused.
