@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContextOptions,
+  chromium,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 // The simulator's globals (the phone on the shell window), as the flows read them.
 import '../simulator/device-global';
 import {
@@ -109,9 +116,16 @@ export const reactionMs = 20_000;
 /** A screen that follows the splash screen: its delay, then the reaction. */
 export const afterSplashMs = splashDelayMilliseconds + reactionMs;
 
-/** Opens the simulator in a context of its own (a new phone) and waits for the app's window. */
-export async function launchSimulator(browser: Browser, sim: SimulatorInfo): Promise<Page> {
-  const context = await browser.newContext({ viewport });
+/**
+ * Opens the simulator in a context of its own (a new phone) and waits for the app's window;
+ * `contextOptions` add to the context (a signed-in site's storage state, for one).
+ */
+export async function launchSimulator(
+  browser: Browser,
+  sim: SimulatorInfo,
+  contextOptions: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...contextOptions, viewport });
   const page = await context.newPage();
   await page.goto(sim.url);
   await page.getByTestId('control-panel').waitFor();

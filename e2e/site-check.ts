@@ -1,17 +1,29 @@
 // The contract check of a web team's site: drives the site inside the simulator in Chromium and
 // tells, item by item, what of the page contract works. `npm run check:site -- <url>` prints it.
 import path from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
-import { appFrame, launchChromium, launchSimulator, waitForLog } from './harness';
+import { appFrame, launchChromium, launchSimulator } from './harness';
+import { checkFileInputs } from './site-check/file-inputs';
+import { checkForms } from './site-check/forms';
+import { checkFrames, checkWindowOpen } from './site-check/frames-and-windows';
+import { checkBack } from './site-check/history';
+import { checkLinks } from './site-check/links';
+import { pageRecorderScript } from './site-check/page-recorder';
+import { checkHeard, checkMounted } from './site-check/registration';
+import { type CheckRow, CheckRows } from './site-check/rows';
+import { noSession, sessionForProxy, type SiteSession } from './site-check/session';
+import { StandInAnswers } from './site-check/stand-in-answers';
+import { monitorStatus, timeoutMs, waitForEvent, webFrame } from './site-check/web-view';
 
-export interface CheckRow {
-  readonly item: string;
-  readonly ok: boolean;
-  /** A failed required item fails the check; the others only inform. */
-  readonly required: boolean;
-  readonly details: string;
-}
+export {
+  checkReport,
+  type CheckReport,
+  type CheckRow,
+  failedRequired,
+  formatRows,
+  junitXml,
+} from './site-check/rows';
 
 export interface SiteCheckOptions {
   readonly site: string;
@@ -21,256 +33,56 @@ export interface SiteCheckOptions {
   /** The export to serve; an existing one is reused. */
   readonly outDir: string;
   readonly eventName?: string;
+  /** Cookies or a storage state for a site behind a login. */
+  readonly session?: SiteSession;
   readonly onProgress?: (line: string) => void;
 }
 
-interface RecordedEvent {
-  readonly action: string;
-  readonly data: unknown;
+/** The item that says where home led; a site behind a login sends the check to its login page. */
+export const homeItem = 'Home page';
+
+const withoutFragment = (url: string) => url.split('#')[0] ?? url;
+
+/** Server-side redirects of the web view's home, as the browser followed them. */
+function watchRedirects(page: Page, homeUrl: string): Map<string, { status: number; location: string }> {
+  const redirects = new Map<string, { status: number; location: string }>();
+  page.on('response', (response) => {
+    const status = response.status();
+    if (status < 300 || status > 399 || !response.request().isNavigationRequest()) return;
+    const from = withoutFragment(response.url());
+    const location = response.headers().location;
+    if (location === undefined) return;
+    if (from === withoutFragment(homeUrl) || redirects.size > 0) {
+      redirects.set(from, { status, location: new URL(location, from).href });
+    }
+  });
+  return redirects;
 }
 
-declare global {
-  interface Window {
-    __siteCheckEvents?: RecordedEvent[];
-  }
-}
-
-/** Every frame records the bridge events it receives, from before the page's own scripts run. */
-function recorderScript(eventName: string): string {
-  return `(() => {
-    window.__siteCheckEvents = [];
-    window.addEventListener(${JSON.stringify(eventName)}, (event) => {
-      const detail = event.detail || {};
-      window.__siteCheckEvents.push({ action: String(detail.action), data: detail.data === undefined ? null : detail.data });
-    }, true);
-  })();`;
-}
-
-const timeoutMs = 15_000;
-
-/** The frame of the page the app's web view shows now. */
-async function webFrame(page: Page): Promise<Frame> {
-  const element = await appFrame(page)
-    .locator('[data-testid="web-view"]')
-    .last()
-    .elementHandle({ timeout: timeoutMs });
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame;
-}
-
-async function waitForEvent(
+async function checkHome(
   page: Page,
-  what: string,
-  matches: (event: RecordedEvent) => boolean,
-): Promise<RecordedEvent> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const frame = await webFrame(page);
-    const events = await frame.evaluate(() => window.__siteCheckEvents ?? []).catch(() => []);
-    const found = events.find(matches);
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`${what} did not reach the page within ${timeoutMs / 1000} s`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function monitorStatus(page: Page) {
-  return page.evaluate(() => {
-    const status = window.__orvelstrandDevice?.webViewMonitor.status;
-    return { url: status?.url, bridge: status?.bridge ?? 'loading', problem: status?.problem };
-  });
-}
-
-async function attempt(
-  rows: CheckRow[],
-  item: string,
-  required: boolean,
-  run: () => Promise<string>,
-): Promise<boolean> {
-  try {
-    rows.push({ item, ok: true, required, details: await run() });
-    return true;
-  } catch (error) {
-    rows.push({ item, ok: false, required, details: error instanceof Error ? error.message : String(error) });
-    return false;
-  }
-}
-
-interface FileInputInfo {
-  readonly index: number;
-  readonly label: string;
-  readonly accept: string;
-}
-
-/** Which inputs open the sheet: only an input whose accepted types include exactly "image/*". */
-function opensSheet(accept: string): boolean {
-  return accept
-    .split(',')
-    .map((type) => type.trim())
-    .includes('image/*');
-}
-
-async function checkFileInputs(page: Page, rows: CheckRow[]): Promise<void> {
-  const frame = await webFrame(page);
-  const inputs: FileInputInfo[] = await frame.evaluate(() =>
-    Array.from(document.querySelectorAll('input[type="file"]'), (input, index) => {
-      const element = input as HTMLInputElement;
-      const name = element.id || element.name || element.className || 'input';
-      return {
-        index,
-        label: `${String(name).slice(0, 40)} #${index + 1}`,
-        accept: element.getAttribute('accept') ?? '',
-      };
-    }),
-  );
-  if (inputs.length === 0) {
-    rows.push({ item: 'File inputs', ok: true, required: false, details: 'none on this page' });
+  rows: CheckRows,
+  homeUrl: string,
+  redirects: ReadonlyMap<string, { status: number; location: string }>,
+): Promise<void> {
+  const shown = (await monitorStatus(page)).url ?? (await webFrame(page)).url();
+  if (withoutFragment(shown) === withoutFragment(homeUrl)) {
+    rows.note(homeItem, `${homeUrl} shows itself`, true);
     return;
   }
-  for (const input of inputs.slice(0, 6)) {
-    const expected = opensSheet(input.accept);
-    await attempt(rows, `File input ${input.label}`, false, async () => {
-      const sheet = appFrame(page).getByTestId('upload-sheet');
-      await frame.evaluate((index) => {
-        (document.querySelectorAll('input[type="file"]')[index] as HTMLInputElement).click();
-      }, input.index);
-      if (expected) {
-        await sheet.waitFor({ timeout: 5_000 });
-        await appFrame(page)
-          .getByTestId('upload-sheet-barrier')
-          .click({ position: { x: 10, y: 10 } });
-        await sheet.waitFor({ state: 'detached', timeout: 5_000 });
-        return `opens the upload sheet (accept "${input.accept}")`;
-      }
-      if ((await sheet.count()) > 0) throw new Error(`opened the sheet though accept is "${input.accept}"`);
-      throw new Error(
-        `gets nothing: accept is "${input.accept || '(none)'}", and only an input whose accept names ` +
-          'exactly "image/*" gets the sheet',
-      );
-    });
-  }
-}
-
-async function checkLinks(page: Page, rows: CheckRow[]): Promise<void> {
-  const frame = await webFrame(page);
-  const links: { href: string; target: string }[] = await frame.evaluate(() =>
-    Array.from(document.querySelectorAll('a[href]'), (anchor) => ({
-      href: (anchor as HTMLAnchorElement).href,
-      target: anchor.getAttribute('target') ?? '',
-    })),
+  const steps = [...redirects.values()].map((step) => `HTTP ${step.status} to ${step.location}`);
+  const how = steps.length === 0 ? "by the page's own script" : `by the site: ${steps.join(', then ')}`;
+  rows.note(
+    homeItem,
+    `${homeUrl} redirected to ${shown} (${how}); the rows below are about that page. If the site needs ` +
+      'a login, give the check a session: --cookie name=value, or --storage-state <file> as Playwright saves it',
   );
-  const categories = await appFrame(page)
-    .locator('#root')
-    .evaluate(
-      (_root, hrefs) => hrefs.map((href) => window.__orvelstrandUrlCategory?.(href) ?? 'unknown'),
-      links.map((link) => link.href),
-    );
-  const meaning: Record<string, string> = {
-    internal: 'load in the web view',
-    external: 'open in another app; the page stays',
-    telephone: 'become a direct call',
-    download: 'go to the download handler',
-    awsS3: 'open in another app (stored file)',
-  };
-  const byCategory = new Map<string, string[]>();
-  links.forEach((link, index) => {
-    const category = categories[index] ?? 'unknown';
-    const note = link.target !== '' && link.target !== '_self' ? ` (target ${link.target}: in place)` : '';
-    byCategory.set(category, [...(byCategory.get(category) ?? []), link.href + note]);
-  });
-  if (links.length === 0)
-    rows.push({ item: 'Links', ok: true, required: false, details: 'none on this page' });
-  for (const [category, hrefs] of byCategory) {
-    const examples = hrefs.slice(0, 3).join(', ') + (hrefs.length > 3 ? `, … (${hrefs.length})` : '');
-    rows.push({
-      item: `Links: ${category}`,
-      ok: category !== 'unknown',
-      required: false,
-      details: `${hrefs.length} ${meaning[category] ?? ''}: ${examples}`,
-    });
-  }
-}
-
-/** Follows an internal link of the page and presses back: the web view must step back, not close. */
-async function checkBack(page: Page, rows: CheckRow[]): Promise<void> {
-  const frame = await webFrame(page);
-  const start = (await monitorStatus(page)).url ?? frame.url();
-  const href = await frame.evaluate(() => {
-    const here = location.href.split('#')[0];
-    const anchor = Array.from(document.querySelectorAll('a[href]')).find((element) => {
-      const link = element as HTMLAnchorElement;
-      const target = link.getAttribute('target') ?? '';
-      return (
-        link.origin === location.origin &&
-        link.href.split('#')[0] !== here &&
-        !link.hasAttribute('download') &&
-        (target === '' || target === '_self')
-      );
-    }) as HTMLAnchorElement | undefined;
-    if (anchor === undefined) return null;
-    anchor.click();
-    return anchor.href;
-  });
-  if (href === null) {
-    rows.push({
-      item: 'Back through history',
-      ok: true,
-      required: false,
-      details: 'skipped: no internal link',
-    });
-    return;
-  }
-  await attempt(rows, 'Back through history', true, async () => {
-    const shows = async () => (await monitorStatus(page)).url ?? 'nothing';
-    await page
-      .waitForFunction(
-        (from) => {
-          // The moved page tells the app that it has history to go back to once it has connected.
-          const status = window.__orvelstrandDevice?.webViewMonitor.status;
-          return (
-            status?.bridge === 'connected' &&
-            status.canGoBack === true &&
-            status.url !== undefined &&
-            status.url !== from
-          );
-        },
-        start,
-        { timeout: timeoutMs },
-      )
-      .catch(async () => {
-        throw new Error(`following ${href} did not move the web view (it shows ${await shows()})`);
-      });
-    await page.evaluate(() => window.__orvelstrandDevice?.lifecycle.pressBack());
-    await page
-      .waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, start, {
-        timeout: timeoutMs,
-      })
-      .catch(async () => {
-        throw new Error(`back from ${href} did not return to ${start} (the web view shows ${await shows()})`);
-      });
-    const closed = await page.evaluate(() => window.__orvelstrandDevice?.lifecycle.closed ?? false);
-    if (closed) throw new Error('back closed the app');
-    return `${href} and back to ${start}`;
-  });
-}
-
-async function checkDeepLink(page: Page, rows: CheckRow[]): Promise<void> {
-  await attempt(rows, 'Deep link after a notification tap', true, async () => {
-    await page.getByTestId('push-deliver-foreground').click();
-    await page.getByTestId('shade-tap-0').click({ timeout: timeoutMs });
-    const event = await waitForEvent(
-      page,
-      'the "deeplink" event',
-      (recorded) => recorded.action === 'deeplink',
-    );
-    return `deeplink ${JSON.stringify(event.data)} after the tap`;
-  });
 }
 
 /** Starts the simulator on the site, runs every item and answers with the rows. */
 export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> {
   const progress = options.onProgress ?? (() => {});
+  const eventName = options.eventName ?? 'orvelstrandBridge';
   const simulator: RunningSimulator = await startSimulator({
     outDir: options.outDir,
     appPort: options.appPort,
@@ -279,24 +91,31 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
     onProgress: progress,
   });
   const browser = await launchChromium();
-  const rows: CheckRow[] = [];
+  const rows = new CheckRows();
   try {
     progress(`Checking ${options.site} through ${simulator.homeUrl}`);
-    const page = await launchSimulator(browser, {
-      url: simulator.url,
-      homeUrl: simulator.homeUrl,
-      demoOrigin: undefined,
-    });
-    await page.context().addInitScript({ content: recorderScript(options.eventName ?? 'orvelstrandBridge') });
+    const proxyOrigin = new URL(simulator.homeUrl).origin;
+    const page = await launchSimulator(
+      browser,
+      { url: simulator.url, homeUrl: simulator.homeUrl, demoOrigin: undefined },
+      { storageState: sessionForProxy(options.session ?? noSession, options.site, proxyOrigin) },
+    );
+    const context = page.context();
+    await context.addInitScript({ content: pageRecorderScript(eventName, new URL(simulator.url).origin) });
+    const answers = await StandInAnswers.install(context);
+    const redirects = watchRedirects(page, simulator.homeUrl);
     await page.evaluate(() => {
       const device = window.__orvelstrandDevice;
-      if (device !== undefined) device.location.permission = 'whileInUse';
+      if (device === undefined) return;
+      device.location.permission = 'whileInUse';
+      // The user grants the call permission when asked, so a telephone link's row shows the call.
+      device.permissions.answers.phone = 'granted';
     });
     const app = appFrame(page);
     await app.getByTestId('permission-next').click({ timeout: timeoutMs });
     await app.getByTestId('vostrel-screen').waitFor({ timeout: timeoutMs });
 
-    const connected = await attempt(rows, 'Bridge connected', true, async () => {
+    const connected = await rows.attempt('Bridge connected', true, async () => {
       await page.waitForFunction(
         () => window.__orvelstrandDevice?.webViewMonitor.status.bridge !== 'loading',
         undefined,
@@ -306,22 +125,14 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
       if (status.bridge !== 'connected') throw new Error(status.problem ?? 'not connected');
       return status.url ?? '';
     });
-    if (!connected) return rows;
-    await attempt(rows, 'Posts "mounted"', true, async () => {
-      await waitForLog(page, 'onMessageReceived Message : mounted', timeoutMs).catch(() => {
-        throw new Error(`the page did not post "mounted" within ${timeoutMs / 1000} s`);
-      });
-      return 'on the app channel "zelvor"';
-    });
-    await attempt(rows, 'Receives "register"', true, async () => {
-      const event = await waitForEvent(
-        page,
-        'the "register" event',
-        (recorded) => recorded.action === 'register',
-      );
-      return JSON.stringify(event.data);
-    });
-    await attempt(rows, 'Location request answered', true, async () => {
+    await checkHome(page, rows, simulator.homeUrl, redirects);
+    if (!connected) return rows.rows;
+    const firstLoad = await checkMounted(page, rows);
+    const announced = firstLoad !== undefined;
+    const notAnnounced = 'not sent: the page did not post "mounted"';
+    if (announced) await checkHeard(page, rows, 'Receives "register"', 'register', eventName);
+    else rows.add({ item: 'Receives "register"', ok: false, required: true, details: notAnnounced });
+    await rows.attempt('Location request answered', true, async () => {
       const frame = await webFrame(page);
       await frame.evaluate(() => {
         const channel: unknown = Reflect.get(window, 'locationChannel');
@@ -342,29 +153,34 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
       );
       return `${event.action} ${JSON.stringify(event.data)}`;
     });
-    await checkFileInputs(page, rows);
-    await checkLinks(page, rows);
-    await checkBack(page, rows);
-    await checkDeepLink(page, rows);
-    return rows;
+    // An item that breaks off (the page went away under it) is a row; the items after it still run.
+    const informing: [string, () => Promise<void>][] = [
+      ['File inputs', () => checkFileInputs(page, rows)],
+      ['Frames', () => checkFrames(page, rows)],
+      ['Links', () => checkLinks(page, rows)],
+      ['Back through history', () => checkBack(page, rows, firstLoad)],
+      ['Forms', () => checkForms(page, rows, answers)],
+      ['window.open', () => checkWindowOpen(page, rows, answers)],
+    ];
+    for (const [item, run] of informing) {
+      await run().catch((error: unknown) =>
+        rows.note(item, `the check broke off: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }
+    const deepLink = 'Deep link after a notification tap';
+    if (!announced) {
+      rows.add({ item: deepLink, ok: false, required: true, details: notAnnounced });
+      return rows.rows;
+    }
+    await checkHeard(page, rows, deepLink, 'deeplink', eventName, async () => {
+      await page.getByTestId('push-deliver-foreground').click();
+      await page.getByTestId('shade-tap-0').click({ timeout: timeoutMs });
+    });
+    return rows.rows;
   } finally {
     await browser.close();
     await simulator.stop();
   }
-}
-
-export function formatRows(rows: readonly CheckRow[]): string {
-  const escape = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
-  const lines = ['| Item | Result | Details |', '| --- | --- | --- |'];
-  for (const row of rows) {
-    const result = row.ok ? 'ok' : row.required ? 'FAILED' : 'note';
-    lines.push(`| ${escape(row.item)} | ${result} | ${escape(row.details)} |`);
-  }
-  return lines.join('\n');
-}
-
-export function failedRequired(rows: readonly CheckRow[]): CheckRow[] {
-  return rows.filter((row) => row.required && !row.ok);
 }
 
 /** The e2e export for a demo port, as the test simulator names it. */

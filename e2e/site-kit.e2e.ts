@@ -69,8 +69,20 @@ async function checkOnTheFixtureSite(): Promise<void> {
       row(rows, 'File input dz-hidden-input #1').details,
       /opens the upload sheet \(accept "image\/\*"\)/,
     );
+    // Dropzone checks what the sheet delivers against the same list: the recorded video is refused.
+    assert.match(
+      row(rows, 'File input dz-hidden-input #1').details,
+      /recorded video .*: rejected by Dropzone/,
+    );
     assert.equal(row(rows, 'File input dz-hidden-input #2').ok, false);
     assert.match(row(rows, 'Back through history').details, /\/herd and back to/);
+    // A link for another window that leaves the app is opened in another app, not in place.
+    const external = row(rows, 'Links: external').details;
+    assert.match(external, /https:\/\/example\.org\/help \(target _blank: the same\)/);
+    assert.match(
+      external,
+      /following the first: https:\/\/example\.org\/help was opened in another app; the page stayed/,
+    );
   } finally {
     await server.stop();
   }

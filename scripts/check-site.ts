@@ -1,9 +1,24 @@
-// `npm run check:site -- <url> [--accept-self-signed] [--event-name <name>]`: drives the site inside
-// the simulator in Chromium and prints what of the page contract works, as a table. Exits non-zero
-// when a required item fails. ORVELSTRAND_SIM_PORT and ORVELSTRAND_DEMO_PORT choose the ports.
+// `npm run check:site -- <url> [--json] [--junit <file>] [--cookie name=value]… [--storage-state <file>]
+// [--event-name <name>] [--accept-self-signed]`: drives the site inside the simulator in Chromium and
+// prints what of the page contract works, as a table (or JSON). Exit codes, for a pipeline: 0 every
+// required item works, 1 a required item failed, 2 the arguments are wrong, 3 the check itself could
+// not run. ORVELSTRAND_SIM_PORT and ORVELSTRAND_DEMO_PORT choose the ports.
+import { readFile, writeFile } from 'node:fs/promises';
 import net from 'node:net';
-import { e2eExportFor, checkSite, failedRequired, formatRows } from '../e2e/site-check';
+import {
+  checkReport,
+  checkSite,
+  e2eExportFor,
+  failedRequired,
+  formatRows,
+  homeItem,
+  junitXml,
+} from '../e2e/site-check';
+import { parseStorageState, type SiteSession } from '../e2e/site-check/session';
 import { freePort } from '../simulator/server';
+import { type CheckSiteArguments, checkSiteUsage, parseCheckSiteArguments } from './check-site-arguments';
+
+const exitCodes = { passed: 0, failed: 1, usage: 2, broken: 3 } as const;
 
 async function portOr(name: string): Promise<number> {
   const text = process.env[name];
@@ -19,42 +34,62 @@ async function portOr(name: string): Promise<number> {
   return port;
 }
 
+async function sessionOf(args: CheckSiteArguments): Promise<SiteSession> {
+  const file = args.storageStateFile;
+  if (file === undefined) return { cookies: args.cookies };
+  const text = await readFile(file, 'utf8').catch((error: unknown) => {
+    throw new Error(
+      `cannot read the storage state ${file}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+  return { cookies: args.cookies, storageState: parseStorageState(text, file) };
+}
+
 async function main(): Promise<number> {
-  const args = process.argv.slice(2);
-  const site = args.find((arg) => !arg.startsWith('--') && args[args.indexOf(arg) - 1] !== '--event-name');
-  if (site === undefined) {
-    console.error('usage: npm run check:site -- <url> [--accept-self-signed] [--event-name <name>]');
-    return 2;
+  let args: CheckSiteArguments;
+  let session: SiteSession;
+  try {
+    args = parseCheckSiteArguments(process.argv.slice(2));
+    session = await sessionOf(args);
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${checkSiteUsage}`);
+    return exitCodes.usage;
   }
-  const eventNameAt = args.indexOf('--event-name');
-  const eventName = eventNameAt < 0 ? undefined : args[eventNameAt + 1];
   const appPort = await portOr('ORVELSTRAND_SIM_PORT');
   const proxyPort = await portOr('ORVELSTRAND_DEMO_PORT');
   const buildPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
   const rows = await checkSite({
-    site,
-    acceptSelfSigned: args.includes('--accept-self-signed'),
+    site: args.site,
+    acceptSelfSigned: args.acceptSelfSigned,
     appPort,
     proxyPort,
     // One build serves every site; the e2e suite's is reused when it is there.
     outDir: e2eExportFor(buildPort),
-    ...(eventName === undefined ? {} : { eventName }),
+    session,
+    ...(args.eventName === undefined ? {} : { eventName: args.eventName }),
     onProgress: (line) => console.error(line),
   });
-  console.log(formatRows(rows));
   const failed = failedRequired(rows);
-  console.log(
-    failed.length === 0
-      ? `\nThe site meets every required item.`
-      : `\n${failed.length} required item(s) failed: ${failed.map((row) => row.item).join(', ')}`,
-  );
-  return failed.length === 0 ? 0 : 1;
+  if (args.junitFile !== undefined) await writeFile(args.junitFile, junitXml(args.site, rows));
+  if (args.json) {
+    console.log(JSON.stringify(checkReport(args.site, rows), null, 2));
+  } else {
+    console.log(formatRows(rows));
+    const home = rows.find((row) => row.item === homeItem && !row.ok);
+    console.log(
+      failed.length === 0
+        ? `\nThe site meets every required item.`
+        : `\n${failed.length} required item(s) failed: ${failed.map((row) => row.item).join(', ')}` +
+            (home === undefined ? '' : `\n${homeItem}: ${home.details}`),
+    );
+  }
+  return failed.length === 0 ? exitCodes.passed : exitCodes.failed;
 }
 
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+    console.error(`The check could not run: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(exitCodes.broken);
   },
 );

@@ -1,0 +1,77 @@
+// The app's web view as the check reaches it: the frame of its page, what the simulator's monitor
+// says about it, and the phone's recorded effects.
+import type { Frame, Page } from 'playwright-core';
+import { appFrame, deviceEffects, type RecordedEffect } from '../harness';
+import { pageRecord, type RecordedEvent } from './page-recorder';
+
+export const timeoutMs = 15_000;
+
+/** The frame of the page the app's web view shows now. */
+export async function webFrame(page: Page): Promise<Frame> {
+  const element = await appFrame(page)
+    .locator('[data-testid="web-view"]')
+    .last()
+    .elementHandle({ timeout: timeoutMs });
+  const frame = await element?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
+  return frame;
+}
+
+export async function monitorStatus(page: Page) {
+  return page.evaluate(() => {
+    const status = window.__orvelstrandDevice?.webViewMonitor.status;
+    return {
+      url: status?.url,
+      bridge: status?.bridge ?? 'loading',
+      problem: status?.problem,
+      canGoBack: status?.canGoBack,
+    };
+  });
+}
+
+/** Waits until the document the web view shows has recorded a matching bridge event. */
+export async function waitForEvent(
+  page: Page,
+  what: string,
+  matches: (event: RecordedEvent) => boolean,
+  timeout = timeoutMs,
+): Promise<RecordedEvent> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const record = await pageRecord(await webFrame(page));
+    const found = record.events.find(matches);
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`${what} did not reach the page within ${timeout / 1000} s`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The phone's effects recorded after the first `since` of them. */
+export async function effectsSince(page: Page, since: number): Promise<RecordedEffect[]> {
+  return (await deviceEffects(page)).slice(since);
+}
+
+export async function effectCount(page: Page): Promise<number> {
+  return page.evaluate(() => window.__orvelstrandDevice?.effects.all().length ?? 0);
+}
+
+/** Waits, up to the timeout, for an effect after the first `since` that matches; undefined if none. */
+export async function nextEffect(
+  page: Page,
+  since: number,
+  matches: (effect: RecordedEffect) => boolean,
+  timeout = timeoutMs,
+): Promise<RecordedEffect | undefined> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = (await effectsSince(page, since)).find(matches);
+    if (found !== undefined || Date.now() > deadline) return found;
+    await page
+      .waitForFunction(
+        (seen) => (window.__orvelstrandDevice?.effects.all().length ?? 0) > seen,
+        since + (await effectsSince(page, since)).length,
+        { timeout: Math.max(1, deadline - Date.now()) },
+      )
+      .catch(() => undefined);
+  }
+}
