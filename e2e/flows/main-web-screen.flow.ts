@@ -56,6 +56,25 @@ export async function backWithHistoryGoesBackInThePage({ page, sim }: FlowContex
   expect(!effects.some((effect) => effect.kind === 'appClosed'), 'the app was closed');
 }
 
+/** A page that replaces its history entry leaves nothing to go back to: back skips it, as on a phone. */
+export async function replacedPageIsNotGoneBackTo({ page, sim }: FlowContext) {
+  const web = await openMainWebScreen(page);
+  await web.getByTestId('link-internal').click();
+  await web.getByTestId('link-home').waitFor({ timeout: reactionMs });
+  await waitForPageEvent(web, 'register');
+  const routes = new URL('routes.html', sim.homeUrl).href;
+  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
+  await (await element?.contentFrame())?.evaluate((to) => location.replace(to), routes);
+  await page.waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, routes, {
+    timeout: reactionMs,
+  });
+  await waitForPageEvent(web, 'register');
+  await page.getByTestId('back-key').click();
+  await web.getByTestId('link-internal').waitFor({ timeout: reactionMs });
+  const url = await webViewUrl(page);
+  expect(url === sim.homeUrl || url === new URL('index.html', sim.homeUrl).href, `back led to ${url}`);
+}
+
 /** A telephone link places a direct call instead of loading. */
 export async function telephoneLinkPlacesACall({ page }: FlowContext) {
   const web = await openMainWebScreen(page);

@@ -61,12 +61,21 @@ async function clickCandidate(page: Page, tried: readonly string[]): Promise<Fol
 }
 
 /**
- * Back to the page the check started on, when a link it passed over moved the web view (the
- * simulator's web view gives a replacing navigation an entry of its own), so the items after this
- * one see the same page.
+ * Back to the page the check started on, when a link it passed over moved the web view, so the
+ * items after this one see the same page. A link that replaced the entry left nothing to go back
+ * to: the page is then loaded again in its place.
  */
 async function returnTo(page: Page, url: string): Promise<void> {
   for (let step = 0; step < maxCandidates && (await webFrame(page)).url() !== url; step += 1) {
+    if ((await monitorStatus(page)).canGoBack === false) {
+      await (await webFrame(page)).evaluate((to) => location.replace(to), url);
+      await page
+        .waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, url, {
+          timeout: timeoutMs,
+        })
+        .catch(() => undefined);
+      continue;
+    }
     await page.evaluate(() => window.__orvelstrandDevice?.lifecycle.pressBack());
     await page
       .waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, url, {

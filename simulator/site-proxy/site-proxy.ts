@@ -269,12 +269,8 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
         );
         return;
       }
-      const injectable =
-        isDocumentRequest &&
-        request.method === 'GET' &&
-        isHtml(contentType) &&
-        status !== 204 &&
-        status !== 304;
+      // A posted form's answer is a page too, and the phone's web view gives every page its bridge.
+      const injectable = isDocumentRequest && isHtml(contentType) && status !== 204 && status !== 304;
       if (!injectable) {
         if (isDocumentRequest) {
           const problem: DocumentProblem = { kind: 'not-html', contentType };

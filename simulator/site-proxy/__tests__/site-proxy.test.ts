@@ -43,6 +43,12 @@ function siteHandler(release: Promise<void>): http.RequestListener {
         response.writeHead(200, { 'content-type': 'text/javascript', 'content-encoding': 'gzip' });
         response.end(zlib.gzipSync("'use strict';\nself.addEventListener('fetch', () => {});\n"));
         return;
+      case '/session':
+        // A login that answers its posted form with the next page itself, not with a redirect.
+        request.resume();
+        response.writeHead(200, { 'content-type': 'text/html' });
+        response.end(request.method === 'POST' ? page : '');
+        return;
       case '/data.bin':
         response.writeHead(200, { 'content-type': 'application/octet-stream', etag: '"v1"' });
         response.end(binary);
@@ -124,10 +130,10 @@ interface Answer {
   readonly body: Buffer;
 }
 
-function get(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
+function get(url: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers }, (response) => {
+      .request(url, { headers, method }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
@@ -138,7 +144,8 @@ function get(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answe
           }),
         );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end(method === 'POST' ? 'user=farmer' : undefined);
   });
 }
 
@@ -172,6 +179,16 @@ describe('the site proxy', () => {
       injected: true,
       destination: 'iframe',
     });
+  });
+
+  it('puts the bridge into the page that answers a posted form, as into every page the phone shows', async () => {
+    const answer = await get(
+      `${proxy.origin}/session`,
+      { ...asFrame, 'content-type': 'application/x-www-form-urlencoded' },
+      'POST',
+    );
+    const bridge = `<script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`;
+    expect(answer.body.toString()).toBe(page.replace('<head>', `<head>${bridge}`));
   });
 
   it('leaves an HTML fragment that a script fetches as it is', async () => {

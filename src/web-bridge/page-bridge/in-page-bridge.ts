@@ -56,6 +56,15 @@ interface NavigationRequest {
   readonly url: string;
   readonly submission: FormSubmission | null;
   readonly subFrame: boolean;
+  /** The page asked to replace its history entry (`location.replace`), not to add one. */
+  readonly replaces: boolean;
+}
+
+interface NavigationAsked {
+  readonly submission?: FormSubmission | null;
+  /** The origin of the sub-frame whose own navigation this is. */
+  readonly frameOrigin?: string;
+  readonly replaces?: boolean;
 }
 
 interface SubFrameRequest {
@@ -299,9 +308,15 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
 
   // Navigations held until the app decides, as the system web view holds them. A posted form
   // keeps what the browser would have sent, so an allowed one is sent again as it was, in place.
-  function askNavigation(url: string, submission?: FormSubmission | null, frameOrigin?: string): void {
+  function askNavigation(url: string, asked: NavigationAsked = {}): void {
     const id = 'nav-' + nextId++;
-    navigationRequests.set(id, { url: url, submission: submission || null, subFrame: Boolean(frameOrigin) });
+    const frameOrigin = asked.frameOrigin;
+    navigationRequests.set(id, {
+      url: url,
+      submission: asked.submission || null,
+      subFrame: Boolean(frameOrigin),
+      replaces: asked.replaces === true,
+    });
     const request: Record<string, unknown> = { kind: 'navigation-request', id: id, url: url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
     send(request);
@@ -570,7 +585,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   function takeOverForm(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
     const read = readForm(form, submitter);
     if (read === null) return false;
-    askNavigation(read.url, read.submission);
+    askNavigation(read.url, { submission: read.submission });
     return true;
   }
 
@@ -606,7 +621,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, submission);
+      askNavigation(url, { submission: submission, replaces: event.navigationType === 'replace' });
     });
     if (inBrowser) navigation.addEventListener('navigatesuccess', reportPageState);
   }
@@ -677,9 +692,9 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
       // A call or an app link is the frame's own even when it names the top: on the phone the app
       // cannot tell which frame it came from, and only the main frame's bridge puts its own.
       if (request.kind === 'main' && isWebUrl(request.url)) {
-        askNavigation(request.url, isSubmission(request.form) ? request.form : null);
+        askNavigation(request.url, { submission: isSubmission(request.form) ? request.form : null });
       } else {
-        askNavigation(request.url, null, event.origin);
+        askNavigation(request.url, { frameOrigin: event.origin });
       }
     });
     window.addEventListener('load', function () {
@@ -719,6 +734,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
         bypassUrl = request.url;
         if (request.submission !== null && request.submission.method === 'post') {
           replay(request.url, request.submission);
+        } else if (request.replaces) {
+          location.replace(request.url);
         } else {
           location.href = request.url;
         }

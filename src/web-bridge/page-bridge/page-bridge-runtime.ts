@@ -186,9 +186,15 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       else nativeShowPicker.call(this);
     };
   }
-  function askNavigation(url, submission, frameOrigin) {
+  function askNavigation(url, asked = {}) {
     const id = "nav-" + nextId++;
-    navigationRequests.set(id, { url, submission: submission || null, subFrame: Boolean(frameOrigin) });
+    const frameOrigin = asked.frameOrigin;
+    navigationRequests.set(id, {
+      url,
+      submission: asked.submission || null,
+      subFrame: Boolean(frameOrigin),
+      replaces: asked.replaces === true
+    });
     const request = { kind: "navigation-request", id, url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
     send(request);
@@ -391,7 +397,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   function takeOverForm(form, submitter) {
     const read = readForm(form, submitter);
     if (read === null) return false;
-    askNavigation(read.url, read.submission);
+    askNavigation(read.url, { submission: read.submission });
     return true;
   }
   formPrototype.submit = function() {
@@ -418,7 +424,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, submission);
+      askNavigation(url, { submission, replaces: event.navigationType === "replace" });
     });
     if (inBrowser) navigation.addEventListener("navigatesuccess", reportPageState);
   }
@@ -467,9 +473,9 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
         return;
       }
       if (request.kind === "main" && isWebUrl(request.url)) {
-        askNavigation(request.url, isSubmission(request.form) ? request.form : null);
+        askNavigation(request.url, { submission: isSubmission(request.form) ? request.form : null });
       } else {
-        askNavigation(request.url, null, event.origin);
+        askNavigation(request.url, { frameOrigin: event.origin });
       }
     });
     window.addEventListener("load", function() {
@@ -505,6 +511,8 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
         bypassUrl = request.url;
         if (request.submission !== null && request.submission.method === "post") {
           replay(request.url, request.submission);
+        } else if (request.replaces) {
+          location.replace(request.url);
         } else {
           location.href = request.url;
         }
