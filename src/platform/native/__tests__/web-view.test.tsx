@@ -172,6 +172,9 @@ describe('NativeWebViewPort', () => {
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       setSupportMultipleWindows: false,
+      // Both are on in react-native-webview unless turned off; the page uses neither.
+      geolocationEnabled: false,
+      thirdPartyCookiesEnabled: false,
     });
   });
 
