@@ -135,6 +135,15 @@ function originOfFrame(frame: Frame): string {
   return 'null';
 }
 
+/** A URL's site, as far as the lane's hosts need it: the last two labels of its host. */
+function siteOf(url: string): string {
+  try {
+    return new URL(url).hostname.split('.').slice(-2).join('.');
+  } catch {
+    return '';
+  }
+}
+
 export interface AndroidWebViewOptions {
   readonly network: Network;
   readonly permissions?: HeldPermissions;
@@ -277,6 +286,17 @@ export class AndroidWebView {
   // The props, as RNCWebViewManagerImpl applies them.
 
   private render(props: NativeWebViewProps): void {
+    if (props.geolocationEnabled !== this.appliedGeolocation) {
+      this.appliedGeolocation = props.geolocationEnabled;
+      this.onNative(() => this.applyPermissions(props.geolocationEnabled));
+    }
+    if (props.thirdPartyCookiesEnabled !== this.appliedThirdPartyCookies) {
+      const enabled = props.thirdPartyCookiesEnabled;
+      this.appliedThirdPartyCookies = enabled;
+      // setThirdPartyCookiesEnabled: CookieManager.setAcceptThirdPartyCookies(view, enabled). Chromium
+      // stores the cookies of a fulfilled response whatever its cookie controls say, so the lane
+      // keeps a third party's Set-Cookie from the browser itself (see handleRequest).
+    }
     // React Native sends a prop only when it differs from the last one; setSource then loads it
     // (loadSource), unless the web view already shows that very URL.
     const uri = props.source?.uri;
@@ -286,19 +306,6 @@ export class AndroidWebView {
         if (this.page.url() === uri) return;
         this.browserInitiated = uri;
         await this.session.send('Page.navigate', { url: uri }).catch(() => undefined);
-      });
-    }
-    if (props.geolocationEnabled !== this.appliedGeolocation) {
-      this.appliedGeolocation = props.geolocationEnabled;
-      this.onNative(() => this.applyPermissions(props.geolocationEnabled));
-    }
-    if (props.thirdPartyCookiesEnabled !== this.appliedThirdPartyCookies) {
-      const enabled = props.thirdPartyCookiesEnabled;
-      this.appliedThirdPartyCookies = enabled;
-      // setThirdPartyCookiesEnabled: CookieManager.setAcceptThirdPartyCookies(view, enabled).
-      this.onNative(async () => {
-        await this.session.send('Network.enable');
-        await this.session.send('Network.setCookieControls', { enableThirdPartyCookieRestriction: !enabled });
       });
     }
   }
@@ -351,10 +358,14 @@ export class AndroidWebView {
         this.onNative(() => this.onReceivedError(request.url, -2, 'net::ERR_NAME_NOT_RESOLVED'));
       return;
     }
+    const thirdParty = siteOf(request.url) !== siteOf(this.page.url());
+    const refusesCookies = thirdParty && this.appliedThirdPartyCookies === false;
     await this.session.send('Fetch.fulfillRequest', {
       requestId: event.requestId,
       responseCode: response.status,
-      responseHeaders: Object.entries(response.headers).map(([name, value]) => ({ name, value })),
+      responseHeaders: Object.entries(response.headers)
+        .filter(([name]) => !(refusesCookies && name.toLowerCase() === 'set-cookie'))
+        .map(([name, value]) => ({ name, value })),
       body: Buffer.from(response.body).toString('base64'),
     });
     if (isMainDocument && response.status >= 400) {

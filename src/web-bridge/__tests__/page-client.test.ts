@@ -185,7 +185,8 @@ describe('the page client in a real DOM', () => {
     await turnsUntil(() => (read('settled') as unknown[]).length > 0, 'the 1 ms timeout rejects the request');
     window.eval('client.dispose(); keep(client.requestLocation())');
     window.eval(scripts.createDeeplinkScript('/late'));
-    window.eval('delete window.locationChannel');
+    // Outside the app: a page in the app without its channel yet posts into a placeholder.
+    window.eval('delete window.locationChannel; delete window.ReactNativeWebView');
     window.eval(
       `keep(OrvelstrandPageClient.createOrvelstrandClient({ eventName: 'x' }).checkLocationPermission())`,
     );
