@@ -86,7 +86,9 @@ export type WebViewRecord =
   | { readonly kind: 'offered'; readonly url: string; readonly answer: 'override' | 'load' | 'timeout' }
   | { readonly kind: 'linking'; readonly url: string }
   | { readonly kind: 'loaded'; readonly url: string }
-  | { readonly kind: 'posted'; readonly origin: string; readonly data: string };
+  | { readonly kind: 'posted'; readonly origin: string; readonly data: string }
+  /** A posted message the app's onMessage has handled. */
+  | { readonly kind: 'delivered'; readonly origin: string; readonly data: string };
 
 type LockState = 'undecided' | 'override' | 'load';
 
@@ -537,14 +539,14 @@ export class AndroidWebView {
 
   private onPostMessage(frame: Frame, message: string): void {
     const url = originOfFrame(frame);
-    this.record({
-      kind: 'posted',
-      origin: url,
-      data: message.length > 200 ? `${message.slice(0, 200)}…` : message,
-    });
+    const shown = message.length > 200 ? `${message.slice(0, 200)}…` : message;
+    this.record({ kind: 'posted', origin: url, data: shown });
     this.onNative(async () => {
       const event = { ...(await this.webViewEvent(url)), data: message };
-      this.jsThread.post(() => this.controller.onMessage({ nativeEvent: event }));
+      this.jsThread.post(() => {
+        this.controller.onMessage({ nativeEvent: event });
+        this.record({ kind: 'delivered', origin: url, data: shown });
+      });
     });
   }
 
