@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchSimulator, openMainWebScreen, startTestSimulator } from '../e2e/harness';
 import { androidUpload, launchAndroidBrowser, type UploadRun } from './bench/android-upload';
 import { type BenchFiles, writeJpegs } from './bench/files';
+import { hermesChunkCheck } from './bench/hermes-chunk-check';
 import { simulatorUpload } from './bench/simulator-upload';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -86,6 +87,8 @@ async function main(): Promise<void> {
       'bench: the host reads each chunk as base64 natively (expo-file-system on the phone, Node here): ' +
         'no JavaScript encoder runs on Hermes.',
     );
+    console.log("bench: the host's JS-thread time on the chunks of 50 MB, in Hermes:");
+    for (const line of await hermesChunkCheck()) console.log(`  ${line}`);
   } finally {
     await browser?.close();
     await simulator.stop();
