@@ -100,6 +100,33 @@ const checks: readonly Check[] = [
       ),
   },
   {
+    name: "a sub-frame's own pages are not put to the app; its telephone link is, without a frame flag",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe id="partner" src="${foreignOrigin}/frame"></iframe>`),
+          [`${foreignOrigin}/frame`]: page(`<a id="call" href="tel:010-1234-5678">call</a>`),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          await lane.page.frameLocator('#partner').locator('#call').click();
+          await lane.view.waitFor((r) => r.kind === 'offered' && r.url === 'tel:010-1234-5678');
+          const offered = lane.view.records.flatMap((r) => (r.kind === 'offered' ? [r.url] : []));
+          expect(
+            !offered.includes(`${foreignOrigin}/frame`),
+            `the sub-frame's page was offered: ${offered.join(', ')}`,
+          );
+          await lane.until(() => lane.policy.requests.some((request) => request.url.startsWith('tel:')));
+          const request = lane.policy.requests.find((entry) => entry.url.startsWith('tel:'));
+          expect(
+            request?.isMainFrame === false,
+            'a telephone link from the web view was taken as the main frame',
+          );
+        },
+      ),
+  },
+  {
     name: 'a busy JS thread lets a foreign link load after 250 ms; the web view then goes back to the service',
     run: (browser) =>
       withLane(
