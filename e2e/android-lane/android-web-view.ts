@@ -231,6 +231,8 @@ export class AndroidWebView {
     });
     session.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
       if (event.frame.parentId !== undefined || event.frame.url.startsWith('chrome-error:')) return;
+      // A step in history may come from the back-forward cache, with no request to match.
+      this.browserInitiated = undefined;
       this.onNative(() => this.doUpdateVisitedHistory(event.frame.url));
     });
     session.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
