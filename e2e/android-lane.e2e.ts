@@ -68,7 +68,8 @@ async function leftForeignPage(lane: Lane, foreignUrl: string, url: string): Pro
   await lane.until(() => lane.policy.launched.includes(foreignUrl));
   await lane.mainFrameAt(url);
   const shown = lane.network.requests.some((request) => request.url.href === foreignUrl);
-  expect(shown, `the foreign page ${foreignUrl} was never requested`);
+  const seen = lane.network.requests.map((request) => `${request.method} ${request.url.href}`);
+  expect(shown, `the foreign page ${foreignUrl} was never requested; requests: ${seen.join(', ')}`);
 }
 
 const checks: readonly Check[] = [

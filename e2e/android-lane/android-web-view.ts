@@ -334,7 +334,9 @@ export class AndroidWebView {
 
   private onRequest(event: RequestPaused): void {
     void this.handleRequest(event).catch((error: unknown) => {
-      if (!this.closed) console.error('android web view: request', event.request.url, error);
+      // A request the page no longer waits for (it went on to another document) is gone.
+      if (this.closed || String(error).includes('Invalid InterceptionId')) return;
+      console.error('android web view: request', event.request.url, error);
     });
   }
 
