@@ -9,6 +9,15 @@
 //
 // Chromium runs without site isolation, as the Android web view does (one renderer for all of a
 // page's frames), so one DevTools session sees every frame's requests and navigations.
+//
+// Where the stand-in cannot follow the library exactly:
+// - the before-content script arrives at one fixed point, once the document has been parsed (on a
+//   phone it lands somewhere after the commit; the latest point is the one that shows a fault);
+// - the 250 ms window runs on a timer of this process, and JS answers in a microtask unless the
+//   lane blocks its JS thread, so no check depends on the machine's speed;
+// - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
+//   events, the renderer's death and downloads are not played;
+// - third-party cookies are refused for response headers only (see render).
 import {
   type Browser,
   type BrowserContext,
@@ -297,9 +306,10 @@ export class AndroidWebView {
     if (props.thirdPartyCookiesEnabled !== this.appliedThirdPartyCookies) {
       const enabled = props.thirdPartyCookiesEnabled;
       this.appliedThirdPartyCookies = enabled;
-      // setThirdPartyCookiesEnabled: CookieManager.setAcceptThirdPartyCookies(view, enabled). Chromium
-      // stores the cookies of a fulfilled response whatever its cookie controls say, so the lane
-      // keeps a third party's Set-Cookie from the browser itself (see handleRequest).
+      // setThirdPartyCookiesEnabled: CookieManager.setAcceptThirdPartyCookies(view, enabled). Where the
+      // stand-in cannot follow it: Chromium kept a third party's cookie from a response the lane
+      // fulfilled even with its own third-party cookie controls on, so the lane keeps a third
+      // party's Set-Cookie from the browser itself (see handleRequest); document.cookie is not covered.
     }
     // React Native sends a prop only when it differs from the last one; setSource then loads it
     // (loadSource), unless the web view already shows that very URL.
@@ -396,6 +406,7 @@ export class AndroidWebView {
     this.nextLock += 1;
     this.locks.set(lock, 'undecided');
     const event = { ...(await this.webViewEvent(url)), lockIdentifier: lock };
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const decided = new Promise<LockState>((resolve) => {
       const settle = () => {
         const state = this.locks.get(lock) ?? 'load';
@@ -407,7 +418,7 @@ export class AndroidWebView {
       // The JS side of WebView.android.tsx: onShouldStartLoadWithRequest through WebViewShared's
       // createOnShouldStartLoadWithRequest, answered by shouldStartLoadWithLockIdentifier.
       this.jsThread.post(() => this.onShouldStartLoadWithRequest(event));
-      setTimeout(() => {
+      timer = setTimeout(() => {
         if (settle()) return;
         this.locks.delete(lock);
         this.lockWaiters.delete(lock);
@@ -416,6 +427,7 @@ export class AndroidWebView {
       }, shouldOverrideUrlLoadingTimeoutMs);
     });
     const state = await decided;
+    clearTimeout(timer);
     this.locks.delete(lock);
     this.lockWaiters.delete(lock);
     return state === 'override';
