@@ -176,6 +176,7 @@ export class AndroidWebView {
   private appliedThirdPartyCookies: boolean | undefined;
   /** RNCWebViewClient.mLastLoadFailed. */
   private lastLoadFailed = false;
+  private history = { canGoBack: false, canGoForward: false, title: '' };
   private native: Promise<void> = Promise.resolve();
   private closed = false;
   private unsubscribe: (() => void) | undefined;
@@ -539,12 +540,12 @@ export class AndroidWebView {
     const history = (await this.session
       .send('Page.getNavigationHistory')
       .catch(() => ({ currentIndex: 0, entries: [] }))) as NavigationHistory;
-    return {
-      ...this.webViewEventNow(url),
+    this.history = {
       canGoBack: history.currentIndex > 0,
       canGoForward: history.currentIndex < history.entries.length - 1,
       title: history.entries[history.currentIndex]?.title ?? '',
     };
+    return { ...this.webViewEventNow(url), ...this.history };
   }
 
   private webViewEventNow(url: string) {
@@ -557,8 +558,10 @@ export class AndroidWebView {
     const url = originOfFrame(frame);
     const shown = message.length > 200 ? `${message.slice(0, 200)}…` : message;
     this.record({ kind: 'posted', origin: url, data: shown });
-    this.onNative(async () => {
-      const event = { ...(await this.webViewEvent(url)), data: message };
+    this.onNative(() => {
+      // The history as the last load or history event read it: the web view answers canGoBack at
+      // once, where the lane would need a round trip per message.
+      const event = { ...this.webViewEventNow(url), ...this.history, data: message };
       this.jsThread.post(() => {
         this.controller.onMessage({ nativeEvent: event });
         this.record({ kind: 'delivered', origin: url, data: shown });
@@ -568,9 +571,12 @@ export class AndroidWebView {
 
   // Commands: RNCWebViewManagerImpl.receiveCommand.
 
-  /** "injectJavaScript": evaluateJavascript in the main frame, whatever document it shows. */
+  /**
+   * "injectJavaScript": evaluateJavascript in the main frame, whatever document it shows. It does
+   * not wait for the script to run; the scripts run in the order they were sent.
+   */
   private evaluateJavascript(script: string): void {
-    this.onNative(() => this.evaluate(script));
+    void this.evaluate(script);
   }
 
   private async evaluate(script: string): Promise<void> {
