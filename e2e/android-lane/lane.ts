@@ -2,6 +2,7 @@
 // URL rules of the compiled-in settings) in a stand-in of react-native-webview over Chromium. The
 // navigation delegate decides as the main web screen does (the service's pages load, anything else
 // goes to the launcher); the channels record what the page posted.
+// First: the app's modules below load the compiled-in settings through expo-constants.
 import './node-modules';
 import path from 'node:path';
 import { build } from 'esbuild';

@@ -4,11 +4,12 @@
 // react-native-webview 13.16.1 runs it, host messages reach the page as injectJavaScript runs them,
 // the page's messages come back through the web view's postMessage, and the page's URL is checked
 // by the app's own rules (the page is served under the service's home URL).
+// First: the app's modules below load the compiled-in settings through expo-constants.
+import '../../e2e/android-lane/node-modules';
 import { open } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 import { AndroidWebView } from '../../e2e/android-lane/android-web-view';
 import { Network } from '../../e2e/android-lane/network';
-import '../../e2e/android-lane/node-modules';
 import { NativeWebViewController } from '../../src/platform/native/web-view-controller';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
 import { homeUrl } from '../../src/settings';

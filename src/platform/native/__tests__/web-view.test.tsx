@@ -75,7 +75,8 @@ class MainFrame {
     controller.attach({
       injectJavaScript: (script) => {
         this.injected.push(script);
-        this.current?.eval(script);
+        // jsdom cannot navigate; the way back from a foreign page is checked on its own below.
+        if (!script.includes('location.replace(')) this.current?.eval(script);
       },
       goBack: () => {},
       stopLoading: () => {},
