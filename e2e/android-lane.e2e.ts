@@ -128,6 +128,37 @@ const checks: readonly Check[] = [
       ),
   },
   {
+    name: "the bridge runs in the main frame only; a sub-frame's post reaches the app with its origin alone",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<iframe id="same" src="/frame"></iframe><iframe id="partner" src="${foreignOrigin}/frame"></iframe>`,
+          ),
+          [`${serviceOrigin}/frame`]: page('same site'),
+          [`${foreignOrigin}/frame`]: page(
+            '',
+            `<script>window.ReactNativeWebView.postMessage('hi from ' + location.href);</script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          await bridgeArrived(lane);
+          const frames = lane.page.frames().filter((frame) => frame !== lane.page.mainFrame());
+          for (const frame of frames) {
+            const bridged = await frame.evaluate(() => '__orvelstrandPageBridge' in window);
+            expect(!bridged, `the bridge ran in the sub-frame ${frame.url()}`);
+          }
+          await lane.until(() =>
+            lane.log.some((line) => line.includes(`not the service's: ${foreignOrigin}`)),
+          );
+          const line = lane.log.find((entry) => entry.includes(`not the service's: ${foreignOrigin}`)) ?? '';
+          expect(line.endsWith(foreignOrigin), `the web view named more than the origin: ${line}`);
+        },
+      ),
+  },
+  {
     name: 'a busy JS thread lets a foreign link load after 250 ms; the web view then goes back to the service',
     run: (browser) =>
       withLane(
