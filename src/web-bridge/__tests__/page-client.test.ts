@@ -260,6 +260,26 @@ describe('where the page client thinks it runs', () => {
   });
 });
 
+describe("what the page posts before the app's bridge arrives is held only in Android's top document", () => {
+  it.each([
+    ["Android's top document", 'page.ReactNativeWebView = {};', false, ['mounted']],
+    ["a frame in Android's web view", 'page.ReactNativeWebView = {};', true, undefined],
+    ['a page outside the app', '', false, undefined],
+  ])('in %s', (_where, setup, framed, held) => {
+    const { window } = new JSDOM('<!doctype html><iframe></iframe>', { runScripts: 'outside-only' });
+    // The script-tag build holds the channels as it loads, before any client is made.
+    window.eval(`
+      const page = ${framed ? "document.querySelector('iframe').contentWindow" : 'window'};
+      ${setup};
+      page.eval(${JSON.stringify(bundle)});
+      window.posted = page.OrvelstrandPageClient.createOrvelstrandClient({ target: page }).postAppMessage('mounted');
+      window.held = page.zelvor && page.zelvor.pendingMessages;
+    `);
+    expect(window.eval('held')).toEqual(held);
+    expect(window.eval('posted')).toBe(held !== undefined);
+  });
+});
+
 describe('location requests without a timeout of their own', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
