@@ -27,10 +27,76 @@ export function checkedBridgeEventName(name: string): string {
   return name;
 }
 
+/** The variable that gives the whole list of service domains, comma-separated. */
+const serviceDomainsVariable = 'ORVELSTRAND_SERVICE_DOMAINS';
+
+/** Variables that replace one entry of the default list each, by position; older build set-ups use them. */
+const serviceDomainEntryVariables = ['ORVELSTRAND_SERVICE_DOMAIN', 'ORVELSTRAND_SECOND_SERVICE_DOMAIN'];
+
+/** A plain domain name in lower case: labels of letters, digits and inner hyphens, joined by dots. */
+const plainDomainName = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+
+interface ServiceDomainEntry {
+  readonly domain: string;
+  /** Where the entry came from, for the build's error. */
+  readonly source: string;
+}
+
+/**
+ * The service domains the build compiles in. ORVELSTRAND_SERVICE_DOMAINS replaces the whole default
+ * list; otherwise ORVELSTRAND_SERVICE_DOMAIN and ORVELSTRAND_SECOND_SERVICE_DOMAIN replace its first
+ * and second entries. The list and an entry variable together stop the build, as either could be
+ * the one meant. A page's host is compared with each entry as it stands, so the build also refuses
+ * any entry that is not a plain lower-case domain name: with a capital, a scheme, a port or a path in
+ * it, an entry would never match a page, and nothing would say why.
+ */
+export function serviceDomainsOf(
+  environment: Readonly<Record<string, string | undefined>>,
+  defaults: readonly string[],
+): readonly string[] {
+  const given = (name: string): string | undefined => {
+    const value = environment[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const list = given(serviceDomainsVariable);
+  const entryVariablesGiven = serviceDomainEntryVariables.filter((name) => given(name) !== undefined);
+  if (list !== undefined && entryVariablesGiven.length > 0) {
+    throw new Error(
+      `${serviceDomainsVariable} gives the whole list of service domains, so ` +
+        `${entryVariablesGiven.join(' and ')} must be unset or empty beside it; set one or the other`,
+    );
+  }
+  const entries: ServiceDomainEntry[] =
+    list === undefined
+      ? defaults.map((domain, index) => ({
+          domain,
+          source: `the default service domain ${index + 1} (src/settings-defaults.json)`,
+        }))
+      : list.split(',').map((entry, index) => ({
+          domain: entry.trim(),
+          source: `${serviceDomainsVariable} entry ${index + 1} (of ${JSON.stringify(list)})`,
+        }));
+  if (list === undefined) {
+    serviceDomainEntryVariables.forEach((name, index) => {
+      const domain = given(name);
+      // A default list shorter than the variables gains the entry at its end.
+      if (domain !== undefined) entries[Math.min(index, entries.length)] = { domain, source: name };
+    });
+  }
+  for (const { domain, source } of entries) {
+    if (!plainDomainName.test(domain)) {
+      throw new Error(
+        `${source} must be a plain domain name in lower case, without scheme, port, path or spaces ` +
+          `(such as "orvelstrand.com"; an international name in its xn-- form); got ${JSON.stringify(domain)}`,
+      );
+    }
+  }
+  return entries.map(({ domain }) => domain);
+}
+
 export const appSettings = {
   homeUrl: setting('ORVELSTRAND_HOME_URL', settingDefaults.homeUrl),
-  serviceDomain: setting('ORVELSTRAND_SERVICE_DOMAIN', settingDefaults.serviceDomain),
-  secondServiceDomain: setting('ORVELSTRAND_SECOND_SERVICE_DOMAIN', settingDefaults.secondServiceDomain),
+  serviceDomains: serviceDomainsOf(process.env, settingDefaults.serviceDomains),
   downloadHost: setting('ORVELSTRAND_DOWNLOAD_HOST', settingDefaults.downloadHost),
   bridgeEventName: checkedBridgeEventName(
     setting('ORVELSTRAND_BRIDGE_EVENT_NAME', settingDefaults.bridgeEventName),
@@ -38,13 +104,15 @@ export const appSettings = {
   koreanAppTitle: setting('ORVELSTRAND_KOREAN_APP_TITLE', settingDefaults.koreanAppTitle),
 };
 
-/** The Android permissions the app uses, and no others. */
+/**
+ * The Android permissions the app uses, and no others. The gallery is the system photo picker, which
+ * needs no permission; READ_EXTERNAL_STORAGE, for Android 10 and older only, comes from
+ * plugins/with-legacy-storage-permission.
+ */
 export const androidPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
   'android.permission.CALL_PHONE',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -60,7 +128,14 @@ const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // Google Play accepts these only from apps whose core is the media library; the picker needs none.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
+
+/** The brand green, which tints the small icon of the notifications Firebase shows itself. */
+const notificationIconColor = '#30D75F';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -72,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/images/app-icon.png',
   android: {
+    // Nothing of the app's data leaves the device with a backup; plugins/with-no-backup adds the
+    // rules that also stop the device-to-device transfer from Android 12 on.
+    allowBackup: false,
     package: setting('ORVELSTRAND_ANDROID_PACKAGE', 'com.orvelstrand.app'),
     versionCode: Number(setting('ORVELSTRAND_VERSION_CODE', '1')),
     // The Firebase project's options come from this file, given at build time and never committed.
@@ -83,15 +161,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // The icon named here only quiets the plugin's warning: with-notification-icon sets the one used.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/images/notification-icon.png' } },
+    ],
     '@react-native-firebase/crashlytics',
     './plugins/with-notifee-repository',
-    ['./plugins/with-notification-icon', { icon: './assets/images/notification-icon.png' }],
+    [
+      './plugins/with-notification-icon',
+      { icon: './assets/images/notification-icon.png', color: notificationIconColor },
+    ],
+    // The languages with a title of their own in src/l10n/languages.ts, which this file cannot import
+    // (a test keeps the two in step).
     ['./plugins/with-localized-app-name', { names: { ko: appSettings.koreanAppTitle } }],
     './plugins/with-debug-cleartext',
     './plugins/with-legacy-storage-permission',
     './plugins/with-android-queries',
     './plugins/with-activity-config-changes',
+    './plugins/with-optional-hardware',
+    './plugins/with-no-backup',
+    './plugins/with-release-signing',
+    // Makes Android follow userInterfaceStyle: without it a phone in dark mode darkens the pages.
+    'expo-system-ui',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.
     ['react-native-permissions', { iosPermissions: [] }],
     [

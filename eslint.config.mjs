@@ -4,6 +4,51 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+/**
+ * The device services react-native offers itself, each with the way the app reaches it instead.
+ * Only the Android adapters (src/platform/native) and the entries take them from react-native.
+ */
+const reactNativeDeviceApis = [
+  ['Alert', 'a dialog of src/ui/dialogs'],
+  ['Appearance', 'a port of src/platform/ports (the app has one theme)'],
+  ['AppState', 'the app-lifecycle or locales port'],
+  ['BackHandler', 'the app-lifecycle port'],
+  ['Clipboard', 'a port of src/platform/ports'],
+  ['DeviceEventEmitter', 'an adapter in src/platform/native'],
+  ['DeviceInfo', 'the device-info port'],
+  ['Linking', 'the url-launcher or app-settings port'],
+  ['NativeAppEventEmitter', 'an adapter in src/platform/native'],
+  ['NativeEventEmitter', 'an adapter in src/platform/native'],
+  ['NativeModules', 'an adapter in src/platform/native'],
+  ['PermissionsAndroid', 'the permissions port'],
+  ['Share', 'a port of src/platform/ports'],
+  ['StatusBar', 'the system-bars port'],
+  ['ToastAndroid', 'the toast port'],
+  ['TurboModuleRegistry', 'an adapter in src/platform/native'],
+  ['useColorScheme', 'a port of src/platform/ports (the app has one theme)'],
+  ['Vibration', 'a port of src/platform/ports'],
+];
+
+const reactNativeDeviceApiPaths = reactNativeDeviceApis.map(([name, instead]) => ({
+  name: 'react-native',
+  importNames: [name],
+  message: `${name} reaches the device: use ${instead}; only src/platform/native imports it.`,
+}));
+
+/** The device libraries behind the ports. */
+const deviceLibraries = {
+  group: [
+    'react-native-webview',
+    'react-native-permissions',
+    '@react-native-firebase/*',
+    '@notifee/*',
+    '@react-native-community/netinfo',
+    '@react-native-async-storage/*',
+    'expo-*',
+  ],
+  message: 'Use a port from src/platform/ports; only src/platform/native imports this library.',
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules', 'dist*', 'android', 'ios', '.expo', '**/dist/**', 'demo-web/vendor/**'],
@@ -29,31 +74,21 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  // The app reaches the device only through its ports; the libraries behind them stay in the
-  // Android adapters. The settings read the build's values, and the web build loads its fonts.
+  // The app reaches the device only through its ports; react-native's own device services, and the
+  // libraries behind the ports, stay in the Android adapters. The entries pick the adapters. ESLint
+  // keeps the options of a file's last block for a rule, so the block for src names the paths again.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/native/**', 'index.tsx', 'index.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: reactNativeDeviceApiPaths }] },
+  },
+  // Of src, the settings read the build's values and the web build loads its fonts, each from its
+  // library.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/native/**', 'src/settings.ts', 'src/theme/use-vostrel-fonts.web.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react-native-webview',
-                'react-native-permissions',
-                '@react-native-firebase/*',
-                '@notifee/*',
-                '@react-native-community/netinfo',
-                '@react-native-async-storage/*',
-                'expo-*',
-              ],
-              message: 'Use a port from src/platform/ports; only src/platform/native imports this library.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: reactNativeDeviceApiPaths, patterns: [deviceLibraries] }],
     },
   },
   {

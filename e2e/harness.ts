@@ -9,7 +9,13 @@ import path from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 // The simulator's globals (the phone on the shell window), as the flows read them.
 import '../simulator/device-global';
-import { freePort, projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
+import {
+  freePort,
+  heldOnIpv6Loopback,
+  projectRoot,
+  type RunningSimulator,
+  startSimulator,
+} from '../simulator/server';
 import { splashDelayMilliseconds } from '../src/screens/splash/splash-delay';
 
 /** Where the simulator under test runs. */
@@ -71,7 +77,13 @@ async function portOr(preferred: number): Promise<number> {
     probe.once('error', () => resolve(false));
     probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
-  return free ? preferred : freePort();
+  return free && !(await heldOnIpv6Loopback(preferred)) ? preferred : freePort();
+}
+
+/** The export the checks' simulators serve: one folder per demo port, so two runs never build into one. */
+export function testExportDir(): string {
+  const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
+  return path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`);
 }
 
 /**

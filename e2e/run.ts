@@ -2,8 +2,8 @@
 // and runs every flow (the exported functions of e2e/flows/*.flow.ts) in headless Chromium, each on a
 // fresh phone (a browser context of its own), several at a time. The standalone checks e2e/*.e2e.ts
 // (scripts that start what they need and exit non-zero on a failure) run beside them, each as one
-// entry. Names on the command line run only what contains one. E2E_REPORT=<file> writes the results
-// as JSON, for the stress run.
+// entry. Names on the command line run only the flows and checks whose name or file name contains
+// one, in any letter case. E2E_REPORT=<file> writes the results as JSON, for the stress run.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -38,10 +38,16 @@ function flowFiles(): string[] {
     .sort();
 }
 
-function standaloneChecks(filters: readonly string[]): string[] {
+/** Whether one of the names on the command line is part of any of the texts, in any letter case. */
+function matches(filters: readonly string[], ...texts: readonly string[]): boolean {
+  if (filters.length === 0) return true;
+  const lower = texts.map((text) => text.toLowerCase());
+  return filters.some((filter) => lower.some((text) => text.includes(filter.toLowerCase())));
+}
+
+function allStandaloneChecks(): string[] {
   return readdirSync(e2eDir)
     .filter((name) => name.endsWith('.e2e.ts'))
-    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
     .map((name) => path.join(e2eDir, name))
     .sort();
 }
@@ -75,17 +81,36 @@ const indented = (text: string) =>
     .map((line) => `      ${line}`)
     .join('\n');
 
-async function loadFlows(filters: readonly string[]): Promise<NamedFlow[]> {
+async function loadAllFlows(): Promise<NamedFlow[]> {
   const flows: NamedFlow[] = [];
   for (const file of flowFiles()) {
     const exported = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     for (const [name, value] of Object.entries(exported)) {
       if (typeof value !== 'function') continue;
-      if (filters.length > 0 && !filters.some((filter) => name.includes(filter))) continue;
       flows.push({ file: path.relative(projectRoot, file), name, flow: value as Flow });
     }
   }
   return flows;
+}
+
+/** What there is to run, for a command line whose names matched nothing. */
+function nothingMatched(
+  filters: readonly string[],
+  flows: readonly NamedFlow[],
+  checks: readonly string[],
+): string {
+  const files = [...new Set(flows.map((flow) => path.basename(flow.file)))];
+  return [
+    `No flow or check matched ${filters.map((filter) => JSON.stringify(filter)).join(', ')}. There are:`,
+    ...files.map(
+      (file) =>
+        `  ${file}: ${flows
+          .filter((flow) => path.basename(flow.file) === file)
+          .map((flow) => flow.name)
+          .join(', ')}`,
+    ),
+    ...checks.map((check) => `  ${path.basename(check)}`),
+  ].join('\n');
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -152,7 +177,13 @@ async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const filters = args.filter((arg) => !arg.startsWith('--'));
   const workers = workerCount(args);
-  const flows = await loadFlows(filters);
+  const allFlows = await loadAllFlows();
+  const flows = allFlows.filter((flow) => matches(filters, flow.name, path.basename(flow.file)));
+  const checkFiles = allStandaloneChecks().filter((file) => matches(filters, path.basename(file)));
+  if (flows.length === 0 && checkFiles.length === 0) {
+    console.log(nothingMatched(filters, allFlows, allStandaloneChecks()));
+    return 1;
+  }
   const browser = await launchChromium();
   let simulator: RunningSimulator | undefined;
   const report: ReportEntry[] = [];
@@ -171,7 +202,7 @@ async function main(): Promise<number> {
       demoOrigin: simulator.demoOrigin,
     };
     console.log(`Simulator at ${sim.url}, web application at ${sim.homeUrl}; ${workers} flows at a time`);
-    const checks = standaloneChecks(filters).map((file) => async () => {
+    const checks = checkFiles.map((file) => async () => {
       const name = path.relative(projectRoot, file);
       const begun = Date.now();
       const outcome = await runStandalone(file);

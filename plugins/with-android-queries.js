@@ -1,8 +1,8 @@
 // From Android 11 an app sees only the apps it declares it will talk to: without these entries the
-// launcher cannot tell whether an external site, a mail or a store link can be opened.
+// launcher cannot tell whether an external site, a mail, a store link or the dialer can be opened.
 const { withAndroidManifest } = require('@expo/config-plugins');
 
-const schemes = ['https', 'http', 'mailto', 'sms', 'market', 'geo'];
+const schemes = ['https', 'http', 'mailto', 'sms', 'tel', 'market', 'geo'];
 
 module.exports = function withAndroidQueries(config) {
   return withAndroidManifest(config, (mod) => {

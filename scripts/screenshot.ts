@@ -1,7 +1,8 @@
-// `npm run screenshot -- <scenario…|all> [--lang en,ko,vi] [--out <folder>]`: PNGs of the phone's
-// screen in the simulator, one per scenario and language, at <folder>/<scenario>-<lang>.png. The
-// folder is test-results/screenshots unless --out names another: the committed pictures in
-// docs/screenshots change only when asked for (--out docs/screenshots).
+// `npm run screenshot -- <scenario…|all> [--lang en,ko,…] [--out <folder>]`: PNGs of the phone's
+// screen in the simulator, one per scenario and language (every language of the app unless --lang
+// names some), at <folder>/<scenario>-<lang>.png. The folder is test-results/screenshots unless
+// --out names another: the committed pictures in docs/screenshots change only when asked for
+// (--out docs/screenshots).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -16,9 +17,12 @@ import {
   waitForPageEvent,
 } from '../e2e/harness';
 import { projectRoot } from '../simulator/server';
-
-const languages = { en: 'en-US', ko: 'ko-KR', vi: 'vi-VN' } as const;
-type Language = keyof typeof languages;
+import {
+  isSupportedLanguage,
+  languages,
+  type SupportedLanguage,
+  supportedLanguages,
+} from '../src/l10n/languages';
 
 interface Scenario {
   /** Drives the panel and the app to the screen to capture, and waits until it shows. */
@@ -92,10 +96,14 @@ function optionValue(argv: readonly string[], name: string): { value: string | u
   return { value: at >= 0 ? (argv[at + 1] ?? '') : undefined, at };
 }
 
-function parseArguments(argv: readonly string[]): { names: string[]; langs: Language[]; outDir: string } {
+function parseArguments(argv: readonly string[]): {
+  names: string[];
+  langs: SupportedLanguage[];
+  outDir: string;
+} {
   const lang = optionValue(argv, '--lang');
   const out = optionValue(argv, '--out');
-  const langText = lang.value ?? 'en,ko,vi';
+  const langText = lang.value ?? supportedLanguages.join(',');
   const taken = new Set([lang, out].flatMap(({ at }) => (at >= 0 ? [at, at + 1] : [])));
   const rest = argv.filter((_, index) => !taken.has(index));
   const names = rest.length === 0 || rest.includes('all') ? Object.keys(scenarios) : rest;
@@ -105,8 +113,8 @@ function parseArguments(argv: readonly string[]): { names: string[]; langs: Lang
       `Unknown scenario ${unknown.join(', ')}; known: ${Object.keys(scenarios).join(', ')}, all`,
     );
   }
-  const langs = langText.split(',').filter((lang): lang is Language => lang in languages);
-  if (langs.length === 0) throw new Error(`--lang takes some of ${Object.keys(languages).join(',')}`);
+  const langs = langText.split(',').filter(isSupportedLanguage);
+  if (langs.length === 0) throw new Error(`--lang takes some of ${supportedLanguages.join(',')}`);
   if (out.value === '') throw new Error('--out takes a folder');
   const outDir = path.resolve(projectRoot, out.value ?? path.join('test-results', 'screenshots'));
   return { names, langs, outDir };
@@ -124,7 +132,7 @@ async function main(): Promise<void> {
         if (scenario === undefined) throw new Error(`Unknown scenario ${name}`);
         const page = await openSimulator(browser, simulator, scenario);
         try {
-          await page.getByTestId('languages').fill(languages[lang]);
+          await page.getByTestId('languages').fill(languages[lang].deviceLocale);
           await page.getByTestId('languages-apply').click();
           await restartApp(page);
           await scenario.run(page);

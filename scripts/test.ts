@@ -1,6 +1,7 @@
 // `npm test`: everything CI runs. The checks that share nothing run side by side, each printed as one
-// block when it ends: the type check and the import rule, the lint, Jest, the Android export and its
-// prebuild check, and the end-to-end flows (which build the web export first). Exits non-zero when any of them failed.
+// block when it ends: the type check and the import rule, the lint, Jest, the Kotlin of the direct-call
+// module (compiled and tested on the JVM), the Android export and its prebuild check, and the
+// end-to-end flows (which build the web export first). Exits non-zero when any of them failed.
 import { spawn } from 'node:child_process';
 
 /** The scripts of a lane run one after another, each on what the one before built; the lanes run at once. */
@@ -8,6 +9,7 @@ const lanes: readonly (readonly string[])[] = [
   ['typecheck', 'check:imports'],
   ['lint'],
   ['test:unit'],
+  ['test:kotlin'],
   ['build:android', 'check:android'],
   ['e2e'],
 ];

@@ -9,6 +9,7 @@ import { diagnoseThroughServer } from './page-diagnoser';
 /** The phone's screen: the app itself, started as a phone starts it, on the shell's device. */
 export function runAppWindow(): void {
   const backgroundRunner = window.parent.__orvelstrandBackgroundRunner;
+  const bridgeTraffic = window.parent.__orvelstrandBridgeTraffic;
   // This window's timers, which end with it; the shell's panel skips to the next of them.
   const clock = new SkippableClock(window);
   window.parent.__orvelstrandAppClock = clock;
@@ -18,6 +19,7 @@ export function runAppWindow(): void {
     clock,
     diagnosePage: diagnoseThroughServer(window),
     ...(backgroundRunner === undefined ? {} : { backgroundRunner }),
+    ...(bridgeTraffic === undefined ? {} : { bridgeTraffic }),
   });
   window.__orvelstrandUrlCategory = (url) => UrlType[categorizeUrl(url, platform.log)] ?? 'external';
   main(platform, new NotificationService(platform));

@@ -1,3 +1,4 @@
+import type { BridgeTrafficLog } from '../src/platform/browser/bridge-traffic';
 import type { SkippableClock } from '../src/platform/browser/skippable-clock';
 import type { RemoteMessage } from '../src/platform/ports';
 import type { SimulatedDevice } from '../src/platform/simulated';
@@ -6,6 +7,8 @@ declare global {
   interface Window {
     /** The one simulated phone, owned by the simulator's shell window. */
     __orvelstrandDevice?: SimulatedDevice;
+    /** The shell's record of the messages between the web view's page and the app. */
+    __orvelstrandBridgeTraffic?: BridgeTrafficLog;
     /** Set by a background window once it is ready to run one message. */
     __orvelstrandBackgroundEntry?: (message: RemoteMessage) => Promise<void>;
     /** Set by the shell: runs a background message in a window of its own. */

@@ -16,7 +16,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { simulatorSettingsKey } from '../src/settings-override';
-import { diagnosePage, type DiagnoseContext } from './site-proxy/diagnose';
+import { diagnosePage, type DiagnoseContext, phoneChangesFor } from './site-proxy/diagnose';
 import type { ServedDocument } from './site-proxy/document-log';
 import { injectIntoHead } from './site-proxy/html-injection';
 import { type RunningSiteProxy, startSiteProxy } from './site-proxy/site-proxy';
@@ -78,6 +78,8 @@ export interface BuildOptions {
   readonly homeUrl: string;
   /** Build even when the export is up to date. */
   readonly force?: boolean;
+  /** The home this run hands the app at start, when it is not the one built in. */
+  readonly runHomeUrl?: string;
   readonly onProgress?: (line: string) => void;
 }
 
@@ -89,6 +91,7 @@ export async function buildWebExport({
   outDir,
   homeUrl,
   force = false,
+  runHomeUrl,
   onProgress,
 }: BuildOptions): Promise<boolean> {
   const stampFile = path.join(outDir, '.simulator-build.json');
@@ -101,7 +104,7 @@ export async function buildWebExport({
       return false;
     }
   }
-  onProgress?.(`Building the web app (home URL ${homeUrl})…`);
+  onProgress?.(`Building the web app (home URL ${runHomeUrl ?? homeUrl})…`);
   await runExport(outDir, homeUrl, false);
   // Metro's cache can keep the compiled-in settings of an earlier export with another home URL.
   if (!bundleContains(outDir, homeUrl)) {
@@ -190,15 +193,37 @@ export class PortBusyError extends Error {
   constructor(
     readonly port: number,
     readonly serves: 'simulator' | 'demo',
+    where = '',
   ) {
     super(
-      `Port ${port} is already in use (the ${serves === 'simulator' ? 'simulator' : 'demo web application'})`,
+      `Port ${port} is already in use${where === '' ? '' : ` ${where}`} ` +
+        `(the ${serves === 'simulator' ? 'simulator' : 'demo web application'})`,
     );
     this.name = 'PortBusyError';
   }
 }
 
-function listen(server: net.Server, port: number, serves: PortBusyError['serves']): Promise<void> {
+/**
+ * Whether another program holds the port on IPv6 loopback only. The servers listen on 127.0.0.1,
+ * but a browser that resolves localhost to ::1 first would reach that program instead.
+ */
+export function heldOnIpv6Loopback(port: number): Promise<boolean> {
+  if (port === 0) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'EADDRINUSE'));
+    // ipv6Only: a dual-stack socket would also claim 127.0.0.1, which is not what is asked.
+    probe.listen({ port, host: '::1', ipv6Only: true }, () => probe.close(() => resolve(false)));
+  });
+}
+
+/** Fails with PortBusyError when the port is taken on either loopback address. */
+export async function checkPortFree(port: number, serves: PortBusyError['serves']): Promise<void> {
+  if (await heldOnIpv6Loopback(port)) throw new PortBusyError(port, serves, 'on [::1]');
+}
+
+async function listen(server: net.Server, port: number, serves: PortBusyError['serves']): Promise<void> {
+  await checkPortFree(port, serves);
   return new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(error.code === 'EADDRINUSE' ? new PortBusyError(port, serves) : error),
@@ -226,12 +251,14 @@ export interface ServeOptions {
   /** Answers pages ask the browser to come back for, until `ready`. */
   readonly building?: boolean;
   /** Settings the app takes at start instead of the compiled-in ones (the home URL of this run). */
-  readonly appSettings?: Readonly<Record<string, string>>;
+  readonly appSettings?: Readonly<Record<string, string | boolean>>;
   /** Answers why a page of the web view failed to load or to connect (/sim-site/diagnose?url=). */
   readonly diagnose?: DiagnoseContext;
 }
 
 const diagnosePath = '/sim-site/diagnose';
+/** What the proxy changed in a page so it behaves as on the phone (/sim-site/changes?url=). */
+const changesPath = '/sim-site/changes';
 
 export async function serveWebExport(
   outDir: string,
@@ -263,6 +290,13 @@ export async function serveWebExport(
         response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
         response.end(JSON.stringify(diagnosis));
       });
+      return;
+    }
+    if (pathname === changesPath) {
+      response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
+      response.end(
+        JSON.stringify({ changes: phoneChangesFor(searchParams.get('url') ?? '', diagnose ?? {}) }),
+      );
       return;
     }
     if (pathname === '/favicon.ico') {
@@ -421,13 +455,15 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   const diagnose: { hostOrigin?: string; proxy?: RunningSiteProxy; demoOrigin?: string } = {};
   const app = await serveWebExport(options.outDir, options.appPort, {
     building: true,
-    ...(homeUrl === exportHomeUrl ? {} : { appSettings: { homeUrl } }),
+    // The simulator shows sites of this machine, which only a development build may trust.
+    appSettings: { ...(homeUrl === exportHomeUrl ? {} : { homeUrl }), developmentBuild: true },
     diagnose,
   });
   diagnose.hostOrigin = app.origin;
   let demo: RunningServer | undefined;
   let proxy: RunningSiteProxy | undefined;
   try {
+    await checkPortFree(options.demoPort, 'demo');
     if (options.site !== undefined) {
       proxy = await startProxy(options.site, options.demoPort, app.origin);
       diagnose.proxy = proxy;
@@ -438,6 +474,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     await buildWebExport({
       outDir: options.outDir,
       homeUrl: exportHomeUrl,
+      runHomeUrl: homeUrl,
       force: options.forceBuild ?? false,
       ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),
     });

@@ -1,14 +1,8 @@
 // `npm start`: the app in the browser simulator, on the demo web application or another one.
-//   npm start -- --site <url> [--accept-self-signed]
-//                          a web team's own site, through a proxy on the demo port that puts the
-//                          page bridge into its pages (the flag accepts a development certificate)
-//   ORVELSTRAND_SITE, ORVELSTRAND_SITE_ACCEPT_SELF_SIGNED=1   the same, from the environment
-//   ORVELSTRAND_SIM_PORT   port of the simulator (default 8740)
-//   ORVELSTRAND_DEMO_PORT  port of the demo web application or the site's proxy (default 8741)
-//   ORVELSTRAND_HOME_URL   another web application to show as it is, with no bridge injected
+// `npm start -- --help` lists the options and variables (startHelp in site-arguments.ts).
 import path from 'node:path';
 import { PortBusyError, projectRoot, type SiteOptions, startSimulator } from './server';
-import { siteFromArguments } from './site-arguments';
+import { refuseOwnPorts, siteFromArguments, startHelp, wantsHelp } from './site-arguments';
 
 const defaultSimulatorPort = 8740;
 
@@ -21,9 +15,16 @@ function portFrom(name: string, fallback: number): number {
 }
 
 async function start(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (wantsHelp(args)) {
+    console.log(startHelp);
+    return;
+  }
   const homeUrl = process.env.ORVELSTRAND_HOME_URL;
   const appPort = portFrom('ORVELSTRAND_SIM_PORT', defaultSimulatorPort);
-  const given = siteFromArguments(process.argv.slice(2), process.env);
+  const demoPort = portFrom('ORVELSTRAND_DEMO_PORT', 8741);
+  const given = siteFromArguments(args, process.env);
+  if (given !== undefined) refuseOwnPorts(given, { simulator: appPort, demo: demoPort });
   const site: SiteOptions | undefined =
     given === undefined
       ? undefined
@@ -42,7 +43,7 @@ async function start(): Promise<void> {
     // A running start holds its simulator port, so a folder per port is read by that start alone.
     outDir: path.join(projectRoot, appPort === defaultSimulatorPort ? 'dist-web' : `dist-web-${appPort}`),
     appPort,
-    demoPort: portFrom('ORVELSTRAND_DEMO_PORT', 8741),
+    demoPort,
     ...(site === undefined ? {} : { site }),
     ...(site !== undefined || homeUrl === undefined || homeUrl === '' ? {} : { homeUrl }),
     onProgress: (line) => console.log(line),

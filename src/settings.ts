@@ -4,27 +4,48 @@ import { simulatorSettingsKey } from './settings-override';
 import { checkedBridgeEventName } from './settings-rules';
 
 /** The compiled-in settings; app.config.ts fills them from the build's environment. */
-export interface AppSettings {
+export interface CompiledSettings {
   readonly homeUrl: string;
-  readonly serviceDomain: string;
-  readonly secondServiceDomain: string;
+  /** Plain domain names in lower case: pages on any of them, or on a subdomain, are the service's. */
+  readonly serviceDomains: readonly string[];
   readonly downloadHost: string;
   readonly bridgeEventName: string;
   readonly koreanAppTitle: string;
 }
 
-/** Shared with app.config.ts, which builds with the same values unless the environment says otherwise. */
-const defaults: AppSettings = settingDefaults;
+export interface AppSettings extends CompiledSettings {
+  /**
+   * A development build, whose pages may come from the development machine: "localhost" and the
+   * emulator's "10.0.2.2" count as the service then, and only then. The bundle says so itself (a
+   * release bundle is built with `__DEV__` false); the simulator, which shows localhost sites with
+   * a release bundle of the web build, says so in its settings.
+   */
+  readonly developmentBuild: boolean;
+}
 
-/** The settings a source names, as non-empty texts; anything else it holds is ignored. */
-function pickSettings(source: unknown): Partial<AppSettings> {
+/** Shared with app.config.ts, which builds with the same values unless the environment says otherwise. */
+const defaults: CompiledSettings = settingDefaults;
+
+/**
+ * The settings a source names: the texts as non-empty texts, the service domains as a non-empty list
+ * of them; anything else it holds is ignored.
+ */
+function pickSettings(source: unknown): Partial<CompiledSettings> {
   if (typeof source !== 'object' || source === null) return {};
   const picked: Record<string, string> = {};
-  for (const key of Object.keys(defaults)) {
+  for (const [key, fallback] of Object.entries(defaults)) {
     const value: unknown = Reflect.get(source, key);
-    if (typeof value === 'string' && value !== '') picked[key] = value;
+    if (typeof fallback === 'string' && isNonEmptyText(value)) picked[key] = value;
   }
-  return picked;
+  const serviceDomains: unknown = Reflect.get(source, 'serviceDomains');
+  if (!Array.isArray(serviceDomains)) return picked;
+  const entries: readonly unknown[] = serviceDomains;
+  if (entries.length === 0 || !entries.every(isNonEmptyText)) return picked;
+  return { ...picked, serviceDomains: Object.freeze([...entries]) };
+}
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 /** Settings that reach the page's scripts are checked once, when they load. */
@@ -32,10 +53,21 @@ export function checkedSettings(given: AppSettings): AppSettings {
   return Object.freeze({ ...given, bridgeEventName: checkedBridgeEventName(given.bridgeEventName) });
 }
 
+/** Only the simulator's settings of a run may say that the build is one for development. */
+function pickDevelopmentBuild(source: unknown): Partial<AppSettings> {
+  if (typeof source !== 'object' || source === null) return {};
+  const value: unknown = Reflect.get(source, 'developmentBuild');
+  return typeof value === 'boolean' ? { developmentBuild: value } : {};
+}
+
+const simulatorSettings: unknown = Reflect.get(globalThis, simulatorSettingsKey);
+
 export const settings: AppSettings = checkedSettings({
   ...defaults,
+  developmentBuild: __DEV__,
   ...pickSettings(Constants.expoConfig?.extra),
-  ...pickSettings(Reflect.get(globalThis, simulatorSettingsKey)),
+  ...pickSettings(simulatorSettings),
+  ...pickDevelopmentBuild(simulatorSettings),
 });
 
 export const homeUrl = settings.homeUrl;

@@ -17,7 +17,7 @@ export async function languageSwitchChangesVisibleTexts({ page }: FlowContext) {
 
 /** A language the app does not have falls back to the next one in the list. */
 export async function unsupportedFirstLanguageFallsBack({ page }: FlowContext) {
-  await page.getByTestId('languages').fill('de-DE, ko-KR');
+  await page.getByTestId('languages').fill('zxx, ko-KR');
   await page.getByTestId('languages-apply').click();
   await appFrame(page)
     .getByTestId('permission-screen')

@@ -207,6 +207,33 @@ export async function backgroundPushIsShownByTheBackgroundEntry({ page }: FlowCo
   );
 }
 
+/**
+ * Two data messages, each handled by a background window of its own (a program state that shares no
+ * memory with the one before), and one after a restart of the app: the shade keeps all three.
+ */
+export async function headlessNotificationsNeverReplaceEachOther({ page }: FlowContext) {
+  // On a phone the messages that arrive while one headless start lives share its program; here each
+  // delivery has a background window of its own, so each waits for the one before to be shown.
+  const shadeReaches = (size: number) =>
+    page.waitForFunction(
+      (wanted) => window.__orvelstrandDevice?.localNotifications.shade.length === wanted,
+      size,
+      { timeout: reactionMs },
+    );
+  await openMainWebScreen(page);
+  await deliverSample(page, 'background');
+  await shadeReaches(1);
+  await deliverSample(page, 'background');
+  await shadeReaches(2);
+  await page.getByTestId('restart-app').click();
+  // The new process registers its background entry before it shows its first screen.
+  await appFrame(page).getByTestId('splash-screen').waitFor({ timeout: reactionMs });
+  await deliverSample(page, 'background');
+  await shadeReaches(3);
+  const ids = (await shownNotifications(page)).map((effect) => effect.id);
+  expect(JSON.stringify(ids) === '[0,1,2]', `expected notifications 0, 1 and 2, got ${JSON.stringify(ids)}`);
+}
+
 /** Each foreground push is one local notification, also after a tap has replaced the screens. */
 export async function foregroundPushBecomesExactlyOneNotification({ page }: FlowContext) {
   await openMainWebScreen(page);

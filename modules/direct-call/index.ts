@@ -1,14 +1,18 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 interface DirectCallNativeModule {
-  callNumber(number: string): Promise<boolean>;
+  callNumber(number: string): Promise<string>;
 }
 
 // Absent in Jest, on the web and in a build made without the module: then no call is ever placed.
 const nativeModule = requireOptionalNativeModule<DirectCallNativeModule>('DirectCall');
 
-/** Places a call to `number` (digits only) without the dialer; false when no call was placed. */
-export async function callNumber(number: string): Promise<boolean> {
-  if (nativeModule === null) return false;
+/**
+ * Places a call to `number` without the dialer. Resolves with the module's answer: "placed", or why
+ * no call was placed ("notCallable", "noTelephony", "permissionDenied", "noCallApp", "failed");
+ * "failed" when the module is missing.
+ */
+export async function callNumber(number: string): Promise<string> {
+  if (nativeModule === null) return 'failed';
   return nativeModule.callNumber(number);
 }

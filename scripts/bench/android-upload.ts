@@ -95,12 +95,10 @@ export async function androidUpload(
     const session = await view.context.newCDPSession(page);
     await session.send('Performance.enable');
     await controller.loadRequest(uploadPageUrl);
+    // Connected once the app has taken the page's hello (and whatever answer it asked for).
     await view.waitFor(
-      (record) => record.kind === 'delivered' && record.data.includes('orvelstrandBridgeHello'),
+      (record) => record.kind === 'delivered' && controller.connectedPageUrl === uploadPageUrl,
     );
-    if (controller.connectedPageUrl !== uploadPageUrl) {
-      throw new Error(`The bridge did not connect the upload page: ${controller.connectedPageUrl ?? 'none'}`);
-    }
     const baseline = await sampleMemory([session]);
     const sampler = startSampler([session]);
     const changed = changeEvent(page.mainFrame(), '#upload', files.length);

@@ -1,4 +1,4 @@
-import { english, korean, vietnamese, type Catalogue } from '../../src/l10n/catalogue';
+import { languages } from '../../src/l10n/languages';
 import { fontNames, withNames } from './sfnt';
 
 /** The weights the screens use, by the face name of the original family. */
@@ -20,8 +20,6 @@ const subsetPostScriptFamily = 'OrvelstrandSans';
 
 export const subsetFileName = (face: SubsetFace) => `${subsetPostScriptFamily}-${face.style}.otf`;
 
-export const catalogues: Readonly<Record<string, Catalogue>> = { english, korean, vietnamese };
-
 /**
  * Besides the catalogue: printable ASCII, so digits, addresses and punctuation in any text the
  * screens put together are drawn in the family too, and the typographic marks a translator may use.
@@ -33,7 +31,7 @@ const alwaysIncluded =
 /** Every character the subset must draw, once each, in code point order. */
 export function subsetCharacters(): string {
   const characters = new Set(alwaysIncluded);
-  for (const catalogue of Object.values(catalogues)) {
+  for (const { catalogue } of Object.values(languages)) {
     for (const text of Object.values(catalogue)) for (const character of text) characters.add(character);
   }
   return [...characters].sort((a, b) => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0)).join('');

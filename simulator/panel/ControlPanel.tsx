@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { AppSection } from './AppSection';
 import { DeviceSection } from './DeviceSection';
 import { EffectsSection } from './EffectsSection';
+import { KeyboardSection } from './KeyboardSection';
 import { LocationSection } from './LocationSection';
 import { LogSection } from './LogSection';
 import { MediaSection } from './MediaSection';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
 import { ShadeSection } from './ShadeSection';
+import { TrafficSection } from './TrafficSection';
 import { WebViewSection } from './WebViewSection';
 
 export interface ControlPanelProps {
@@ -35,7 +37,9 @@ export function ControlPanel({ notice }: ControlPanelProps) {
       <div style={styles.column}>
         <AppSection />
         <WebViewSection />
+        <TrafficSection />
         <DeviceSection />
+        <KeyboardSection />
         <PermissionsSection />
         <LocationSection />
         <MediaSection />

@@ -41,6 +41,12 @@ export function PushSection() {
       setStatus('Nobody listens in the foreground: the app is not running');
       return;
     }
+    if (delivery === 'background' && device.messaging.backgroundHandler === undefined) {
+      // The phone's push service would hold it for the app's background entry; here that entry
+      // registers only once the restarted app has run its start-up, so say so rather than drop it.
+      setStatus('Not delivered: the app has not registered its background handler yet; try again');
+      return;
+    }
     setStatus(`Delivering in the ${delivery}…`);
     const from = device.effects.all().length;
     device.deliverPush(message, delivery).then(

@@ -1,8 +1,11 @@
 import { createContext, useContext } from 'react';
+import type { BridgeTrafficLog } from '../../src/platform/browser/bridge-traffic';
 import type { ShadeEntry, SimulatedDevice } from '../../src/platform/simulated';
 
 export interface PanelActions {
   readonly device: SimulatedDevice;
+  /** The messages between the web view's page and the app. */
+  readonly bridgeTraffic: BridgeTrafficLog;
   /** Counts the device's changes; components read it to redraw after one. */
   readonly revision: number;
   /** The panel changed the device: redraw and save. */

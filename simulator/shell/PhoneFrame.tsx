@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ConnectivityResult } from '../../src/platform/ports';
 import { usePanel } from '../panel/panel-context';
+import { PhoneKeyboard } from './PhoneKeyboard';
 
 export const phoneScreenSize = { width: 360, height: 760 } as const;
 
@@ -50,6 +51,7 @@ export function PhoneFrame({ appRun }: PhoneFrameProps) {
                 style={styles.frame}
               />
             )}
+            <PhoneKeyboard />
             {inBackground && !closed ? (
               <div data-testid="home-screen" style={styles.homeScreen}>
                 <button

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { BridgeTrafficLog } from '../../src/platform/browser/bridge-traffic';
 import type { ShadeEntry, SimulatedDevice } from '../../src/platform/simulated';
 import type { RestoreResult } from '../device-persistence';
 import { ControlPanel } from '../panel/ControlPanel';
@@ -7,6 +8,7 @@ import { PhoneFrame } from './PhoneFrame';
 
 export interface SimulatorShellProps {
   readonly device: SimulatedDevice;
+  readonly bridgeTraffic: BridgeTrafficLog;
   readonly save: () => void;
   /** What the shell found of the phone saved by an earlier visit. */
   readonly restored?: RestoreResult;
@@ -19,7 +21,7 @@ interface AppRun {
   readonly restarting: false | { readonly launchedBy?: ShadeEntry };
 }
 
-export function SimulatorShell({ device, save, restored = 'none' }: SimulatorShellProps) {
+export function SimulatorShell({ device, bridgeTraffic, save, restored = 'none' }: SimulatorShellProps) {
   const revision = useDeviceRevision(device);
   const [, setLocalRevision] = useState(0);
   const [run, setRun] = useState<AppRun>({ number: 1, restarting: false });
@@ -46,8 +48,8 @@ export function SimulatorShell({ device, save, restored = 'none' }: SimulatorShe
   }, [device, run, save]);
 
   const actions: PanelActions = useMemo(
-    () => ({ device, revision, changed, restartApp }),
-    [device, revision, changed, restartApp],
+    () => ({ device, bridgeTraffic, revision, changed, restartApp }),
+    [device, bridgeTraffic, revision, changed, restartApp],
   );
 
   return (
@@ -96,6 +98,10 @@ const styles = {
     alignItems: 'flex-start',
     gap: 24,
     padding: 24,
+    // The whole window, however wide: the root element's flex row would otherwise end the grey
+    // background where the panel's columns stop growing.
+    width: '100%',
+    flex: 1,
     height: '100vh',
     boxSizing: 'border-box',
     background: '#e9ecef',

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import { BridgeTrafficLog } from '../../src/platform/browser/bridge-traffic';
 import { SimulatedDevice } from '../../src/platform/simulated';
 import { runInBackgroundWindow } from '../background-runner';
 import { keepDeviceSaved, restoreDevice } from '../device-persistence';
@@ -9,14 +10,16 @@ export function runShell(): void {
   const device = new SimulatedDevice();
   const restored = restoreDevice(device, window.localStorage);
   const save = keepDeviceSaved(device, window.localStorage);
+  const bridgeTraffic = new BridgeTrafficLog();
   window.__orvelstrandDevice = device;
+  window.__orvelstrandBridgeTraffic = bridgeTraffic;
   window.__orvelstrandBackgroundRunner = (message) => runInBackgroundWindow(message);
   window.addEventListener('pagehide', save);
 
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no root element');
   AppRegistry.registerComponent('simulator', () => () => (
-    <SimulatorShell device={device} save={save} restored={restored} />
+    <SimulatorShell device={device} bridgeTraffic={bridgeTraffic} save={save} restored={restored} />
   ));
   AppRegistry.runApplication('simulator', { rootTag });
 }

@@ -10,7 +10,7 @@ import type { RunningSiteProxy } from './site-proxy';
 export interface DiagnoseContext {
   /** The simulator's origin, for which the proxy and the demo server make the pages' bridge. */
   readonly hostOrigin?: string;
-  readonly proxy?: Pick<RunningSiteProxy, 'origin' | 'documents'>;
+  readonly proxy?: Pick<RunningSiteProxy, 'origin' | 'documents' | 'wrappedServiceWorkers'>;
   /** The demo server's origin, which puts the bridge into every page. */
   readonly demoOrigin?: string;
 }
@@ -33,13 +33,6 @@ function fromDocument(served: ServedDocument): PageDiagnosis {
         bridgeProblem: `the page did not load: the site answered ${description} (${problem.code})`,
       };
     }
-    case 'inline-scripts-blocked':
-      return {
-        ...(httpError === undefined ? {} : { loadError: httpError }),
-        bridgeProblem:
-          `a Content-Security-Policy of the page blocks inline scripts, so the injected bridge cannot run ` +
-          `("${problem.policy}"); the phone's web view injects regardless, the simulator cannot`,
-      };
     case 'not-html':
       return {
         ...(httpError === undefined ? {} : { loadError: httpError }),
@@ -60,6 +53,26 @@ function fromDocument(served: ServedDocument): PageDiagnosis {
   }
 }
 
+/**
+ * Why the browser refuses to show the page in the simulator's frame at all, from its headers; the
+ * phone shows it in no frame, so neither limit applies there.
+ */
+function framingRefusal(headers: http.IncomingHttpHeaders): string | undefined {
+  const frameOptions = headers['x-frame-options'];
+  const policies = [headers['content-security-policy'] ?? []].flat().flatMap((value) => value.split(','));
+  const ancestors = policies
+    .flatMap((policy) => policy.split(';'))
+    .map((directive) => directive.trim())
+    .find((directive) => directive.toLowerCase().startsWith('frame-ancestors'));
+  const limit = frameOptions !== undefined ? `X-Frame-Options: ${String(frameOptions)}` : ancestors;
+  if (limit === undefined) return undefined;
+  return (
+    `the site forbids being shown in a frame ("${limit}"), so the simulator's iframe refuses it, ` +
+    `while the phone shows the page in no frame; start with \`npm start -- --site <url>\`, whose ` +
+    `proxy drops that limit as the phone ignores it`
+  );
+}
+
 /** Fetches an address the simulator does not serve, as the web view would have. */
 function probe(url: URL): Promise<PageDiagnosis> {
   const transport = url.protocol === 'https:' ? https : http;
@@ -72,7 +85,7 @@ function probe(url: URL): Promise<PageDiagnosis> {
         ...(status >= 400
           ? { loadError: { description: `HTTP ${status}`, errorCode: status, url: url.href } }
           : {}),
-        bridgeProblem: notThroughProxy,
+        bridgeProblem: framingRefusal(response.headers) ?? notThroughProxy,
       });
     });
     request.once('timeout', () =>
@@ -86,6 +99,31 @@ function probe(url: URL): Promise<PageDiagnosis> {
       });
     });
   });
+}
+
+/**
+ * What the simulator changed so the page at the address behaves as in the phone's web view: the
+ * proxy's changes to its document, and the service workers it serves wrapped. Empty for a page the
+ * proxy did not serve.
+ */
+export function phoneChangesFor(address: string, context: DiagnoseContext): string[] {
+  const proxy = context.proxy;
+  if (proxy === undefined) return [];
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return [];
+  }
+  if (url.origin !== proxy.origin) return [];
+  const changes = [...(proxy.documents.latestFor(url.href)?.changes ?? [])];
+  for (const worker of proxy.wrappedServiceWorkers) {
+    changes.push(
+      `served the service worker ${worker} with a prelude that puts the page bridge into the documents ` +
+        `it answers with (the phone's web view injects into every page, cached or not)`,
+    );
+  }
+  return changes;
 }
 
 export async function diagnosePage(address: string, context: DiagnoseContext): Promise<PageDiagnosis> {

@@ -10,13 +10,16 @@ export interface ServedDocument {
   readonly injected: boolean;
   /** Why it was not, or why the bridge cannot run in it. */
   readonly problem?: DocumentProblem;
+  /** What the proxy changed so the page behaves as in the phone's web view, one phrase each. */
+  readonly changes?: readonly string[];
+  /** Where a redirect sent it, through the proxy when it stays on the site. */
+  readonly redirectedTo?: string;
   readonly at: number;
 }
 
 export type DocumentProblem =
   | { readonly kind: 'not-html'; readonly contentType: string }
   | { readonly kind: 'unknown-encoding'; readonly encoding: string }
-  | { readonly kind: 'inline-scripts-blocked'; readonly policy: string }
   | { readonly kind: 'upstream-failed'; readonly code: string; readonly description: string };
 
 /** The latest documents the proxy served, newest last. */

@@ -1,14 +1,20 @@
 // `npm start -- --site <url>`: the web team's own site, served on the demo port through this proxy.
 // Every HTML document gets the page bridge first in its <head>, as the Android web view gives it;
-// every other response, websockets and server-sent events included, passes through as it came.
+// what the phone ignores and an iframe does not (framing limits, a policy against the bridge) is
+// changed and named; a redirect away from the site is put to the app's navigation policy; the
+// site's service worker is wrapped so the documents it answers with carry the bridge too. Every
+// other response, websockets and server-sent events included, passes through as it came.
 import http from 'node:http';
 import https from 'node:https';
 import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { pageBridgeScriptForBrowser } from '../../src/platform/browser/iframe-page-script';
 import { DocumentLog, type DocumentProblem, type ServedDocument } from './document-log';
-import { injectIntoHead, policyBlockingInlineScripts } from './html-injection';
+import { foreignRedirectPage } from './foreign-redirect';
+import { injectIntoHead, inlineScriptText } from './html-injection';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
+import { documentHeadersForPhone, metaPoliciesForPhone, scriptHashSource } from './phone-policy';
+import { wrapServiceWorker } from './service-worker-wrapper';
 
 export interface SiteProxyOptions {
   /** The site: its origin is proxied; its path becomes the app's home. */
@@ -31,6 +37,8 @@ export interface RunningSiteProxy {
   /** The site's address through the proxy. */
   readonly homeUrl: string;
   readonly documents: DocumentLog;
+  /** The site's service-worker scripts the proxy served wrapped, by address through the proxy. */
+  readonly wrappedServiceWorkers: ReadonlySet<string>;
   close(): Promise<void>;
 }
 
@@ -59,9 +67,62 @@ function isHtml(contentType: string): boolean {
   return type === 'text/html' || type === 'application/xhtml+xml';
 }
 
-function headerList(value: string | string[] | undefined): string[] {
-  if (value === undefined) return [];
-  return Array.isArray(value) ? value : [value];
+function isJavaScript(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return (
+    type === 'text/javascript' || type === 'application/javascript' || type === 'application/x-javascript'
+  );
+}
+
+function isRedirect(status: number): boolean {
+  return [301, 302, 303, 307, 308].includes(status);
+}
+
+/**
+ * The targets of a redirect off the site that the proxy puts to the app: web pages and telephone
+ * links, which the app's policy sorts. Any other scheme (javascript:, data:, file:) is left to the
+ * browser, which refuses to follow a redirect there, as a page of the proxy must never run one.
+ */
+const putToTheApp = new Set(['http:', 'https:', 'tel:']);
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+function portOf(url: URL): string {
+  return url.port !== '' ? url.port : url.protocol === 'https:' ? '443' : '80';
+}
+
+/** Whether two addresses reach one server: one scheme and port, and one host or two loopback names. */
+function sameServer(url: URL, server: URL): boolean {
+  if (url.protocol !== server.protocol || portOf(url) !== portOf(server)) return false;
+  const host = url.hostname.toLowerCase();
+  const serverHost = server.hostname.toLowerCase();
+  return host === serverHost || (isLoopback(host) && isLoopback(serverHost));
+}
+
+/**
+ * A redirect's target as the browser should see it: one on the site (under any name of a loopback
+ * host, 127.0.0.1 for localhost, say) or on the proxy under another name comes back to the proxy.
+ */
+function locationThroughProxy(location: string, proxyOrigin: string, upstream: URL): string {
+  // A relative target stays relative, and so on the proxy.
+  if (!/^([a-z][a-z0-9+.-]*:)?\/\//i.test(location)) return location;
+  let target: URL;
+  try {
+    target = new URL(location, upstream);
+  } catch {
+    return location;
+  }
+  const proxy = new URL(proxyOrigin);
+  if (!sameServer(target, upstream) && !sameServer(target, proxy)) return location;
+  return proxyOrigin + target.pathname + target.search + target.hash;
 }
 
 /** The request's headers as the upstream should see them: addressed to it, not to the proxy. */
@@ -99,15 +160,22 @@ function browserHeaders(
     headers[name] = value;
   }
   const location = headers.location;
-  if (typeof location === 'string' && location.startsWith(upstream.origin)) {
-    headers.location = proxyOrigin + location.slice(upstream.origin.length);
-  }
+  if (typeof location === 'string') headers.location = locationThroughProxy(location, proxyOrigin, upstream);
   const cookies = headers['set-cookie'];
   if (Array.isArray(cookies)) {
     // A cookie for the upstream's domain would not be sent to localhost.
     headers['set-cookie'] = cookies.map((cookie) => cookie.replace(/;\s*domain=[^;]*/gi, ''));
   }
   return headers;
+}
+
+function resolved(location: http.OutgoingHttpHeader | undefined, base: string): URL | undefined {
+  if (typeof location !== 'string') return undefined;
+  try {
+    return new URL(location, base);
+  } catch {
+    return undefined;
+  }
 }
 
 function readBody(stream: NodeJS.ReadableStream): Promise<Buffer> {
@@ -130,6 +198,9 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
   }
   const upstream = new URL(site.origin);
   const bridgeScript = pageBridgeScriptForBrowser(options.hostOrigin);
+  const bridgeHash = scriptHashSource(inlineScriptText(bridgeScript));
+  const bridgeElement = `<script>${inlineScriptText(bridgeScript)}</script>`;
+  const wrappedServiceWorkers = new Set<string>();
   const documents = new DocumentLog(options.onDocument);
   const transport = upstream.protocol === 'https:' ? https : http;
   const tls = upstream.protocol === 'https:' ? { rejectUnauthorized: options.acceptSelfSigned !== true } : {};
@@ -161,17 +232,45 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     const isDocumentRequest =
       ['document', 'iframe', 'frame'].includes(destination) ||
       (destination === '' && String(request.headers.accept ?? '').includes('text/html'));
-    // Only what the proxy can decode, so the bridge can go into the document.
+    const isServiceWorkerScript = request.headers['service-worker'] === 'script';
+    // Only what the proxy can decode, so the bridge can go into the document (or the worker).
     const outgoing = requestUpstream(
       request,
       false,
-      isDocumentRequest ? { 'accept-encoding': 'gzip, deflate, br' } : {},
+      isDocumentRequest || isServiceWorkerScript ? { 'accept-encoding': 'gzip, deflate, br' } : {},
     );
 
     outgoing.once('response', (upstreamResponse) => {
       const status = upstreamResponse.statusCode ?? 502;
       const headers = browserHeaders(upstreamResponse.headers, proxyOrigin, upstream);
       const contentType = String(upstreamResponse.headers['content-type'] ?? '');
+      const where = { url, upstreamUrl, destination };
+      // Every HTML answer, also one a service worker fetches to keep: it may be shown from there.
+      const changes =
+        isDocumentRequest || isHtml(contentType) ? documentHeadersForPhone(headers, bridgeHash) : [];
+      const target = isDocumentRequest && isRedirect(status) ? resolved(headers.location, url) : undefined;
+      if (target !== undefined) {
+        upstreamResponse.resume();
+        if (request.method === 'GET' && target.origin !== proxyOrigin && putToTheApp.has(target.protocol)) {
+          answerForeignRedirect(response, target.href, where, status);
+          return;
+        }
+        documents.add({ ...where, status, injected: false, redirectedTo: target.href, at: Date.now() });
+        response.writeHead(status, upstreamResponse.statusMessage, headers);
+        response.end();
+        return;
+      }
+      if (isServiceWorkerScript && request.method === 'GET' && status === 200 && isJavaScript(contentType)) {
+        void wrapWorker(upstreamResponse, headers).then(
+          (body) => {
+            wrappedServiceWorkers.add(url);
+            response.writeHead(status, upstreamResponse.statusMessage, headers);
+            response.end(body);
+          },
+          (error: unknown) => failedToRead(response, upstreamUrl, error),
+        );
+        return;
+      }
       const injectable =
         isDocumentRequest &&
         request.method === 'GET' &&
@@ -181,7 +280,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       if (!injectable) {
         if (isDocumentRequest) {
           const problem: DocumentProblem = { kind: 'not-html', contentType };
-          documents.add({ url, upstreamUrl, destination, status, injected: false, problem, at: Date.now() });
+          documents.add({ ...where, status, injected: false, problem, changes, at: Date.now() });
         }
         response.writeHead(status, upstreamResponse.statusMessage, headers);
         // Server-sent events and other streams reach the page as the upstream writes them.
@@ -189,15 +288,12 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
         upstreamResponse.pipe(response);
         return;
       }
-      void injectInto(upstreamResponse, status, headers, { url, upstreamUrl, destination }).then(
+      void injectInto(upstreamResponse, status, headers, where, changes).then(
         (body) => {
           response.writeHead(status, upstreamResponse.statusMessage, headers);
           response.end(body);
         },
-        (error: unknown) => {
-          response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-          response.end(`The simulator's proxy could not read ${upstreamUrl}: ${String(error)}`);
-        },
+        (error: unknown) => failedToRead(response, upstreamUrl, error),
       );
     });
 
@@ -233,44 +329,96 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     request.pipe(outgoing);
   });
 
+  function failedToRead(response: http.ServerResponse, upstreamUrl: string, error: unknown): void {
+    response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end(`The simulator's proxy could not read ${upstreamUrl}: ${String(error)}`);
+  }
+
+  /** The body as it came, decoded; undefined for an encoding the proxy cannot read. */
+  async function decodedBody(upstreamResponse: http.IncomingMessage): Promise<Buffer | undefined> {
+    const encoding = String(upstreamResponse.headers['content-encoding'] ?? 'identity').toLowerCase();
+    const decoder = decoders[encoding];
+    if (encoding !== 'identity' && decoder === undefined) return undefined;
+    return readBody(decoder === undefined ? upstreamResponse : upstreamResponse.pipe(decoder()));
+  }
+
+  function replaceBody(headers: http.OutgoingHttpHeaders, body: string): Buffer {
+    const bytes = Buffer.from(body, 'utf8');
+    delete headers['content-encoding'];
+    headers['content-length'] = bytes.length;
+    return bytes;
+  }
+
   /** Reads the document, puts the bridge into it and fixes the headers for the new body. */
   async function injectInto(
     upstreamResponse: http.IncomingMessage,
     status: number,
     headers: http.OutgoingHttpHeaders,
     where: { readonly url: string; readonly upstreamUrl: string; readonly destination: string },
+    headerChanges: readonly string[],
   ): Promise<Buffer> {
-    const encoding = String(upstreamResponse.headers['content-encoding'] ?? 'identity').toLowerCase();
-    const decoder = decoders[encoding];
-    if (encoding !== 'identity' && decoder === undefined) {
+    const body = await decodedBody(upstreamResponse);
+    if (body === undefined) {
+      const encoding = String(upstreamResponse.headers['content-encoding']);
       documents.add({
         ...where,
         status,
         injected: false,
         problem: { kind: 'unknown-encoding', encoding },
+        changes: headerChanges,
         at: Date.now(),
       });
       return readBody(upstreamResponse);
     }
-    const body = await readBody(decoder === undefined ? upstreamResponse : upstreamResponse.pipe(decoder()));
-    const html = body.toString('utf8');
-    const blockingPolicy = policyBlockingInlineScripts(
-      headerList(upstreamResponse.headers['content-security-policy']),
-      html,
-    );
+    const meta = metaPoliciesForPhone(body.toString('utf8'), bridgeHash);
     documents.add({
       ...where,
       status,
       injected: true,
-      ...(blockingPolicy === undefined
-        ? {}
-        : { problem: { kind: 'inline-scripts-blocked', policy: blockingPolicy } }),
+      changes: [...headerChanges, ...meta.changes],
       at: Date.now(),
     });
-    const injected = Buffer.from(injectIntoHead(html, [bridgeScript]), 'utf8');
-    delete headers['content-encoding'];
-    headers['content-length'] = injected.length;
-    return injected;
+    return replaceBody(headers, injectIntoHead(meta.html, [bridgeScript]));
+  }
+
+  /** A document redirected away from the site: a page that asks the app, as the phone does. */
+  function answerForeignRedirect(
+    response: http.ServerResponse,
+    target: string,
+    where: { readonly url: string; readonly upstreamUrl: string; readonly destination: string },
+    status: number,
+  ): void {
+    documents.add({
+      ...where,
+      status,
+      injected: true,
+      redirectedTo: target,
+      changes: [
+        `answered the redirect (HTTP ${status}) to ${target}, outside the site, with a page that puts it to ` +
+          `the app's navigation policy, as the phone's web view asks shouldOverrideUrlLoading`,
+      ],
+      at: Date.now(),
+    });
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+    };
+    const body = replaceBody(
+      headers,
+      injectIntoHead(foreignRedirectPage(target, options.hostOrigin), [bridgeScript]),
+    );
+    response.writeHead(200, headers);
+    response.end(body);
+  }
+
+  /** The site's service worker with the prelude that gives the documents it answers the bridge. */
+  async function wrapWorker(
+    upstreamResponse: http.IncomingMessage,
+    headers: http.OutgoingHttpHeaders,
+  ): Promise<Buffer> {
+    const body = await decodedBody(upstreamResponse);
+    if (body === undefined) return readBody(upstreamResponse);
+    return replaceBody(headers, wrapServiceWorker(body.toString('utf8'), bridgeElement));
   }
 
   // Upgraded connections leave the server's keeping; closing the proxy must still end them.
@@ -325,6 +473,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     upstreamOrigin: upstream.origin,
     homeUrl: `${proxyOrigin}${site.pathname}${site.search}${site.hash}`,
     documents,
+    wrappedServiceWorkers,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

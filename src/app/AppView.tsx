@@ -62,10 +62,14 @@ export function AppView({ platform, rootHost: { state, dialogs } }: AppViewProps
     return route;
   });
 
-  // The streams stay open when the tree unmounts: the process, not the tree, is their owner.
+  // The process, not the tree, owns the streams and these subscriptions, which are never cancelled:
+  // a later mount (StrictMode's second one, or the activity recreated) finds them made and makes
+  // none, so the effects have nothing to clean up. The start calls run before the foreground
+  // handler is subscribed, in the order of the effects.
   useEffect(() => state.initState(), [state]);
+  useEffect(() => state.didMount(), [state]);
 
-  const { title } = state.build();
+  const title = state.appTitle();
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -98,7 +102,7 @@ type PageScreenProps = NativeStackScreenProps<RootStackParams, 'page'> & { state
 
 /** The wrapper around every screen: fixed text scale, the error boundary, the launch hook. */
 function PageScreen({ route, state }: PageScreenProps) {
-  state.routing.onScreenWrapperBuilt();
+  useEffect(() => state.routing.onScreenShown(), [state]);
   const page = state.navigator.routeFor(route.params.routeId);
   return <ScreenWrapper>{page?.render() ?? null}</ScreenWrapper>;
 }

@@ -1,5 +1,5 @@
 import type { DeveloperLogPort } from '../platform/ports';
-import { settings } from '../settings';
+import { type AppSettings, settings } from '../settings';
 import { errorText } from './error-text';
 import { parseUri } from './parse-uri';
 import { Api } from './service-api';
@@ -16,17 +16,21 @@ export enum UrlType {
 /** Stored files under the bucket get long signed URLs; shorter ones are links to the bucket itself. */
 const minimumDownloadUrlLength = 200;
 
+/** The development machine, on any port: its own name and the Android emulator's address of it. */
 const developmentHosts: readonly string[] = ['localhost', '10.0.2.2'];
 
 /** Only web pages of the service may run inside the app, with its channels open to them. */
 const internalSchemes: readonly string[] = ['http', 'https'];
 
+/** The settings that say which hosts are the service's. */
+export type UrlRules = Pick<AppSettings, 'serviceDomains' | 'developmentBuild'>;
+
 /** The log hears of a URL that cannot be read. */
-export function categorizeUrl(url: string, log: DeveloperLogPort): UrlType {
+export function categorizeUrl(url: string, log: DeveloperLogPort, rules: UrlRules = settings): UrlType {
   if (url.startsWith('tel:')) return UrlType.telephone;
   if (isDownloadUrl(url)) return UrlType.download;
   if (url.startsWith(Api.downloadUrl)) return UrlType.awsS3;
-  if (isInternalUrl(url, log)) return UrlType.internal;
+  if (isInternalUrl(url, log, rules)) return UrlType.internal;
   return UrlType.external;
 }
 
@@ -34,7 +38,11 @@ export function isDownloadUrl(url: string): boolean {
   return url.startsWith(Api.downloadUrl) && url.length >= minimumDownloadUrlLength;
 }
 
-export function isInternalUrl(url: string, log: DeveloperLogPort): boolean {
+/**
+ * A page of the service. Any app on the phone, or anyone on the same network as an emulator, can
+ * serve "localhost" or "10.0.2.2", so those count only in a development build.
+ */
+export function isInternalUrl(url: string, log: DeveloperLogPort, rules: UrlRules = settings): boolean {
   let scheme: string;
   let host: string;
   try {
@@ -45,9 +53,8 @@ export function isInternalUrl(url: string, log: DeveloperLogPort): boolean {
   }
   if (!internalSchemes.includes(scheme)) return false;
   return (
-    developmentHosts.includes(host) ||
-    isDomainOrSubdomain(host, settings.secondServiceDomain) ||
-    isDomainOrSubdomain(host, settings.serviceDomain)
+    (rules.developmentBuild && developmentHosts.includes(host)) ||
+    rules.serviceDomains.some((domain) => isDomainOrSubdomain(host, domain))
   );
 }
 

@@ -161,8 +161,11 @@ export class NotificationRouting {
     if (!isConnectedNetwork(result)) this.host.firstConnectivityPending = false;
   }
 
-  /** The screen wrapper's hook: only a launch by a notification tap listens for the network. */
-  onScreenWrapperBuilt(): void {
+  /**
+   * The screen wrapper's hook, once a screen is shown: only a launch by a notification tap listens
+   * for the network, from the first screen on, for the life of the process.
+   */
+  onScreenShown(): void {
     if (this.connectivityHooked) return;
     this.connectivityHooked = true;
     if (this.host.notificationLaunchDetails?.didNotificationLaunchApp !== true) return;

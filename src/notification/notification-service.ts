@@ -1,13 +1,16 @@
+import { errorText } from '../lib/error-text';
 import type {
   DeveloperLogPort,
   FirebaseAppPort,
   InitializationSettings,
+  KeyValueStorePort,
   LocalNotificationsPort,
   NotificationLaunchDetails,
   NotificationResponse,
   RemoteMessage,
   RemoteNotificationPart,
 } from '../platform/ports';
+import { PreferenceStorage } from '../preferences/preference-storage';
 import { BroadcastStream } from './broadcast-stream';
 import { requireDataText } from './message-data';
 import { defaultNotificationIcon, notificationDetails } from './notification-details';
@@ -16,12 +19,14 @@ import { ReceivedNotification } from './received-notification';
 
 /**
  * What the notification service reads from and reports to. The Firebase app is for a push message
- * that arrives without the interface, which brings up the services it needs itself.
+ * that arrives without the interface, which brings up the services it needs itself; the store keeps
+ * the next notification id for the processes that come after this one.
  */
 export interface NotificationServicePorts {
   readonly localNotifications: LocalNotificationsPort;
   readonly log: DeveloperLogPort;
   readonly firebaseApp: FirebaseAppPort;
+  readonly keyValueStore: KeyValueStorePort;
 }
 
 /** Where the start-up screens read the payload of the tap that launched the app. */
@@ -45,6 +50,8 @@ export class NotificationService implements LaunchPayloadSource {
   private launchDetails: NotificationLaunchDetails | undefined;
   private launchPayload: string | undefined;
   private nextId = 0;
+  /** Opened at the first notification; undefined inside when the store cannot be opened. */
+  private idStore: Promise<PreferenceStorage | undefined> | undefined;
 
   constructor(private readonly ports: NotificationServicePorts) {}
 
@@ -57,7 +64,7 @@ export class NotificationService implements LaunchPayloadSource {
     return this.launchPayload;
   }
 
-  /** The id the next local notification gets. */
+  /** The id the next local notification of this process gets, unless another process has gone further. */
   get notificationIdCounter(): number {
     return this.nextId;
   }
@@ -107,11 +114,38 @@ export class NotificationService implements LaunchPayloadSource {
     await this.ports.localNotifications.createNotificationChannel(notificationDetails);
   }
 
+  /**
+   * Android replaces a shown notification of the same id. A process that the system started for a
+   * push message, or one after the app was killed, must therefore go on from the ids earlier
+   * processes used, whose notifications may still be in the shade: the next id is kept in the store,
+   * and written before the notification is shown, so a process killed right after it has posted
+   * leaves nothing behind to be reused.
+   */
   async showNotification(title: string, body: string, payload: string): Promise<void> {
-    // Taken before the first wait, so notifications shown at the same time never share an id.
-    const id = this.nextId;
-    this.nextId += 1;
+    const preferences = await this.openIdStore();
+    // Read and advanced in one step, so notifications shown at the same time never share an id.
+    const id = Math.max(this.nextId, preferences?.getNextNotificationId() ?? 0);
+    this.nextId = id + 1;
+    if (preferences !== undefined) {
+      try {
+        await preferences.setNextNotificationId(this.nextId);
+      } catch (error) {
+        this.ports.log.log(`notification id write error : ${errorText(error)}`);
+      }
+    }
     await this.ports.localNotifications.show(id, title, body, notificationDetails, payload);
+  }
+
+  /** Without a store the ids still never repeat within this process. */
+  private openIdStore(): Promise<PreferenceStorage | undefined> {
+    this.idStore ??= this.ports.keyValueStore.open().then(
+      (store) => new PreferenceStorage(store),
+      (error: unknown) => {
+        this.ports.log.log(`notification id store error : ${errorText(error)}`);
+        return undefined;
+      },
+    );
+    return this.idStore;
   }
 
   /**

@@ -5,6 +5,7 @@ export const preferenceKeys = {
   notificationPermission: '__pref_notification_permission__',
   fcmToken: '__pref_fcm_token__',
   exactAlarmRequested: '__pref_exact_alarm_requested__',
+  nextNotificationId: '__pref_next_notification_id__',
 } as const;
 
 /** What a read yields when nothing was ever stored under the key. */
@@ -49,5 +50,15 @@ export class PreferenceStorage {
 
   setExactAlarmRequested(): Promise<void> {
     return this.store.setBool(preferenceKeys.exactAlarmRequested, true);
+  }
+
+  /** The id the next local notification gets, over every process of the app; 0 when none was stored. */
+  getNextNotificationId(): number {
+    const stored = Number(this.store.getString(preferenceKeys.nextNotificationId));
+    return Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+  }
+
+  setNextNotificationId(id: number): Promise<void> {
+    return this.store.setString(preferenceKeys.nextNotificationId, String(id));
   }
 }

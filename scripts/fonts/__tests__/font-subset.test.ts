@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import appConfig from '../../../app.config';
 import { fontFaceNames } from '../../../src/theme/fonts';
-import { catalogues, subsetFaces, subsetFamily, subsetFileName } from '../font-subset';
+import { languages } from '../../../src/l10n/languages';
+import { subsetFaces, subsetFamily, subsetFileName } from '../font-subset';
 import { fontNames, mappedCodePoints } from '../sfnt';
 
 const fontsDirectory = path.join(__dirname, '../../../assets/fonts');
@@ -20,7 +21,7 @@ describe('the embedded font subset', () => {
     (_style, font) => {
       const mapped = mappedCodePoints(font);
       const missing: string[] = [];
-      for (const [language, catalogue] of Object.entries(catalogues)) {
+      for (const [language, { catalogue }] of Object.entries(languages)) {
         for (const [key, text] of Object.entries(catalogue)) {
           const lacking = drawnCharacters(text).filter((character) => !mapped.has(character.codePointAt(0)!));
           if (lacking.length > 0) missing.push(`${language}.${key}: ${[...new Set(lacking)].join('')}`);

@@ -19,7 +19,7 @@ function servedOnce(served: Partial<ServedDocument>) {
     at: 0,
     ...served,
   });
-  return { hostOrigin, proxy: { origin, documents } };
+  return { hostOrigin, proxy: { origin, documents, wrappedServiceWorkers: new Set<string>() } };
 }
 
 describe('what the simulator knows of a page of its proxy', () => {
@@ -77,5 +77,20 @@ describe('what the simulator knows of a page it does not serve', () => {
     }
     const absent = await diagnosePage(url, { hostOrigin });
     expect(absent.loadError).toEqual({ errorCode: -6, description: 'net::ERR_CONNECTION_REFUSED', url });
+  });
+
+  it.each([
+    [{ 'x-frame-options': 'DENY' }, '"X-Frame-Options: DENY"'],
+    [{ 'content-security-policy': "img-src *; frame-ancestors 'none'" }, `"frame-ancestors 'none'"`],
+  ])('names the framing limit of %j as the cause', async (headers, named) => {
+    const server = http.createServer((_request, response) => response.writeHead(200, headers).end());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
+    try {
+      const { bridgeProblem } = await diagnosePage(url, { hostOrigin });
+      expect(bridgeProblem).toContain(`the site forbids being shown in a frame (${named})`);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

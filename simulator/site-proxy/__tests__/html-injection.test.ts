@@ -1,4 +1,4 @@
-import { injectIntoHead, policyBlockingInlineScripts } from '../html-injection';
+import { injectIntoHead } from '../html-injection';
 
 describe('the injection into a document', () => {
   it.each([
@@ -21,30 +21,5 @@ describe('the injection into a document', () => {
     expect(injectIntoHead('<head></head>', ['a("</script><b>")'])).toBe(
       '<head><script>a("<\\/script><b>")</script></head>',
     );
-  });
-});
-
-describe('a policy that keeps the injected inline script from running', () => {
-  it.each([
-    ['no policy', [], '', undefined],
-    ['unsafe-inline', ["script-src 'self' 'unsafe-inline'"], '', undefined],
-    ['only a style rule', ["style-src 'self'"], '', undefined],
-    ['script-src self', ["script-src 'self'"], '', "script-src 'self'"],
-    ['default-src self', ["default-src 'self'"], '', "default-src 'self'"],
-    [
-      'a nonce beside unsafe-inline',
-      ["script-src 'unsafe-inline' 'nonce-r4nd'"],
-      '',
-      "script-src 'unsafe-inline' 'nonce-r4nd'",
-    ],
-    ['the second of two in one header', ["img-src *, script-src 'self'"], '', "script-src 'self'"],
-    [
-      'a meta element',
-      [],
-      `<meta http-equiv="Content-Security-Policy" content="script-src 'self'">`,
-      "script-src 'self'",
-    ],
-  ])('%s', (_case, headers, html, blocking) => {
-    expect(policyBlockingInlineScripts(headers, html)).toBe(blocking);
   });
 });

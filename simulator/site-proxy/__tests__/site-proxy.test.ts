@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import { generate } from 'selfsigned';
 import { pageBridgeScriptForBrowser } from '../../../src/platform/browser/iframe-page-script';
+import { foreignRedirectPage } from '../foreign-redirect';
+import { scriptHashSource } from '../phone-policy';
 import { type RunningSiteProxy, startSiteProxy } from '../site-proxy';
 
 const hostOrigin = 'http://localhost:8740';
@@ -33,8 +35,13 @@ function siteHandler(release: Promise<void>): http.RequestListener {
         response.writeHead(200, {
           'content-type': 'text/html',
           'content-security-policy': "default-src 'self'; script-src 'self' 'nonce-abc'",
+          'x-frame-options': 'SAMEORIGIN',
         });
         response.end(page);
+        return;
+      case '/sw.js':
+        response.writeHead(200, { 'content-type': 'text/javascript', 'content-encoding': 'gzip' });
+        response.end(zlib.gzipSync("'use strict';\nself.addEventListener('fetch', () => {});\n"));
         return;
       case '/data.bin':
         response.writeHead(200, { 'content-type': 'application/octet-stream', etag: '"v1"' });
@@ -44,6 +51,26 @@ function siteHandler(release: Promise<void>): http.RequestListener {
         response.writeHead(302, {
           location: `${origin}/data.bin`,
           'set-cookie': 'herd=1; Domain=upstream.test; Path=/',
+        });
+        response.end();
+        return;
+      case '/on-loopback':
+        // The same server under another of its names.
+        response.writeHead(302, { location: origin.replace('localhost', '127.0.0.1') + '/data.bin' });
+        response.end();
+        return;
+      case '/to-script':
+        response.writeHead(302, { location: 'javascript:alert(1)' });
+        response.end();
+        return;
+      case '/away':
+        response.writeHead(302, { location: 'https://example.org/help?x=<1>' });
+        response.end();
+        return;
+      case '/proxy-loopback':
+        // The proxy's own address under another name, as a site configured with it would send.
+        response.writeHead(302, {
+          location: `http://127.0.0.1:${String(request.headers['x-proxy-port'])}/data.bin`,
         });
         response.end();
         return;
@@ -152,12 +179,70 @@ describe('the site proxy', () => {
     expect(answer.body.toString()).toBe(page);
   });
 
-  it('says when a policy of the page keeps the injected script from running', async () => {
-    await get(`${proxy.origin}/strict.html`, asFrame);
-    expect(proxy.documents.latestFor(`${proxy.origin}/strict.html`)?.problem).toEqual({
-      kind: 'inline-scripts-blocked',
-      policy: "default-src 'self'; script-src 'self' 'nonce-abc'",
+  it('makes a framed page behave as on the phone and names every change', async () => {
+    const answer = await get(`${proxy.origin}/strict.html`, asFrame);
+    const bridge = pageBridgeScriptForBrowser(hostOrigin);
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+    expect(answer.headers['content-security-policy']).toBe(
+      `default-src 'self'; script-src 'self' 'nonce-abc' ${scriptHashSource(bridge)} 'unsafe-eval'`,
+    );
+    expect(answer.body.toString()).toContain(`<head><script>${bridge}</script>`);
+    expect(proxy.documents.latestFor(`${proxy.origin}/strict.html`)?.changes).toEqual([
+      'removed "X-Frame-Options: SAMEORIGIN" (the phone shows the page in no frame)',
+      'CSP header: allowed the injected page bridge in script-src by its hash',
+      expect.stringContaining("CSP header: added 'unsafe-eval' to script-src"),
+    ]);
+  });
+
+  it.each([
+    ['another name of the site', '/on-loopback'],
+    ['the proxy under another name', '/proxy-loopback'],
+  ])('brings a redirect to %s back to the proxy', async (_case, path) => {
+    const answer = await get(`${proxy.origin}${path}`, { ...asFrame, 'x-proxy-port': String(proxy.port) });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(`${proxy.origin}/data.bin`);
+    expect(proxy.documents.latestFor(`${proxy.origin}${path}`)).toEqual(
+      expect.objectContaining({ redirectedTo: `${proxy.origin}/data.bin`, injected: false }),
+    );
+    expect(proxy.documents.latestFor(`${proxy.origin}${path}`)?.problem).toBeUndefined();
+  });
+
+  it("answers a document's redirect away from the site with a page that asks the app", async () => {
+    const answer = await get(`${proxy.origin}/away`, asFrame);
+    const body = answer.body.toString();
+    expect(answer.status).toBe(200);
+    expect(body).toContain(`<head><script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`);
+    expect(body).toContain('var target = "https://example.org/help?x=%3C1%3E";');
+    expect(proxy.documents.latestFor(`${proxy.origin}/away`)).toMatchObject({
+      redirectedTo: 'https://example.org/help?x=%3C1%3E',
+      changes: [expect.stringContaining("puts it to the app's navigation policy")],
     });
+    // A script's fetch follows the redirect as the browser would.
+    expect((await get(`${proxy.origin}/away`)).status).toBe(302);
+  });
+
+  it('leaves a redirect to a script address to the browser, which refuses it', async () => {
+    const answer = await get(`${proxy.origin}/to-script`, asFrame);
+    expect([answer.status, answer.headers.location]).toEqual([302, 'javascript:alert(1)']);
+  });
+
+  it('writes a target that holds "</script>" so that it cannot end the page\'s script', () => {
+    const html = foreignRedirectPage('tel:1</script><b>', hostOrigin);
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    expect(html).toContain('var target = "tel:1\\u003c/script>\\u003cb>";');
+  });
+
+  it('serves the service worker decoded, with the prelude after its "use strict"', async () => {
+    const answer = await get(`${proxy.origin}/sw.js`, {
+      'service-worker': 'script',
+      'accept-encoding': 'gzip',
+    });
+    const source = answer.body.toString();
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(source.startsWith("'use strict';;(function () {")).toBe(true);
+    expect(source).toContain(JSON.stringify(`<script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`));
+    expect(source.endsWith("\nself.addEventListener('fetch', () => {});\n")).toBe(true);
+    expect([...proxy.wrappedServiceWorkers]).toEqual([`${proxy.origin}/sw.js`]);
   });
 
   it('passes other responses through byte for byte, redirects and cookies kept on the proxy', async () => {

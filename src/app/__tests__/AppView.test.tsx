@@ -116,7 +116,7 @@ describe('the root host', () => {
   });
 
   it('shows the texts in the device language and follows a change of it', async () => {
-    const app = await startApp((device) => device.locales.set(['ja-JP', 'vi-VN']));
+    const app = await startApp((device) => device.locales.set(['zxx', 'vi-VN']));
     await passTime(app, 2000);
     await shown(app, 'permission-screen');
     const { screen, act } = app.testing;

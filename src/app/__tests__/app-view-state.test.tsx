@@ -24,10 +24,10 @@ describe('the application title', () => {
     [['ko-KR'], '오르벨스트란드'],
     [['ko'], '오르벨스트란드'],
     [['vi-VN'], 'Orvelstrand'],
-    [['ja-JP'], 'Orvelstrand'],
+    [['zxx'], 'Orvelstrand'],
     [['iw-IL'], 'Orvelstrand'],
     [['en-US', 'ko-KR'], 'Orvelstrand'],
-    [['ja-JP', 'ko-KR'], 'Orvelstrand'],
+    [['zxx', 'ko-KR'], 'Orvelstrand'],
     [['ko-KR', 'en-US'], '오르벨스트란드'],
     [[], 'Orvelstrand'],
   ])('is the Korean title only when the primary locale is Korean: %p', async (locales, title) => {
@@ -39,11 +39,11 @@ describe('the application title', () => {
 });
 
 describe('the root host state', () => {
-  it('subscribes to foreground messages on the first build only', async () => {
+  it('subscribes to foreground messages on the first mount only', async () => {
     const device = new SimulatedDevice();
     const state = await stateOn(device);
-    state.build();
-    state.build();
+    state.didMount();
+    state.didMount();
     expect(device.messaging.foreground.size).toBe(1);
   });
 

@@ -1,62 +1,93 @@
+import { type TextFingerprints, textFingerprints } from '../../../scripts/texts/fingerprints';
 import {
-  AppLocalizationsEn,
-  AppLocalizationsKo,
-  AppLocalizationsVi,
   appLocalizationsDelegate,
+  languages,
   lookupAppLocalizations,
   resolveLanguage,
+  supportedLanguages,
   type TextKey,
 } from '..';
 import { textKeys } from '../catalogue';
-import { expectedTexts } from './expected-texts';
+import { isSupportedLanguage } from '../languages';
+import frozenFingerprints from './text-fingerprints.json';
+
+/** Tags that name no language ("no linguistic content", "undetermined"): never one of the app's. */
+const neverALanguage = ['zxx', 'zxx-ZZ', 'und', 'und-KR'];
+
+/** "ko.next" → fingerprint, so a difference shows the language beside the key. */
+const byLanguageAndKey = (fingerprints: TextFingerprints) =>
+  Object.fromEntries(
+    Object.entries(fingerprints).flatMap(([language, texts]) =>
+      Object.entries(texts).map(([key, fingerprint]) => [`${language}.${key}`, fingerprint]),
+    ),
+  );
 
 describe('the text catalogue', () => {
-  it('has exactly the product’s keys', () => {
-    expect([...textKeys].sort()).toEqual(expectedTexts.map(([key]) => key).sort());
+  it.each(supportedLanguages)('of %s has a text for every key and no other', (language) => {
+    const { catalogue } = languages[language];
+    expect(Object.keys(catalogue).sort()).toEqual([...textKeys].sort());
+    expect(Object.entries(catalogue).filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  const cases = expectedTexts.flatMap(([key, en, ko, vi]) => [
-    ['en', key, en],
-    ['ko', key, ko],
-    ['vi', key, vi],
-  ]);
+  it('holds, in every language, the texts whose fingerprints were frozen', () => {
+    // A difference names the language and key of a text that changed, or a language or key added or
+    // removed. If that was meant, run `npx tsx scripts/texts/freeze.ts` and commit its result with
+    // the texts, so the reviewer sees both.
+    expect(byLanguageAndKey(textFingerprints())).toEqual(byLanguageAndKey(frozenFingerprints));
+  });
 
-  it.each(cases)('%s %s', (language, key, text) => {
-    const catalogue = lookupAppLocalizations(language);
-    expect(catalogue.text(key as TextKey)).toBe(text);
-    // The named accessor the screens use reads the same text.
-    expect(catalogue[key as TextKey]).toBe(text);
+  // Texts that look like slips but are the product's own: they must not be "corrected".
+  it.each([
+    ['en', 'uploadUnsupportedFileType', '지원하지 않는 파일 형식은 업로드 되지 않습니다.'],
+    ['ko', 'uploadUnsupportedFileType', '지원하지 않는 파일 형식은 업로드 되지 않습니다.'],
+    ['ko', 'chooseAction', 'Choose an action'],
+    ['ko', 'pickerCamera', 'Camera'],
+    ['en', 'noPermission', "don't have permission"],
+    ['ko', 'pleaseAllow', '을 허용해주세요'],
+  ])('%s %s reads %p', (language, key, text) => {
+    expect(lookupAppLocalizations(language)[key as TextKey]).toBe(text);
   });
 
   it('breaks the two-line texts into two lines', () => {
-    expect(new AppLocalizationsEn().permissionChangeGuide.split('\n')).toHaveLength(2);
-    expect(new AppLocalizationsKo().noConnectionMessage.split('\n')).toHaveLength(2);
-    expect(new AppLocalizationsKo().permissionIntro.split('\n')).toHaveLength(2);
+    expect(lookupAppLocalizations('en').permissionChangeGuide.split('\n')).toHaveLength(2);
+    expect(lookupAppLocalizations('ko').noConnectionMessage.split('\n')).toHaveLength(2);
+    expect(lookupAppLocalizations('ko').permissionIntro.split('\n')).toHaveLength(2);
   });
 });
 
 describe('the catalogue loader', () => {
-  it.each([
-    ['en', AppLocalizationsEn],
-    ['en-US', AppLocalizationsEn],
-    ['en-GB', AppLocalizationsEn],
-    ['ko-KR', AppLocalizationsKo],
-    ['vi-VN', AppLocalizationsVi],
-  ])('supports %s and loads its catalogue at once', (locale, kind) => {
-    expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
-    expect(appLocalizationsDelegate.load(locale)).toBeInstanceOf(kind);
+  it.each(supportedLanguages.map((language) => [languages[language].deviceLocale, language] as const))(
+    'supports %s and loads the %s catalogue at once',
+    (locale, language) => {
+      expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
+      const loaded = appLocalizationsDelegate.load(locale);
+      expect(loaded.localeName).toBe(language);
+      expect(loaded).toEqual({ ...languages[language].catalogue, localeName: language });
+    },
+  );
+
+  it.each(['en', 'en-GB', 'EN_au', 'ko', 'vi'])('takes %s by its language code alone', (locale) => {
+    expect(appLocalizationsDelegate.load(locale).localeName).toBe(locale.slice(0, 2).toLowerCase());
   });
 
   it('loads a new catalogue each time', () => {
     expect(appLocalizationsDelegate.load('en')).not.toBe(appLocalizationsDelegate.load('en'));
   });
 
-  // iw and in are the old codes of Hebrew and Indonesian; neither is a language of the app.
-  it.each(['fr', 'fr-FR', 'iw', 'iw-IL', 'in', 'ja'])('does not support %s', (locale) => {
+  it.each(neverALanguage)('does not support %s', (locale) => {
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
   });
 
-  it.each(['fr', 'iw-IL', 'in'])('refuses to load %s, naming the locale in quotes', (locale) => {
+  // The old codes of Hebrew and Indonesian count as the new ones, whether or not the app has them.
+  it.each([
+    ['iw', 'he'],
+    ['iw-IL', 'he'],
+    ['in', 'id'],
+  ])('treats %s as %s', (locale, current) => {
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(isSupportedLanguage(current));
+  });
+
+  it.each(neverALanguage)('refuses to load %s, naming the locale in quotes', (locale) => {
     expect(() => lookupAppLocalizations(locale)).toThrow(`"${locale}"`);
     expect(() => appLocalizationsDelegate.load(locale)).toThrow(/unsupported locale/);
   });
@@ -70,9 +101,10 @@ describe('the language in effect', () => {
   it.each([
     [['ko-KR'], 'ko'],
     [['vi-VN'], 'vi'],
-    [['ja-JP', 'vi-VN'], 'vi'],
-    [['ja-JP'], 'en'],
-    [['iw-IL', 'ko'], 'ko'],
+    [['zxx', 'vi-VN'], 'vi'],
+    [['zxx'], 'en'],
+    [['und', 'ko'], 'ko'],
+    [['en-US', 'ko-KR'], 'en'],
     [[], 'en'],
   ])('for preferred languages %j is %s', (preferred, language) => {
     expect(resolveLanguage(preferred)).toBe(language);

@@ -1,5 +1,6 @@
 import { deprecatedLanguageCodes } from '../deprecated-language-codes';
 import { canonicalLanguageCode } from '../language-code';
+import { isSupportedLanguage } from '../languages';
 
 describe('the deprecated language codes', () => {
   const pairs = Object.entries(deprecatedLanguageCodes);
@@ -20,8 +21,10 @@ describe('the deprecated language codes', () => {
     ]);
   });
 
+  // Should a new language have an old code, devices that still report it get the language too: then
+  // this fails on purpose, for a look at that pair.
   it('never turn a code into one of the supported languages', () => {
-    expect(pairs.filter(([, preferred]) => ['en', 'ko', 'vi'].includes(preferred))).toEqual([]);
+    expect(pairs.filter(([, preferred]) => isSupportedLanguage(preferred))).toEqual([]);
   });
 
   it.each([

@@ -23,9 +23,9 @@ describe('the texts in effect', () => {
     expect(screen.getByText('Nhấn lại để thoát')).toBeTruthy();
   });
 
-  it('are English for a device in Japanese only, Vietnamese for Japanese then Vietnamese', () => {
+  it('are English for a device in no language of the app, Vietnamese once Vietnamese follows', () => {
     const device = new SimulatedDevice();
-    device.locales.set(['ja-JP']);
+    device.locales.set(['zxx']);
     render(
       <L10nProvider locales={device.platform().locales}>
         <ExitHint />
@@ -33,7 +33,7 @@ describe('the texts in effect', () => {
     );
     expect(screen.getByText('Press again to exit')).toBeTruthy();
 
-    act(() => device.locales.set(['ja-JP', 'vi-VN']));
+    act(() => device.locales.set(['zxx', 'vi-VN']));
 
     expect(screen.getByText('Nhấn lại để thoát')).toBeTruthy();
   });

@@ -1,6 +1,14 @@
 import type { DeveloperLogPort } from '../../platform/ports';
+import { settings } from '../../settings';
 import { Api } from '../service-api';
-import { categorizeUrl, isDownloadUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../url';
+import {
+  categorizeUrl,
+  isDownloadUrl,
+  isInternalUrl,
+  telephoneNumberOf,
+  UrlType,
+  type UrlRules,
+} from '../url';
 
 /** The developer log, keeping each logged message. */
 class RecordingLog implements DeveloperLogPort {
@@ -98,6 +106,42 @@ describe('isInternalUrl', () => {
     ['https://evil.com?@app.orvelstrand.com', false],
   ])('%s is internal: %s', (url, expected) => {
     expect(isInternalUrl(url, log)).toBe(expected);
+  });
+
+  describe('in a release build', () => {
+    const release: UrlRules = { ...settings, developmentBuild: false };
+
+    it.each<[string, boolean]>([
+      ['http://localhost/', false],
+      ['http://localhost:8081/index.html', false],
+      ['http://LOCALHOST:3000/', false],
+      ['http://10.0.2.2/', false],
+      ['http://10.0.2.2:3000/', false],
+      ['https://app.orvelstrand.com/', true],
+      ['https://www.orvelstrand.vet/', true],
+    ])('%s is internal: %s', (url, expected) => {
+      expect(isInternalUrl(url, log, release)).toBe(expected);
+      expect(categorizeUrl(url, log, release)).toBe(expected ? UrlType.internal : UrlType.external);
+    });
+  });
+
+  describe('with a list of service domains', () => {
+    const listed: UrlRules = {
+      serviceDomains: ['first.example', 'second.example', 'third.example'],
+      developmentBuild: false,
+    };
+
+    it.each<[string, boolean]>([
+      ['https://first.example/', true],
+      ['https://app.second.example/', true],
+      ['https://third.example/farm', true],
+      ['https://www.third.example/', true],
+      ['https://notthird.example/', false],
+      ['https://third.example.evil.com/', false],
+      ['https://app.orvelstrand.com/', false],
+    ])('%s is internal: %s', (url, expected) => {
+      expect(isInternalUrl(url, log, listed)).toBe(expected);
+    });
   });
 
   it.each([

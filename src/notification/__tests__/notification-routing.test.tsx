@@ -258,7 +258,7 @@ describe('the return of the network after a launch by a notification tap', () =>
     await service.initNotification();
     const { routing, host } = await routingFor(launchedByTap);
     await routing.initConnectivity();
-    routing.onScreenWrapperBuilt();
+    routing.onScreenShown();
     return host;
   }
 
@@ -295,14 +295,14 @@ describe('the return of the network after a launch by a notification tap', () =>
 
   it('makes no connectivity subscription after a start without a notification', async () => {
     const { routing } = await routingFor({ didNotificationLaunchApp: false });
-    routing.onScreenWrapperBuilt();
+    routing.onScreenShown();
     expect(device.connectivity.changes.size).toBe(0);
   });
 
-  it('subscribes once however often the wrapper is built', async () => {
+  it('subscribes once however many screens are shown', async () => {
     const { routing } = await routingFor(launchedByTap);
-    routing.onScreenWrapperBuilt();
-    routing.onScreenWrapperBuilt();
+    routing.onScreenShown();
+    routing.onScreenShown();
     expect(device.connectivity.changes.size).toBe(1);
   });
 });

@@ -65,16 +65,46 @@ describe('showNotification', () => {
     expect(device.effects.of('notificationShown').map((shown) => shown.id)).toEqual([1]);
   });
 
-  it('starts again at 0 in a new process, replacing the shown notification of that id', async () => {
+  it('goes on from the ids of the killed process, so its notification stays in the shade', async () => {
     const device = new SimulatedDevice();
     await new NotificationService(device.platform()).showNotification('Old', 'Body', '{}');
     device.restartApp();
     await new NotificationService(device.platform()).showNotification('New', 'Body', '{}');
 
     expect(device.localNotifications.shade).toEqual([
-      { source: 'local', id: 0, title: 'New', body: 'Body', payload: '{}' },
+      { source: 'local', id: 0, title: 'Old', body: 'Body', payload: '{}' },
+      { source: 'local', id: 1, title: 'New', body: 'Body', payload: '{}' },
     ]);
   });
+
+  it('stores the next id before showing, so a process killed right after posting leaves it taken', async () => {
+    const device = new SimulatedDevice();
+    await new NotificationService(device.platform()).showNotification('Old', 'Body', '{}');
+
+    const [written] = device.effects.of('preferenceWritten');
+    expect(written).toEqual({ kind: 'preferenceWritten', key: '__pref_next_notification_id__', value: '1' });
+    expect(device.effects.all().findIndex((effect) => effect.kind === 'preferenceWritten')).toBeLessThan(
+      device.effects.all().findIndex((effect) => effect.kind === 'notificationShown'),
+    );
+  });
+
+  it.each([
+    ['the store cannot be opened', 'keyValueStore.open', 'notification id store error : '],
+    ['the next id cannot be written', 'keyValueStore.write', 'notification id write error : '],
+  ])(
+    'shows the notifications when %s, with ids that differ within the process',
+    async (_case, fault, line) => {
+      const device = new SimulatedDevice();
+      const service = new NotificationService(device.platform());
+      device.faults.failNext(fault);
+
+      await service.showNotification('First', 'One', '{}');
+      await service.showNotification('Second', 'Two', '{}');
+
+      expect(device.effects.of('notificationShown').map((shown) => shown.id)).toEqual([0, 1]);
+      expect(device.effects.logLines().some((logged) => logged.startsWith(line))).toBe(true);
+    },
+  );
 });
 
 describe('taps while the app runs', () => {
@@ -284,6 +314,26 @@ describe('firebaseMessagingBackgroundHandler', () => {
         body: 'Herd B today',
         payload: '{title: Checkup, body: Herd B today, link: https://app.orvelstrand.com/herd/b}',
       },
+    ]);
+  });
+
+  it('gives data-only messages handled by separate headless processes ids of their own', async () => {
+    const device = new SimulatedDevice();
+    device.appInForeground = false;
+    for (const messageId of ['m-1', 'm-2']) {
+      // Each message starts a new program state, as after the app was killed.
+      device.restartApp();
+      device.appInForeground = false;
+      const service = new NotificationService(device.platform());
+      device.messaging.setBackgroundMessageHandler((message) =>
+        service.firebaseMessagingBackgroundHandler(message),
+      );
+      await device.deliverPush({ messageId, data: { title: messageId, body: 'Body' } }, 'background');
+    }
+
+    expect(device.localNotifications.shade.map((entry) => [entry.id, entry.title])).toEqual([
+      [0, 'm-1'],
+      [1, 'm-2'],
     ]);
   });
 

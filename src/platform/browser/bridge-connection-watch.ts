@@ -38,6 +38,7 @@ export class BridgeConnectionWatch {
   private connectedSinceFrameLoad = false;
   private reportedErrorLoad = -1;
   private timer: number | undefined;
+  private connections = 0;
 
   constructor(private readonly options: BridgeConnectionWatchOptions) {}
 
@@ -75,7 +76,13 @@ export class BridgeConnectionWatch {
     this.connectedLoad = this.load;
     this.connectedSinceFrameLoad = true;
     this.disarm();
-    this.options.report?.report({ url, bridge: 'connected', problem: undefined });
+    this.connections += 1;
+    this.options.report?.report({
+      url,
+      bridge: 'connected',
+      problem: undefined,
+      connections: this.connections,
+    });
   }
 
   /** A page asked to connect, and the web view refused it: the reason is known at once. */

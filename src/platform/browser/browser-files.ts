@@ -1,3 +1,4 @@
+import { FileTooLargeError, largestFileForPage } from '../ports';
 import type { SimulatedFiles } from '../simulated';
 import { readFileForPage } from './iframe-files';
 
@@ -8,6 +9,10 @@ import { readFileForPage } from './iframe-files';
 export function fileReaderFor(files: SimulatedFiles): (uri: string) => Promise<File> {
   return async (uri) => {
     const stored = files.get(uri);
+    // The phone's file reader cannot place a read beyond a 32-bit position, so neither does this one.
+    if (stored !== undefined && stored.blob.size > largestFileForPage) {
+      throw new FileTooLargeError(uri, stored.blob.size);
+    }
     if (stored !== undefined) return new File([stored.blob], stored.name, { type: stored.type });
     if (uri.startsWith('file:') || uri.startsWith('/')) throw new Error(`No such file on the phone: ${uri}`);
     return readFileForPage(uri);

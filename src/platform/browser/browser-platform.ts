@@ -3,11 +3,13 @@ import type { BackgroundMessageHandler, ClockPort, Platform } from '../ports';
 import { SystemClock } from '../shared/system-clock';
 import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';
+import type { BridgeTrafficRecorder } from './bridge-traffic';
 import { fileReaderFor } from './browser-files';
 import { BrowserLog } from './browser-log';
 import { BrowserMessaging } from './browser-push-messaging';
 import { HeadlessLocalNotifications } from './headless-local-notifications';
 import { IframeWebViewPort } from './iframe-web-view';
+import { PanelMediaPicker } from './panel-media-picker';
 import type { PageDiagnoser } from './page-diagnosis';
 
 export interface BrowserPlatformOptions {
@@ -22,6 +24,8 @@ export interface BrowserPlatformOptions {
   readonly clock?: ClockPort;
   /** Tells why a page of the web view failed to load or to connect to the bridge. */
   readonly diagnosePage?: PageDiagnoser;
+  /** Hears of every message between the web view's page and the app. */
+  readonly bridgeTraffic?: BridgeTrafficRecorder;
 }
 
 /**
@@ -45,6 +49,7 @@ export function createBrowserPlatform(
     leveledLogger: log,
     appHost: new BrowserAppHost(device.appHost, host),
     messaging: new BrowserMessaging(device.messaging, options.backgroundRunner),
+    mediaPicker: new PanelMediaPicker(device.mediaPicker, log),
     // The page's channels are open to the same pages as on the phone: the service's own.
     webView: new IframeWebViewPort({
       isTrustedPageUrl: (url) => isInternalUrl(url, log),
@@ -53,6 +58,7 @@ export function createBrowserPlatform(
       hostWindow: host,
       report: device.webViewMonitor,
       ...(options.diagnosePage === undefined ? {} : { diagnose: options.diagnosePage }),
+      ...(options.bridgeTraffic === undefined ? {} : { traffic: options.bridgeTraffic }),
     }),
   });
 }

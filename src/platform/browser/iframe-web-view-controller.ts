@@ -1,11 +1,11 @@
 import {
   createBridgeSecret,
-  decodePageEnvelope,
   originOf,
   PageBridgeHost,
   pageHelloKey,
+  webCryptoRandomBytes,
   readPageGreeting,
-  readPresenceAnswer,
+  readPageMessage,
   type ConnectedPage,
   type HostMessage,
   type PageEnvelope,
@@ -86,6 +86,9 @@ export class IframeWebViewController implements WebViewController {
     this.history = new FrameHistory(this.hostWindow);
     this.bridge = new PageBridgeHost({
       deliver: (message, page) => this.deliver(message, page),
+      // Posted to the iframe's window at that origin: no other frame, nor another site's document.
+      offer: (message, origin) => this.frame?.contentWindow?.postMessage(message, origin),
+      randomBytes: webCryptoRandomBytes,
       answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
       handleOther: (envelope, page) => this.handleOther(envelope, page),
       log: (line) => this.log(line),
@@ -232,31 +235,27 @@ export class IframeWebViewController implements WebViewController {
       if (isInside(event.source, frameWindow)) this.onSubFrameMessage(event);
       return;
     }
-    const greeting = readPageGreeting(event.data);
-    if (greeting !== undefined) {
-      this.onGreeting(frameWindow, event.origin, greeting);
-      return;
-    }
-    const presence = readPresenceAnswer(event.data);
-    if (presence !== undefined) {
-      this.bridge.presenceAnswered(presence.id, presence.present);
+    if (!this.options.isTrustedPageUrl(`${event.origin}/`)) {
+      // Another site's document in the main frame says hello: it is refused, and put to the app.
+      const greeting = readPageGreeting(event.data);
+      if (greeting !== undefined) this.onGreeting(frameWindow, event.origin, greeting);
+      else this.log(`Dropped a message from a page that is not the service's: ${event.origin}`);
       return;
     }
     const page = this.bridge.page;
-    if (!this.options.isTrustedPageUrl(`${event.origin}/`)) {
-      this.log(`Dropped a message from a page that is not the service's: ${event.origin}`);
-      return;
-    }
-    if (page === undefined || event.origin !== page.origin) {
+    const connected = page !== undefined && event.origin === page.origin ? page : undefined;
+    const message = readPageMessage(event.data, connected?.secret);
+    if (message.ok && message.kind === 'greeting') {
+      this.onGreeting(frameWindow, event.origin, message.greeting);
+    } else if (message.ok && message.kind === 'presence') {
+      this.bridge.presenceAnswered(message.answer, event.origin);
+    } else if (connected === undefined) {
       this.log(`Dropped a page message from ${event.origin}: no page load of the service is connected`);
-      return;
+    } else if (!message.ok) {
+      this.log(`Dropped a page message (${message.reason}) from ${this.pageUrl ?? connected.url}`);
+    } else {
+      this.bridge.handle(message.envelope, connected);
     }
-    const decoded = decodePageEnvelope(event.data, page.secret);
-    if (!decoded.ok) {
-      this.log(`Dropped a page message (${decoded.reason}) from ${this.pageUrl ?? page.url}`);
-      return;
-    }
-    this.bridge.handle(decoded.envelope, page);
   };
 
   private onSubFrameMessage(event: MessageEvent): void {

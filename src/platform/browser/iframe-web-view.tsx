@@ -1,6 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import type { WebViewController, WebViewPort, WebViewSurfaceProps } from '../ports';
+import type { BridgeTrafficRecorder } from './bridge-traffic';
 import { IframeWebViewController, type IframeWebViewOptions } from './iframe-web-view-controller';
+import { RecordingIframeWebViewController } from './recording-web-view-controller';
 
 function iframeController(controller: WebViewController): IframeWebViewController {
   if (!(controller instanceof IframeWebViewController)) {
@@ -36,11 +38,19 @@ function IframeWebViewSurface({ controller }: WebViewSurfaceProps) {
   });
 }
 
+export interface IframeWebViewPortOptions extends IframeWebViewOptions {
+  /** Hears of every message between page and app (the simulator's traffic view). */
+  readonly traffic?: BridgeTrafficRecorder;
+}
+
 export class IframeWebViewPort implements WebViewPort {
-  constructor(private readonly options: IframeWebViewOptions) {}
+  constructor(private readonly options: IframeWebViewPortOptions) {}
 
   create(): IframeWebViewController {
-    return new IframeWebViewController(this.options);
+    const { traffic, ...options } = this.options;
+    return traffic === undefined
+      ? new IframeWebViewController(options)
+      : new RecordingIframeWebViewController(options, traffic);
   }
 
   readonly Surface = IframeWebViewSurface;

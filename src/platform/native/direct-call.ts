@@ -1,8 +1,13 @@
 import { callNumber } from '../../../modules/direct-call';
-import type { DirectCallPort } from '../ports/direct-call';
+import { type DirectCallPort, type DirectCallResult, directCallResults } from '../ports/direct-call';
+
+/** The module's answer as a result; an answer this app does not know counts as a failed call. */
+export function directCallResultOf(answer: unknown): DirectCallResult {
+  return directCallResults.find((result) => result === answer) ?? 'failed';
+}
 
 export class NativeDirectCall implements DirectCallPort {
-  callNumber(number: string): Promise<boolean> {
-    return callNumber(number);
+  async callNumber(number: string): Promise<DirectCallResult> {
+    return directCallResultOf(await callNumber(number));
   }
 }

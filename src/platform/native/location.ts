@@ -45,10 +45,15 @@ export class NativeLocation implements LocationPort {
   /**
    * With Google Location Accuracy off, expo-location would first show Google's dialog to turn it on,
    * and a user who declines gets no fix at all although GPS could give one. Whether location is on at
-   * all has been settled before, by the request to turn it on.
+   * all has been settled before, by the request to turn it on. High accuracy is what lets the fused
+   * provider use GPS then: at expo-location's default (balanced power) it waits for a network
+   * position that never comes and answers "current location unavailable".
    */
   async getLocation(): Promise<LocationFix> {
-    const { coords } = await Location.getCurrentPositionAsync({ mayShowUserSettingsDialog: false });
+    const { coords } = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.High,
+      mayShowUserSettingsDialog: false,
+    });
     return { latitude: numberOrNull(coords.latitude), longitude: numberOrNull(coords.longitude) };
   }
 }

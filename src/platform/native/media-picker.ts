@@ -1,4 +1,7 @@
+import { Directory, File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
+import { pickedFileName } from '../../lib/picked-file-name';
+import { fileNameOfUri } from '../../lib/uri-file-name';
 import type {
   GalleryPickOptions,
   ImagePickOptions,
@@ -6,6 +9,13 @@ import type {
   PickedFile,
   VideoPickOptions,
 } from '../ports/media-picker';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+
+const mediaTypes = new MimeMediaTypes();
+const typeLookups = {
+  typeOf: (name: string) => mediaTypes.lookup(name),
+  extensionOf: (type: string) => mediaTypes.extensionOf(type),
+};
 
 function cameraTypeOf(preferred: 'rear' | 'front'): ImagePicker.CameraType {
   return preferred === 'rear' ? ImagePicker.CameraType.back : ImagePicker.CameraType.front;
@@ -17,9 +27,45 @@ export function pathOfFileUri(uri: string): string {
   return decodeURIComponent(uri.slice('file://'.length));
 }
 
+/**
+ * The picker copies every pick to its cache under a random UUID, and names every gallery video
+ * ".mp4" whatever its container; the page takes the name from the file's path. So the copy moves
+ * into a folder of its own (named after the UUID, so two picks of one name never collide) under the
+ * name it had in the gallery, or its own with the extension of its type.
+ */
 function pickedFileOf(asset: ImagePicker.ImagePickerAsset): PickedFile {
-  const path = pathOfFileUri(asset.uri);
-  return asset.fileName == null ? { path } : { path, name: asset.fileName };
+  const copy = new File(asset.uri);
+  const copyName = fileNameOfUri(asset.uri);
+  const name = pickedFileName(
+    { copyName, displayName: asset.fileName, type: bytesTypeOf(asset, copyName) },
+    typeLookups,
+  );
+  if (name !== copyName && asset.uri.startsWith('file:')) {
+    try {
+      const folder = new Directory(copy.parentDirectory, copyName.replace(/\.[^.]*$/, ''));
+      folder.create({ idempotent: true });
+      copy.moveSync(folder);
+      copy.rename(name);
+    } catch {
+      // The copy keeps the picker's name; the upload goes on.
+    }
+  }
+  const path = pathOfFileUri(copy.uri);
+  const size = copy.size;
+  return {
+    path,
+    name: fileNameOfUri(copy.uri),
+    ...(Number.isFinite(size) && size > 0 ? { size } : {}),
+  };
+}
+
+/**
+ * The picker copies a video byte for byte (MediaHandler.handleVideo), so the gallery's type holds;
+ * it re-encodes a photo (CompressionImageExporter) into the format its copy's extension names.
+ */
+function bytesTypeOf(asset: ImagePicker.ImagePickerAsset, copyName: string): string | null {
+  if (asset.type === 'video') return asset.mimeType ?? null;
+  return mediaTypes.lookup(copyName) ?? asset.mimeType ?? null;
 }
 
 function firstPicked(result: ImagePicker.ImagePickerResult): PickedFile | null {

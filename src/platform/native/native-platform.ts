@@ -12,6 +12,7 @@ import { NativeDeviceInfo } from './device-info';
 import { NativeDirectCall } from './direct-call';
 import { NativeFirebaseApp } from './firebase-app';
 import { AsyncStorageKeyValueStore } from './key-value-store';
+import { NativeKeyboard } from './keyboard';
 import { NativeLocalNotifications } from './local-notifications';
 import { NativeLocales } from './locales';
 import { NativeLocation } from './location';
@@ -23,7 +24,10 @@ import { NativeSystemBars } from './system-bars';
 import { NativeUrlLauncher } from './url-launcher';
 import { NativeWebViewPort } from './web-view';
 
-/** The Android adapter set: one instance of each, for the whole process. */
+/**
+ * The Android adapter set: one instance of each, for the whole process. Its type holds it to one
+ * adapter for every name of `Platform`.
+ */
 export function createNativePlatform(): Platform & { readonly appHost: NativeAppHost } {
   const log = new ConsoleDeveloperLog();
   const notices = new NoticeCenter();
@@ -55,5 +59,6 @@ export function createNativePlatform(): Platform & { readonly appHost: NativeApp
     locales: new NativeLocales(),
     webView: new NativeWebViewPort({ log }),
     appHost: new NativeAppHost(),
+    keyboard: new NativeKeyboard(),
   };
 }

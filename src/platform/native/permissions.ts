@@ -1,17 +1,18 @@
 import {
   check,
-  checkMultiple,
   type Permission,
   PERMISSIONS,
   type PermissionStatus as LibraryStatus,
   request,
-  requestMultiple,
   RESULTS,
 } from 'react-native-permissions';
 import type { DeviceInfoPort, PermissionsPort, PermissionStatus, RuntimePermission } from '../ports';
 
-/** Android 13 split the storage permission into one per kind of media. */
-const mediaPermissionsApiLevel = 33;
+/**
+ * From this API level on the app reads no shared storage: the gallery is the system photo picker,
+ * which needs no permission, so the manifest declares the storage permission only below it.
+ */
+export const scopedStorageApiLevel = 30;
 
 export function permissionStatusOf(result: LibraryStatus): PermissionStatus {
   switch (result) {
@@ -28,75 +29,46 @@ export function permissionStatusOf(result: LibraryStatus): PermissionStatus {
   }
 }
 
-/** The Android permissions behind one of the app's permissions on this API level. */
-export function androidPermissionsFor(
+/** The Android permission behind one of the app's permissions on this API level, if there is one. */
+export function androidPermissionFor(
   permission: RuntimePermission,
   apiLevel: number,
-): readonly Permission[] {
+): Permission | undefined {
   switch (permission) {
     case 'camera':
-      return [PERMISSIONS.ANDROID.CAMERA];
+      return PERMISSIONS.ANDROID.CAMERA;
     case 'phone':
-      return [PERMISSIONS.ANDROID.CALL_PHONE];
+      return PERMISSIONS.ANDROID.CALL_PHONE;
     case 'storage':
-      // The app uploads photos and videos, so from Android 13 on it needs both media permissions.
-      return apiLevel >= mediaPermissionsApiLevel
-        ? [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]
-        : [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE];
+      // None there: what the app cannot have, it does not ask for, and it reads as denied.
+      return apiLevel >= scopedStorageApiLevel ? undefined : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
   }
-}
-
-// Worst first: the combined status of several permissions is the worst of theirs.
-const severity: readonly PermissionStatus[] = ['permanentlyDenied', 'denied', 'limited', 'granted'];
-
-/** One status for several Android permissions that together make one of the app's. */
-export function combinedStatus(statuses: readonly PermissionStatus[]): PermissionStatus {
-  for (const status of severity) {
-    if (statuses.includes(status)) return status;
-  }
-  return 'denied';
 }
 
 export class NativePermissions implements PermissionsPort {
   private apiLevel: Promise<number> | undefined;
 
-  /** The API level decides which Android permissions stand for storage; it is read once. */
+  /** The API level decides whether the storage permission exists; it is read once. */
   constructor(private readonly deviceInfo: Pick<DeviceInfoPort, 'androidInfo'>) {}
 
   async status(permission: RuntimePermission): Promise<PermissionStatus> {
-    const androidPermissions = await this.androidPermissions(permission);
-    const [single] = androidPermissions;
-    if (androidPermissions.length === 1 && single !== undefined)
-      return permissionStatusOf(await check(single));
-    return statusOfAll(await checkMultiple([...androidPermissions]), androidPermissions);
+    const androidPermission = await this.androidPermission(permission);
+    return androidPermission === undefined ? 'denied' : permissionStatusOf(await check(androidPermission));
   }
 
   /** Shows the system dialog where Android still asks; refused for good, it answers at once. */
   async request(permission: RuntimePermission): Promise<PermissionStatus> {
-    const androidPermissions = await this.androidPermissions(permission);
-    const [single] = androidPermissions;
-    if (androidPermissions.length === 1 && single !== undefined)
-      return permissionStatusOf(await request(single));
-    return statusOfAll(await requestMultiple([...androidPermissions]), androidPermissions);
+    const androidPermission = await this.androidPermission(permission);
+    return androidPermission === undefined ? 'denied' : permissionStatusOf(await request(androidPermission));
   }
 
-  private async androidPermissions(permission: RuntimePermission): Promise<readonly Permission[]> {
+  private async androidPermission(permission: RuntimePermission): Promise<Permission | undefined> {
     this.apiLevel ??= this.deviceInfo.androidInfo().then((info) => info.version.sdkInt);
     // A failed read is not kept, so the next call asks the device again.
     const apiLevel = await this.apiLevel.catch((error: unknown) => {
       this.apiLevel = undefined;
       throw error;
     });
-    return androidPermissionsFor(permission, apiLevel);
+    return androidPermissionFor(permission, apiLevel);
   }
-}
-
-function statusOfAll(
-  results: Readonly<Partial<Record<Permission, LibraryStatus>>>,
-  androidPermissions: readonly Permission[],
-): PermissionStatus {
-  // A permission the library left out of its answer was not granted.
-  return combinedStatus(
-    androidPermissions.map((item) => permissionStatusOf(results[item] ?? RESULTS.DENIED)),
-  );
 }

@@ -9,11 +9,10 @@ import { categorizeUrl, isInternalUrl, UrlType } from '../../lib/url';
 import { appChannelName, locationChannelName } from '../../settings';
 import {
   createPageBridgeScript,
-  decodePageEnvelope,
   injectionForHostMessage,
+  originOf,
   PageBridgeHost,
-  readPageGreeting,
-  readPresenceAnswer,
+  readPageMessage,
   type ConnectedPage,
   type HostMessage,
   type PageEnvelope,
@@ -144,8 +143,13 @@ export class NativeWebViewController implements WebViewController {
       openFile: options.openFile,
       ...(options.stream === undefined ? {} : { stream: options.stream }),
     });
+    const { randomBytes } = options;
     this.bridge = new PageBridgeHost({
       deliver: (message, page) => this.deliver(message, page),
+      // injectJavaScript reaches the main frame only, and the script acts only in a document of `origin`.
+      offer: (message, origin) =>
+        this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(origin, message))),
+      randomBytes,
       answerFiles: (id, uris, page) =>
         this.fileTransfer.answerFiles(id, uris, (message) => this.bridge.send(message, page)),
       handleOther: (envelope) => this.handleOther(envelope),
@@ -154,7 +158,7 @@ export class NativeWebViewController implements WebViewController {
     this.pageLoads = new PageLoadWatch({
       bridge: this.bridge,
       isTrustedPageUrl: this.isTrustedPageUrl,
-      randomBytes: options.randomBytes,
+      randomBytes,
       pageGone: () => this.fileTransfer.pageGone(),
       deliver: (message, page) => this.deliver(message, page),
       log: (line) => this.log(line),
@@ -329,34 +333,31 @@ export class NativeWebViewController implements WebViewController {
 
   readonly onMessage = (event: NativePageMessage): void => {
     const { data, url } = event.nativeEvent;
-    const greeting = readPageGreeting(data);
-    if (greeting !== undefined) {
-      this.pageLoads.onGreeting(greeting, url);
-      return;
-    }
-    const presence = readPresenceAnswer(data);
-    if (presence !== undefined) {
-      this.bridge.presenceAnswered(presence.id, presence.present);
-      return;
-    }
     // react-native-webview reports the sending frame's origin (the main frame's URL on old
-    // WebViews), and every frame can reach the transport: only the connected document's bridge
-    // knows the secret of its load.
+    // WebViews), and every frame can reach the transport: the sender is judged by its origin before
+    // anything it wrote is read, and what it wrote is read once.
     if (!this.isTrustedPageUrl(url)) {
-      this.log(`Dropped a message from a page that is not the service's: ${url}`);
+      this.log(
+        data.startsWith('{')
+          ? `Not connecting the bridge of a page that is not the service's: ${url}`
+          : `Dropped a message from a page that is not the service's: ${url}`,
+      );
       return;
     }
     const page = this.bridge.page;
-    if (page === undefined) {
+    const message = readPageMessage(data, page?.secret);
+    if (message.ok && message.kind === 'greeting') {
+      this.pageLoads.onGreeting(message.greeting, url);
+    } else if (message.ok && message.kind === 'presence') {
+      this.bridge.presenceAnswered(message.answer, originOf(url) ?? url);
+    } else if (page === undefined) {
       this.log(`Dropped a page message from ${url}: no page load of the service is connected`);
-      return;
+    } else if (!message.ok) {
+      this.log(`Dropped a page message (${message.reason}) from ${url}`);
+    } else {
+      // Only the connected document's bridge knows the secret of its load.
+      this.bridge.handle(message.envelope, page);
     }
-    const decoded = decodePageEnvelope(data, page.secret);
-    if (!decoded.ok) {
-      this.log(`Dropped a page message (${decoded.reason}) from ${url}`);
-      return;
-    }
-    this.bridge.handle(decoded.envelope, page);
   };
 
   readonly onLoadStart = (event: NativeEvent<Pick<WebViewNavigation, 'url'>>): void => {

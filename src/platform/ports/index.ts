@@ -9,6 +9,7 @@ import type { DeveloperLogPort } from './developer-log';
 import type { DeviceInfoPort } from './device-info';
 import type { DirectCallPort } from './direct-call';
 import type { FirebaseAppPort } from './firebase-app';
+import type { KeyboardPort } from './keyboard';
 import type { KeyValueStorePort } from './key-value-store';
 import type { LeveledLoggerPort } from './leveled-logger';
 import type { LocalNotificationsPort } from './local-notifications';
@@ -25,36 +26,60 @@ import type { ToastPort } from './toast';
 import type { UrlLauncherPort } from './url-launcher';
 import type { WebViewPort } from './web-view';
 
-/** Every platform service the app uses; the entry of each process builds one set and hands it on. */
-export interface Platform {
-  readonly firebaseApp: FirebaseAppPort;
-  readonly messaging: PushMessagingPort;
-  readonly analytics: AnalyticsPort;
-  readonly crashReporting: CrashReportingPort;
-  readonly localNotifications: LocalNotificationsPort;
-  readonly connectivity: ConnectivityPort;
-  readonly permissions: PermissionsPort;
-  readonly deviceInfo: DeviceInfoPort;
-  readonly location: LocationPort;
-  readonly launcher: UrlLauncherPort;
-  readonly directCall: DirectCallPort;
-  readonly appSettings: AppSettingsPort;
-  readonly lifecycle: AppLifecyclePort;
-  readonly mediaPicker: MediaPickerPort;
-  readonly mediaTypes: MediaTypesPort;
-  readonly keyValueStore: KeyValueStorePort;
-  readonly log: DeveloperLogPort;
-  readonly leveledLogger: LeveledLoggerPort;
-  readonly toast: ToastPort;
-  readonly snackBar: SnackBarPort;
-  /** What the app's notice host draws: the toasts and snack bars asked for. */
-  readonly noticeFeed: NoticeFeed;
-  readonly clock: ClockPort;
-  readonly systemBars: SystemBarsPort;
-  readonly locales: LocalesPort;
-  readonly webView: WebViewPort;
-  readonly appHost: AppHostPort;
+/** One entry of the table below: the type of a port, with nothing at run time. */
+interface PortEntry<Port> {
+  readonly port?: Port;
 }
+
+function port<Port>(): PortEntry<Port> {
+  return {};
+}
+
+/**
+ * Every platform service the app uses, under the name the app reaches it by: the one list of port
+ * names. `Platform` has one port per entry; adding a service adds its entry here, and the compiler
+ * then asks each adapter set for it.
+ */
+export const platformPorts = {
+  firebaseApp: port<FirebaseAppPort>(),
+  messaging: port<PushMessagingPort>(),
+  analytics: port<AnalyticsPort>(),
+  crashReporting: port<CrashReportingPort>(),
+  localNotifications: port<LocalNotificationsPort>(),
+  connectivity: port<ConnectivityPort>(),
+  permissions: port<PermissionsPort>(),
+  deviceInfo: port<DeviceInfoPort>(),
+  location: port<LocationPort>(),
+  launcher: port<UrlLauncherPort>(),
+  directCall: port<DirectCallPort>(),
+  appSettings: port<AppSettingsPort>(),
+  lifecycle: port<AppLifecyclePort>(),
+  mediaPicker: port<MediaPickerPort>(),
+  mediaTypes: port<MediaTypesPort>(),
+  keyValueStore: port<KeyValueStorePort>(),
+  log: port<DeveloperLogPort>(),
+  leveledLogger: port<LeveledLoggerPort>(),
+  toast: port<ToastPort>(),
+  snackBar: port<SnackBarPort>(),
+  /** What the app's notice host draws: the toasts and snack bars asked for. */
+  noticeFeed: port<NoticeFeed>(),
+  clock: port<ClockPort>(),
+  systemBars: port<SystemBarsPort>(),
+  locales: port<LocalesPort>(),
+  webView: port<WebViewPort>(),
+  appHost: port<AppHostPort>(),
+  keyboard: port<KeyboardPort>(),
+};
+
+export type PortName = keyof typeof platformPorts;
+
+/** The names of the table, for an adapter set that collects its ports from a larger object. */
+export const portNames = Object.keys(platformPorts) as PortName[];
+
+/** Every platform service the app uses; the entry of each process builds one set and hands it on. */
+export type Platform = {
+  readonly [Name in keyof typeof platformPorts]: NonNullable<(typeof platformPorts)[Name]['port']>;
+};
 
 export type * from './analytics';
 export type * from './app-host';
@@ -67,6 +92,7 @@ export type * from './developer-log';
 export type * from './direct-call';
 export type * from './firebase-app';
 export type * from './key-value-store';
+export type * from './keyboard';
 export type * from './leveled-logger';
 export type * from './local-notifications';
 export type * from './locales';
@@ -83,4 +109,5 @@ export type * from './unsubscribe';
 export type * from './url-launcher';
 export type * from './web-view';
 export { isPlatformException, PlatformException } from './device-info';
+export { FileTooLargeError, largestFileForPage } from './file-handoff';
 export type { AndroidDeviceInfo, AndroidVersion, DeviceInfoPort, PackageInfo } from './device-info';

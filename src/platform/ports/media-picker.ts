@@ -2,6 +2,8 @@
 export interface PickedFile {
   readonly path: string;
   readonly name?: string;
+  /** Bytes, when the picker knows them. */
+  readonly size?: number;
 }
 
 export interface ImagePickOptions {

@@ -15,8 +15,20 @@ const galleryTypes: Readonly<Record<string, string>> = {
   wmv: 'video/x-ms-wmv',
 };
 
+/** Where the usual extension of a type is not the one mime/lite names first. */
+const usualExtensions: Readonly<Record<string, string>> = {
+  'video/quicktime': 'mov',
+  ...Object.fromEntries(Object.entries(galleryTypes).map(([extension, type]) => [type, extension])),
+};
+
 /** Media types by the extension after the last dot of the file's name, in any letter case. */
 export class MimeMediaTypes implements MediaTypesPort {
+  /** The usual extension of a media type, without the dot, or null when it has none. */
+  extensionOf(type: string): string | null {
+    const bare = (type.split(';', 1)[0] ?? '').trim().toLowerCase();
+    return usualExtensions[bare] ?? mime.getExtension(bare);
+  }
+
   lookup(path: string): string | null {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const dot = name.lastIndexOf('.');

@@ -1,4 +1,5 @@
 import type { ClockPort, TimerHandle } from '../ports';
+import type { HeldByProcess } from './process-state';
 
 interface PendingTimer {
   readonly due: number;
@@ -7,7 +8,7 @@ interface PendingTimer {
 }
 
 /** A clock that moves only when told to, so time rules are tested exactly. */
-export class ManualClock implements ClockPort {
+export class ManualClock implements ClockPort, HeldByProcess {
   private micros = Date.UTC(2026, 0, 1) * 1000;
   private readonly timers: PendingTimer[] = [];
 

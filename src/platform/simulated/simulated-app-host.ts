@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import type { AppHostPort, UncaughtErrorHandler } from '../ports';
 import { Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
 /** Holds the root the app shows and the uncaught-error handler it installs. */
-export class SimulatedAppHost implements AppHostPort {
+export class SimulatedAppHost implements AppHostPort, HeldByProcess {
   root: ReactElement | undefined;
   private uncaughtErrorHandler: UncaughtErrorHandler | undefined;
   readonly rootListeners = new Listeners<[ReactElement]>();

@@ -1,12 +1,17 @@
 import type { AppLifecyclePort } from '../ports';
 import { type EffectRecorder, Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
-export class SimulatedLifecycle implements AppLifecyclePort {
+export class SimulatedLifecycle implements AppLifecyclePort, HeldByProcess {
   readonly backListeners = new Listeners<[]>();
   private readonly handlers: (() => boolean)[] = [];
   closed = false;
 
-  constructor(private readonly effects: EffectRecorder) {}
+  /** `keyboardTakesBack` closes a shown keyboard for a back press, as Android's input method does. */
+  constructor(
+    private readonly effects: EffectRecorder,
+    private readonly keyboardTakesBack: () => boolean = () => false,
+  ) {}
 
   async closeApp(): Promise<void> {
     await Promise.resolve();
@@ -22,8 +27,9 @@ export class SimulatedLifecycle implements AppLifecyclePort {
     };
   }
 
-  /** The user presses the back key: the latest listener first; unhandled, the app closes. */
+  /** The user presses the back key: a shown keyboard, then the latest listener first; unhandled, the app closes. */
   pressBack(): void {
+    if (this.keyboardTakesBack()) return;
     for (let index = this.handlers.length - 1; index >= 0; index -= 1) {
       const handler = this.handlers[index];
       if (handler !== undefined && handler()) return;

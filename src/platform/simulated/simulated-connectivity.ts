@@ -1,7 +1,8 @@
 import type { ConnectivityPort, ConnectivityResult } from '../ports';
 import { type FaultPlan, Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
-export class SimulatedConnectivity implements ConnectivityPort {
+export class SimulatedConnectivity implements ConnectivityPort, HeldByProcess {
   current: ConnectivityResult = 'wifi';
   readonly changes = new Listeners<[ConnectivityResult]>();
 
@@ -21,5 +22,10 @@ export class SimulatedConnectivity implements ConnectivityPort {
   change(result: ConnectivityResult): void {
     this.current = result;
     this.changes.emit(result);
+  }
+
+  /** The network stays; the app's subscriptions go. */
+  forgetProcess(): void {
+    this.changes.clear();
   }
 }

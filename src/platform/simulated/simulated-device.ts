@@ -1,4 +1,10 @@
-import type { Platform, RemoteMessage, RuntimePermission } from '../ports';
+import {
+  type Platform,
+  type PortName,
+  portNames,
+  type RemoteMessage,
+  type RuntimePermission,
+} from '../ports';
 import { MimeMediaTypes } from '../shared/mime-media-types';
 import { EffectRecorder, FaultPlan } from './effects';
 import { ManualClock } from './manual-clock';
@@ -11,6 +17,7 @@ import { SimulatedCrashReporting } from './simulated-crash-reporting';
 import { SimulatedDeviceInfo } from './simulated-device-info';
 import { SimulatedDirectCall } from './simulated-direct-call';
 import { SimulatedFiles } from './simulated-files';
+import { SimulatedKeyboard } from './simulated-keyboard';
 import { SimulatedFirebaseApp } from './simulated-firebase-app';
 import { SimulatedKeyValueStore } from './simulated-key-value-store';
 import { type ShadeEntry, SimulatedLocalNotifications } from './simulated-local-notifications';
@@ -24,6 +31,7 @@ import { SimulatedMessaging } from './simulated-push-messaging';
 import { SimulatedSystemBars } from './simulated-system-bars';
 import { SimulatedLauncher } from './simulated-url-launcher';
 import { SimulatedWebViewPort } from './simulated-web-view';
+import type { HeldByProcess } from './process-state';
 import { WebViewMonitor } from './web-view-monitor';
 
 export type PushDelivery = 'foreground' | 'background';
@@ -31,41 +39,54 @@ export type PushDelivery = 'foreground' | 'background';
 const runtimePermissions: readonly RuntimePermission[] = ['camera', 'storage', 'phone'];
 
 /**
- * One in-memory phone. Its fields are the ports the app sees; its methods are what a test or the
- * simulator panel does to the phone. State a real phone keeps across a restart of the app (the
- * preference store, the notification shade, the granted permissions) lives here; everything the
- * app's process holds is dropped by `restartApp`.
+ * One in-memory phone. Its fields are the ports the app sees, one under each name of `Platform`
+ * (`platform()` fails to compile while one is missing), beside the phone's own parts; its methods
+ * are what a test or the simulator panel does to the phone. A part that holds something of the
+ * app's process is registered with `heldByProcess`, and `restartApp` drops exactly that; the rest
+ * (the preference store, the notification shade, the granted permissions) is the phone's and
+ * survives a restart of the app.
  */
 export class SimulatedDevice {
   readonly effects = new EffectRecorder();
   readonly faults = new FaultPlan();
+  private readonly processParts: HeldByProcess[] = [];
   readonly firebaseApp = new SimulatedFirebaseApp(this.effects, this.faults);
-  readonly messaging = new SimulatedMessaging(this.effects, this.faults);
+  readonly messaging = this.heldByProcess(new SimulatedMessaging(this.effects, this.faults));
   readonly analytics = new SimulatedAnalytics(this.effects, this.faults);
   readonly crashReporting = new SimulatedCrashReporting(this.effects);
-  readonly localNotifications = new SimulatedLocalNotifications(this.effects, this.faults);
-  readonly connectivity = new SimulatedConnectivity(this.faults);
-  readonly permissions = new SimulatedPermissions(this.effects, this.faults);
+  readonly localNotifications = this.heldByProcess(
+    new SimulatedLocalNotifications(this.effects, this.faults),
+  );
+  readonly connectivity = this.heldByProcess(new SimulatedConnectivity(this.faults));
+  readonly permissions = new SimulatedPermissions(this.effects, this.faults, () => this.deviceInfo.apiLevel);
   readonly deviceInfo = new SimulatedDeviceInfo(this.faults);
   readonly location = new SimulatedLocation(this.effects, this.faults);
   readonly launcher = new SimulatedLauncher(this.effects, this.faults);
   readonly directCall = new SimulatedDirectCall(this.effects, this.faults, this.permissions);
   readonly appSettings = new SimulatedAppSettings(this.effects, this.faults);
-  readonly lifecycle = new SimulatedLifecycle(this.effects);
-  readonly mediaPicker = new SimulatedMediaPicker(this.faults);
+  readonly keyboard = this.heldByProcess(new SimulatedKeyboard());
+  readonly lifecycle = this.heldByProcess(
+    new SimulatedLifecycle(this.effects, () => this.keyboard.takeBackPress()),
+  );
+  readonly mediaPicker = new SimulatedMediaPicker(this.faults, (path) => this.files.get(path)?.blob.size);
   readonly mediaTypes = new MimeMediaTypes();
   readonly keyValueStore = new SimulatedKeyValueStore(this.effects, this.faults);
   readonly log = new SimulatedLog(this.effects);
-  readonly notices = new SimulatedNotices(this.effects);
-  readonly clock = new ManualClock();
+  readonly leveledLogger = this.log;
+  /** The toasts and snack bars: one part behind three ports. */
+  readonly notices = this.heldByProcess(new SimulatedNotices(this.effects));
+  readonly toast = this.notices;
+  readonly snackBar = this.notices;
+  readonly noticeFeed = this.notices;
+  readonly clock = this.heldByProcess(new ManualClock());
   readonly systemBars = new SimulatedSystemBars(this.effects);
-  readonly locales = new SimulatedLocales();
+  readonly locales = this.heldByProcess(new SimulatedLocales());
   readonly webView = new SimulatedWebViewPort(this.effects, this.faults);
+  readonly appHost = this.heldByProcess(new SimulatedAppHost());
   /** What the browser web view of the running app shows, for the panel. */
-  readonly webViewMonitor = new WebViewMonitor();
+  readonly webViewMonitor = this.heldByProcess(new WebViewMonitor());
   /** Files the media picker hands out, by their `sim-file://` path; kept across restarts. */
   readonly files = new SimulatedFiles();
-  readonly appHost = new SimulatedAppHost();
   /** Whether the app's interface runs in the foreground. */
   appInForeground = true;
   private nextSystemNotificationId = 1000;
@@ -73,35 +94,7 @@ export class SimulatedDevice {
 
   /** The ports, as the app's composition root takes them. */
   platform(overrides: Partial<Platform> = {}): Platform {
-    return {
-      firebaseApp: this.firebaseApp,
-      messaging: this.messaging,
-      analytics: this.analytics,
-      crashReporting: this.crashReporting,
-      localNotifications: this.localNotifications,
-      connectivity: this.connectivity,
-      permissions: this.permissions,
-      deviceInfo: this.deviceInfo,
-      location: this.location,
-      launcher: this.launcher,
-      directCall: this.directCall,
-      appSettings: this.appSettings,
-      lifecycle: this.lifecycle,
-      mediaPicker: this.mediaPicker,
-      mediaTypes: this.mediaTypes,
-      keyValueStore: this.keyValueStore,
-      log: this.log,
-      leveledLogger: this.log,
-      toast: this.notices,
-      snackBar: this.notices,
-      noticeFeed: this.notices,
-      clock: this.clock,
-      systemBars: this.systemBars,
-      locales: this.locales,
-      webView: this.webView,
-      appHost: this.appHost,
-      ...overrides,
-    };
+    return { ...portsOf(this), ...overrides };
   }
 
   /**
@@ -151,21 +144,9 @@ export class SimulatedDevice {
    * given notification of the shade.
    */
   restartApp(launchedBy?: ShadeEntry): void {
-    this.appHost.forgetProcess();
-    this.messaging.forgetProcess();
-    this.localNotifications.forgetProcess();
-    this.connectivity.changes.clear();
-    this.locales.changes.clear();
-    this.notices.toastListeners.clear();
-    this.notices.snackBarListeners.clear();
-    this.lifecycle.forgetProcess();
-    this.webViewMonitor.forgetProcess();
-    this.clock.forgetProcess();
-    this.messaging.backgroundHandler = undefined;
-    this.messaging.initialMessage = null;
+    for (const part of this.processParts) part.forgetProcess();
     // A start brings the app to the foreground, wherever the old process was.
     this.appInForeground = true;
-    this.localNotifications.launchDetails = { didNotificationLaunchApp: false };
     if (launchedBy === undefined) return;
     this.removeFromShade(launchedBy);
     if (launchedBy.source === 'local') {
@@ -193,8 +174,24 @@ export class SimulatedDevice {
     this.location.permission = 'denied';
   }
 
+  private heldByProcess<Part extends HeldByProcess>(part: Part): Part {
+    this.processParts.push(part);
+    return part;
+  }
+
   private removeFromShade(entry: ShadeEntry): void {
     const index = this.localNotifications.shade.indexOf(entry);
     if (index >= 0) this.localNotifications.shade.splice(index, 1);
   }
+}
+
+/** Only the ports of a set that holds more, so the app is handed nothing of the phone's controls. */
+function portsOf(set: Platform): Platform {
+  const ports: { -readonly [Name in PortName]?: Platform[Name] } = {};
+  const copy = <Name extends PortName>(name: Name) => {
+    ports[name] = set[name];
+  };
+  for (const name of portNames) copy(name);
+  // Every name of the table was copied just now.
+  return ports as Platform;
 }

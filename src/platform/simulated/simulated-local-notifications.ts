@@ -7,6 +7,7 @@ import type {
   NotificationResponse,
 } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
+import type { HeldByProcess } from './process-state';
 
 /** One entry of the simulated notification shade. */
 export type ShadeEntry =
@@ -25,7 +26,7 @@ export type ShadeEntry =
       readonly messageId: string;
     };
 
-export class SimulatedLocalNotifications implements LocalNotificationsPort {
+export class SimulatedLocalNotifications implements LocalNotificationsPort, HeldByProcess {
   /** Survives a restart of the app, as the shade of a real phone does. */
   readonly shade: ShadeEntry[] = [];
   /** The app's notification channels by id; like the shade, they outlive the app's process. */
@@ -130,9 +131,11 @@ export class SimulatedLocalNotifications implements LocalNotificationsPort {
     return true;
   }
 
+  /** The shade, the channels and the answers stay; the handlers go, and the next start is an ordinary one. */
   forgetProcess(): void {
     this.responseHandler = undefined;
     this.backgroundResponseHandler = undefined;
     this.initializedWith = undefined;
+    this.launchDetails = { didNotificationLaunchApp: false };
   }
 }

@@ -1,7 +1,8 @@
 import type { LocalesPort } from '../ports';
 import { Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
-export class SimulatedLocales implements LocalesPort {
+export class SimulatedLocales implements LocalesPort, HeldByProcess {
   private locales: readonly string[] = ['en-US'];
   readonly changes = new Listeners<[readonly string[]]>();
 
@@ -16,5 +17,10 @@ export class SimulatedLocales implements LocalesPort {
   set(locales: readonly string[]): void {
     this.locales = [...locales];
     this.changes.emit(this.locales);
+  }
+
+  /** The phone's languages stay; the app's subscriptions go. */
+  forgetProcess(): void {
+    this.changes.clear();
   }
 }

@@ -16,27 +16,37 @@ export class SimulatedMediaPicker implements MediaPickerPort {
   lastVideoOptions: VideoPickOptions | undefined;
   lastGalleryOptions: GalleryPickOptions | undefined;
 
-  constructor(private readonly faults: FaultPlan) {}
+  /** `sizeOf` tells the size of a file in the phone's storage, as the native picker reads it from the copy. */
+  constructor(
+    private readonly faults: FaultPlan,
+    private readonly sizeOf: (path: string) => number | undefined = () => undefined,
+  ) {}
 
   async pickImageFromCamera(options: ImagePickOptions): Promise<PickedFile | null> {
     await Promise.resolve();
     this.faults.check('mediaPicker.pickImageFromCamera');
     this.lastImageOptions = options;
-    return take(this.cameraPhotos, null);
+    return this.withSize(take(this.cameraPhotos, null));
   }
 
   async pickVideoFromCamera(options: VideoPickOptions): Promise<PickedFile | null> {
     await Promise.resolve();
     this.faults.check('mediaPicker.pickVideoFromCamera');
     this.lastVideoOptions = options;
-    return take(this.cameraVideos, null);
+    return this.withSize(take(this.cameraVideos, null));
   }
 
   async pickMultipleMedia(options: GalleryPickOptions): Promise<readonly PickedFile[]> {
     await Promise.resolve();
     this.faults.check('mediaPicker.pickMultipleMedia');
     this.lastGalleryOptions = options;
-    return take(this.galleryPicks, []);
+    return take(this.galleryPicks, []).map((file) => this.withSize(file));
+  }
+
+  private withSize<T extends PickedFile | null>(file: T): T {
+    if (file === null || file.size !== undefined) return file;
+    const size = this.sizeOf(file.path);
+    return size === undefined ? file : { ...file, size };
   }
 }
 

@@ -1,7 +1,8 @@
 import type { NoticeFeed, SnackBarPort, SnackBarRequest, ToastPort, ToastRequest } from '../ports';
 import { type EffectRecorder, Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
-export class SimulatedNotices implements ToastPort, SnackBarPort, NoticeFeed {
+export class SimulatedNotices implements ToastPort, SnackBarPort, NoticeFeed, HeldByProcess {
   toastShown = true;
   readonly toastListeners = new Listeners<[ToastRequest]>();
   readonly snackBarListeners = new Listeners<[SnackBarRequest]>();
@@ -33,5 +34,11 @@ export class SimulatedNotices implements ToastPort, SnackBarPort, NoticeFeed {
     return () => {
       remove();
     };
+  }
+
+  /** The notices drawn so far were the app's screen's; its notice host goes with it. */
+  forgetProcess(): void {
+    this.toastListeners.clear();
+    this.snackBarListeners.clear();
   }
 }

@@ -7,10 +7,11 @@ import type {
   Unsubscribe,
 } from '../ports';
 import { type EffectRecorder, type FaultPlan, Listeners } from './effects';
+import type { HeldByProcess } from './process-state';
 
 const firstToken = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
-export class SimulatedMessaging implements PushMessagingPort {
+export class SimulatedMessaging implements PushMessagingPort, HeldByProcess {
   /** What getToken answers; null is a service without a token. */
   token: string | null = firstToken;
   private tokensIssued = 1;
@@ -85,8 +86,11 @@ export class SimulatedMessaging implements PushMessagingPort {
     this.backgroundHandler = handler;
   }
 
+  /** The token, its permission and the service's state stay; the app's listeners go. */
   forgetProcess(): void {
     this.foreground.clear();
     this.opened.clear();
+    this.backgroundHandler = undefined;
+    this.initialMessage = null;
   }
 }

@@ -3,7 +3,7 @@ import type { EffectRecorder, FaultPlan } from './effects';
 
 export class SimulatedLauncher implements UrlLauncherPort {
   /** URL prefixes that some installed application can open. */
-  readonly openable: string[] = ['http:', 'https:', 'mailto:', 'market:', 'intent:', 'sms:', 'tel:'];
+  readonly openable: string[] = ['http:', 'https:', 'mailto:', 'market:', 'sms:', 'tel:'];
 
   constructor(
     private readonly effects: EffectRecorder,

@@ -1,5 +1,6 @@
 import { Listeners } from '../../lib/listeners';
 import type { WebResourceError } from '../ports';
+import type { HeldByProcess } from './process-state';
 
 export type BridgeConnection = 'loading' | 'connected' | 'not-connected';
 
@@ -14,13 +15,18 @@ export interface WebViewStatus {
   readonly canGoBack?: boolean;
   /** The latest load that failed, as the web view reported it to the app. */
   readonly loadError?: WebResourceError;
+  /**
+   * How many times a page has connected: a reload or a cached page connects again without the
+   * address or the bridge's state ever looking different, and the panel asks again on each.
+   */
+  readonly connections?: number;
 }
 
 /**
  * The app's web view as the panel sees it: the browser web view reports here, and the panel asks it
  * to reload. Lives on the device, so the panel (another window) reads what the app's window wrote.
  */
-export class WebViewMonitor {
+export class WebViewMonitor implements HeldByProcess {
   status: WebViewStatus = { bridge: 'loading' };
   private readonly reloadRequests = new Listeners<[]>();
 

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useL10n } from '../../l10n';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { DialogHost, DialogPresenter } from '../../ui/dialogs';
+import { useKeyboardHeight } from '../../ui/use-keyboard-height';
 import { useStillShown } from '../../ui/use-still-shown';
 import { UploadSheetHost } from './upload';
 import { VostrelViewState, type VostrelPorts } from './vostrel-view-state';
@@ -28,11 +29,16 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
 
   state.build(l10n);
   useEffect(() => state.installBackHandler(), [state]);
+  const keyboardHeight = useKeyboardHeight(ports.keyboard);
 
   const WebViewSurface = ports.webView.Surface;
   return (
     <SafeAreaView testID="vostrel-screen" edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
-      <WebViewSurface controller={state.webViewController} />
+      {/* Edge to edge the window keeps its size under the keyboard, so the web view makes room for
+          it: shortened, it scrolls the page's focused input back into view, as a resized window would. */}
+      <View testID="vostrel-web-view-area" style={[styles.webViewArea, { paddingBottom: keyboardHeight }]}>
+        <WebViewSurface controller={state.webViewController} />
+      </View>
       <UploadSheetHost controller={state.uploadSheet} />
       <DialogHost presenter={dialogs} />
     </SafeAreaView>
@@ -41,4 +47,5 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  webViewArea: { flex: 1 },
 });

@@ -1,11 +1,11 @@
 import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
 import { errorText } from '../../lib/error-text';
+import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
 import { parseUri } from '../../lib/parse-uri';
 import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
-  PickedFile,
   NavigationDecision,
   DeveloperLogPort,
   NavigationDelegate,
@@ -29,6 +29,7 @@ export type VostrelPorts = Pick<
   | 'clock'
   | 'deviceInfo'
   | 'directCall'
+  | 'keyboard'
   | 'launcher'
   | 'leveledLogger'
   | 'lifecycle'
@@ -94,6 +95,7 @@ export class VostrelViewState {
       mediaPicker: ports.mediaPicker,
       mediaTypes: ports.mediaTypes,
       toast: ports.toast,
+      log: ports.log,
       sheet: this.uploadSheet,
       isShown: () => context.isShown(),
       imagePickerFileFormatText: () => this.imagePickerFileFormatText,
@@ -260,6 +262,7 @@ export class VostrelViewState {
         return this.handleExternalUrl(request);
       case UrlType.external:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
+        if (isIntentUrl(request.url)) return this.handleNavRequestIntent(request);
         return this.handleExternalUrl(request);
       case UrlType.internal:
         this.ports.log.log(`onNavigationRequest: ${request.url}`);
@@ -282,6 +285,55 @@ export class VostrelViewState {
     return 'prevent';
   }
 
+  /**
+   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the app it
+   * names is asked for the URL inside it (a web one goes through this policy like any link); when
+   * that app is missing, the page's fallback goes through this policy, else the app's store page.
+   * The launcher is tried rather than asked first: from Android 11 it cannot see apps the manifest
+   * does not name, and starting one fails plainly when none is there.
+   */
+  private async handleNavRequestIntent(request: NavigationRequest): Promise<NavigationDecision> {
+    const { launcher, log } = this.ports;
+    const intent = parseIntentUrl(request.url);
+    if (intent === null) {
+      log.log(`Could not read the intent URL ${request.url}`, { name: navigationLogName });
+      return 'prevent';
+    }
+    const target = intentTargetOf(intent);
+    if (target.kind === 'web') return this.navigateInstead(request, target.url);
+    if (target.kind === 'app') {
+      try {
+        await launcher.launchUrl(target.url, 'externalApplication');
+        return 'prevent';
+      } catch (error) {
+        log.log(`Could not launch ${target.url}: ${errorText(error)}`, { name: navigationLogName });
+      }
+    }
+    if (intent.fallbackUrl !== undefined) return this.navigateInstead(request, intent.fallbackUrl);
+    if (intent.packageName !== undefined) {
+      return this.handleExternalUrl({
+        ...request,
+        url: `market://details?id=${encodeURIComponent(intent.packageName)}`,
+      });
+    }
+    log.log(`Could not launch ${request.url}`);
+    return 'prevent';
+  }
+
+  /** Another URL in place of the request's, decided as the page's own navigation would be. */
+  private async navigateInstead(request: NavigationRequest, url: string): Promise<NavigationDecision> {
+    const decision = await this.onNavigationRequest({ ...request, url });
+    if (decision === 'navigate') {
+      // Only the main frame's document is the app's to replace.
+      if (request.isMainFrame) await this.webViewController.loadRequest(url);
+      else
+        this.ports.log.log(`Refused to load ${url} for a sub-frame: ${request.url}`, {
+          name: navigationLogName,
+        });
+    }
+    return 'prevent';
+  }
+
   /** A failure to open is left to the uncaught-error handler; the page then stays where it is. */
   private async handleNavRequestDownload(request: NavigationRequest): Promise<NavigationDecision> {
     parseUri(request.url);
@@ -297,7 +349,7 @@ export class VostrelViewState {
     const number = telephoneNumberOf(request.url);
     this.ports.log.log(number, { name: navigationLogName });
     if (request.isMainFrame) {
-      await this.callNumber(number);
+      await this.callNumber(number, request);
     } else {
       this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
         name: navigationLogName,
@@ -307,13 +359,26 @@ export class VostrelViewState {
     return 'prevent';
   }
 
-  private async callNumber(number: string): Promise<void> {
-    const placed = await this.ports.directCall.callNumber(number);
-    if (placed === true) {
+  /**
+   * Only a refused permission sends the user to the app's settings. A device that cannot call
+   * directly (no telephony, no calling app) gets the dialer where it has one, so the user can still
+   * call; a number that is not one is dropped.
+   */
+  private async callNumber(number: string, request: NavigationRequest): Promise<void> {
+    const result = await this.ports.directCall.callNumber(number);
+    if (result === 'placed') {
       this.ports.log.log('call success');
       return;
     }
     this.ports.log.log('call failure');
+    if (result === 'notCallable') return;
+    if (result !== 'permissionDenied') {
+      this.ports.log.log(`Opening the dialer, as the direct call was not placed (${result}): ${number}`, {
+        name: navigationLogName,
+      });
+      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      return;
+    }
     if (this.context.isShown()) {
       const l10n = this.currentL10n();
       checkServiceStatus(
@@ -335,10 +400,6 @@ export class VostrelViewState {
 
   private androidFilePicker(params: FileSelectorParams): Promise<readonly string[]> {
     return this.uploadChooser.androidFilePicker(params);
-  }
-
-  showChoiceDialog(): Promise<PickedFile[]> {
-    return this.uploadChooser.showChoiceDialog();
   }
 
   private builtNavigationDelegate(): NavigationDelegate {

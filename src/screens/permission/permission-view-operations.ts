@@ -90,7 +90,8 @@ export class PermissionViewOperations {
       return false;
     }
 
-    // Asked on every API level, so the gallery has it where the system still uses it.
+    // Asked on every API level; from 30 on the app declares no storage permission, so the answer is
+    // denied at once, without a dialog, and does not count.
     const storage = await ports.permissions.request('storage');
     ports.log.log(`storageStatus: ${storage === 'granted'}`);
     if (storage === 'granted' || apiLevel >= scopedStorageApiLevel) return true;

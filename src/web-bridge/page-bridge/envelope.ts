@@ -24,6 +24,8 @@ export type PageEnvelope =
       readonly url: string;
       readonly frameOrigin?: string;
     }
+  /** A sub-frame asked the main frame for a navigation or an app link without a tap inside it. */
+  | { readonly kind: 'sub-frame-refused'; readonly url: string; readonly frameOrigin: string }
   | { readonly kind: 'page-state'; readonly url: string; readonly canGoBack: boolean }
   | { readonly kind: 'page-finished'; readonly url: string };
 
@@ -37,7 +39,10 @@ export interface StreamedFileInfo {
 export type HostMessage =
   /** The secret of one page load, for the document that said hello. */
   | { readonly kind: 'handshake'; readonly document: string; readonly secret: string }
-  /** Is the document of this load still the one shown? Answered with a presence answer. */
+  /**
+   * Was the hello of this document the main frame's own? Sent before any secret, to the main
+   * frame alone, under an id only that frame can read; answered with a presence answer.
+   */
   | { readonly kind: 'presence-check'; readonly id: string; readonly document: string }
   | { readonly kind: 'run'; readonly id: string; readonly source: string }
   | { readonly kind: 'navigation-decision'; readonly id: string; readonly allow: boolean }
@@ -70,48 +75,47 @@ export const pageHelloKey = 'orvelstrandBridgeHello';
 /** The last message of a page load (on pagehide): the host closes the bridge of that document. */
 export const pageByeKey = 'orvelstrandBridgeBye';
 
-/** A bridge's answer to a presence check: whether it is the document the check names. */
+/** A bridge's answer to a presence check: whether the hello the check names was its own. */
 export const pagePresenceKey = 'orvelstrandBridgePresence';
 
-/** The browser hands the bridge's objects as they are, Android as their JSON text. */
-function objectOrItsJsonText(raw: unknown): object | undefined {
-  let data: unknown = raw;
-  if (typeof raw === 'string') {
-    if (!raw.startsWith('{')) return undefined;
-    try {
-      data = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  return typeof data === 'object' && data !== null ? data : undefined;
-}
+/**
+ * The longest page message the host reads; anything longer is refused before it is parsed or its
+ * secret compared. The longest a bridge sends in ordinary use are those that carry a page's URL
+ * (the hello, a navigation request, a page state), a few hundred characters, a few kilobytes for a
+ * long query; the others (file acknowledgements, location requests, script results of the app's
+ * own scripts, "mounted") stay under a kilobyte. A page URL of 64 KiB is already beyond what
+ * common servers accept in a request line, and this limit is four times that, while one parse of
+ * it takes a few milliseconds on a phone: a flood cannot hold the app's event loop long enough for
+ * the web view to give up waiting for a navigation decision.
+ */
+export const maxPageMessageLength = 256 * 1024;
 
-/** Reads a presence answer (an object, or its JSON text), or undefined for anything else. */
-export function readPresenceAnswer(
-  raw: unknown,
-): { readonly id: string; readonly present: boolean } | undefined {
-  const data = objectOrItsJsonText(raw);
-  if (data === undefined) return undefined;
-  const id: unknown = Reflect.get(data, pagePresenceKey);
-  const present: unknown = Reflect.get(data, 'present');
-  return typeof id === 'string' && typeof present === 'boolean' ? { id, present } : undefined;
-}
-
-/** What a sub-frame in the browser hands the main frame's bridge. */
-export const browserSubFrameKey = 'orvelstrandSubFrame';
-
-/** A hello or a goodbye of a page's bridge; the document id names the load. */
+/** What the page's bridge asks the host before it has a secret, or says when its document leaves. */
 export interface PageGreeting {
   readonly kind: 'hello' | 'bye';
   readonly url: string;
   readonly document: string;
 }
 
-/** Reads a hello or goodbye: an object (browser) or its JSON text (Android); anything else is not one. */
-export function readPageGreeting(raw: unknown): PageGreeting | undefined {
-  const data = objectOrItsJsonText(raw);
-  if (data === undefined) return undefined;
+/** A bridge's answer to a presence check: whether the hello the check names was its own. */
+export interface PresenceAnswer {
+  readonly id: string;
+  readonly present: boolean;
+}
+
+/** One message of the page, read once: a greeting, a presence answer or a sealed envelope. */
+export type PageMessage =
+  | { readonly ok: true; readonly kind: 'greeting'; readonly greeting: PageGreeting }
+  | { readonly ok: true; readonly kind: 'presence'; readonly answer: PresenceAnswer }
+  | { readonly ok: true; readonly kind: 'envelope'; readonly envelope: PageEnvelope }
+  | { readonly ok: false; readonly reason: string };
+
+const tooLong = (length: number): { readonly ok: false; readonly reason: string } => ({
+  ok: false,
+  reason: `${length} characters, over the limit of ${maxPageMessageLength}`,
+});
+
+function readGreeting(data: object): PageGreeting | undefined {
   const document: unknown = Reflect.get(data, 'document');
   if (typeof document !== 'string' || document === '') return undefined;
   for (const [kind, key] of [
@@ -122,6 +126,54 @@ export function readPageGreeting(raw: unknown): PageGreeting | undefined {
     if (typeof url === 'string') return { kind, url, document };
   }
   return undefined;
+}
+
+function readPresence(data: object): PresenceAnswer | undefined {
+  const id: unknown = Reflect.get(data, pagePresenceKey);
+  const present: unknown = Reflect.get(data, 'present');
+  return typeof id === 'string' && id !== '' && typeof present === 'boolean' ? { id, present } : undefined;
+}
+
+/** A greeting or a presence answer, from its object (browser) or its object's JSON text (Android). */
+function readUnsealed(data: object): PageMessage {
+  const greeting = readGreeting(data);
+  if (greeting !== undefined) return { ok: true, kind: 'greeting', greeting };
+  const answer = readPresence(data);
+  if (answer !== undefined) return { ok: true, kind: 'presence', answer };
+  return { ok: false, reason: 'neither a greeting nor a presence answer' };
+}
+
+/**
+ * Reads one message of a sender the adapter already trusts by its origin, parsing it at most once.
+ * A text over the limit is refused unread; a text that starts with "{" is a greeting or a presence
+ * answer; any other text must be sealed with `expectedSecret` (none while no load is connected).
+ */
+export function readPageMessage(raw: unknown, expectedSecret: string | undefined): PageMessage {
+  if (typeof raw === 'string') {
+    if (raw.length > maxPageMessageLength) return tooLong(raw.length);
+    if (!raw.startsWith('{')) {
+      const decoded = decodePageEnvelope(raw, expectedSecret ?? '');
+      return decoded.ok ? { ok: true, kind: 'envelope', envelope: decoded.envelope } : decoded;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(raw);
+    } catch {
+      return { ok: false, reason: 'not JSON' };
+    }
+    return typeof data === 'object' && data !== null ? readUnsealed(data) : { ok: false, reason: 'not JSON' };
+  }
+  if (typeof raw === 'object' && raw !== null) return readUnsealed(raw);
+  return { ok: false, reason: 'not a text' };
+}
+
+/** What a sub-frame in the browser hands the main frame's bridge. */
+export const browserSubFrameKey = 'orvelstrandSubFrame';
+
+/** Reads a hello or a goodbye (an object, or its JSON text); anything else is not one. */
+export function readPageGreeting(raw: unknown): PageGreeting | undefined {
+  const message = readPageMessage(raw, undefined);
+  return message.ok && message.kind === 'greeting' ? message.greeting : undefined;
 }
 
 export function sealPageText(secret: string, envelope: PageEnvelope): string {
@@ -166,6 +218,10 @@ function readEnvelope(fields: Fields): PageEnvelope | undefined {
       return isText(fields.frameOrigin)
         ? { kind, id, url: fields.url, frameOrigin: fields.frameOrigin }
         : { kind, id, url: fields.url };
+    case 'sub-frame-refused':
+      return isText(fields.url) && isText(fields.frameOrigin)
+        ? { kind, url: fields.url, frameOrigin: fields.frameOrigin }
+        : undefined;
     case 'page-state':
       return isText(fields.url) && typeof fields.canGoBack === 'boolean'
         ? { kind, url: fields.url, canGoBack: fields.canGoBack }
@@ -184,6 +240,7 @@ function readEnvelope(fields: Fields): PageEnvelope | undefined {
 export function decodePageEnvelope(raw: unknown, expectedSecret: string): DecodedPageEnvelope {
   if (expectedSecret === '') return { ok: false, reason: 'no secret is expected yet' };
   if (typeof raw !== 'string') return { ok: false, reason: 'not a text' };
+  if (raw.length > maxPageMessageLength) return tooLong(raw.length);
   const separator = raw.indexOf(':');
   if (separator < 0 || !sameSecret(raw.slice(0, separator), expectedSecret)) {
     return { ok: false, reason: 'missing or wrong secret' };

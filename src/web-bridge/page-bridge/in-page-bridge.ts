@@ -45,15 +45,23 @@ interface FileRequest {
   failed: boolean;
 }
 
+/** What a form's request carries as the browser would send it: method, encoding, every entry. */
+interface FormSubmission {
+  readonly method: 'get' | 'post';
+  readonly enctype: string;
+  readonly entries: readonly (readonly [string, FormDataEntryValue])[];
+}
+
 interface NavigationRequest {
   readonly url: string;
-  readonly form: HTMLFormElement | null;
+  readonly submission: FormSubmission | null;
   readonly subFrame: boolean;
 }
 
 interface SubFrameRequest {
   readonly kind?: unknown;
   readonly url?: unknown;
+  readonly form?: unknown;
 }
 
 interface NativeTransport {
@@ -90,7 +98,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   }
   // The secret of this page load comes from the host after the hello; until then posts wait.
   let secret: string | null = null;
-  const documentId = randomId();
+  let documentId = randomId();
   let outbox: string[] = [];
   let nextId = 1;
   const fileRequests = new Map<string, FileRequest>();
@@ -124,9 +132,17 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     postToHost(secret + ':' + text);
   }
 
+  /**
+   * The page's URL for a greeting. The host reads no message over 256 KiB, so a URL near that
+   * (a huge query) is given as the origin alone, which the host takes as the page's address.
+   */
+  function greetingUrl(): string {
+    return location.href.length > 64 * 1024 ? location.origin + '/' : location.href;
+  }
+
   function sayHello(): void {
     const hello: Record<string, unknown> = { document: documentId };
-    hello[config.helloKey] = location.href;
+    hello[config.helloKey] = greetingUrl();
     postToHost(hello);
   }
 
@@ -295,10 +311,10 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   }
 
   // Navigations held until the app decides, as the system web view holds them. A posted form
-  // keeps its element, so an allowed one is sent again as it was, in place.
-  function askNavigation(url: string, form?: HTMLFormElement | null, frameOrigin?: string): void {
+  // keeps what the browser would have sent, so an allowed one is sent again as it was, in place.
+  function askNavigation(url: string, submission?: FormSubmission | null, frameOrigin?: string): void {
     const id = 'nav-' + nextId++;
-    navigationRequests.set(id, { url: url, form: form || null, subFrame: Boolean(frameOrigin) });
+    navigationRequests.set(id, { url: url, submission: submission || null, subFrame: Boolean(frameOrigin) });
     const request: Record<string, unknown> = { kind: 'navigation-request', id: id, url: url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
     send(request);
@@ -322,25 +338,156 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     return window.navigation;
   }
 
+  // Forms, read as the browser reads them when it sends one: a submitter's formaction, formmethod,
+  // formenctype and formtarget win over the form's own attributes, and its name and value are
+  // among the entries.
+
+  function formOf(element: Element | null): HTMLFormElement | null {
+    if (element instanceof HTMLFormElement) return element;
+    const owner =
+      element instanceof HTMLButtonElement || element instanceof HTMLInputElement ? element.form : null;
+    return owner instanceof HTMLFormElement ? owner : null;
+  }
+
+  function overridden(
+    form: HTMLFormElement,
+    submitter: HTMLElement | null,
+    submitterAttribute: string,
+    formAttribute: string,
+  ): string | null {
+    if (submitter && submitter.hasAttribute(submitterAttribute))
+      return submitter.getAttribute(submitterAttribute);
+    return form.getAttribute(formAttribute);
+  }
+
+  function methodOf(form: HTMLFormElement, submitter: HTMLElement | null): 'get' | 'post' | 'dialog' {
+    const method = (overridden(form, submitter, 'formmethod', 'method') || '').toLowerCase();
+    return method === 'post' || method === 'dialog' ? method : 'get';
+  }
+
+  function enctypeOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
+    const enctype = (overridden(form, submitter, 'formenctype', 'enctype') || '').toLowerCase();
+    return enctype === 'multipart/form-data' || enctype === 'text/plain'
+      ? enctype
+      : 'application/x-www-form-urlencoded';
+  }
+
+  function targetOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
+    return (overridden(form, submitter, 'formtarget', 'target') || '').toLowerCase();
+  }
+
+  function actionOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
+    return new URL(overridden(form, submitter, 'formaction', 'action') || document.URL, document.baseURI)
+      .href;
+  }
+
+  function entriesOf(data: FormData): [string, FormDataEntryValue][] {
+    const entries: [string, FormDataEntryValue][] = [];
+    data.forEach(function (value, name) {
+      entries.push([name, value]);
+    });
+    return entries;
+  }
+
+  /** Line breaks as the browser writes them into a form's query. */
+  function formLineBreaks(text: string): string {
+    return text.replace(/\r\n|\r|\n/g, '\r\n');
+  }
+
+  /** A form sent with GET: its entries are the action's query, a file's name standing for it. */
+  function withQuery(action: string, entries: readonly (readonly [string, FormDataEntryValue])[]): string {
+    const url = new URL(action);
+    if (!/^(https?|data|file):$/.test(url.protocol)) return action;
+    const query = new URLSearchParams();
+    entries.forEach(function (entry) {
+      const value = entry[1];
+      query.append(formLineBreaks(entry[0]), formLineBreaks(typeof value === 'string' ? value : value.name));
+    });
+    url.search = query.toString();
+    return url.href;
+  }
+
+  /** What submitting `form` by `submitter` would send, or null for a dialog's form. */
+  function readForm(
+    form: HTMLFormElement,
+    submitter: HTMLElement | null,
+  ): { readonly url: string; readonly submission: FormSubmission } | null {
+    const method = methodOf(form, submitter);
+    if (method === 'dialog') return null;
+    let data: FormData;
+    try {
+      data = submitter ? new FormData(form, submitter) : new FormData(form);
+    } catch {
+      // Not a submit button of this form (or a browser without the submitter argument).
+      data = new FormData(form);
+    }
+    const entries = entriesOf(data);
+    const action = actionOf(form, submitter);
+    return {
+      url: method === 'get' ? withQuery(action, entries) : action,
+      submission: { method: method, enctype: enctypeOf(form, submitter), entries: entries },
+    };
+  }
+
+  /** A posted form as a sub-frame hands it over: anything else is taken as a plain navigation. */
+  function isSubmission(value: unknown): value is FormSubmission {
+    const submission = value as Partial<Record<keyof FormSubmission, unknown>> | null;
+    if (!submission || typeof submission !== 'object') return false;
+    const enctypes = ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'];
+    if (submission.method !== 'post' || enctypes.indexOf(submission.enctype as string) < 0) return false;
+    return (
+      Array.isArray(submission.entries) &&
+      submission.entries.every(function (entry: unknown) {
+        return (
+          Array.isArray(entry) &&
+          entry.length === 2 &&
+          typeof entry[0] === 'string' &&
+          (typeof entry[1] === 'string' || entry[1] instanceof File)
+        );
+      })
+    );
+  }
+
   function runAsSubFrame(): void {
-    function relay(kind: 'main' | 'frame', url: string): void {
+    const frameSubmit = HTMLFormElement.prototype.submit;
+    function relay(kind: 'main' | 'frame', url: string, submission?: FormSubmission | null): void {
+      const request: Record<string, unknown> = { kind: kind, url: url };
+      if (submission) request.form = submission;
       const data: Record<string, unknown> = {};
-      data[config.subFrameKey] = { kind: kind, url: url };
+      data[config.subFrameKey] = request;
       mainWindow.postMessage(data, '*');
+    }
+    function targetsMainFrame(target: string): boolean {
+      return (
+        target === '_top' || target === '_blank' || (target === '_parent' && window.parent === mainWindow)
+      );
     }
     window.addEventListener('click', function (event) {
       const anchor = anchorOf(event);
       if (anchor === null || event.defaultPrevented) return;
-      const target = (anchor.getAttribute('target') || '').toLowerCase();
-      const main =
-        target === '_top' || target === '_blank' || (target === '_parent' && window.parent === mainWindow);
-      if (!main) return;
+      if (!targetsMainFrame((anchor.getAttribute('target') || '').toLowerCase())) return;
       event.preventDefault();
       relay('main', anchor.href);
     });
     window.open = function (url?: string | URL) {
       if (url !== undefined && url !== null && String(url) !== '') relay('main', absoluteUrl(url));
       return null;
+    };
+    // A form for the top is the main frame's navigation: the main frame sends it, with its body.
+    function relayForm(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
+      if (!targetsMainFrame(targetOf(form, submitter))) return false;
+      const read = readForm(form, submitter);
+      if (read === null) return false;
+      relay('main', read.url, read.submission.method === 'post' ? read.submission : null);
+      return true;
+    }
+    window.addEventListener('submit', function (event) {
+      const form = event.target;
+      if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+      if (relayForm(form, event.submitter)) event.preventDefault();
+    });
+    HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+      if (!relayForm(this, null)) frameSubmit.call(this);
     };
     const navigation = pageNavigation();
     if (navigation) {
@@ -361,19 +508,67 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     return false;
   }
 
+  /**
+   * Whether the user has just tapped inside the frame `source` belongs to. A tap gives this window
+   * user activation too (the browser passes it on to every ancestor) and moves the focus into the
+   * tapped frame, so the focused frame element says which child was tapped. A frame's script alone
+   * has neither.
+   */
+  function tappedInside(source: MessageEventSource | null): boolean {
+    const activation = navigator.userActivation;
+    if (!activation || !activation.isActive) return false;
+    const focused = document.activeElement;
+    const focusedWindow = focused instanceof HTMLIFrameElement ? focused.contentWindow : null;
+    return focusedWindow !== null && (focusedWindow === source || isDescendant(source, focusedWindow));
+  }
+
   const formPrototype = HTMLFormElement.prototype;
   const nativeSubmit = formPrototype.submit;
+  /** The form the bridge sends again for the page; the page's own formdata handlers ran for it already. */
+  let replaying: HTMLFormElement | null = null;
 
-  function resubmit(form: HTMLFormElement): void {
-    const target = form.getAttribute('target');
-    form.setAttribute('target', '_self');
+  /** Sends an allowed form again in place: the same method, encoding and entries, to the same URL. */
+  function replay(url: string, submission: FormSubmission): void {
+    const form = document.createElement('form');
+    form.method = submission.method;
+    form.enctype = submission.enctype;
+    form.action = url;
+    form.target = '_self';
+    form.noValidate = true;
+    form.style.display = 'none';
+    submission.entries.forEach(function (entry) {
+      const input = document.createElement('input');
+      const value = entry[1];
+      if (typeof value === 'string') {
+        input.type = 'hidden';
+        input.value = value;
+      } else {
+        input.type = 'file';
+        const transfer = new DataTransfer();
+        // A file input left empty sends a nameless empty file; an input without files does the same.
+        if (value.name !== '' || value.size > 0) transfer.items.add(value);
+        input.files = transfer.files;
+      }
+      input.name = entry[0];
+      form.appendChild(input);
+    });
+    (document.body || document.documentElement).appendChild(form);
+    replaying = form;
     try {
       nativeSubmit.call(form);
     } finally {
-      if (target === null) form.removeAttribute('target');
-      else form.setAttribute('target', target);
+      replaying = null;
+      form.remove();
     }
   }
+
+  window.addEventListener(
+    'formdata',
+    function (event) {
+      if (replaying !== null && event.target === replaying) event.stopImmediatePropagation();
+    },
+    true,
+  );
 
   function isWebUrl(url: string): boolean {
     return /^(https?|about|blob|data|javascript):/i.test(url);
@@ -381,28 +576,14 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
 
   // The phone's web view has one window: a form for another one is sent in place.
   function targetsOtherWindow(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
-    const target = (
-      (submitter && submitter.getAttribute('formtarget')) ||
-      form.getAttribute('target') ||
-      ''
-    ).toLowerCase();
+    const target = targetOf(form, submitter);
     return target !== '' && target !== '_self' && (inBrowser || (target !== '_top' && target !== '_parent'));
   }
 
-  function formUrl(form: HTMLFormElement, submitter: HTMLElement | null): string {
-    const action =
-      (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || location.href;
-    return new URL(action, document.baseURI).href;
-  }
-
   function takeOverForm(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
-    const method = (
-      (submitter && submitter.getAttribute('formmethod')) ||
-      form.getAttribute('method') ||
-      'get'
-    ).toLowerCase();
-    if (method === 'dialog') return false;
-    askNavigation(formUrl(form, submitter), form);
+    const read = readForm(form, submitter);
+    if (read === null) return false;
+    askNavigation(read.url, read.submission);
     return true;
   }
 
@@ -435,13 +616,36 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
       if (event.downloadRequest) return;
       // Android asks the app about every other navigation itself, except a posted form's, and it
       // cannot tell which frame a telephone or app link came from: this one is the main frame's.
-      if (!inBrowser && !event.formData && isWebUrl(url)) return;
-      const form =
-        event.formData && event.sourceElement instanceof HTMLFormElement ? event.sourceElement : null;
+      const submission = submissionOf(event);
+      if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, form);
+      askNavigation(url, submission);
     });
     if (inBrowser) navigation.addEventListener('navigatesuccess', reportPageState);
+  }
+
+  /**
+   * The body of a posted form's navigation, as the browser made it. Its source element is the
+   * submitter (a button, also for Enter in a field) or, with none, the form itself. Chromium gives
+   * the entries of a form sent by GET too, which its URL already carries.
+   */
+  function submissionOf(event: NavigateEvent): FormSubmission | null {
+    const data = event.formData;
+    if (!data) return null;
+    const source = event.sourceElement;
+    const form = formOf(source);
+    const submitter = form !== null && source !== form ? (source as HTMLElement) : null;
+    if (form !== null && methodOf(form, submitter) !== 'post') return null;
+    const entries = entriesOf(data);
+    const hasFile = entries.some(function (entry) {
+      return typeof entry[1] !== 'string';
+    });
+    const enctype = form
+      ? enctypeOf(form, submitter)
+      : hasFile
+        ? 'multipart/form-data'
+        : 'application/x-www-form-urlencoded';
+    return { method: 'post', enctype: enctype, entries: entries };
   }
 
   function reportPageState(): void {
@@ -476,8 +680,20 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
           ? ((data as Record<string, unknown>)[config.subFrameKey] as SubFrameRequest | undefined)
           : undefined;
       if (!request || typeof request.url !== 'string' || !isDescendant(event.source, window)) return;
-      if (request.kind === 'main') askNavigation(request.url, null);
-      else if (request.kind === 'frame') askNavigation(request.url, null, event.origin);
+      if (request.kind !== 'main' && request.kind !== 'frame') return;
+      // Any frame can post this, and on the phone a frame moves the top or opens an app link only
+      // after a tap inside it: without one, the request goes no further.
+      if (!tappedInside(event.source)) {
+        send({ kind: 'sub-frame-refused', url: request.url, frameOrigin: event.origin });
+        return;
+      }
+      // A call or an app link is the frame's own even when it names the top: on the phone the app
+      // cannot tell which frame it came from, and only the main frame's bridge puts its own.
+      if (request.kind === 'main' && isWebUrl(request.url)) {
+        askNavigation(request.url, isSubmission(request.form) ? request.form : null);
+      } else {
+        askNavigation(request.url, null, event.origin);
+      }
     });
     window.addEventListener('load', function () {
       send({ kind: 'page-finished', url: location.href });
@@ -488,8 +704,9 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     if (!received || typeof received !== 'object') return;
     const message = received as HostWord;
     if (message.kind === 'presence-check' && typeof message.id === 'string') {
-      // Only this bridge knows its document id; the id of the check comes with the check alone.
-      const answer: Record<string, unknown> = { present: secret !== null && message.document === documentId };
+      // Only this bridge knows its document id; the id of the check reaches this frame alone.
+      // Whether the hello it names was this document's own, still waiting for its secret.
+      const answer: Record<string, unknown> = { present: secret === null && message.document === documentId };
       answer[config.presenceKey] = message.id;
       postToHost(answer);
       return;
@@ -513,8 +730,11 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
         navigationRequests.delete(id);
         if (request === undefined || !message.allow || request.subFrame) break;
         bypassUrl = request.url;
-        if (request.form !== null) resubmit(request.form);
-        else location.href = request.url;
+        if (request.submission !== null && request.submission.method === 'post') {
+          replay(request.url, request.submission);
+        } else {
+          location.href = request.url;
+        }
         break;
       }
       case 'files':
@@ -593,7 +813,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   // The document id tells the host which load leaves; the page's own scripts never see it.
   window.addEventListener('pagehide', function () {
     const bye: Record<string, unknown> = { document: documentId };
-    bye[config.byeKey] = location.href;
+    bye[config.byeKey] = greetingUrl();
     postToHost(bye);
     secret = null;
     outbox = [];
@@ -601,6 +821,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   // Back from the back-forward cache: a new load for the host.
   window.addEventListener('pageshow', function (event) {
     if (event.persisted) {
+      // A new load under a new id: the goodbye closed the one before.
+      documentId = randomId();
       sayHello();
       reportPageState();
     }

@@ -5,7 +5,8 @@ import type {
   PageLoad,
   WebViewController,
 } from '../../platform/ports';
-import type { HostMessage, PageEnvelope } from './envelope';
+import { createBridgeSecret, type RandomBytesSource } from './bridge-secret';
+import type { HostMessage, PageEnvelope, PresenceAnswer } from './envelope';
 
 /** The document whose bridge the host talks to: one page load, with its own secret. */
 export interface ConnectedPage extends PageLoad {
@@ -26,6 +27,13 @@ interface PendingScript {
 export interface PageBridgeHostHooks {
   /** Hands a message to the connected page, and to no other document. */
   deliver(message: HostMessage, page: ConnectedPage): void;
+  /**
+   * Hands a message that belongs to no page load yet to the main frame's document, if that is of
+   * `origin`, and to no other frame.
+   */
+  offer(message: HostMessage, origin: string): void;
+  /** The source of the presence checks' ids, which no other frame may guess. */
+  readonly randomBytes: RandomBytesSource;
   /** Gives the page the files the app chose for one file input; an empty list cancels it. */
   answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void>;
   /** Envelopes only one transport knows (stream acknowledgements, page states). */
@@ -43,11 +51,19 @@ const pageGone = 'The page changed before the script answered';
 /** Gives a newly connected page its secret, before anything else is delivered. */
 type Greet = (page: ConnectedPage) => void;
 
+interface PendingHello {
+  readonly page: Omit<ConnectedPage, 'pageLoadId'>;
+  readonly greet: Greet;
+}
+
+/** Hellos waiting for the main frame's answer; a flood of forged ones keeps only the latest. */
+const maxPendingHellos = 8;
+
 /**
  * The host half of the page bridge that both web view adapters share: page loads, channels, the
  * app's scripts and their answers, navigation and file-input requests. A page load begins when its
- * document's bridge says hello and the adapter accepts it, and ends with its goodbye, the next
- * accepted hello, or the adapter seeing another site in the main frame. What the app sends for a
+ * document's bridge says hello and the main frame's bridge confirms the hello as its own, and ends
+ * with its goodbye, the next confirmed hello, or the adapter seeing another site in the main frame. What the app sends for a
  * page load reaches that document only: once it has ended, scripts for it fail and messages for it
  * are dropped, and logged.
  */
@@ -61,10 +77,8 @@ export class PageBridgeHost implements HostSettings {
   private readonly waiting: HostMessage[] = [];
   private readonly scripts = new Map<string, PendingScript>();
   private nextId = 1;
-  /** A hello that waits until the connected document answers whether it is still shown. */
-  private pendingHello:
-    | { readonly id: string; readonly page: Omit<ConnectedPage, 'pageLoadId'>; readonly greet: Greet }
-    | undefined;
+  /** Hellos waiting for the main frame's answer, by the id of their presence check. */
+  private readonly pendingHellos = new Map<string, PendingHello>();
 
   constructor(private readonly hooks: PageBridgeHostHooks) {}
 
@@ -90,7 +104,6 @@ export class PageBridgeHost implements HostSettings {
    * it its secret before anything else is delivered.
    */
   connect(page: Omit<ConnectedPage, 'pageLoadId'>, greet: Greet): ConnectedPage {
-    this.pendingHello = undefined;
     this.disconnect('another page load connected');
     const connected: ConnectedPage = { ...page, pageLoadId: this.nextPageLoadId++ };
     this.current = connected;
@@ -101,39 +114,49 @@ export class PageBridgeHost implements HostSettings {
   }
 
   /**
-   * The hello of a main-frame document of the service, as the adapter has vouched for it. With no
-   * load connected, or one of another origin (so another document), it connects. A second hello of
-   * the connected document is refused. Any other one of the same origin is a new document whose
-   * predecessor's goodbye was lost, or a script of the connected page: only the connected
-   * document's bridge can tell, so it is asked first.
+   * A hello from a page of the service, as far as the adapter can tell by its origin. Any frame can
+   * post one, so it changes nothing yet: a second one of the connected document is refused, and
+   * any other is put to the main frame's document under an id that only that frame receives. The
+   * main frame's bridge alone can tell whether the hello was its own, and only its answer connects
+   * the new load; until then the connected one keeps its bridge.
    */
   offerHello(page: Omit<ConnectedPage, 'pageLoadId'>, greet: Greet): void {
     const current = this.current;
-    if (current === undefined || current.origin !== page.origin) {
-      this.connect(page, greet);
+    if (current !== undefined && current.document === page.document) {
+      this.refuseHello(page.url);
       return;
     }
-    if (current.document === page.document) {
-      this.refuseHello(page.url, current);
-      return;
+    const id = createBridgeSecret(this.hooks.randomBytes);
+    this.pendingHellos.set(id, { page, greet });
+    for (const oldest of this.pendingHellos.keys()) {
+      if (this.pendingHellos.size <= maxPendingHellos) break;
+      this.pendingHellos.delete(oldest);
     }
-    const id = `presence-${this.nextId++}`;
-    this.pendingHello = { id, page, greet };
-    this.send({ kind: 'presence-check', id, document: current.document }, current);
+    this.hooks.offer({ kind: 'presence-check', id, document: page.document }, page.origin);
   }
 
-  /** The connected document's answer to a presence check. */
-  presenceAnswered(id: string, present: boolean): void {
-    const pending = this.pendingHello;
-    if (pending === undefined || pending.id !== id) return;
-    this.pendingHello = undefined;
+  /**
+   * The main frame's answer to a presence check, from a sender of `origin`. An answer under an id
+   * the host never sent to that origin is ignored: no other frame has seen one.
+   */
+  presenceAnswered(answer: PresenceAnswer, origin: string): void {
+    const pending = this.pendingHellos.get(answer.id);
+    if (pending === undefined || pending.page.origin !== origin) {
+      this.hooks.log(`Dropped a presence answer that answers no check, from ${origin}`);
+      return;
+    }
+    this.pendingHellos.delete(answer.id);
+    if (answer.present) this.connect(pending.page, pending.greet);
+    else this.refuseHello(pending.page.url);
+  }
+
+  private refuseHello(url: string): void {
     const current = this.current;
-    if (present && current !== undefined) this.refuseHello(pending.page.url, current);
-    else this.connect(pending.page, pending.greet);
-  }
-
-  private refuseHello(url: string, current: ConnectedPage): void {
-    this.hooks.log(`Refused a second hello from ${url}: the page load of ${current.url} is connected`);
+    this.hooks.log(
+      current === undefined
+        ? `Refused a hello from ${url}: it is not the main frame's document`
+        : `Refused a second hello from ${url}: the page load of ${current.url} is connected`,
+    );
   }
 
   /** The connected document has gone, or is no longer the service's page. */
@@ -216,6 +239,11 @@ export class PageBridgeHost implements HostSettings {
         return;
       case 'page-finished':
         this.delegate?.onPageFinished(envelope.url);
+        return;
+      case 'sub-frame-refused':
+        this.hooks.log(
+          `Refused a sub-frame's request without a tap inside it (${envelope.frameOrigin}): ${envelope.url}`,
+        );
         return;
       default:
         this.hooks.handleOther(envelope, page);

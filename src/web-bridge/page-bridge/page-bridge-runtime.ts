@@ -26,7 +26,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     }
   }
   let secret = null;
-  const documentId = randomId();
+  let documentId = randomId();
   let outbox = [];
   let nextId = 1;
   const fileRequests = /* @__PURE__ */ new Map();
@@ -53,9 +53,12 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   function deliver(text) {
     postToHost(secret + ":" + text);
   }
+  function greetingUrl() {
+    return location.href.length > 64 * 1024 ? location.origin + "/" : location.href;
+  }
   function sayHello() {
     const hello = { document: documentId };
-    hello[config.helloKey] = location.href;
+    hello[config.helloKey] = greetingUrl();
     postToHost(hello);
   }
   function send(envelope) {
@@ -191,9 +194,9 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       else nativeShowPicker.call(this);
     };
   }
-  function askNavigation(url, form, frameOrigin) {
+  function askNavigation(url, submission, frameOrigin) {
     const id = "nav-" + nextId++;
-    navigationRequests.set(id, { url, form: form || null, subFrame: Boolean(frameOrigin) });
+    navigationRequests.set(id, { url, submission: submission || null, subFrame: Boolean(frameOrigin) });
     const request = { kind: "navigation-request", id, url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
     send(request);
@@ -212,24 +215,113 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   function pageNavigation() {
     return window.navigation;
   }
+  function formOf(element) {
+    if (element instanceof HTMLFormElement) return element;
+    const owner = element instanceof HTMLButtonElement || element instanceof HTMLInputElement ? element.form : null;
+    return owner instanceof HTMLFormElement ? owner : null;
+  }
+  function overridden(form, submitter, submitterAttribute, formAttribute) {
+    if (submitter && submitter.hasAttribute(submitterAttribute))
+      return submitter.getAttribute(submitterAttribute);
+    return form.getAttribute(formAttribute);
+  }
+  function methodOf(form, submitter) {
+    const method = (overridden(form, submitter, "formmethod", "method") || "").toLowerCase();
+    return method === "post" || method === "dialog" ? method : "get";
+  }
+  function enctypeOf(form, submitter) {
+    const enctype = (overridden(form, submitter, "formenctype", "enctype") || "").toLowerCase();
+    return enctype === "multipart/form-data" || enctype === "text/plain" ? enctype : "application/x-www-form-urlencoded";
+  }
+  function targetOf(form, submitter) {
+    return (overridden(form, submitter, "formtarget", "target") || "").toLowerCase();
+  }
+  function actionOf(form, submitter) {
+    return new URL(overridden(form, submitter, "formaction", "action") || document.URL, document.baseURI).href;
+  }
+  function entriesOf(data) {
+    const entries = [];
+    data.forEach(function(value, name) {
+      entries.push([name, value]);
+    });
+    return entries;
+  }
+  function formLineBreaks(text) {
+    return text.replace(/\\r\\n|\\r|\\n/g, "\\r\\n");
+  }
+  function withQuery(action, entries) {
+    const url = new URL(action);
+    if (!/^(https?|data|file):$/.test(url.protocol)) return action;
+    const query = new URLSearchParams();
+    entries.forEach(function(entry) {
+      const value = entry[1];
+      query.append(formLineBreaks(entry[0]), formLineBreaks(typeof value === "string" ? value : value.name));
+    });
+    url.search = query.toString();
+    return url.href;
+  }
+  function readForm(form, submitter) {
+    const method = methodOf(form, submitter);
+    if (method === "dialog") return null;
+    let data;
+    try {
+      data = submitter ? new FormData(form, submitter) : new FormData(form);
+    } catch (e) {
+      data = new FormData(form);
+    }
+    const entries = entriesOf(data);
+    const action = actionOf(form, submitter);
+    return {
+      url: method === "get" ? withQuery(action, entries) : action,
+      submission: { method, enctype: enctypeOf(form, submitter), entries }
+    };
+  }
+  function isSubmission(value) {
+    const submission = value;
+    if (!submission || typeof submission !== "object") return false;
+    const enctypes = ["application/x-www-form-urlencoded", "multipart/form-data", "text/plain"];
+    if (submission.method !== "post" || enctypes.indexOf(submission.enctype) < 0) return false;
+    return Array.isArray(submission.entries) && submission.entries.every(function(entry) {
+      return Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string" && (typeof entry[1] === "string" || entry[1] instanceof File);
+    });
+  }
   function runAsSubFrame() {
-    function relay(kind, url) {
+    const frameSubmit = HTMLFormElement.prototype.submit;
+    function relay(kind, url, submission) {
+      const request = { kind, url };
+      if (submission) request.form = submission;
       const data = {};
-      data[config.subFrameKey] = { kind, url };
+      data[config.subFrameKey] = request;
       mainWindow.postMessage(data, "*");
+    }
+    function targetsMainFrame(target) {
+      return target === "_top" || target === "_blank" || target === "_parent" && window.parent === mainWindow;
     }
     window.addEventListener("click", function(event) {
       const anchor = anchorOf(event);
       if (anchor === null || event.defaultPrevented) return;
-      const target = (anchor.getAttribute("target") || "").toLowerCase();
-      const main = target === "_top" || target === "_blank" || target === "_parent" && window.parent === mainWindow;
-      if (!main) return;
+      if (!targetsMainFrame((anchor.getAttribute("target") || "").toLowerCase())) return;
       event.preventDefault();
       relay("main", anchor.href);
     });
     window.open = function(url) {
       if (url !== void 0 && url !== null && String(url) !== "") relay("main", absoluteUrl(url));
       return null;
+    };
+    function relayForm(form, submitter) {
+      if (!targetsMainFrame(targetOf(form, submitter))) return false;
+      const read = readForm(form, submitter);
+      if (read === null) return false;
+      relay("main", read.url, read.submission.method === "post" ? read.submission : null);
+      return true;
+    }
+    window.addEventListener("submit", function(event) {
+      const form = event.target;
+      if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+      if (relayForm(form, event.submitter)) event.preventDefault();
+    });
+    HTMLFormElement.prototype.submit = function() {
+      if (!relayForm(this, null)) frameSubmit.call(this);
     };
     const navigation2 = pageNavigation();
     if (navigation2) {
@@ -248,33 +340,66 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     }
     return false;
   }
+  function tappedInside(source) {
+    const activation = navigator.userActivation;
+    if (!activation || !activation.isActive) return false;
+    const focused = document.activeElement;
+    const focusedWindow = focused instanceof HTMLIFrameElement ? focused.contentWindow : null;
+    return focusedWindow !== null && (focusedWindow === source || isDescendant(source, focusedWindow));
+  }
   const formPrototype = HTMLFormElement.prototype;
   const nativeSubmit = formPrototype.submit;
-  function resubmit(form) {
-    const target = form.getAttribute("target");
-    form.setAttribute("target", "_self");
+  let replaying = null;
+  function replay(url, submission) {
+    const form = document.createElement("form");
+    form.method = submission.method;
+    form.enctype = submission.enctype;
+    form.action = url;
+    form.target = "_self";
+    form.noValidate = true;
+    form.style.display = "none";
+    submission.entries.forEach(function(entry) {
+      const input = document.createElement("input");
+      const value = entry[1];
+      if (typeof value === "string") {
+        input.type = "hidden";
+        input.value = value;
+      } else {
+        input.type = "file";
+        const transfer = new DataTransfer();
+        if (value.name !== "" || value.size > 0) transfer.items.add(value);
+        input.files = transfer.files;
+      }
+      input.name = entry[0];
+      form.appendChild(input);
+    });
+    (document.body || document.documentElement).appendChild(form);
+    replaying = form;
     try {
       nativeSubmit.call(form);
     } finally {
-      if (target === null) form.removeAttribute("target");
-      else form.setAttribute("target", target);
+      replaying = null;
+      form.remove();
     }
   }
+  window.addEventListener(
+    "formdata",
+    function(event) {
+      if (replaying !== null && event.target === replaying) event.stopImmediatePropagation();
+    },
+    true
+  );
   function isWebUrl(url) {
     return /^(https?|about|blob|data|javascript):/i.test(url);
   }
   function targetsOtherWindow(form, submitter) {
-    const target = (submitter && submitter.getAttribute("formtarget") || form.getAttribute("target") || "").toLowerCase();
+    const target = targetOf(form, submitter);
     return target !== "" && target !== "_self" && (inBrowser || target !== "_top" && target !== "_parent");
   }
-  function formUrl(form, submitter) {
-    const action = submitter && submitter.getAttribute("formaction") || form.getAttribute("action") || location.href;
-    return new URL(action, document.baseURI).href;
-  }
   function takeOverForm(form, submitter) {
-    const method = (submitter && submitter.getAttribute("formmethod") || form.getAttribute("method") || "get").toLowerCase();
-    if (method === "dialog") return false;
-    askNavigation(formUrl(form, submitter), form);
+    const read = readForm(form, submitter);
+    if (read === null) return false;
+    askNavigation(read.url, read.submission);
     return true;
   }
   formPrototype.submit = function() {
@@ -298,12 +423,26 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
       if (event.navigationType === "traverse" || event.navigationType === "reload") return;
       if (event.downloadRequest) return;
-      if (!inBrowser && !event.formData && isWebUrl(url)) return;
-      const form = event.formData && event.sourceElement instanceof HTMLFormElement ? event.sourceElement : null;
+      const submission = submissionOf(event);
+      if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, form);
+      askNavigation(url, submission);
     });
     if (inBrowser) navigation.addEventListener("navigatesuccess", reportPageState);
+  }
+  function submissionOf(event) {
+    const data = event.formData;
+    if (!data) return null;
+    const source = event.sourceElement;
+    const form = formOf(source);
+    const submitter = form !== null && source !== form ? source : null;
+    if (form !== null && methodOf(form, submitter) !== "post") return null;
+    const entries = entriesOf(data);
+    const hasFile = entries.some(function(entry) {
+      return typeof entry[1] !== "string";
+    });
+    const enctype = form ? enctypeOf(form, submitter) : hasFile ? "multipart/form-data" : "application/x-www-form-urlencoded";
+    return { method: "post", enctype, entries };
   }
   function reportPageState() {
     const current = pageNavigation();
@@ -330,8 +469,16 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       const data = event.data;
       const request = data && typeof data === "object" ? data[config.subFrameKey] : void 0;
       if (!request || typeof request.url !== "string" || !isDescendant(event.source, window)) return;
-      if (request.kind === "main") askNavigation(request.url, null);
-      else if (request.kind === "frame") askNavigation(request.url, null, event.origin);
+      if (request.kind !== "main" && request.kind !== "frame") return;
+      if (!tappedInside(event.source)) {
+        send({ kind: "sub-frame-refused", url: request.url, frameOrigin: event.origin });
+        return;
+      }
+      if (request.kind === "main" && isWebUrl(request.url)) {
+        askNavigation(request.url, isSubmission(request.form) ? request.form : null);
+      } else {
+        askNavigation(request.url, null, event.origin);
+      }
     });
     window.addEventListener("load", function() {
       send({ kind: "page-finished", url: location.href });
@@ -341,7 +488,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     if (!received || typeof received !== "object") return;
     const message = received;
     if (message.kind === "presence-check" && typeof message.id === "string") {
-      const answer = { present: secret !== null && message.document === documentId };
+      const answer = { present: secret === null && message.document === documentId };
       answer[config.presenceKey] = message.id;
       postToHost(answer);
       return;
@@ -364,8 +511,11 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
         navigationRequests.delete(id);
         if (request === void 0 || !message.allow || request.subFrame) break;
         bypassUrl = request.url;
-        if (request.form !== null) resubmit(request.form);
-        else location.href = request.url;
+        if (request.submission !== null && request.submission.method === "post") {
+          replay(request.url, request.submission);
+        } else {
+          location.href = request.url;
+        }
         break;
       }
       case "files":
@@ -433,13 +583,14 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   }
   window.addEventListener("pagehide", function() {
     const bye = { document: documentId };
-    bye[config.byeKey] = location.href;
+    bye[config.byeKey] = greetingUrl();
     postToHost(bye);
     secret = null;
     outbox = [];
   });
   window.addEventListener("pageshow", function(event) {
     if (event.persisted) {
+      documentId = randomId();
       sayHello();
       reportPageState();
     }

@@ -5,6 +5,7 @@ import {
   pageBridgeGlobalName,
   pageHelloKey,
   pagePresenceKey,
+  type HostMessage,
   type SealedHostMessage,
 } from './envelope';
 import type { PageBridgeRuntimeConfig } from './in-page-bridge';
@@ -50,7 +51,10 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
  * frame shows. It touches nothing of a document of another origin (whose scripts could stand in for
  * the bridge), and it runs in strict mode, so no function of the page can read its text.
  */
-export function injectionForHostMessage(pageOrigin: string, message: SealedHostMessage): string {
+export function injectionForHostMessage(
+  pageOrigin: string,
+  message: HostMessage | SealedHostMessage,
+): string {
   return `(function () { 'use strict'; if (location.origin !== ${JSON.stringify(pageOrigin)}) return; var bridge = window.${pageBridgeGlobalName}; if (bridge) bridge.receive(${messageLiteral(message)}); })(); true;`;
 }
 
@@ -61,7 +65,7 @@ export function injectionForHostMessage(pageOrigin: string, message: SealedHostM
  * heap). So the chunk travels in the comment of a function, which the page reads back with
  * Function.prototype.toString: a slice of the script's source, not a copy.
  */
-function messageLiteral(message: SealedHostMessage): string {
+function messageLiteral(message: HostMessage | SealedHostMessage): string {
   if (message.kind !== 'file-stream-chunk') return JSON.stringify(message);
   const { base64, ...rest } = message;
   // Only the end of the comment could let the text out of it (base64 has no "*" at all); what

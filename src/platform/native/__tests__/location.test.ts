@@ -8,6 +8,8 @@ const mockLocation = {
   getCurrentPositionAsync: jest.fn<Promise<unknown>, [LocationOptions?]>(),
 };
 jest.mock('expo-location', () => ({
+  // expo-location's own values (Location.types.ts).
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   hasServicesEnabledAsync: () => mockLocation.hasServicesEnabledAsync(),
   enableNetworkProviderAsync: () => mockLocation.enableNetworkProviderAsync(),
   getCurrentPositionAsync: (options?: LocationOptions) => mockLocation.getCurrentPositionAsync(options),
@@ -56,5 +58,18 @@ describe('NativeLocation', () => {
       return { coords: { latitude: 37.5, longitude: 127 } };
     });
     await expect(new NativeLocation().getLocation()).resolves.toEqual({ latitude: 37.5, longitude: 127 });
+  });
+
+  it('asks for a GPS fix, which comes without the network provider', async () => {
+    // As LocationHelpers.kt maps it: below High the request has balanced power priority, which the
+    // fused provider answers from the network provider alone; with that off there is no position.
+    const high = 4;
+    mockLocation.getCurrentPositionAsync.mockImplementation(async (options) => {
+      if ((options?.accuracy ?? 3) < high) {
+        throw codedError('ERR_CURRENT_LOCATION_IS_UNAVAILABLE');
+      }
+      return { coords: { latitude: 10.8, longitude: 106.6 } };
+    });
+    await expect(new NativeLocation().getLocation()).resolves.toEqual({ latitude: 10.8, longitude: 106.6 });
   });
 });

@@ -1,14 +1,7 @@
-import {
-  check,
-  checkMultiple,
-  PERMISSIONS,
-  request,
-  requestMultiple,
-  RESULTS,
-} from 'react-native-permissions';
-import type { PermissionStatus, RuntimePermission } from '../../ports';
+import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import type { RuntimePermission } from '../../ports';
 import { SimulatedDevice } from '../../simulated';
-import { androidPermissionsFor, combinedStatus, NativePermissions, permissionStatusOf } from '../permissions';
+import { androidPermissionFor, NativePermissions, permissionStatusOf } from '../permissions';
 
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
@@ -22,26 +15,18 @@ it.each([
   expect(permissionStatusOf(result)).toBe(status);
 });
 
-it.each<[RuntimePermission, number, string[]]>([
-  ['camera', 29, [PERMISSIONS.ANDROID.CAMERA]],
-  ['phone', 34, [PERMISSIONS.ANDROID.CALL_PHONE]],
-  ['storage', 29, [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]],
-  ['storage', 32, [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]],
-  ['storage', 33, [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]],
-])('asks for %s at API level %i as %j', (permission, apiLevel, androidPermissions) => {
-  expect(androidPermissionsFor(permission, apiLevel)).toEqual(androidPermissions);
+it.each<[RuntimePermission, number, string | undefined]>([
+  ['camera', 29, PERMISSIONS.ANDROID.CAMERA],
+  ['phone', 34, PERMISSIONS.ANDROID.CALL_PHONE],
+  ['storage', 29, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE],
+  // The photo picker needs no permission, and the manifest declares the storage one up to API 29.
+  ['storage', 30, undefined],
+  ['storage', 33, undefined],
+])('asks for %s at API level %i as %s', (permission, apiLevel, androidPermission) => {
+  expect(androidPermissionFor(permission, apiLevel)).toBe(androidPermission);
 });
 
-it.each<[PermissionStatus[], PermissionStatus]>([
-  [['granted', 'granted'], 'granted'],
-  [['granted', 'limited'], 'limited'],
-  [['limited', 'denied'], 'denied'],
-  [['denied', 'permanentlyDenied'], 'permanentlyDenied'],
-])('combines %j into %s', (statuses, status) => {
-  expect(combinedStatus(statuses)).toBe(status);
-});
-
-it('checks and requests one permission below API level 33', async () => {
+it('checks and requests the storage permission below API level 30', async () => {
   jest.mocked(check).mockResolvedValue(RESULTS.DENIED);
   jest.mocked(request).mockResolvedValue(RESULTS.BLOCKED);
   const device = new SimulatedDevice();
@@ -52,21 +37,17 @@ it('checks and requests one permission below API level 33', async () => {
   expect(jest.mocked(request).mock.calls).toEqual([[PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]]);
 });
 
-it('grants storage from API level 33 on only when both media permissions are granted', async () => {
-  jest.mocked(requestMultiple).mockResolvedValue({
-    [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES]: RESULTS.GRANTED,
-    [PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]: RESULTS.DENIED,
-  } as Awaited<ReturnType<typeof requestMultiple>>);
-  jest.mocked(checkMultiple).mockResolvedValue({
-    [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES]: RESULTS.GRANTED,
-    [PERMISSIONS.ANDROID.READ_MEDIA_VIDEO]: RESULTS.GRANTED,
-  } as Awaited<ReturnType<typeof checkMultiple>>);
-  const device = new SimulatedDevice();
-  device.deviceInfo.apiLevel = 34;
-  const permissions = new NativePermissions(device.deviceInfo);
-  await expect(permissions.request('storage')).resolves.toBe('denied');
-  await expect(permissions.status('storage')).resolves.toBe('granted');
-});
+it.each([30, 33, 34])(
+  'answers storage at API level %i as denied without asking Android',
+  async (apiLevel) => {
+    const device = new SimulatedDevice();
+    device.deviceInfo.apiLevel = apiLevel;
+    const permissions = new NativePermissions(device.deviceInfo);
+    await expect(permissions.request('storage')).resolves.toBe('denied');
+    await expect(permissions.status('storage')).resolves.toBe('denied');
+    for (const call of [check, request]) expect(call).not.toHaveBeenCalled();
+  },
+);
 
 it('asks the device for its API level again after a failed read', async () => {
   const device = new SimulatedDevice();

@@ -217,6 +217,12 @@ describe('NativeWebViewPort', () => {
     act(() => {
       host.props.onMessage({ nativeEvent: { data: hello, url: 'https://app.orvelstrand.com' } });
     });
+    // The main frame's bridge confirms the hello as its own, under the id of the check it was sent.
+    const check = /"kind":"presence-check","id":"([0-9a-f]+)","document":"d1"/.exec(injected.join('\n'));
+    const answer = JSON.stringify({ orvelstrandBridgePresence: check?.[1], present: true });
+    act(() => {
+      host.props.onMessage({ nativeEvent: { data: answer, url: 'https://app.orvelstrand.com' } });
+    });
     const [secret] = handshakeSecrets(injected);
     const data = sealPageText(secret!, { kind: 'channel', channel: 'zelvor', message: 'mounted' });
     act(() => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { L10nProvider } from '../../../l10n';
 import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
 import { PreferenceStorage } from '../../../preferences/preference-storage';
@@ -30,5 +31,22 @@ describe('VostrelScreen', () => {
     );
     expect(device.effects.of('toast')).toHaveLength(1);
     expect(device.lifecycle.closed).toBe(false);
+  });
+
+  it('shortens the web view by the keyboard, which covers the window edge to edge, and gives the room back', async () => {
+    const device = new SimulatedDevice();
+    const storage = new PreferenceStorage(await device.keyValueStore.open());
+    const route = VostrelScreen.route(device.platform(), homeUrl, storage);
+    render(<L10nProvider locales={device.locales}>{route.render()}</L10nProvider>);
+    const roomBelow = () =>
+      StyleSheet.flatten(screen.getByTestId('vostrel-web-view-area').props.style).paddingBottom as number;
+    expect(roomBelow()).toBe(0);
+
+    act(() => device.keyboard.show(300));
+    expect(roomBelow()).toBe(300);
+    // The back key closes the keyboard first, and the screen does not hear it.
+    act(() => device.lifecycle.pressBack());
+    expect(roomBelow()).toBe(0);
+    expect(device.effects.of('toast')).toEqual([]);
   });
 });

@@ -438,6 +438,66 @@ describe('the navigation policy', () => {
     ]);
   });
 
+  it('places the call without asking again when the permission is already granted', async () => {
+    const { device, webView } = await openScreen();
+    device.permissions.statuses.phone = 'granted';
+
+    await webView.navigate('tel:+82-10-1234-5678');
+
+    expect(device.effects.of('callPlaced')).toEqual([{ kind: 'callPlaced', number: '+821012345678' }]);
+    expect(device.effects.of('permissionRequested')).toEqual([]);
+  });
+
+  it.each([
+    ['without telephony (a tablet)', { hasTelephony: false }, 'noTelephony', false],
+    ['where no app places calls', { hasCallApp: false }, 'noCallApp', true],
+  ])(
+    'opens the dialer, not the settings, on a device %s',
+    async (_case, device_, result, permissionAsked) => {
+      const { device, webView } = await openScreen();
+      Object.assign(device.directCall, device_);
+      device.permissions.answers.phone = 'granted';
+
+      await expect(webView.navigate('tel:+82-10-1234-5678')).resolves.toBe('prevent');
+
+      expect(device.effects.of('callPlaced')).toEqual([]);
+      expect(device.effects.of('urlLaunched')).toEqual([
+        { kind: 'urlLaunched', url: 'tel:+821012345678', mode: 'externalApplication' },
+      ]);
+      expect(device.effects.of('snackBar')).toEqual([]);
+      expect(device.effects.of('settingsOpened')).toEqual([]);
+      expect(device.effects.of('permissionRequested').length > 0).toBe(permissionAsked);
+      expect(device.effects.logLines()).toEqual([
+        '+821012345678',
+        'call failure',
+        `Opening the dialer, as the direct call was not placed (${result}): +821012345678`,
+      ]);
+    },
+  );
+
+  it('shows nothing when a device without telephony has no dialer either', async () => {
+    const { device, webView } = await openScreen();
+    device.directCall.hasTelephony = false;
+    device.launcher.openable.splice(device.launcher.openable.indexOf('tel:'), 1);
+
+    await webView.navigate('tel:01012345678');
+
+    expect(device.effects.logLines().slice(-1)).toEqual(['Could not launch tel:01012345678']);
+    expect(device.effects.of('snackBar')).toEqual([]);
+    expect(device.effects.of('settingsOpened')).toEqual([]);
+  });
+
+  it('drops a telephone link without a number: no call, no notice, no settings', async () => {
+    const { device, webView } = await openScreen();
+
+    await expect(webView.navigate('tel:call-us')).resolves.toBe('prevent');
+
+    expect(device.effects.logLines()).toEqual(['', 'call failure']);
+    expect(device.effects.of('permissionRequested')).toEqual([]);
+    expect(device.effects.of('snackBar')).toEqual([]);
+    expect(device.effects.of('settingsOpened')).toEqual([]);
+  });
+
   it('skips the hint but still opens the settings when the screen has gone meanwhile', async () => {
     const { device, webView, screen } = await openScreen();
     device.permissions.answers.phone = 'denied';
@@ -477,6 +537,7 @@ describe('the navigation policy', () => {
     'lets a sub-frame of %s launch other applications only when it is the service',
     async (_case, frameUrl, launched) => {
       const { device, webView } = await openScreen();
+      device.launcher.openable.push('zxing:');
 
       for (const url of [
         'intent://scan/#Intent;scheme=zxing;end',
@@ -495,6 +556,100 @@ describe('the navigation policy', () => {
         );
     },
   );
+
+  describe('"intent:" links, as Android browsers follow them', () => {
+    const scan = 'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android';
+    const withFallback = (url: string) => `${scan};S.browser_fallback_url=${encodeURIComponent(url)};end`;
+
+    it.each<[string, string, string[], { url: string; mode: string }[], string[]]>([
+      [
+        'open the URL inside them in the app they name, when it is installed',
+        withFallback('https://app.orvelstrand.com/scan'),
+        ['zxing:'],
+        [{ url: 'zxing://scan/?mode=qr', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      [
+        'load a fallback page of the service in the web view when the app is missing',
+        withFallback('https://app.orvelstrand.com/scan'),
+        [],
+        [],
+        [homeUrl, 'https://app.orvelstrand.com/scan'],
+      ],
+      [
+        'hand a fallback of another site to the browser',
+        withFallback('https://example.com/get-the-app'),
+        [],
+        [{ url: 'https://example.com/get-the-app', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      [
+        "open the app's store page without a fallback",
+        `${scan};end`,
+        [],
+        [{ url: 'market://details?id=com.google.zxing.client.android', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      [
+        'put a web target through the policy like any link',
+        'intent://app.orvelstrand.com/farm/12#Intent;scheme=https;package=com.android.chrome;end',
+        [],
+        [],
+        [homeUrl, 'https://app.orvelstrand.com/farm/12'],
+      ],
+      [
+        'never follow a fallback that is not a web page',
+        withFallback('javascript:alert(document.cookie)').replace(
+          ';package=com.google.zxing.client.android',
+          '',
+        ),
+        [],
+        [],
+        [homeUrl],
+      ],
+      ['do nothing for an unreadable one', 'intent://scan/#Intent;scheme=zxing', [], [], [homeUrl]],
+    ])('%s', async (_case, url, installed, launched, history) => {
+      const { device, webView } = await openScreen();
+      device.launcher.openable.push(...installed);
+
+      await expect(webView.navigate(url)).resolves.toBe('prevent');
+      await settle();
+
+      expect(device.effects.of('urlLaunched').map(({ url: to, mode }) => ({ url: to, mode }))).toEqual(
+        launched,
+      );
+      expect(webView.history).toEqual(history);
+      expect(device.effects.logLines()[0]).toBe(`onNavigationRequest: ${url}`);
+    });
+
+    it('logs why the app was not opened before following the fallback', async () => {
+      const { device, webView } = await openScreen();
+
+      await webView.navigate(withFallback('https://app.orvelstrand.com/scan'));
+      await settle();
+
+      expect(device.effects.logLines().slice(1)).toEqual([
+        'Could not launch zxing://scan/?mode=qr: Error: No application can handle zxing://scan/?mode=qr',
+        'onNavigationRequest: https://app.orvelstrand.com/scan',
+      ]);
+    });
+
+    it("does not load a fallback page in place of a sub-frame of the service's own", async () => {
+      const { device, webView } = await openScreen();
+
+      await expect(
+        webView.navigate(withFallback('https://app.orvelstrand.com/scan'), {
+          frameUrl: 'https://www.orvelstrand.com/map',
+        }),
+      ).resolves.toBe('prevent');
+      await settle();
+
+      expect(webView.history).toEqual([homeUrl]);
+      expect(device.effects.logLines().at(-1)).toBe(
+        `Refused to load https://app.orvelstrand.com/scan for a sub-frame: ${withFallback('https://app.orvelstrand.com/scan')}`,
+      );
+    });
+  });
 
   it('loads a page of the service in a sub-frame', async () => {
     const { webView } = await openScreen();

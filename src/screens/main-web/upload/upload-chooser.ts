@@ -1,14 +1,16 @@
 import { type AppLocalizations, showToast } from '../../../l10n';
 import { fileUriOf } from '../../../lib/file-uri';
-import type {
-  FileSelectorParams,
-  GalleryPickOptions,
-  ImagePickOptions,
-  MediaPickerPort,
-  MediaTypesPort,
-  PickedFile,
-  ToastPort,
-  VideoPickOptions,
+import {
+  type DeveloperLogPort,
+  type FileSelectorParams,
+  type GalleryPickOptions,
+  type ImagePickOptions,
+  largestFileForPage,
+  type MediaPickerPort,
+  type MediaTypesPort,
+  type PickedFile,
+  type ToastPort,
+  type VideoPickOptions,
 } from '../../../platform/ports';
 import { Assets } from '../../../theme';
 import type { UploadSheetContent, UploadSheetController } from './upload-sheet-controller';
@@ -17,6 +19,8 @@ export interface UploadChooserDeps {
   readonly mediaPicker: MediaPickerPort;
   readonly mediaTypes: MediaTypesPort;
   readonly toast: ToastPort;
+  /** Says why an input gets no sheet: a web team's first question when nothing opens. */
+  readonly log?: DeveloperLogPort;
   readonly sheet: UploadSheetController;
   /** Whether the main web screen is still on display. */
   isShown(): boolean;
@@ -45,6 +49,11 @@ export const galleryOptions: GalleryPickOptions = Object.freeze({
 /** The one accepted type that opens the chooser; other inputs are cancelled without a word. */
 const imageInputType = 'image/*';
 
+function acceptText(acceptTypes: readonly string[]): string {
+  if (acceptTypes.every((type) => type === '')) return 'any file (no accept attribute)';
+  return acceptTypes.map((type) => JSON.stringify(type)).join(', ');
+}
+
 /**
  * Answers the page's file inputs that take images: the user picks photos or videos through the
  * bottom sheet, and the page receives them as "file" URIs. Files of other types are dropped.
@@ -56,19 +65,30 @@ export class UploadChooser {
   }
 
   async androidFilePicker(params: FileSelectorParams): Promise<string[]> {
-    if (!params.acceptTypes.includes(imageInputType)) return [];
+    if (!params.acceptTypes.includes(imageInputType)) {
+      this.deps.log?.log(
+        `File input gets no upload sheet: it accepts ${acceptText(params.acceptTypes)}; ` +
+          `only an input whose accept names exactly "${imageInputType}" opens it`,
+      );
+      return [];
+    }
     const picked = await this.showChoiceDialog();
     if (picked.length === 0) return [];
     const kept = picked.filter((file) => this.isImageOrVideo(file));
-    const uris = kept.map((file) => fileUriOf(file.path));
+    // The web view cannot hand such a file over whole; it is left out rather than sent wrong.
+    const fitting = kept.filter((file) => file.size === undefined || file.size <= largestFileForPage);
+    const uris = fitting.map((file) => fileUriOf(file.path));
     if (kept.length < picked.length && this.deps.isShown()) {
       await showToast(this.deps.toast, this.deps.imagePickerFileFormatText());
+    }
+    if (fitting.length < kept.length && this.deps.isShown()) {
+      await showToast(this.deps.toast, this.deps.texts().uploadFileTooLarge);
     }
     return uris;
   }
 
   /** Shows the sheet and completes, once it has closed, with everything picked while it was open. */
-  async showChoiceDialog(): Promise<PickedFile[]> {
+  private async showChoiceDialog(): Promise<PickedFile[]> {
     const picked: PickedFile[] = [];
     await this.deps.sheet.show((close) => {
       const { mediaPicker } = this.deps;

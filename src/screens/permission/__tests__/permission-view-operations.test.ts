@@ -68,7 +68,6 @@ describe('the Next button', () => {
 
     expect(steps(device)).toEqual([
       'request camera',
-      'request storage',
       'request push',
       `store ${preferenceKeys.notificationPermission}=true`,
       'get token',
@@ -79,7 +78,8 @@ describe('the Next button', () => {
     expect(device.effects.logLines()).toEqual([
       'cameraStatus isGranted : true',
       'cameraStatus isLimited: false',
-      'storageStatus: true',
+      // API level 34: the app has no storage permission there, and the gallery needs none.
+      'storageStatus: false',
       'User granted permission permission: authorized',
       `permission messaging getToken success : ${token}`,
     ]);
@@ -140,12 +140,13 @@ describe('the Next button', () => {
   });
 
   it.each([30, 33])(
-    'with storage refused at API level %i, still asks for it and goes on',
+    'at API level %i shows no storage dialog, which would mean nothing there, and goes on',
     async (apiLevel) => {
       const { device, navigator, operations } = await permissionScreen({ storage: 'denied', apiLevel });
       await operations.onNextPressed();
 
-      expect(steps(device)).toContain('request storage');
+      expect(steps(device)).not.toContain('request storage');
+      expect(device.effects.logLines()).toContain('storageStatus: false');
       expect(device.effects.of('snackBar')).toEqual([]);
       expect(device.keyValueStore.values.get(preferenceKeys.permission)).toBe(true);
       expect(navigator.replacements).toHaveLength(1);

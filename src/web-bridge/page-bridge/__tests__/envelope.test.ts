@@ -2,7 +2,9 @@ import {
   createPageBridgeScript,
   decodePageEnvelope,
   injectionForHostMessage,
+  maxPageMessageLength,
   pageBridgeGlobalName,
+  readPageMessage,
   sealPageText,
 } from '..';
 
@@ -110,5 +112,80 @@ describe('injectionForHostMessage', () => {
       { origin: 'https://vostrel.example' },
     );
     expect(String(received[0]?.base64)).toBe(`function(){/*${base64}*/}`);
+  });
+});
+
+describe('readPageMessage', () => {
+  const hello = { orvelstrandBridgeHello: 'https://app.orvelstrand.com/', document: 'd1' };
+  const presence = { orvelstrandBridgePresence: 'f'.repeat(32), present: false };
+  const channel = { kind: 'channel', channel: 'zelvor', message: 'mounted' } as const;
+
+  it.each([
+    [
+      'a hello as its JSON text',
+      JSON.stringify(hello),
+      { kind: 'greeting', greeting: { kind: 'hello', url: hello.orvelstrandBridgeHello, document: 'd1' } },
+    ],
+    [
+      'a hello as an object',
+      hello,
+      { kind: 'greeting', greeting: { kind: 'hello', url: hello.orvelstrandBridgeHello, document: 'd1' } },
+    ],
+    [
+      'a presence answer',
+      JSON.stringify(presence),
+      { kind: 'presence', answer: { id: presence.orvelstrandBridgePresence, present: false } },
+    ],
+    ['a sealed envelope', sealPageText(secret, channel), { kind: 'envelope', envelope: channel }],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(readPageMessage(raw, secret)).toEqual({ ok: true, ...expected });
+  });
+
+  it.each([
+    ['a presence answer without an id', JSON.stringify({ orvelstrandBridgePresence: '', present: true })],
+    ['a presence answer whose presence is a text', JSON.stringify({ ...presence, present: 'true' })],
+    ['a hello without its document', JSON.stringify({ orvelstrandBridgeHello: 'https://x/' })],
+    ['JSON that is no object', '{"a":'],
+    ['a sealed envelope while no load is connected', sealPageText(secret, channel)],
+  ])('refuses %s', (_case, raw) => {
+    const expected = raw.startsWith('{') ? secret : undefined;
+    expect(readPageMessage(raw, expected).ok).toBe(false);
+  });
+
+  it('parses a greeting once', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      readPageMessage(JSON.stringify(hello), secret);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it.each([
+    ['an unsealed text', `{"orvelstrandBridgeHello":"${'a'.repeat(maxPageMessageLength)}","document":"d"}`],
+    ['a sealed text', sealPageText(secret, { ...channel, message: 'a'.repeat(maxPageMessageLength) })],
+  ])('refuses %s over the limit without parsing it or comparing its secret', (_case, raw) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(readPageMessage(raw, secret)).toEqual({
+        ok: false,
+        reason: `${raw.length} characters, over the limit of ${maxPageMessageLength}`,
+      });
+      expect(decodePageEnvelope(raw, secret).ok).toBe(false);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('reads a message at the limit', () => {
+    const prefix = sealPageText(secret, { ...channel, message: '' });
+    const raw = sealPageText(secret, {
+      ...channel,
+      message: 'a'.repeat(maxPageMessageLength - prefix.length),
+    });
+    expect(raw).toHaveLength(maxPageMessageLength);
+    expect(readPageMessage(raw, secret).ok).toBe(true);
   });
 });

@@ -11,6 +11,25 @@ async function settle(): Promise<void> {
   });
 }
 
+/**
+ * Opens a file input while the sheet's host is rendered: the chooser shows the sheet at once, which
+ * redraws the host, so the opening and what follows it happen inside act. Answers with the input's
+ * result, which settles only once the sheet has closed (wrapped, so awaiting the opening does not
+ * wait for it).
+ */
+async function openWhileRendered(
+  webView: { openFileInput(acceptTypes: readonly string[]): Promise<readonly string[]> },
+  acceptTypes: readonly string[],
+): Promise<{ readonly result: Promise<readonly string[]> }> {
+  let result: Promise<readonly string[]> | undefined;
+  await act(async () => {
+    result = webView.openFileInput(acceptTypes);
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  if (result === undefined) throw new Error('The input was not opened');
+  return { result };
+}
+
 function file(path: string): PickedFile {
   return { path };
 }
@@ -24,6 +43,7 @@ function setUp({ language = 'en' } = {}) {
     mediaPicker: device.mediaPicker,
     mediaTypes: device.mediaTypes,
     toast: device.notices,
+    log: device.log,
     sheet,
     isShown: () => screenState.shown,
     imagePickerFileFormatText: () => texts.uploadUnsupportedFileType,
@@ -64,6 +84,20 @@ describe('UploadChooser', () => {
       device.lifecycle.pressBack();
       await expect(result).resolves.toEqual([]);
       expect(device.effects.of('toast')).toEqual([]);
+      // An input that gets nothing says why in the developer log.
+      const said = device.effects
+        .logLines()
+        .filter((line) => line.startsWith('File input gets no upload sheet'));
+      expect(said).toHaveLength(opens ? 0 : 1);
+    });
+
+    it.each([
+      [['image/png'], 'it accepts "image/png"; only an input whose accept names exactly "image/*" opens it'],
+      [[], 'it accepts any file (no accept attribute)'],
+    ])('says why %j gets no sheet', async (acceptTypes, reason) => {
+      const { device, webView } = setUp();
+      await expect(webView.openFileInput(acceptTypes)).resolves.toEqual([]);
+      expect(device.effects.logLines()).toContainEqual(expect.stringContaining(reason));
     });
   });
 
@@ -173,6 +207,46 @@ describe('UploadChooser', () => {
     });
   });
 
+  describe('files the web view cannot hand over whole', () => {
+    // Android's file reader takes its position as a 32-bit Int: a larger file would reach the page
+    // with wrong bytes.
+    it.each<[string, string[], number[], string[]]>([
+      ['2 GiB is refused, one byte less is sent', ['en'], [2 ** 31, 2 ** 31 - 1], ['file:///c/1.mp4']],
+      ['a refused file and a file of another type give both notices', ['ko'], [2 ** 31, -1], []],
+    ])('%s', async (_case, [language], sizes, expected) => {
+      const { device, webView, tile, toasts } = setUp({ language });
+      const texts = lookupAppLocalizations(language!);
+      device.mediaPicker.galleryPicks.push(
+        sizes.map((size, index) => (size < 0 ? file(`/c/${index}.pdf`) : { path: `/c/${index}.mp4`, size })),
+      );
+      const result = webView.openFileInput(['image/*']);
+      await settle();
+      await tile('files');
+      await expect(result).resolves.toEqual(expected);
+      expect(toasts()).toEqual(
+        sizes.includes(-1)
+          ? [texts.uploadUnsupportedFileType, texts.uploadFileTooLarge]
+          : [texts.uploadFileTooLarge],
+      );
+    });
+
+    it("is refused by its size in the phone's storage when the picker hands it out", async () => {
+      const { device, texts, webView, tile, toasts } = setUp();
+      const huge = new (class extends Blob {
+        override get size(): number {
+          return 2 ** 31;
+        }
+      })();
+      const path = device.files.add({ name: 'herd.mp4', type: 'video/mp4', blob: huge });
+      device.mediaPicker.cameraVideos.push(file(path));
+      const result = webView.openFileInput(['image/*']);
+      await settle();
+      await tile('video');
+      await expect(result).resolves.toEqual([]);
+      expect(toasts()).toEqual([texts.uploadFileTooLarge]);
+    });
+  });
+
   it('lets a picker error through and keeps the sheet open', async () => {
     const { device, sheet, webView, tile } = setUp();
     device.mediaPicker.cameraPhotos.push(new Error('camera in use'), file('/c/second.jpg'));
@@ -216,8 +290,7 @@ describe('UploadSheetHost', () => {
   it('shows the title and the three tiles in the current language, and runs a tile on tap', async () => {
     const { sheet, webView } = setUp({ language: 'vi' });
     render(<UploadSheetHost controller={sheet} />);
-    const result = webView.openFileInput(['image/*']);
-    await settle();
+    const { result } = await openWhileRendered(webView, ['image/*']);
 
     const vi = lookupAppLocalizations('vi');
     expect(screen.getByTestId('upload-sheet')).toBeTruthy();
@@ -239,8 +312,7 @@ describe('UploadSheetHost', () => {
   it('closes on a tap outside the sheet', async () => {
     const { sheet, webView } = setUp();
     render(<UploadSheetHost controller={sheet} />);
-    const result = webView.openFileInput(['image/*']);
-    await settle();
+    const { result } = await openWhileRendered(webView, ['image/*']);
     fireEvent.press(screen.getByTestId('upload-sheet-barrier'));
     await settle();
     expect(screen.queryByTestId('upload-sheet')).toBeNull();
@@ -293,8 +365,7 @@ describe('dragging the upload sheet', () => {
   ])('%s', async (_name, distance, millis, staysOpen) => {
     const { sheet, webView } = setUp();
     render(<UploadSheetHost controller={sheet} />);
-    const result = webView.openFileInput(['image/*']);
-    await settle();
+    const { result } = await openWhileRendered(webView, ['image/*']);
     const panel = screen.getByTestId('upload-sheet');
     // The responder system calls these itself, in this order; the testing library would not, as the
     // sheet claims only moves and never the first touch.
@@ -313,7 +384,7 @@ describe('dragging the upload sheet', () => {
       responder.onResponderRelease(touch(10 + distance, 10 + distance, 10 + millis, 20 + millis, false));
     });
     expect(sheet.isOpen).toBe(staysOpen);
-    if (staysOpen) sheet.open[0]!.close();
+    if (staysOpen) act(() => sheet.open[0]!.close());
     await expect(result).resolves.toEqual([]);
   });
 });

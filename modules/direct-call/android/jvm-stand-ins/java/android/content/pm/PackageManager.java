@@ -1,0 +1,10 @@
+// Stands in for android.content.pm.PackageManager (android.jar): the system-feature query, with the
+// real feature names.
+package android.content.pm;
+
+public abstract class PackageManager {
+  public static final String FEATURE_TELEPHONY = "android.hardware.telephony";
+  public static final String FEATURE_CAMERA = "android.hardware.camera";
+
+  public abstract boolean hasSystemFeature(String featureName);
+}

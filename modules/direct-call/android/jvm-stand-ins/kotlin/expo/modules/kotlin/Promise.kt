@@ -1,0 +1,25 @@
+// Stands in for expo-modules-core's android/src/main/java/expo/modules/kotlin/Promise.kt: the same
+// interface, without reject(CodedException) and toBridgePromise(), which need React Native.
+package expo.modules.kotlin
+
+interface Promise {
+  fun resolve(value: Any?)
+
+  fun resolve() = resolve(null)
+
+  fun resolve(result: Int) = resolve(result as Any?)
+
+  fun resolve(result: Boolean) = resolve(result as Any?)
+
+  fun resolve(result: Double) = resolve(result as Any?)
+
+  fun resolve(result: Float) = resolve(result as Any?)
+
+  fun resolve(result: String) = resolve(result as Any?)
+
+  fun resolve(result: Collection<Any?>) = resolve(result as Any?)
+
+  fun resolve(result: Map<String, Any?>) = resolve(result as Any?)
+
+  fun reject(code: String?, message: String?, cause: Throwable?)
+}

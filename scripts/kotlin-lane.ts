@@ -1,0 +1,150 @@
+// `npm run test:kotlin`: compiles the local direct-call module with the Kotlin compiler from npm and
+// runs its tests on the JVM. The module is compiled against the real sources of expo-modules-core
+// wherever they compile without React Native, and against small stand-ins for the Android and
+// expo-modules-core classes otherwise (modules/direct-call/android/jvm-stand-ins, each file naming
+// the class it stands in for). Everything is built in a temporary folder and removed afterwards.
+// Needs a JDK (java and javac, 17 or newer) on PATH or in JAVA_HOME.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const moduleRoot = join(root, 'modules/direct-call');
+const standIns = join(moduleRoot, 'android/jvm-stand-ins');
+const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
+const kotlinHome = join(root, 'node_modules/kotlin-compiler');
+// Run through bash, so the script works even where an unpacking lost its executable bit.
+const kotlinc = join(kotlinHome, 'bin/kotlinc-jvm');
+const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
+const jvmTarget = '17';
+
+/**
+ * The files of expo-modules-core that the module needs and that compile as they are: the
+ * permissions interface, its results, and the module's provider and DSL marker.
+ */
+const realExpoSources = [
+  'expo/modules/interfaces/permissions/Permissions.java',
+  'expo/modules/interfaces/permissions/PermissionsResponse.kt',
+  'expo/modules/interfaces/permissions/PermissionsResponseListener.java',
+  'expo/modules/interfaces/permissions/PermissionsStatus.java',
+  'expo/modules/core/Promise.java',
+  'expo/modules/core/interfaces/CodedThrowable.java',
+  'expo/modules/kotlin/providers/AppContextProvider.kt',
+  'expo/modules/kotlin/modules/DefinitionMarker.kt',
+].map((path) => join(expoSources, path));
+
+function filesUnder(folder: string, extension: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
+function javaHomeTool(name: string): string {
+  const javaHome = process.env.JAVA_HOME;
+  return javaHome === undefined || javaHome === '' ? name : join(javaHome, 'bin', name);
+}
+
+function requireJdk(): void {
+  for (const tool of ['java', 'javac']) {
+    const probe = spawnSync(javaHomeTool(tool), ['-version'], { stdio: 'ignore' });
+    if (probe.error !== undefined || probe.status !== 0) {
+      throw new Error(
+        `The Kotlin lane needs a JDK 17 or newer: "${tool}" was not found on PATH or in JAVA_HOME ` +
+          '(Debian: apt-get install default-jdk-headless).',
+      );
+    }
+  }
+}
+
+/** Runs one build step; its output is shown only when it fails, or when it warns. */
+function step(name: string, command: string, args: readonly string[]): void {
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
+  if (result.error !== undefined || result.status !== 0) {
+    throw new Error(`${name} failed${output === '' ? `: ${String(result.error)}` : `:\n${output}`}`);
+  }
+  console.log(`${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (output !== '') console.log(output);
+}
+
+function main(): void {
+  requireJdk();
+  const build = mkdtempSync(join(tmpdir(), 'orvelstrand-kotlin-'));
+  try {
+    const android = join(build, 'android');
+    const expo = join(build, 'expo');
+    const module = join(build, 'module');
+    const realJava = realExpoSources.filter((path) => path.endsWith('.java'));
+    const realKotlin = realExpoSources.filter((path) => path.endsWith('.kt'));
+
+    step('Android stand-ins (javac)', javaHomeTool('javac'), [
+      '--release',
+      jvmTarget,
+      '-d',
+      android,
+      ...filesUnder(join(standIns, 'java'), '.java'),
+    ]);
+    // Kotlin first, reading the Java sources it refers to; javac then compiles those against it.
+    step('expo-modules-core, real sources and stand-ins (kotlinc)', 'bash', [
+      kotlinc,
+      '-jvm-target',
+      jvmTarget,
+      '-nowarn',
+      '-cp',
+      android,
+      '-d',
+      expo,
+      ...filesUnder(join(standIns, 'kotlin'), '.kt'),
+      ...realKotlin,
+      ...realJava,
+    ]);
+    step('expo-modules-core, real Java sources (javac)', javaHomeTool('javac'), [
+      '--release',
+      jvmTarget,
+      '-nowarn',
+      '-cp',
+      [android, expo, kotlinStdlib].join(delimiter),
+      '-d',
+      expo,
+      ...realJava,
+    ]);
+    step('the direct-call module and its tests (kotlinc)', 'bash', [
+      kotlinc,
+      '-jvm-target',
+      jvmTarget,
+      '-cp',
+      [android, expo].join(delimiter),
+      '-d',
+      module,
+      ...filesUnder(join(moduleRoot, 'android/src/main'), '.kt'),
+      ...filesUnder(join(moduleRoot, 'android/src/test'), '.kt'),
+    ]);
+    const tests = spawnSync(
+      javaHomeTool('java'),
+      [
+        '-cp',
+        [android, expo, module, kotlinStdlib].join(delimiter),
+        'expo.modules.directcall.DirectCallTestsKt',
+        join(moduleRoot, 'callable-numbers.tsv'),
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (tests.error !== undefined || tests.status !== 0) {
+      throw new Error(
+        `The direct-call module's tests failed${tests.error === undefined ? '' : `: ${tests.error.message}`}`,
+      );
+    }
+  } finally {
+    rmSync(build, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+}

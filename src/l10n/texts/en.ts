@@ -1,0 +1,42 @@
+import type { Catalogue } from '../catalogue';
+
+/** Every text of the app in English. */
+export const english: Catalogue = {
+  uploadUnsupportedFileType: '지원하지 않는 파일 형식은 업로드 되지 않습니다.',
+  uploadFileTooLarge: 'Files of 2 GB or more cannot be uploaded.',
+  pressAgainToExit: 'Press again to exit',
+  chooseAction: 'Choose an action',
+  pickerCamera: 'Camera',
+  pickerVideo: 'Video',
+  pickerFiles: 'Files',
+  locationAccessTitle: 'Location Access',
+  locationAccessMessage:
+    'This app needs access to your location to provide accurate location-based services.',
+  locationUsageDescription: "Accesses the user\'s location to input farm locations.",
+  close: 'Close',
+  goToSettings: 'Go to Settings',
+  noPermission: "don\'t have permission",
+  appSettingsPath: 'Settings > App or Application > Orvelstrand',
+  pleaseAllow: 'Please allow',
+  phoneAccess: 'Phone Access',
+  noConnectionTitle: 'No Connection',
+  noConnectionMessage: 'Please check in your internet connection',
+  permissionTitle: 'App Permissions',
+  permissionIntro:
+    'Accepting these permissions means that you allow this app to access your device. See the description for each permission',
+  requiredPermissions: 'Required Permissions',
+  permissionCamera: 'Camera',
+  permissionCameraDescription: 'Taking pictures or a video for providing specific symptom information.',
+  permissionPhotoLibrary: 'Photo Library',
+  permissionPhotoLibraryDescription: 'Taking pictures or a video for providing specific symptom information.',
+  optionalPermissions: 'Optional Permissions',
+  permissionPhone: 'Phone',
+  permissionPhoneDescription: 'Calling directly to other users for communication.',
+  permissionNotification: 'Notification',
+  permissionNotificationDescription: 'Sending alerts when the answer is registered.',
+  permissionLocation: 'Location',
+  permissionChangeGuide: 'How to change access permissions\nSettings > Apps or applications > Orvelstrand',
+  storageAccess: 'Storage Access',
+  cameraAccess: 'Camera Access',
+  next: 'Next',
+};

@@ -1,0 +1,42 @@
+import type { Catalogue } from '../catalogue';
+
+/** Every text of the app in Vietnamese. */
+export const vietnamese: Catalogue = {
+  uploadUnsupportedFileType: 'Xin lỗi, bạn không được phép tải lên loại tệp này.',
+  uploadFileTooLarge: 'Không thể tải lên tệp có dung lượng từ 2 GB trở lên.',
+  pressAgainToExit: 'Nhấn lại để thoát',
+  chooseAction: 'Chọn một hành động',
+  pickerCamera: 'Máy quay phim',
+  pickerVideo: 'Băng hình',
+  pickerFiles: 'Tập tin',
+  locationAccessTitle: 'Quyền truy cập vị trí',
+  locationAccessMessage:
+    'Ứng dụng này cần quyền truy cập vị trí của bạn để cung cấp dịch vụ dựa trên vị trí chính xác.',
+  locationUsageDescription: 'Truy cập vị trí của người dùng để nhập vị trí trang trại.',
+  close: 'Đóng',
+  goToSettings: 'Đi tới Cài đặt',
+  noPermission: 'Bạn không có quyền',
+  appSettingsPath: 'Cài đặt > Ứng dụng > Orvelstrand',
+  pleaseAllow: 'Vui lòng cho phép',
+  phoneAccess: 'Truy cập điện thoại',
+  noConnectionTitle: 'Không có kết nối',
+  noConnectionMessage: 'Vui lòng kiểm tra kết nối internet của anh chị',
+  permissionTitle: 'Cần sự cho phép',
+  permissionIntro:
+    'Để sử dụng một số tính năng nhất định của ứng dụng này, anh chị cần được cấp quyền. Xem mô tả cho mỗi quyền',
+  requiredPermissions: 'Các quyền cần thiết',
+  permissionCamera: 'Máy ảnh',
+  permissionCameraDescription: 'Hỏi và Đáp - Sử dụng để chụp ảnh khi đính kèm ảnh triệu chứng',
+  permissionPhotoLibrary: 'Thư viện ảnh',
+  permissionPhotoLibraryDescription: 'Hỏi đáp -Sử dụng trong Thư viện ảnh khi đính kèm ảnh triệu chứng bệnh',
+  optionalPermissions: 'Quyền tùy chọn',
+  permissionPhone: 'Điện thoại',
+  permissionPhoneDescription: 'Dành cho các cuộc gọi giữa người dùng với người dùng',
+  permissionNotification: 'Thông báo',
+  permissionNotificationDescription: 'Được sử dụng để thông báo sử dụng dịch vụ (đăng ký câu trả lời, v.v.)',
+  permissionLocation: 'Vị trí',
+  permissionChangeGuide: 'Cách thay đổi các quyền truy cập\nCài đặt > Ứng dụng > Orvelstrand',
+  storageAccess: 'Truy cập lưu trữ',
+  cameraAccess: 'Truy cập máy ảnh',
+  next: 'Sau',
+};
