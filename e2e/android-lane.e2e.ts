@@ -361,28 +361,38 @@ const checks: readonly Check[] = [
       ),
   },
   {
-    name: 'a 38 MB message from a sub-frame is refused, and the main frame keeps its bridge',
+    name: 'a 38 MB message from a sub-frame is refused for its size, and the main frame keeps its bridge',
     run: (browser) =>
       withLane(
         browser,
         {
-          [homeUrl]: page(`<iframe src="/frame"></iframe>`),
+          [homeUrl]: page('<p>home</p>'),
           [`${serviceOrigin}/frame`]: page(
             '',
             `<script>window.ReactNativeWebView.postMessage('{"orvelstrandBridgeHello":"' + 'a'.repeat(38 * 1024 * 1024) + '"}');</script>`,
           ),
         },
         async (lane) => {
-          await lane.view.waitFor(
-            (r) => r.kind === 'posted' && r.data.startsWith('{"orvelstrandBridgeHello":"aaa'),
-          );
           await bridgeArrived(lane);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+          await lane.page.evaluate(() => {
+            const frame = document.createElement('iframe');
+            frame.src = '/frame';
+            document.body.append(frame);
+          });
+          await lane.view.waitFor(
+            (r) => r.kind === 'delivered' && r.data.startsWith('{"orvelstrandBridgeHello":"aaa'),
+          );
           await lane.page.evaluate(() => {
             (window as unknown as { zelvor: { postMessage(m: string): void } }).zelvor.postMessage(
               'after the flood',
             );
           });
           await lane.until(heard(lane, 'after the flood'));
+          // Refused by its length, before anything read it.
+          const length = 38 * 1024 * 1024 + '{"orvelstrandBridgeHello":""}'.length;
+          const refusal = lane.log.find((line) => line.includes(`${length} characters, over the limit`));
+          expect(refusal !== undefined, `the message was not refused for its size: ${lane.log.join(' | ')}`);
         },
       ),
   },
