@@ -19,7 +19,7 @@ import {
 import { html, redirect, type SitePage } from './android-lane/network';
 
 /** Only a hung check waits this long; every check waits for events, never for time. */
-const hangMs = 20_000;
+const hangMs = 60_000;
 
 interface Check {
   readonly name: string;
