@@ -3,16 +3,15 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, open, rm } from 'node:fs/promises';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from 'playwright-core';
 // The simulator's globals (the phone on the shell window), as the flows read them.
 import '../simulator/device-global';
 import {
+  exportFolder,
   freePort,
-  heldOnIpv6Loopback,
-  projectRoot,
+  portIsFree,
   type RunningSimulator,
   startSimulator,
 } from '../simulator/server';
@@ -72,18 +71,12 @@ export function launchChromium(): Promise<Browser> {
 }
 
 async function portOr(preferred: number): Promise<number> {
-  const free = await new Promise<boolean>((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-  return free && !(await heldOnIpv6Loopback(preferred)) ? preferred : freePort();
+  return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
 /** The export the checks' simulators serve: one folder per demo port, so two runs never build into one. */
-export function testExportDir(): string {
-  const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
-  return path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`);
+export function testExportDir(demoPort = Number(process.env.E2E_DEMO_PORT ?? 8751)): string {
+  return exportFolder('dist-web-e2e', demoPort, 8751);
 }
 
 /**
@@ -96,8 +89,7 @@ export async function startTestSimulator(onProgress: (line: string) => void): Pr
   const appPort = await portOr(Number(process.env.E2E_SIM_PORT ?? 8750));
   const demoPort = await portOr(Number(process.env.E2E_DEMO_PORT ?? 8751));
   return startSimulator({
-    // Runs on other ports keep a folder of their own, so two runs never build into one.
-    outDir: path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`),
+    outDir: testExportDir(demoPort),
     appPort,
     demoPort,
     ...(homeUrl === undefined || homeUrl === '' ? {} : { homeUrl }),

@@ -11,12 +11,18 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildPackage } from '../packages/page-client/bundle';
 import { pageClientDir } from '../scripts/build-page-client';
-import { freePort, projectRoot, type RunningServer, serveDemoWeb, startSimulator } from '../simulator/server';
+import {
+  freePort,
+  portIsFree,
+  projectRoot,
+  type RunningServer,
+  serveDemoWeb,
+  startSimulator,
+} from '../simulator/server';
 import { type NpmStart, startDevServer, startNpmStart } from './dev-server';
 import { appFrame, launchChromium, launchSimulator, logLinesWith, waitForLog, webPage } from './harness';
 import { type CheckRow, checkSite, e2eExportFor, failedRequired, formatRows } from './site-check';
@@ -70,21 +76,13 @@ async function checkOnTheFixtureSite(): Promise<void> {
   }
 }
 
-async function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 /**
  * The ports of the `npm start` below: SITE_KIT_FIRST_PORT and the next (8858, 8859 by default), else
  * free ones. `npm start` builds into a folder per simulator port, so fixed ones reuse their build.
  */
 async function npmStartPorts(): Promise<{ sim: number; demo: number }> {
   const first = Number(process.env.SITE_KIT_FIRST_PORT ?? 8858);
-  if ((await isFree(first)) && (await isFree(first + 1))) return { sim: first, demo: first + 1 };
+  if ((await portIsFree(first)) && (await portIsFree(first + 1))) return { sim: first, demo: first + 1 };
   return { sim: await freePort(), demo: await freePort() };
 }
 

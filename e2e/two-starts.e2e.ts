@@ -8,10 +8,9 @@
  * Ports: TWO_STARTS_FIRST_PORT and the three after it (8854–8857 by default), free ones when taken.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { freePort, projectRoot } from '../simulator/server';
+import { freePort, portIsFree, projectRoot } from '../simulator/server';
 import {
   expect,
   launchChromium,
@@ -79,19 +78,11 @@ async function stop(start: Start): Promise<void> {
   await start.exited;
 }
 
-async function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 /** Four ports in a row from the preferred first one, else four free ones. */
 async function fourPorts(): Promise<number[]> {
   const first = Number(process.env.TWO_STARTS_FIRST_PORT ?? 8854);
   const preferred = [first, first + 1, first + 2, first + 3];
-  const free = await Promise.all(preferred.map(isFree));
+  const free = await Promise.all(preferred.map(portIsFree));
   if (free.every(Boolean)) return preferred;
   return Promise.all(preferred.map(() => freePort()));
 }

@@ -14,11 +14,12 @@ interface RegistryEntry {
   readonly 'Preferred-Value'?: string;
 }
 
-// The table the product was specified against is the registry as of this date.
+// The app maps deprecated codes as the registry stood on this date, so that a device's language
+// keeps resolving the same way whatever later registries change.
 const snapshotDate = '2018-03-08';
 
-// The registry deprecated "xsj" in favour of "suj" and later withdrew that; the product's table
-// still maps it, so it stays for the same behaviour on every device.
+// The registry deprecated "xsj" in favour of "suj" and later withdrew that; the app has always
+// mapped it, so it stays for the same behaviour on every device.
 const withdrawnButKept: Readonly<Record<string, string>> = { xsj: 'suj' };
 
 const pairs = new Map<string, string>();

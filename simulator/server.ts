@@ -1,7 +1,6 @@
 // Builds the simulator's web export and serves it, with the demo web application beside it.
 // Used by `npm start`, the end-to-end checks, the screenshots and the benchmark.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
   createReadStream,
   existsSync,
@@ -20,6 +19,7 @@ import { diagnosePage, type DiagnoseContext, phoneChangesFor } from './site-prox
 import type { ServedDocument } from './site-proxy/document-log';
 import { injectIntoHead } from './site-proxy/html-injection';
 import { type RunningSiteProxy, startSiteProxy } from './site-proxy/site-proxy';
+import { requireWebSite } from './site-proxy/web-address';
 
 export const projectRoot = path.resolve(__dirname, '..');
 const samplesDir = path.join(projectRoot, 'simulator', 'samples');
@@ -36,6 +36,22 @@ const buildInputs = [
   'simulator',
   'assets',
 ];
+
+/**
+ * The home URL every web export is built with: the demo's on its default port. Any other home (the
+ * demo on another port, a site, another web application) is handed to the app at start, so a change
+ * of site or port never rebuilds.
+ */
+export const exportHomeUrl = 'http://localhost:8741/';
+
+/**
+ * The folder a run builds its export into: `name` on its default port, `name-<port>` on another.
+ * Runs on other ports thereby never build into one folder, and a later run on the same port reuses
+ * the build until a source file changes.
+ */
+export function exportFolder(name: string, port: number, defaultPort: number): string {
+  return path.join(projectRoot, port === defaultPort ? name : `${name}-${port}`);
+}
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,25 +91,24 @@ function newestModification(entry: string): number {
 
 export interface BuildOptions {
   readonly outDir: string;
-  readonly homeUrl: string;
   /** Build even when the export is up to date. */
   readonly force?: boolean;
-  /** The home this run hands the app at start, when it is not the one built in. */
-  readonly runHomeUrl?: string;
+  /** The home this run hands the app at start, named in the progress line. */
+  readonly runHomeUrl: string;
   readonly onProgress?: (line: string) => void;
 }
 
 /**
- * Exports the web build with the given home URL compiled in, unless the export on disk already has
- * it and is newer than every input. Resolves with whether it built.
+ * Exports the web build with `exportHomeUrl` compiled in, unless the export on disk already has it
+ * and is newer than every input. Resolves with whether it built.
  */
 export async function buildWebExport({
   outDir,
-  homeUrl,
   force = false,
   runHomeUrl,
   onProgress,
 }: BuildOptions): Promise<boolean> {
+  const homeUrl = exportHomeUrl;
   const stampFile = path.join(outDir, '.simulator-build.json');
   const newestInput = Math.max(
     ...buildInputs.map((input) => newestModification(path.join(projectRoot, input))),
@@ -104,12 +119,12 @@ export async function buildWebExport({
       return false;
     }
   }
-  onProgress?.(`Building the web app (home URL ${runHomeUrl ?? homeUrl})…`);
-  await runExport(outDir, homeUrl, false);
+  onProgress?.(`Building the web app (home URL ${runHomeUrl})…`);
+  await runExport(outDir, false);
   // Metro's cache can keep the compiled-in settings of an earlier export with another home URL.
   if (!bundleContains(outDir, homeUrl)) {
     onProgress?.('The cached build had another home URL; building again without the cache…');
-    await runExport(outDir, homeUrl, true);
+    await runExport(outDir, true);
     if (!bundleContains(outDir, homeUrl)) throw new Error(`The web export does not contain ${homeUrl}`);
   }
   const stamp: BuildStamp = { homeUrl, newestInput };
@@ -119,19 +134,18 @@ export async function buildWebExport({
 
 /**
  * Metro keeps its transform cache in the temporary folder, and the home URL is compiled into a
- * cached module. A cache of its own per home URL keeps two builds with different home URLs (two
- * starts, a start beside the checks) from reading or clearing each other's.
+ * cached module. A folder of its own keeps the web exports (all with one home URL) from reading the
+ * modules of an export with another home (the Android one) or clearing them.
  */
-function metroTemporaryFolder(homeUrl: string): string {
-  const key = createHash('sha256').update(homeUrl).digest('hex').slice(0, 16);
-  const folder = path.join(projectRoot, 'node_modules', '.cache', 'orvelstrand-web-build', key);
+function metroTemporaryFolder(): string {
+  const folder = path.join(projectRoot, 'node_modules', '.cache', 'orvelstrand-web-build');
   mkdirSync(folder, { recursive: true });
   return folder;
 }
 
-async function runExport(outDir: string, homeUrl: string, clearCache: boolean): Promise<void> {
+async function runExport(outDir: string, clearCache: boolean): Promise<void> {
   const output: string[] = [];
-  const temporaryFolder = metroTemporaryFolder(homeUrl);
+  const temporaryFolder = metroTemporaryFolder();
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'expo'),
@@ -141,7 +155,7 @@ async function runExport(outDir: string, homeUrl: string, clearCache: boolean): 
         env: {
           ...process.env,
           CI: '1',
-          ORVELSTRAND_HOME_URL: homeUrl,
+          ORVELSTRAND_HOME_URL: exportHomeUrl,
           TMPDIR: temporaryFolder,
           TMP: temporaryFolder,
           TEMP: temporaryFolder,
@@ -203,31 +217,56 @@ export class PortBusyError extends Error {
   }
 }
 
+// Not `instanceof Error`: under Jest, Node's own errors come from another realm.
+function isAddressInUse(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE';
+}
+
+/** The error a listen there meets now, or undefined when it could listen. */
+function listenProbe(options: net.ListenOptions): Promise<Error | undefined> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', resolve);
+    probe.listen(options, () => probe.close(() => resolve(undefined)));
+  });
+}
+
 /**
  * Whether another program holds the port on IPv6 loopback only. The servers listen on 127.0.0.1,
  * but a browser that resolves localhost to ::1 first would reach that program instead.
  */
-export function heldOnIpv6Loopback(port: number): Promise<boolean> {
-  if (port === 0) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'EADDRINUSE'));
-    // ipv6Only: a dual-stack socket would also claim 127.0.0.1, which is not what is asked.
-    probe.listen({ port, host: '::1', ipv6Only: true }, () => probe.close(() => resolve(false)));
-  });
+export async function heldOnIpv6Loopback(port: number): Promise<boolean> {
+  if (port === 0) return false;
+  // ipv6Only: a dual-stack socket would also claim 127.0.0.1, which is not what is asked.
+  return isAddressInUse(await listenProbe({ port, host: '::1', ipv6Only: true }));
 }
 
-/** Fails with PortBusyError when the port is taken on either loopback address. */
-export async function checkPortFree(port: number, serves: PortBusyError['serves']): Promise<void> {
+/** Whether a server of the simulator could take the port now: nobody holds it on either loopback address. */
+export async function portIsFree(port: number): Promise<boolean> {
+  return (await listenProbe({ port, host: '127.0.0.1' })) === undefined && !(await heldOnIpv6Loopback(port));
+}
+
+/**
+ * Runs `start`, which listens on 127.0.0.1, once the port is not held on [::1]; a port taken on
+ * either address fails with PortBusyError.
+ */
+export async function listenOnLoopback<Server>(
+  port: number,
+  serves: PortBusyError['serves'],
+  start: () => Promise<Server>,
+): Promise<Server> {
   if (await heldOnIpv6Loopback(port)) throw new PortBusyError(port, serves, 'on [::1]');
+  try {
+    return await start();
+  } catch (error) {
+    throw isAddressInUse(error) ? new PortBusyError(port, serves) : error;
+  }
 }
 
-async function listen(server: net.Server, port: number, serves: PortBusyError['serves']): Promise<void> {
-  await checkPortFree(port, serves);
+/** Listens on 127.0.0.1, failing with the listen's error. */
+function listen(server: net.Server, port: number): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(error.code === 'EADDRINUSE' ? new PortBusyError(port, serves) : error),
-    );
+    server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
   });
 }
@@ -328,7 +367,7 @@ export async function serveWebExport(
       response.end(injectIntoHead(readFileSync(file, 'utf8'), [settingsScript]));
     } else createReadStream(file).pipe(response);
   });
-  await listen(server, port, 'simulator');
+  await listenOnLoopback(port, 'simulator', () => listen(server, port));
   const address = server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   origin = `http://localhost:${boundPort}`;
@@ -353,13 +392,7 @@ interface DemoServerModule {
 export async function serveDemoWeb(port: number, hostOrigin: string): Promise<RunningServer> {
   const modulePath = path.join(projectRoot, 'demo-web', 'serve.mjs');
   const demo = (await import(pathToFileURL(modulePath).href)) as DemoServerModule;
-  try {
-    return await demo.startDemoServer({ port, hostOrigin });
-  } catch (error) {
-    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')
-      throw new PortBusyError(port, 'demo');
-    throw error;
-  }
+  return listenOnLoopback(port, 'demo', () => demo.startDemoServer({ port, hostOrigin }));
 }
 
 /** A port nobody listens on now, on loopback. */
@@ -408,35 +441,21 @@ export interface RunningSimulator {
 
 /** The site's address on the proxy: its path, query and fragment on the demo port. */
 function siteHomeUrl(site: string, demoPort: number): string {
-  const url = new URL(site);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`The site must be an http or https address, got ${site}`);
-  }
+  const url = requireWebSite(new URL(site), site);
   return `http://localhost:${demoPort}${url.pathname}${url.search}${url.hash}`;
 }
 
-/**
- * The home URL every web export is built with: the demo's on its default port. Any other home (the
- * demo on another port, a site, another web application) is handed to the app at start, so a change
- * of site or port never rebuilds.
- */
-export const exportHomeUrl = 'http://localhost:8741/';
-
 /** The site's proxy on the demo port; a taken port is the demo's port being busy. */
-async function startProxy(site: SiteOptions, port: number, hostOrigin: string): Promise<RunningSiteProxy> {
-  try {
-    return await startSiteProxy({
+function startProxy(site: SiteOptions, port: number, hostOrigin: string): Promise<RunningSiteProxy> {
+  return listenOnLoopback(port, 'demo', () =>
+    startSiteProxy({
       site: site.url,
       port,
       hostOrigin,
       acceptSelfSigned: site.acceptSelfSigned ?? false,
       ...(site.onDocument === undefined ? {} : { onDocument: site.onDocument }),
-    });
-  } catch (error) {
-    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')
-      throw new PortBusyError(port, 'demo');
-    throw error;
-  }
+    }),
+  );
 }
 
 /**
@@ -463,7 +482,6 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   let demo: RunningServer | undefined;
   let proxy: RunningSiteProxy | undefined;
   try {
-    await checkPortFree(options.demoPort, 'demo');
     if (options.site !== undefined) {
       proxy = await startProxy(options.site, options.demoPort, app.origin);
       diagnose.proxy = proxy;
@@ -473,7 +491,6 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     }
     await buildWebExport({
       outDir: options.outDir,
-      homeUrl: exportHomeUrl,
       runHomeUrl: homeUrl,
       force: options.forceBuild ?? false,
       ...(options.onProgress === undefined ? {} : { onProgress: options.onProgress }),

@@ -1,4 +1,5 @@
 import type { SiteOptions } from './server';
+import { requireWebSite } from './site-proxy/web-address';
 
 const truthy = new Set(['1', 'true', 'yes']);
 
@@ -55,10 +56,7 @@ export function siteFromArguments(
   } catch {
     throw new Error(`The site "${url}" is not an address; give it whole, as http://localhost:3000`);
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error(`The site must be an http or https address, got ${url}`);
-  }
-  return { url: parsed.href, acceptSelfSigned };
+  return { url: requireWebSite(parsed, url).href, acceptSelfSigned };
 }
 
 const thisMachine = new Set(['localhost', '127.0.0.1', '[::1]', '0.0.0.0', '[::]']);

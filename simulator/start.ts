@@ -1,7 +1,6 @@
 // `npm start`: the app in the browser simulator, on the demo web application or another one.
 // `npm start -- --help` lists the options and variables (startHelp in site-arguments.ts).
-import path from 'node:path';
-import { PortBusyError, projectRoot, type SiteOptions, startSimulator } from './server';
+import { exportFolder, PortBusyError, type SiteOptions, startSimulator } from './server';
 import { refuseOwnPorts, siteFromArguments, startHelp, wantsHelp } from './site-arguments';
 
 const defaultSimulatorPort = 8740;
@@ -41,7 +40,7 @@ async function start(): Promise<void> {
         };
   const simulator = await startSimulator({
     // A running start holds its simulator port, so a folder per port is read by that start alone.
-    outDir: path.join(projectRoot, appPort === defaultSimulatorPort ? 'dist-web' : `dist-web-${appPort}`),
+    outDir: exportFolder('dist-web', appPort, defaultSimulatorPort),
     appPort,
     demoPort,
     ...(site === undefined ? {} : { site }),

@@ -6,6 +6,7 @@ import type { PageDiagnosis } from '../../src/platform/browser/page-diagnosis';
 import type { ServedDocument } from './document-log';
 import { loadFailureFor, loadFailureForCode } from './load-errors';
 import type { RunningSiteProxy } from './site-proxy';
+import { isWebAddress } from './web-address';
 
 export interface DiagnoseContext {
   /** The simulator's origin, for which the proxy and the demo server make the pages' bridge. */
@@ -133,7 +134,7 @@ export async function diagnosePage(address: string, context: DiagnoseContext): P
   } catch {
     return { bridgeProblem: `not an address: ${address}` };
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return {};
+  if (!isWebAddress(url)) return {};
   const made = context.hostOrigin === undefined ? {} : { hostOrigin: context.hostOrigin };
   if (context.proxy !== undefined && url.origin === context.proxy.origin) {
     const served = context.proxy.documents.latestFor(url.href);

@@ -15,6 +15,7 @@ import { injectIntoHead, inlineScriptText } from './html-injection';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
 import { documentHeadersForPhone, metaPoliciesForPhone, scriptHashSource } from './phone-policy';
 import { wrapServiceWorker } from './service-worker-wrapper';
+import { requireWebSite } from './web-address';
 
 export interface SiteProxyOptions {
   /** The site: its origin is proxied; its path becomes the app's home. */
@@ -192,10 +193,7 @@ function escapeHtml(text: string): string {
 }
 
 export async function startSiteProxy(options: SiteProxyOptions): Promise<RunningSiteProxy> {
-  const site = new URL(options.site);
-  if (site.protocol !== 'http:' && site.protocol !== 'https:') {
-    throw new Error(`The site must be an http or https address, got ${options.site}`);
-  }
+  const site = requireWebSite(new URL(options.site), options.site);
   const upstream = new URL(site.origin);
   const bridgeScript = pageBridgeScriptForBrowser(options.hostOrigin);
   const bridgeHash = scriptHashSource(inlineScriptText(bridgeScript));

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Platform as ReactNativePlatform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { L10nProvider } from '../l10n';
-import { NotificationAlertDialogs } from '../notification/NotificationAlert';
+import { NotificationDialogs } from '../notification/NotificationDialog';
 import type { RoutingScreens } from '../notification/notification-routing';
 import type { Platform } from '../platform/ports';
 import { VostrelScreen } from '../screens/main-web/VostrelScreen';
@@ -44,8 +44,11 @@ export interface RootHost {
  */
 export function createRootHost(platform: Platform, fields: AppViewFields): RootHost {
   const dialogs = new DialogPresenter();
-  const alerts = new NotificationAlertDialogs(dialogs);
-  return { dialogs, state: new AppViewState(platform, fields, routingScreensOn(platform), alerts) };
+  const notificationDialogs = new NotificationDialogs(dialogs);
+  return {
+    dialogs,
+    state: new AppViewState(platform, fields, routingScreensOn(platform), notificationDialogs),
+  };
 }
 
 export interface AppViewProps {
@@ -66,7 +69,7 @@ export function AppView({ platform, rootHost: { state, dialogs } }: AppViewProps
   // a later mount (StrictMode's second one, or the activity recreated) finds them made and makes
   // none, so the effects have nothing to clean up. The start calls run before the foreground
   // handler is subscribed, in the order of the effects.
-  useEffect(() => state.initState(), [state]);
+  useEffect(() => state.startRouting(), [state]);
   useEffect(() => state.didMount(), [state]);
 
   const title = state.appTitle();

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { appTitleFor } from '../l10n/languages';
 import {
-  type NotificationAlertPresenter,
+  type NotificationDialogPresenter,
   NotificationRouting,
   type RoutingHost,
   type RoutingScreens,
@@ -34,7 +34,7 @@ export class AppViewState implements RoutingHost {
     readonly platform: Platform,
     fields: AppViewFields,
     readonly screens: RoutingScreens,
-    readonly alerts: NotificationAlertPresenter,
+    readonly notificationDialogs: NotificationDialogPresenter,
   ) {
     this.notifications = fields.notifications;
     this.notificationLaunchDetails = fields.notificationLaunchDetails;
@@ -42,8 +42,8 @@ export class AppViewState implements RoutingHost {
     this.routing = new NotificationRouting(this);
   }
 
-  /** When the host is first inserted: the six start calls of the notification routing, once per process. */
-  initState(): void {
+  /** On the host's first mount: the six start calls of the notification routing, once per process. */
+  startRouting(): void {
     if (this.started) return;
     this.started = true;
     this.routing.start();

@@ -9,9 +9,9 @@ import type { NotificationService } from './notification-service';
 import { mapToText } from './payload-text';
 import type { ReceivedNotification } from './received-notification';
 
-/** An iOS-style alert for a notification received in the foreground; resolves when it closes. */
-export interface NotificationAlertPresenter {
-  showNotificationAlert(alert: { title?: string; body?: string; onOk: () => void }): Promise<void>;
+/** A dialog for a notification received in the foreground; resolves when it closes. */
+export interface NotificationDialogPresenter {
+  showNotificationDialog(dialog: { title?: string; body?: string; onOk: () => void }): Promise<void>;
 }
 
 /** What the routing asks of the navigator. */
@@ -33,12 +33,12 @@ export interface RoutingHost {
   readonly notificationLaunchDetails: NotificationLaunchDetails | undefined;
   readonly preferenceStorage: PreferenceStorage;
   readonly screens: RoutingScreens;
-  readonly alerts: NotificationAlertPresenter;
+  readonly notificationDialogs: NotificationDialogPresenter;
   /** The navigator through the root host's key; throws while it has no current state. */
   currentNavigator(): RouteNavigator;
   /**
    * The navigator once it has its first state. A message that launched the app is routed while the
-   * interface is still being built; waiting keeps its payload instead of losing it to an error.
+   * interface is still mounting; waiting keeps its payload instead of losing it to an error.
    */
   whenNavigatorReady(): Promise<RouteNavigator>;
   firstConnectivityPending: boolean;
@@ -59,8 +59,8 @@ export class NotificationRouting {
     runDetached(() => this.setupInteractedMessage());
     runDetached(() => this.isAndroidPermissionGranted());
     runDetached(() => this.requestPermissions());
-    this.configureDidReceiveLocalNotificationSubject();
-    this.configureSelectNotificationSubject();
+    this.listenToDidReceiveLocalNotificationStream();
+    this.listenToSelectNotificationStream();
     runDetached(() => this.initConnectivity());
   }
 
@@ -108,10 +108,10 @@ export class NotificationRouting {
   }
 
   async requestPermissions(): Promise<void> {
-    const granted1 = await this.requestExactAlarmsOnce();
-    const granted2 = await this.host.platform.localNotifications.requestNotificationsPermission();
-    this.log.log(`_requestPermissions granted1: ${String(granted1)}`);
-    this.log.log(`_requestPermissions granted2: ${String(granted2)}`);
+    const exactAlarmsGranted = await this.requestExactAlarmsOnce();
+    const notificationsGranted = await this.host.platform.localNotifications.requestNotificationsPermission();
+    this.log.log(`_requestPermissions granted1: ${String(exactAlarmsGranted)}`);
+    this.log.log(`_requestPermissions granted2: ${String(notificationsGranted)}`);
   }
 
   /**
@@ -127,7 +127,7 @@ export class NotificationRouting {
     return platform.localNotifications.requestExactAlarmsPermission();
   }
 
-  configureDidReceiveLocalNotificationSubject(): void {
+  listenToDidReceiveLocalNotificationStream(): void {
     this.host.notifications.didReceiveLocalNotificationStream.listen((notification: ReceivedNotification) =>
       runDetached(() => this.showReceivedNotification(notification)),
     );
@@ -135,7 +135,7 @@ export class NotificationRouting {
 
   private async showReceivedNotification(notification: ReceivedNotification): Promise<void> {
     const navigator = await this.host.whenNavigatorReady();
-    await this.host.alerts.showNotificationAlert({
+    await this.host.notificationDialogs.showNotificationDialog({
       ...(notification.title === undefined ? {} : { title: notification.title }),
       ...(notification.body === undefined ? {} : { body: notification.body }),
       onOk: () => {
@@ -146,7 +146,7 @@ export class NotificationRouting {
     });
   }
 
-  configureSelectNotificationSubject(): void {
+  listenToSelectNotificationStream(): void {
     this.host.notifications.selectNotificationStream.listen((payload) =>
       runDetached(async () => {
         const navigator = await this.host.whenNavigatorReady();

@@ -7,7 +7,7 @@ export type FrameworkErrorHandler = (report: FrameworkErrorReport) => void;
 
 let frameworkErrorHandler: FrameworkErrorHandler | undefined;
 
-/** Replaces the one handler that hears every error raised while the interface is built. */
+/** Replaces the one handler that hears every error raised while the interface renders. */
 export function setFrameworkErrorHandler(handler: FrameworkErrorHandler): void {
   frameworkErrorHandler = handler;
 }

@@ -99,7 +99,7 @@ describe('the root host', () => {
     expect(device.webView.last.channels.has('zelvor')).toBe(true);
   });
 
-  it('routes the message that launched the app although the navigator is built after it arrives', async () => {
+  it('routes the message that launched the app although the navigator mounts after it arrives', async () => {
     const app = await startApp((device) => {
       permissionScreenDone(device);
       device.messaging.initialMessage = {

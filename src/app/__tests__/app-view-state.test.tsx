@@ -15,7 +15,7 @@ async function stateOn(device: SimulatedDevice) {
       preferenceStorage,
     },
     { vostrel: route, permission: route },
-    { showNotificationAlert: async () => undefined },
+    { showNotificationDialog: async () => undefined },
   );
 }
 

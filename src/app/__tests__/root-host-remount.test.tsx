@@ -147,7 +147,7 @@ describe('the root host, however often React renders and mounts it', () => {
 
       const renders = jest.spyOn(AppViewState.prototype, 'appTitle');
       const effects = [
-        jest.spyOn(AppViewState.prototype, 'initState'),
+        jest.spyOn(AppViewState.prototype, 'startRouting'),
         jest.spyOn(AppViewState.prototype, 'didMount'),
         jest.spyOn(NotificationRouting.prototype, 'onScreenShown'),
       ];

@@ -8,7 +8,7 @@ function ExitHint() {
 }
 
 describe('the texts in effect', () => {
-  it('follow a change of the device language on the next build', () => {
+  it('follow a change of the device language on the next render', () => {
     const device = new SimulatedDevice();
     device.locales.set(['en-US']);
     render(
@@ -45,7 +45,7 @@ describe('the texts in effect', () => {
     const changedWhileStarting = {
       preferredLocales: () => {
         const list = locales.preferredLocales();
-        // The first build has read English; the device switches before anyone listens.
+        // The first render has read English; the device switches before anyone listens.
         if ((reads += 1) === 1) device.locales.set(['vi-VN']);
         return list;
       },

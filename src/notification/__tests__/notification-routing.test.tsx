@@ -34,14 +34,14 @@ beforeEach(() => {
   service = new NotificationService(device.platform());
   uncaught = [];
   opened = [];
-  alertOk = undefined;
+  dialogOk = undefined;
   setUncaughtErrorHandler((error: unknown) => uncaught.push(error));
 });
 
 let device: SimulatedDevice;
 let uncaught: unknown[];
 let opened: OpenedScreen[];
-let alertOk: (() => void) | undefined;
+let dialogOk: (() => void) | undefined;
 
 async function routingFor(
   launch?: NotificationLaunchDetails,
@@ -60,9 +60,9 @@ async function routingFor(
       vostrel: (payload) => tagged('vostrel', payload),
       permission: (_analytics, payload) => tagged('permission', payload),
     },
-    alerts: {
-      showNotificationAlert: async (alert) => {
-        alertOk = alert.onOk;
+    notificationDialogs: {
+      showNotificationDialog: async (dialog) => {
+        dialogOk = dialog.onOk;
       },
     },
     currentNavigator: () => navigator,
@@ -144,7 +144,7 @@ describe('foreground messages', () => {
 describe('taps and opened messages', () => {
   it('replace the stack with a main web screen carrying the tapped payload, or homeUrl', async () => {
     const { routing } = await routingFor();
-    routing.configureSelectNotificationSubject();
+    routing.listenToSelectNotificationStream();
     service.selectNotificationStream.add('{action: deeplink, metadata: /farm/12}');
     service.selectNotificationStream.add(undefined);
     await settle();
@@ -187,12 +187,12 @@ describe('taps and opened messages', () => {
     ]);
   });
 
-  it('push a main web screen on top after the foreground alert is confirmed', async () => {
+  it('push a main web screen on top after the foreground notification dialog is confirmed', async () => {
     const { routing } = await routingFor();
-    routing.configureDidReceiveLocalNotificationSubject();
+    routing.listenToDidReceiveLocalNotificationStream();
     service.didReceiveLocalNotificationStream.add(new ReceivedNotification({ id: 1, title: 'T', body: 'B' }));
     await settle();
-    alertOk?.();
+    dialogOk?.();
     expect(screens()).toEqual([{ how: 'push', screen: 'vostrel', payload: homeUrl }]);
   });
 });

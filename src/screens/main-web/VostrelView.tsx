@@ -23,11 +23,11 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
   const [dialogs] = useState(() => new DialogPresenter());
   const [state] = useState(() => {
     const created = new VostrelViewState({ payload, preferenceStorage }, ports, { isShown, dialogs });
-    created.initState();
+    created.initialize();
     return created;
   });
 
-  state.build(l10n);
+  state.render(l10n);
   useEffect(() => state.installBackHandler(), [state]);
   const keyboardHeight = useKeyboardHeight(ports.keyboard);
 

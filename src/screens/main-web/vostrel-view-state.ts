@@ -43,8 +43,8 @@ export type VostrelPorts = Pick<
   | 'webView'
 >;
 
-/** What the view was given; it never changes. */
-export interface VostrelViewFields {
+/** The props the view was given; they never change. */
+export interface VostrelStateProps {
   readonly payload: string;
   readonly preferenceStorage: PreferenceStorage;
 }
@@ -56,8 +56,8 @@ export interface VostrelScreenContext {
   readonly dialogs: DialogPresenter;
 }
 
-/** What one build of the screen owns: the back-key window starts anew with every build. */
-export interface VostrelBuild {
+/** What one render of the screen owns: the back-key window starts anew with every render. */
+export interface VostrelRender {
   /** Microseconds since the epoch of the last back press that found no page history. */
   lastBackPressTime: number;
 }
@@ -68,7 +68,7 @@ const exitWindowMicros = 2_000_000;
 
 /**
  * The state of the main web screen. It owns the web view, the navigation policy and the location
- * bridge for the screen's whole life; the view creates it once and calls `build` on every render.
+ * bridge for the screen's whole life; the view creates it once and calls `render` on every render.
  */
 export class VostrelViewState {
   private createdWebViewController: WebViewController | undefined;
@@ -77,16 +77,16 @@ export class VostrelViewState {
   payload = '';
   private fileFormatText: string | undefined;
   locationBridge: LocationWebViewBridge | undefined;
-  /** The catalogue of the latest build, so late handlers speak the screen's current language. */
+  /** The catalogue of the latest render, so late handlers speak the screen's current language. */
   private l10n: AppLocalizations | undefined;
-  /** The latest build, whose back-key window the back requests use. */
-  private currentBuild: VostrelBuild | undefined;
+  /** The latest render, whose back-key window the back requests use. */
+  private latestRender: VostrelRender | undefined;
   /** The upload sheets of this screen; the view draws them over the web view. */
   readonly uploadSheet: UploadSheetController;
   private readonly uploadChooser: UploadChooser;
 
   constructor(
-    private readonly widget: VostrelViewFields,
+    private readonly props: VostrelStateProps,
     private readonly ports: VostrelPorts,
     private readonly context: VostrelScreenContext,
   ) {
@@ -114,14 +114,14 @@ export class VostrelViewState {
   }
 
   get imagePickerFileFormatText(): string {
-    if (this.fileFormatText === undefined) throw new Error('The screen has not been built yet');
+    if (this.fileFormatText === undefined) throw new Error('The screen has not been rendered yet');
     return this.fileFormatText;
   }
 
   // Creation.
 
-  /** Runs once, before the first build; no platform request is awaited. */
-  initState(): void {
+  /** Runs once, before the first render; no platform request is awaited. */
+  initialize(): void {
     this.initPayload();
     this.initNavigationDelegate();
     this.initWebViewController();
@@ -129,7 +129,7 @@ export class VostrelViewState {
   }
 
   private initPayload(): void {
-    this.payload = this.widget.payload;
+    this.payload = this.props.payload;
     this.ports.log.log(`initState payload to: ${this.payload}`);
   }
 
@@ -159,47 +159,47 @@ export class VostrelViewState {
     void controller.setTextZoom(100);
   }
 
-  // Build.
+  // Render.
 
-  build(l10n: AppLocalizations): VostrelBuild {
-    const thisBuild: VostrelBuild = { lastBackPressTime: 0 };
-    const fcmToken = this.widget.preferenceStorage.getFcmToken();
-    const notificationsAllowed = this.widget.preferenceStorage.getNotiPermission();
+  render(l10n: AppLocalizations): VostrelRender {
+    const thisRender: VostrelRender = { lastBackPressTime: 0 };
+    const fcmToken = this.props.preferenceStorage.getFcmToken();
+    const notificationsAllowed = this.props.preferenceStorage.getNotiPermission();
     this.l10n = l10n;
     this.fileFormatText = l10n.uploadUnsupportedFileType;
     const { log } = this.ports;
     log.log(`vostrel fcmToken : ${fcmToken}`);
     log.log(`vostrel noti : ${String(notificationsAllowed)}`);
-    log.log(`vostrel build widget._payload : ${this.widget.payload}`);
-    this.currentBuild = thisBuild;
-    return thisBuild;
+    log.log(`vostrel build widget._payload : ${this.props.payload}`);
+    this.latestRender = thisRender;
+    return thisRender;
   }
 
   /**
-   * Takes every back request for the screen, so it is never popped. Installed once: a rebuild while
+   * Takes every back request for the screen, so it is never popped. Installed once: a re-render while
    * the upload sheet is open must not take the back key from the sheet.
    */
   installBackHandler(): () => void {
     return this.ports.lifecycle.onBackPressed(() => {
-      if (this.currentBuild !== undefined) void this.onBackPressed(this.currentBuild);
+      if (this.latestRender !== undefined) void this.onBackPressed(this.latestRender);
       return true;
     });
   }
 
   /** One back request; the screen itself is never popped by it. */
-  private async onBackPressed(thisBuild: VostrelBuild): Promise<void> {
+  private async onBackPressed(thisRender: VostrelRender): Promise<void> {
     const controller = this.webViewController;
     if (await controller.canGoBack()) {
       await controller.goBack();
       return;
     }
     const now = this.ports.clock.nowMicros();
-    if (now - thisBuild.lastBackPressTime >= exitWindowMicros) {
+    if (now - thisRender.lastBackPressTime >= exitWindowMicros) {
       if (this.context.isShown()) await showToast(this.ports.toast, this.currentL10n().pressAgainToExit);
     } else {
       void this.ports.lifecycle.closeApp();
     }
-    thisBuild.lastBackPressTime = now;
+    thisRender.lastBackPressTime = now;
   }
 
   // The app channel.
@@ -211,8 +211,8 @@ export class VostrelViewState {
     if (message === 'mounted') {
       log.log('Receiving Message', { name: appChannelLogName });
       const controller = this.webViewController;
-      await runJavascriptFcmTokenWebView(this.ports, this.widget.preferenceStorage, controller, from);
-      log.log(`widget._payload: ${this.widget.payload}`);
+      await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
+      log.log(`widget._payload: ${this.props.payload}`);
       if (!this.payload.includes('http'))
         await runJavascriptMove(this.payload, this.ports.log, controller, from);
       this.payload = homeUrl;
@@ -408,7 +408,7 @@ export class VostrelViewState {
   }
 
   private currentL10n(): AppLocalizations {
-    if (this.l10n === undefined) throw new Error('The screen has not been built yet');
+    if (this.l10n === undefined) throw new Error('The screen has not been rendered yet');
     return this.l10n;
   }
 }

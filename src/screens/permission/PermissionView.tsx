@@ -7,10 +7,10 @@ import { Assets, colors, textStyle, toCssColor } from '../../theme';
 import { Text } from '../../ui/Text';
 import { useNavigator } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use-still-shown';
+import { PermissionButton } from './components/PermissionButton';
+import { PermissionDivider } from './components/PermissionDivider';
+import { PermissionRow } from './components/PermissionRow';
 import { type PermissionScreenValues, PermissionViewOperations } from './permission-view-operations';
-import { EssentialWidget } from './widgets/EssentialWidget';
-import { PermissionBtn } from './widgets/PermissionBtn';
-import { PermissionDivider } from './widgets/PermissionDivider';
 
 export interface PermissionViewProps extends PermissionScreenValues {
   readonly ports: Platform;
@@ -41,7 +41,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       }),
   );
 
-  // No dependency list: the event is logged after every build, as often as the view is built.
+  // No dependency list: the event is logged after every render, as often as the view renders.
   useEffect(() => {
     operations.logPageShown();
   });
@@ -61,7 +61,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       <Text style={[styles.inset, styles.groupHeading]}>{l10n.requiredPermissions}</Text>
       <View style={styles.gapSmall} />
       <View style={styles.inset}>
-        <EssentialWidget
+        <PermissionRow
           icon={icons.permissionCamera}
           title={l10n.permissionCamera}
           description={l10n.permissionCameraDescription}
@@ -69,7 +69,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       </View>
       <View style={styles.gapSmall} />
       <View style={styles.inset}>
-        <EssentialWidget
+        <PermissionRow
           icon={icons.permissionStorage}
           title={l10n.permissionPhotoLibrary}
           description={l10n.permissionPhotoLibraryDescription}
@@ -79,7 +79,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       <Text style={[styles.inset, styles.groupHeading]}>{l10n.optionalPermissions}</Text>
       <View style={styles.gapSmall} />
       <View style={styles.inset}>
-        <EssentialWidget
+        <PermissionRow
           icon={icons.permissionCall}
           title={l10n.permissionPhone}
           description={l10n.permissionPhoneDescription}
@@ -87,7 +87,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       </View>
       <View style={styles.gapSmall} />
       <View style={styles.inset}>
-        <EssentialWidget
+        <PermissionRow
           icon={icons.permissionNoti}
           title={l10n.permissionNotification}
           description={l10n.permissionNotificationDescription}
@@ -95,7 +95,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       </View>
       <View style={styles.gapSmall} />
       <View style={styles.inset}>
-        <EssentialWidget
+        <PermissionRow
           icon={icons.permissionLocation}
           title={l10n.permissionLocation}
           description={l10n.locationUsageDescription}
@@ -107,7 +107,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       <Text style={[styles.inset, styles.changeGuide]}>{l10n.permissionChangeGuide}</Text>
       <View style={styles.gapLarge} />
       <View style={styles.inset}>
-        <PermissionBtn onPressed={() => void operations.onNextPressed()} />
+        <PermissionButton onPress={() => void operations.onNextPressed()} />
       </View>
       <View style={styles.gapBottom} />
     </View>

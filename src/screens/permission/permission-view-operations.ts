@@ -43,7 +43,7 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
 export class PermissionViewOperations {
   constructor(private readonly options: PermissionViewOperationsOptions) {}
 
-  /** Logged on every build of the view; the build does not wait for it. */
+  /** Logged after every render of the view, which does not wait for it. */
   logPageShown(): void {
     const { analytics, payload } = this.options;
     void firebaseLog(analytics, 'permission_page', { payload });

@@ -30,14 +30,13 @@ export interface SplashViewStateOptions extends SplashDependencies {
 
 /**
  * The notification's payload when a tap on one launched the app, else the home page. Read when the
- * splash screen navigates, not when it is built, so a launch noticed late is still honoured.
+ * splash screen navigates, not when it renders, so a launch noticed late is still honoured.
  */
 export function startPayload(notifications: LaunchPayloadSource): string {
   return notifications.selectedNotificationPayload ?? homeUrl;
 }
 
 /** The splash screen's one decision: where the app goes once the logo has been shown. */
-// The leading underscore keeps the name the state has always had beside its view.
 export class SplashViewState {
   private routingScheduled = false;
 

@@ -7,7 +7,7 @@ import { homeUrl } from '../../../settings';
 import { VostrelScreen } from '../VostrelScreen';
 
 describe('VostrelScreen', () => {
-  it('mounts its route with the web view, logs the build and keeps the back key', async () => {
+  it('mounts its route with the web view, logs the render and keeps the back key', async () => {
     const device = new SimulatedDevice();
     const storage = new PreferenceStorage(await device.keyValueStore.open());
     const route = VostrelScreen.route(device.platform(), homeUrl, storage);

@@ -12,7 +12,7 @@ const deepLinkPayload = '{action: deeplink, metadata: /farm/12}';
 /** Lets every pending platform request and handler run to its end. */
 const settle = () => nextTurns(10);
 
-/** A created and built main web screen on a fresh simulated device, its start-up effects cleared. */
+/** A created and rendered main web screen on a fresh simulated device, its start-up effects cleared. */
 async function openScreen(payload: string = homeUrl) {
   const device = new SimulatedDevice();
   const storage = new PreferenceStorage(await device.keyValueStore.open());
@@ -21,8 +21,8 @@ async function openScreen(payload: string = homeUrl) {
     isShown: () => screen.shown,
     dialogs: new DialogPresenter(),
   });
-  state.initState();
-  state.build(english);
+  state.initialize();
+  state.render(english);
   state.installBackHandler();
   const webView = device.webView.last;
   await settle();
@@ -49,7 +49,7 @@ describe('creation', () => {
       { isShown: () => true, dialogs: new DialogPresenter() },
     );
 
-    state.initState();
+    state.initialize();
 
     // Every request is issued before any of them has completed.
     const webView = device.webView.last;
@@ -72,7 +72,7 @@ describe('creation', () => {
     expect(device.effects.logLines()).toEqual([`initState payload to: ${deepLinkPayload}`]);
   });
 
-  it('refuses to read the web view before it exists, to replace it, or to read the notice text before a build', async () => {
+  it('refuses to read the web view before it exists, to replace it, or to read the notice text before a render', async () => {
     const device = new SimulatedDevice();
     const storage = new PreferenceStorage(await device.keyValueStore.open());
     const state = new VostrelViewState({ payload: homeUrl, preferenceStorage: storage }, device.platform(), {
@@ -81,26 +81,26 @@ describe('creation', () => {
     });
 
     expect(() => state.webViewController).toThrow();
-    state.initState();
+    state.initialize();
     const created = state.webViewController;
     expect(() => {
       state.webViewController = device.webView.create();
     }).toThrow();
     expect(state.webViewController).toBe(created);
     expect(() => state.imagePickerFileFormatText).toThrow();
-    state.build(english);
+    state.render(english);
     expect(state.imagePickerFileFormatText).toBe(english.uploadUnsupportedFileType);
   });
 });
 
-describe('build', () => {
+describe('render', () => {
   it('logs the stored token, the notification flag and the view payload', async () => {
     const { device, storage, state } = await openScreen(deepLinkPayload);
     await storage.setFcmToken('stored-token');
     await storage.setNotiPermission(true);
     device.effects.clear();
 
-    state.build(english);
+    state.render(english);
 
     expect(device.effects.logLines()).toEqual([
       'vostrel fcmToken : stored-token',
@@ -111,7 +111,7 @@ describe('build', () => {
 
   it('logs the defaults when nothing is stored', async () => {
     const { device, state } = await openScreen();
-    state.build(english);
+    state.render(english);
     expect(device.effects.logLines()).toEqual([
       'vostrel fcmToken : __empty__',
       'vostrel noti : false',
@@ -283,12 +283,12 @@ describe('the back key', () => {
     expect(device.lifecycle.closed).toBe(true);
   });
 
-  it('starts with a fresh window after a rebuild', async () => {
+  it('starts with a fresh window after a re-render', async () => {
     const { device, state } = await openScreen();
 
     device.lifecycle.pressBack();
     await firstPressHandled(device);
-    state.build(english);
+    state.render(english);
     device.clock.advanceMicros(500_000);
     device.lifecycle.pressBack();
     await settle();

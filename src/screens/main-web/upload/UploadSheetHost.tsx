@@ -2,7 +2,7 @@ import { type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { colors, textStyle, toCssColor } from '../../../theme';
 import { Text } from '../../../ui/Text';
-import { ImagePickerIcon } from '../widgets/ImagePickerIcon';
+import { ImagePickerTile } from './ImagePickerTile';
 import type { OpenUploadSheet, UploadSheetController, UploadTileKind } from './upload-sheet-controller';
 
 /** The scrim Android draws behind a modal bottom sheet. */
@@ -81,12 +81,12 @@ function UploadSheet({ sheet }: { sheet: OpenUploadSheet }) {
           <View style={{ flex: gapWeights[0] }} />
           {tiles.map((tile, index) => (
             <TileWithGap key={tile.kind} gap={gapWeights[index + 1] ?? 0}>
-              <ImagePickerIcon
+              <ImagePickerTile
                 testID={tileTestIds[tile.kind]}
                 image={tile.image.image()}
                 label={tile.label}
                 // A failing picker is an uncaught error, as everywhere else; the sheet stays open.
-                onTap={() => void tile.onPress()}
+                onPress={() => void tile.onPress()}
               />
             </TileWithGap>
           ))}

@@ -24,7 +24,7 @@ export interface UploadChooserDeps {
   readonly sheet: UploadSheetController;
   /** Whether the main web screen is still on display. */
   isShown(): boolean;
-  /** The unsupported-type notice, as the screen's latest build stored it. */
+  /** The unsupported-type notice, as the screen's latest render stored it. */
   imagePickerFileFormatText(): string;
   /** The screen's texts in its current language. */
   texts(): AppLocalizations;

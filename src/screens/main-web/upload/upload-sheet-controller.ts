@@ -35,8 +35,8 @@ export class UploadSheetController {
 
   constructor(private readonly lifecycle: AppLifecyclePort) {}
 
-  /** `build` receives the sheet's own close, which does nothing once the sheet is gone. */
-  show(build: (close: () => void) => () => UploadSheetContent): Promise<void> {
+  /** `makeContent` receives the sheet's own close, which does nothing once the sheet is gone. */
+  show(makeContent: (close: () => void) => () => UploadSheetContent): Promise<void> {
     return new Promise<void>((resolve) => {
       const id = this.nextId++;
       let stopBackKey = (): void => undefined;
@@ -47,7 +47,7 @@ export class UploadSheetController {
         this.notify();
         resolve();
       };
-      const content = build(close);
+      const content = makeContent(close);
       this.sheets = [...this.sheets, { id, content, close }];
       // The latest back listener is asked first, so an open sheet takes the key from the screen.
       stopBackKey = this.lifecycle.onBackPressed(() => {

@@ -51,11 +51,11 @@ it('explains the permissions in order, from the title to the change guide', asyn
   ]);
 });
 
-it('logs the page event with the payload on every build', async () => {
+it('logs the page event with the payload on every render', async () => {
   const { device } = await renderPermissionScreen();
   expect(pageEvents(device)).toEqual([['permission_page', { payload }]]);
 
-  // A change of the device language builds the view again.
+  // A change of the device language renders the view again.
   act(() => device.locales.set(['vi-VN']));
   await act(settle);
   expect(screen.getByText('Cần sự cho phép')).toBeTruthy();

@@ -58,7 +58,7 @@ it('routes two seconds after the first frame', async () => {
   expect(navigator.pages().map((page) => page.type)).toEqual([PermissionScreen]);
 });
 
-it('routes once, whatever rebuilds the view', async () => {
+it('routes once, whatever re-renders the view', async () => {
   const { device, navigator, view, tree } = await renderSplash();
   await firstFrame(device);
   view.rerender(tree());

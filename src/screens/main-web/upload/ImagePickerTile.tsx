@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors, textStyle, toCssColor } from '../../../theme';
 import { Text } from '../../../ui/Text';
 
-export interface ImagePickerIconProps {
-  readonly onTap: () => void;
+export interface ImagePickerTileProps {
+  readonly onPress: () => void;
   /** An asset's image element; it is centred in a 50 × 50 box. */
   readonly image: ReactElement;
   readonly label: string;
@@ -12,10 +12,10 @@ export interface ImagePickerIconProps {
 }
 
 /** A tile of the upload sheet: its picture above its label, tappable as a whole. */
-export function ImagePickerIcon({ onTap, image, label, testID }: ImagePickerIconProps) {
+export function ImagePickerTile({ onPress, image, label, testID }: ImagePickerTileProps) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: toCssColor(0x1f000000), borderless: true }}

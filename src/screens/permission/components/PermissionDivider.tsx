@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { toCssColor } from '../../../theme';
 
-// The toolkit's usual divider: black at 12 % opacity.
+// Material's usual divider: black at 12 % opacity.
 const dividerColor = 0x1f000000;
 
 /** A thin rule between the groups of the permission screen. */

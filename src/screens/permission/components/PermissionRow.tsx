@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { type AssetGenImage, colors, textStyle } from '../../../theme';
 import { Text } from '../../../ui/Text';
 
-export interface EssentialWidgetProps {
+export interface PermissionRowProps {
   readonly icon: AssetGenImage;
   readonly title: string;
   readonly description: string;
 }
 
 /** One permission the app uses, explained; the row only informs. */
-export function EssentialWidget({ icon, title, description }: EssentialWidgetProps) {
+export function PermissionRow({ icon, title, description }: PermissionRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>{icon.image({ width: 32, height: 32 })}</View>

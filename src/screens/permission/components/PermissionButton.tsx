@@ -3,15 +3,15 @@ import { useL10n } from '../../../l10n';
 import { colors, textStyle, toCssColor } from '../../../theme';
 import { Text } from '../../../ui/Text';
 
-export interface PermissionBtnProps {
+export interface PermissionButtonProps {
   /** Run on every press; the button is never disabled, so a refused user can try again. */
-  readonly onPressed: () => void;
+  readonly onPress: () => void;
 }
 
-export function PermissionBtn({ onPressed }: PermissionBtnProps) {
+export function PermissionButton({ onPress }: PermissionButtonProps) {
   const l10n = useL10n();
   return (
-    <Pressable testID="permission-next" accessibilityRole="button" style={styles.button} onPress={onPressed}>
+    <Pressable testID="permission-next" accessibilityRole="button" style={styles.button} onPress={onPress}>
       <Text style={styles.label}>{l10n.next}</Text>
     </Pressable>
   );

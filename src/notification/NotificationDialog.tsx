@@ -1,28 +1,31 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import type { DialogPresenter } from '../ui/dialogs';
-import type { NotificationAlertPresenter } from './notification-routing';
+import type { NotificationDialogPresenter } from './notification-routing';
 
-/** An iOS-style alert: title and body when the notification has them, and one default "Ok". */
-export class NotificationAlertDialogs implements NotificationAlertPresenter {
+/**
+ * The dialog for a notification received in the foreground: title and body when the notification
+ * has them, and one default "Ok". A tap beside it closes it too.
+ */
+export class NotificationDialogs implements NotificationDialogPresenter {
   constructor(private readonly dialogs: DialogPresenter) {}
 
-  showNotificationAlert(alert: { title?: string; body?: string; onOk: () => void }): Promise<void> {
+  showNotificationDialog(dialog: { title?: string; body?: string; onOk: () => void }): Promise<void> {
     return this.dialogs.show((close) => (
       <>
-        <Pressable testID="notification-alert-barrier" style={StyleSheet.absoluteFill} onPress={close} />
-        <View testID="notification-alert" style={styles.alert}>
+        <Pressable testID="notification-dialog-barrier" style={StyleSheet.absoluteFill} onPress={close} />
+        <View testID="notification-dialog" style={styles.dialog}>
           <View style={styles.texts}>
-            {alert.title === undefined ? null : <Text style={styles.title}>{alert.title}</Text>}
-            {alert.body === undefined ? null : <Text style={styles.body}>{alert.body}</Text>}
+            {dialog.title === undefined ? null : <Text style={styles.title}>{dialog.title}</Text>}
+            {dialog.body === undefined ? null : <Text style={styles.body}>{dialog.body}</Text>}
           </View>
           <Pressable
-            testID="notification-alert-ok"
+            testID="notification-dialog-ok"
             accessibilityRole="button"
             style={styles.action}
             onPress={() => {
               close();
-              alert.onOk();
+              dialog.onOk();
             }}
           >
             <Text style={styles.actionLabel}>Ok</Text>
@@ -34,11 +37,10 @@ export class NotificationAlertDialogs implements NotificationAlertPresenter {
 }
 
 const styles = StyleSheet.create({
-  alert: {
+  dialog: {
     width: 270,
     borderRadius: 14,
-    // iOS blurs what lies behind its alerts; without a blur, an opaque face keeps the page from
-    // showing through the text.
+    // Opaque, so the page behind never shows through the text.
     backgroundColor: '#F2F2F2',
     overflow: 'hidden',
   },
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     alignItems: 'center',
   },
-  // The default action of an iOS alert is drawn bold.
+  // The one action is the default one, drawn bold.
   actionLabel: { fontSize: 17, fontWeight: '600', color: '#007AFF' },
 });
