@@ -1,13 +1,13 @@
 /**
- * The Android upload path in Chromium: the Android adapter's file transfer (host side, in Node)
- * streams files into the real page-bridge runtime, its messages run as injectJavaScript would run
- * them. Every file must reach the page's input byte for byte, with each of the page's decoders.
+ * The Android upload path in the Android lane: the app's NativeWebViewController (in Node) streams
+ * files into the real page-bridge runtime of a Chromium page, through the lane's stand-in of
+ * react-native-webview. Every file must reach the page's input byte for byte, with each of the
+ * page's decoders.
  *
  *   npx tsx e2e/android-upload.e2e.ts
  */
-import { androidUpload, type PageDecoder, servePage } from '../scripts/bench/android-upload';
+import { androidUpload, launchAndroidBrowser, type PageDecoder } from '../scripts/bench/android-upload';
 import { writeFiles } from '../scripts/bench/files';
-import { launchChromium } from './harness';
 
 const chunk = 3 * 256 * 1024;
 // Empty, tiny, each side of a chunk's end, several chunks with a short tail: as one request.
@@ -15,14 +15,13 @@ const sizes = [0, 1, 2, chunk - 1, chunk, chunk + 1, 5 * chunk + 7];
 const decoders: readonly PageDecoder[] = ['native', 'byHand'];
 
 async function main(): Promise<void> {
-  const page = await servePage();
-  const browser = await launchChromium();
+  const browser = await launchAndroidBrowser();
   const files = await writeFiles(sizes);
   let failed = false;
   try {
     for (const decoder of decoders) {
       try {
-        await androidUpload(browser, page.url, files.files, decoder);
+        await androidUpload(browser, files.files, decoder);
         console.log(`ok   ${files.files.length} files (${files.bytes} bytes), decoded ${decoder}`);
       } catch (error) {
         failed = true;
@@ -32,7 +31,6 @@ async function main(): Promise<void> {
   } finally {
     await files.remove();
     await browser.close();
-    page.server.close();
   }
   if (failed) process.exit(1);
 }

@@ -1,15 +1,16 @@
 // `npm run bench`: how long, and how much of the page's memory, it takes to hand files from the
 // phone to the page, on two paths:
-// - Android: the chunk protocol of the Android web view adapter, its host side in Node and the
-//   real page-bridge runtime in Chromium (see scripts/bench/android-upload.ts);
+// - Android: the app's Android web view adapter (NativeWebViewController) in Node, in the Android
+//   lane's stand-in of react-native-webview over Chromium (see scripts/bench/android-upload.ts);
 // - the simulator: the panel's picked files handed to the page in the browser simulator.
 // For 50 MB, 200 MB and 20 × 5 MB: the median of 3 runs, from the tap to the input's change event
 // holding every file, the SHA-256 of every delivered file checked, and the peak memory of all of
 // Chromium's processes above its level before the tap, as a multiple of the data.
 import type { Browser } from 'playwright-core';
-import { launchChromium, launchSimulator, openMainWebScreen, startTestSimulator } from '../e2e/harness';
-import { androidUpload, servePage, type UploadRun } from './bench/android-upload';
+import { launchSimulator, openMainWebScreen, startTestSimulator } from '../e2e/harness';
+import { androidUpload, launchAndroidBrowser, type UploadRun } from './bench/android-upload';
 import { type BenchFiles, writeJpegs } from './bench/files';
+import { hermesChunkCheck } from './bench/hermes-chunk-check';
 import { simulatorUpload } from './bench/simulator-upload';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -55,27 +56,23 @@ async function measure(
 async function main(): Promise<void> {
   console.log(`bench: uploads from the phone to the page, ${runs} runs each, every file's SHA-256 checked`);
   const simulator = await startTestSimulator((line) => console.log(line));
-  const androidPage = await servePage();
   let browser: Browser | undefined;
   const lines: string[] = [];
   try {
-    browser = await launchChromium();
+    // One browser for both paths, so the memory of all of Chromium's processes is that of one run.
+    browser = await launchAndroidBrowser();
     const simulatorPage = await launchSimulator(browser, simulator);
     await openMainWebScreen(simulatorPage);
     for (const { label, count, size } of cases) {
       const files = await writeJpegs(count, size);
       try {
         const chromium = browser;
-        const android = await measure(label, files, () =>
-          androidUpload(chromium, androidPage.url, files.files),
-        );
+        const android = await measure(label, files, () => androidUpload(chromium, files.files));
         lines.push(summary('Android', label, android, files.bytes));
         console.log(lines[lines.length - 1]);
         if (count === 1 && size === 50 * megabyte) {
           // Web views without Uint8Array.fromBase64 decode by hand.
-          const fallback = await measure(label, files, () =>
-            androidUpload(chromium, androidPage.url, files.files, 'byHand'),
-          );
+          const fallback = await measure(label, files, () => androidUpload(chromium, files.files, 'byHand'));
           lines.push(summary('Android, decoded by hand', label, fallback, files.bytes));
           console.log(lines[lines.length - 1]);
         }
@@ -90,9 +87,10 @@ async function main(): Promise<void> {
       'bench: the host reads each chunk as base64 natively (expo-file-system on the phone, Node here): ' +
         'no JavaScript encoder runs on Hermes.',
     );
+    console.log("bench: the host's JS-thread time on the chunks of 50 MB, in Hermes:");
+    for (const line of await hermesChunkCheck()) console.log(`  ${line}`);
   } finally {
     await browser?.close();
-    androidPage.server.close();
     await simulator.stop();
   }
 }

@@ -15,7 +15,9 @@
     decodeBridgeEvent: () => decodeBridgeEvent,
     defaultBridgeEventName: () => defaultBridgeEventName,
     defaultLocationTimeoutMs: () => defaultLocationTimeoutMs,
-    locationChannelName: () => locationChannelName
+    holdAppChannels: () => holdAppChannels,
+    locationChannelName: () => locationChannelName,
+    pendingMessagesKey: () => pendingMessagesKey
   });
 
   // src/events.ts
@@ -89,6 +91,21 @@
     const parent = Reflect.get(host, "parent");
     return parent !== void 0 && parent !== null && parent !== host;
   }
+  var pendingMessagesKey = "pendingMessages";
+  function holdAppChannels(host = defaultTarget()) {
+    if (Reflect.get(host, "ReactNativeWebView") === void 0 || Reflect.get(host, "top") !== host) return;
+    for (const name of [appChannelName, locationChannelName]) {
+      if (Reflect.get(host, name) !== void 0) continue;
+      const pending = [];
+      const placeholder = {
+        postMessage: (message) => {
+          pending.push(String(message));
+        },
+        [pendingMessagesKey]: pending
+      };
+      Reflect.set(host, name, placeholder);
+    }
+  }
   function defaultTarget() {
     if (typeof window === "undefined") {
       throw new OrvelstrandClientError("channelUnavailable", "No window to listen on; pass a target");
@@ -127,6 +144,7 @@
     const eventName = (_a = options.eventName) != null ? _a : defaultBridgeEventName;
     const locationTimeoutMs = (_b = options.locationTimeoutMs) != null ? _b : defaultLocationTimeoutMs;
     const target = (_c = options.target) != null ? _c : defaultTarget();
+    holdAppChannels(target);
     const handlerSets = /* @__PURE__ */ new Set([options]);
     const pending = /* @__PURE__ */ new Map();
     const idPrefix = `loc-${Math.random().toString(36).slice(2, 8)}`;
@@ -240,4 +258,5 @@
 
   // src/browser-global.ts
   Reflect.set(globalThis, "OrvelstrandPageClient", index_exports);
+  if (typeof window !== "undefined") holdAppChannels(window);
 })();

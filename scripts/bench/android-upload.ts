@@ -1,41 +1,30 @@
-// The Android upload path without a phone: the real page-bridge runtime in Chromium, and on the host
-// side the adapter's own file transfer and bridge host in Node. Host messages reach the page as the
-// scripts react-native-webview's injectJavaScript would run, here through the DevTools protocol;
-// the page's messages come back through a binding in place of window.ReactNativeWebView.
+// The Android upload path without a phone: the app's real NativeWebViewController (in Node) with
+// its page bridge and file transfer, in the Android lane's stand-in of react-native-webview over a
+// Chromium page (e2e/android-lane/android-web-view.ts): the page-bridge script arrives as
+// react-native-webview 13.16.1 runs it, host messages reach the page as injectJavaScript runs them,
+// the page's messages come back through the web view's postMessage, and the page's URL is checked
+// by the app's own rules (the page is served under the service's home URL).
+// First: the app's modules below load the compiled-in settings through expo-constants.
+import '../../e2e/android-lane/node-modules';
 import { open } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
+import { AndroidWebView } from '../../e2e/android-lane/android-web-view';
+import { Network } from '../../e2e/android-lane/network';
+import { NativeWebViewController } from '../../src/platform/native/web-view-controller';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
-import { FileTransfer } from '../../src/platform/native/web-view-file-transfer';
-import { PageLoadWatch } from '../../src/platform/native/web-view-page-load';
-import {
-  type ConnectedPage,
-  createPageBridgeScript,
-  type HostMessage,
-  injectionForHostMessage,
-  PageBridgeHost,
-  readPageMessage,
-  type SealedHostMessage,
-  webCryptoRandomBytes,
-} from '../../src/web-bridge/page-bridge';
+import { homeUrl } from '../../src/settings';
+import { webCryptoRandomBytes } from '../../src/web-bridge/page-bridge';
 import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
 import { type MemorySample, sampleMemory, startSampler } from './memory';
 
 const pageHtml =
   '<!doctype html><html><body><input id="upload" type="file" accept="image/*" multiple /></body></html>';
 
-export function servePage(): Promise<{ url: string; server: Server }> {
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(pageHtml);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
-    ),
-  );
-}
+/** The page of the service the files are handed to. */
+export const uploadPageUrl = new URL('/upload', homeUrl).href;
+
+/** Chromium as the lane runs it (the Android web view's one renderer per page). */
+export const launchAndroidBrowser = (): Promise<Browser> => AndroidWebView.launchBrowser();
 
 /**
  * A file of this computer, read as the adapter reads a picked file on the phone: a range at a time,
@@ -78,82 +67,38 @@ export const pageDecoders = {
 
 export type PageDecoder = keyof typeof pageDecoders;
 
-/** One upload into a fresh page: from the tap on the input to its change event, bytes checked. */
+/** One upload into a fresh web view: from the tap on the input to its change event, bytes checked. */
 export async function androidUpload(
   browser: Browser,
-  url: string,
   files: readonly BenchFile[],
   decoder: PageDecoder = 'native',
   stream?: StreamOptions,
 ): Promise<UploadRun> {
-  const context = await browser.newContext();
+  const byUri = new Map(files.map((file) => [file.path, file]));
+  const controller = new NativeWebViewController({
+    randomBytes: webCryptoRandomBytes,
+    openFile: (uri) => {
+      const file = byUri.get(uri);
+      if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
+      return nodeFile(file);
+    },
+    log: { log: (line) => console.log(`    ${line}`), print: () => undefined },
+    ...(stream === undefined ? {} : { stream }),
+  });
+  await controller.setOnShowFileSelector(async () => files.map((file) => file.path));
+  const view = await AndroidWebView.mount(browser, controller, {
+    network: new Network({ [uploadPageUrl]: pageHtml }),
+  });
   try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
+    const { page } = view;
+    if (pageDecoders[decoder] !== '') await view.context.addInitScript(pageDecoders[decoder]);
+    const session = await view.context.newCDPSession(page);
     await session.send('Performance.enable');
-    const byUri = new Map(files.map((file) => [file.path, file]));
-    let ready: () => void = () => undefined;
-    const bridgeReady = new Promise<void>((resolve) => (ready = resolve));
-    const transfer = new FileTransfer({
-      openFile: (uri) => {
-        const file = byUri.get(uri);
-        if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
-        return nodeFile(file);
-      },
-      ...(stream === undefined ? {} : { stream }),
-    });
-    // As injectJavaScript: sent, not awaited.
-    const deliver = (message: HostMessage, to: ConnectedPage) => {
-      const sealed: SealedHostMessage = { ...message, secret: to.secret };
-      session
-        .send('Runtime.evaluate', { expression: injectionForHostMessage(to.origin, sealed) })
-        .catch(() => undefined);
-    };
-    const bridge: PageBridgeHost = new PageBridgeHost({
-      deliver,
-      offer: (message, origin) => {
-        session
-          .send('Runtime.evaluate', { expression: injectionForHostMessage(origin, message) })
-          .catch(() => undefined);
-      },
-      randomBytes: webCryptoRandomBytes,
-      answerFiles: (id, uris, to) => transfer.answerFiles(id, uris, (message) => bridge.send(message, to)),
-      handleOther: (envelope) => {
-        if (envelope.kind === 'file-ack') transfer.acknowledge(envelope.id, envelope.seq);
-      },
-      log: (line) => console.log(`    ${line}`),
-    });
-    await bridge.setOnShowFileSelector(async () => files.map((file) => file.path));
-    // The adapter's own hello handling; the bench serves the only page, so it is trusted.
-    const pageLoads = new PageLoadWatch({
-      bridge,
-      isTrustedPageUrl: () => true,
-      randomBytes: webCryptoRandomBytes,
-      pageGone: () => transfer.pageGone(),
-      deliver: (message, to) => {
-        deliver(message, to);
-        if (message.kind === 'handshake') ready();
-      },
-      log: (line) => console.log(`    ${line}`),
-    });
-    // The adapter's reading of the page's messages, for the one page load of this run.
-    await page.exposeFunction('benchPostMessage', (text: string) => {
-      const connected = bridge.page;
-      const message = readPageMessage(text, connected?.secret);
-      if (!message.ok) throw new Error(`The page sent a message the host refuses: ${message.reason}`);
-      if (message.kind === 'greeting') pageLoads.onGreeting(message.greeting, page.url());
-      else if (message.kind === 'presence')
-        bridge.presenceAnswered(message.answer, new URL(page.url()).origin);
-      else if (connected === undefined) throw new Error('The page sent a message before its hello');
-      else bridge.handle(message.envelope, connected);
-    });
-    await page.addInitScript(
-      pageDecoders[decoder] +
-        'window.ReactNativeWebView = { postMessage: function (text) { window.benchPostMessage(text); } };\n' +
-        createPageBridgeScript({ channels: [], transport: { kind: 'react-native' } }),
+    await controller.loadRequest(uploadPageUrl);
+    // Connected once the app has taken the page's hello (and whatever answer it asked for).
+    await view.waitFor(
+      (record) => record.kind === 'delivered' && controller.connectedPageUrl === uploadPageUrl,
     );
-    await page.goto(url);
-    await bridgeReady;
     const baseline = await sampleMemory([session]);
     const sampler = startSampler([session]);
     const changed = changeEvent(page.mainFrame(), '#upload', files.length);
@@ -167,6 +112,6 @@ export async function androidUpload(
     checkDelivered(files, await deliveredFiles(page.mainFrame(), '#upload'));
     return { ms, baseline, peak, settled };
   } finally {
-    await context.close();
+    await view.close();
   }
 }

@@ -111,6 +111,34 @@ function reachesApp(host: EventTarget): boolean {
   return parent !== undefined && parent !== null && parent !== host;
 }
 
+/**
+ * Where a channel placeholder keeps the page's messages; the app's bridge sends them, in order,
+ * when it takes the channel's place.
+ */
+export const pendingMessagesKey = 'pendingMessages';
+
+/**
+ * Android's web view runs the app's bridge only once the page has started loading, and the
+ * page's first scripts may run before it: until then the page's window has the web view's own
+ * transport (`ReactNativeWebView`, in every frame from the document's start) but no channels.
+ * In the top document (the only one the bridge runs in) each missing channel becomes a
+ * placeholder that keeps what the page posts for the bridge, so nothing is lost and nothing throws.
+ */
+export function holdAppChannels(host: EventTarget = defaultTarget()): void {
+  if (Reflect.get(host, 'ReactNativeWebView') === undefined || Reflect.get(host, 'top') !== host) return;
+  for (const name of [appChannelName, locationChannelName]) {
+    if (Reflect.get(host, name) !== undefined) continue;
+    const pending: string[] = [];
+    const placeholder = {
+      postMessage: (message: unknown): void => {
+        pending.push(String(message));
+      },
+      [pendingMessagesKey]: pending,
+    };
+    Reflect.set(host, name, placeholder);
+  }
+}
+
 function defaultTarget(): EventTarget {
   if (typeof window === 'undefined') {
     throw new OrvelstrandClientError('channelUnavailable', 'No window to listen on; pass a target');
@@ -153,6 +181,7 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
   const eventName = options.eventName ?? defaultBridgeEventName;
   const locationTimeoutMs = options.locationTimeoutMs ?? defaultLocationTimeoutMs;
   const target = options.target ?? defaultTarget();
+  holdAppChannels(target);
   const handlerSets = new Set<OrvelstrandHandlers>([options]);
   const pending = new Map<string, PendingRequest>();
   const idPrefix = `loc-${Math.random().toString(36).slice(2, 8)}`;

@@ -1,9 +1,7 @@
-import { getRandomValues } from 'expo-crypto';
 import type {
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
+  WebViewError,
+  WebViewHttpError,
   WebViewNavigation,
-  WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -30,7 +28,6 @@ import type {
   PageLoad,
   WebViewController,
 } from '../ports';
-import { openExpoFile } from './web-view-expo-file';
 import type { StreamableFile, StreamOptions } from './web-view-file-stream';
 import { FileTransfer } from './web-view-file-transfer';
 import { PageLoadWatch } from './web-view-page-load';
@@ -41,12 +38,17 @@ export interface NativeWebViewOptions {
   /** Navigations the web view may make on its own, without waiting for the delegate. */
   readonly isInternalNavigation?: (url: string) => boolean;
   readonly log?: DeveloperLogPort;
+  /** Opens a picked file; expo-file-system on the phone (the port's default). */
   readonly openFile?: (uri: string) => StreamableFile;
   readonly stream?: StreamOptions;
   readonly channels?: readonly string[];
-  /** The source of the page loads' secrets; Hermes has no Web Crypto. */
+  /** The source of the page loads' secrets; Hermes has no Web Crypto (expo-crypto on the phone). */
   readonly randomBytes?: RandomBytesSource;
 }
+
+/** What a controller cannot go without; the port fills in the device's own. */
+export type NativeWebViewControllerOptions = NativeWebViewOptions &
+  Required<Pick<NativeWebViewOptions, 'openFile' | 'randomBytes'>>;
 
 /** What the Surface needs of the mounted <WebView>. */
 export interface NativeWebViewHandle {
@@ -68,6 +70,8 @@ export interface NativeWebViewProps {
   readonly injectedJavaScriptBeforeContentLoadedForMainFrameOnly: boolean;
   readonly originWhitelist: readonly string[];
   readonly setSupportMultipleWindows: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
 }
 
 const logName = 'WebView';
@@ -80,6 +84,11 @@ export interface NativePageMessage {
   readonly nativeEvent: { readonly data: string; readonly url: string };
 }
 
+/** The part of react-native-webview's load, error and HTTP error events that is read. */
+export interface NativeEvent<T> {
+  readonly nativeEvent: T;
+}
+
 /** The part of react-native-webview's load request that is read. */
 export interface NativeNavigationRequest {
   readonly url: string;
@@ -89,9 +98,13 @@ export interface NativeNavigationRequest {
 /** Schemes the web view loads itself; any other URL is a call or another application. */
 const webUrlPattern = /^(https?|about|blob|data|javascript):/i;
 
-const expoRandomBytes: RandomBytesSource = (bytes) => {
-  getRandomValues(bytes);
-};
+/** The pages the main frame may be seen on after the fact and be left on (a foreign one is not). */
+const webPagePattern = /^https?:/i;
+
+/** Takes the main frame back to a page of the service, replacing the foreign entry in its history. */
+function returnScript(url: string): string {
+  return `(function () { location.replace(${JSON.stringify(url)}); })(); true;`;
+}
 
 /**
  * One Android web view (react-native-webview). It keeps the settings the app asks for and renders
@@ -113,20 +126,24 @@ export class NativeWebViewController implements WebViewController {
   private currentCanGoBack = false;
   /** The page the app asked for last: loaded again when the page's renderer has gone. */
   private requestedUrl: string | undefined;
+  /** The service page the main frame showed last, where a foreign page sends the web view back. */
+  private lastServicePageUrl: string | undefined;
+  /** The foreign page the web view is being taken away from, reported once however often it is seen. */
+  private leaving: string | undefined;
   /** Counts the renderers that have gone; each one needs a new <WebView>. */
   private renderersGone = 0;
   private props: NativeWebViewProps;
 
-  constructor(private readonly options: NativeWebViewOptions = {}) {
+  constructor(private readonly options: NativeWebViewControllerOptions) {
     const urlLog = options.log ?? unheardLog;
     this.isTrustedPageUrl = options.isTrustedPageUrl ?? ((url) => isInternalUrl(url, urlLog));
     this.isInternalNavigation =
       options.isInternalNavigation ?? ((url) => categorizeUrl(url, urlLog) === UrlType.internal);
     this.fileTransfer = new FileTransfer({
-      openFile: options.openFile ?? openExpoFile,
+      openFile: options.openFile,
       ...(options.stream === undefined ? {} : { stream: options.stream }),
     });
-    const randomBytes = options.randomBytes ?? expoRandomBytes;
+    const { randomBytes } = options;
     this.bridge = new PageBridgeHost({
       deliver: (message, page) => this.deliver(message, page),
       // injectJavaScript reaches the main frame only, and the script acts only in a document of `origin`.
@@ -164,6 +181,13 @@ export class NativeWebViewController implements WebViewController {
       originWhitelist: ['*'],
       // One window, as the page expects: target="_blank" loads in place and passes the policy.
       setSupportMultipleWindows: false,
+      // The page asks for the device's position on its location channel, which the app answers
+      // after its own prompt. The web view's own geolocation (on in WebSettings unless turned off)
+      // would hand it to any page the main frame shows, without asking (RNCWebChromeClient
+      // .onGeolocationPermissionsShowPrompt grants whenever the app holds the location permission).
+      geolocationEnabled: false,
+      // The service's pages are first-party; no frame of another site keeps cookies of its own.
+      thirdPartyCookiesEnabled: false,
     };
   }
 
@@ -196,6 +220,7 @@ export class NativeWebViewController implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     this.requestedUrl = url;
+    this.leaving = undefined;
     this.update({ source: { uri: url } });
   }
 
@@ -335,13 +360,13 @@ export class NativeWebViewController implements WebViewController {
     }
   };
 
-  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
-    this.pageLoads.watchMainFrame(event.nativeEvent.url);
+  readonly onLoadStart = (event: NativeEvent<Pick<WebViewNavigation, 'url'>>): void => {
+    this.mainFrameAt(event.nativeEvent.url);
     this.bridge.delegate?.onPageStarted(event.nativeEvent.url);
   };
 
   readonly onLoadEnd = (event: { readonly nativeEvent: { readonly url: string } }): void => {
-    this.pageLoads.watchMainFrame(event.nativeEvent.url);
+    this.mainFrameAt(event.nativeEvent.url);
     this.bridge.delegate?.onPageFinished(event.nativeEvent.url);
   };
 
@@ -370,15 +395,46 @@ export class NativeWebViewController implements WebViewController {
     state: Pick<WebViewNavigation, 'canGoBack'> & Partial<Pick<WebViewNavigation, 'url'>>,
   ): void => {
     this.currentCanGoBack = state.canGoBack;
-    this.pageLoads.watchMainFrame(state.url);
+    this.mainFrameAt(state.url);
   };
 
-  readonly onError = (event: WebViewErrorEvent): void => {
+  /**
+   * Load and history events say which page the main frame shows. A navigation react-native-webview
+   * never put to the app (a POST, such as a sub-frame's form sent to the top or a service form
+   * answered by a redirect to another site) can leave another site's page there. The bridge closes
+   * at once; the page is stopped, handed to the delegate (which launches it elsewhere when it can)
+   * and the web view goes back to the service page it showed last, so the foreign page keeps
+   * neither the screen nor what the web view grants a page it shows. A page the app loaded itself
+   * stays.
+   */
+  private mainFrameAt(url: string | undefined): void {
+    this.pageLoads.watchMainFrame(url);
+    if (url === undefined) return;
+    if (this.isTrustedPageUrl(url)) {
+      this.lastServicePageUrl = url;
+      this.leaving = undefined;
+      return;
+    }
+    if (!webPagePattern.test(url) || url === this.requestedUrl || this.leaving === url) return;
+    if (this.isInternalNavigation(url)) return;
+    const back = this.lastServicePageUrl ?? this.requestedUrl;
+    this.leaving = url;
+    this.log(`The main frame shows a page that is not the service's: ${url}; back to ${back ?? 'nothing'}`);
+    this.withHandle((handle) => {
+      handle.stopLoading();
+      if (back !== undefined) handle.injectJavaScript(returnScript(back));
+    });
+    void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
+  }
+
+  readonly onError = (event: NativeEvent<Pick<WebViewError, 'description' | 'code' | 'url'>>): void => {
     const { description, code, url } = event.nativeEvent;
     void this.bridge.delegate?.onWebResourceError({ description, errorCode: code, url });
   };
 
-  readonly onHttpError = (event: WebViewHttpErrorEvent): void => {
+  readonly onHttpError = (
+    event: NativeEvent<Pick<WebViewHttpError, 'description' | 'statusCode' | 'url'>>,
+  ): void => {
     const { description, statusCode, url } = event.nativeEvent;
     void this.bridge.delegate?.onWebResourceError({
       description: description || `HTTP ${statusCode}`,

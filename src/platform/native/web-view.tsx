@@ -1,12 +1,19 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { getRandomValues } from 'expo-crypto';
 import WebView from 'react-native-webview';
+import type { RandomBytesSource } from '../../web-bridge/page-bridge';
 import type { WebViewController, WebViewPort, WebViewSurfaceProps } from '../ports';
 import {
   NativeWebViewController,
   type NativeWebViewOptions,
   type NativeWebViewProps,
 } from './web-view-controller';
+import { openExpoFile } from './web-view-expo-file';
+
+const expoRandomBytes: RandomBytesSource = (bytes) => {
+  getRandomValues(bytes);
+};
 
 function nativeController(controller: WebViewController): NativeWebViewController {
   if (!(controller instanceof NativeWebViewController)) {
@@ -67,7 +74,11 @@ export class NativeWebViewPort implements WebViewPort {
   constructor(private readonly options: NativeWebViewOptions = {}) {}
 
   create(): NativeWebViewController {
-    return new NativeWebViewController(this.options);
+    return new NativeWebViewController({
+      openFile: openExpoFile,
+      randomBytes: expoRandomBytes,
+      ...this.options,
+    });
   }
 
   readonly Surface = NativeWebViewSurface;

@@ -185,7 +185,8 @@ describe('the page client in a real DOM', () => {
     await turnsUntil(() => (read('settled') as unknown[]).length > 0, 'the 1 ms timeout rejects the request');
     window.eval('client.dispose(); keep(client.requestLocation())');
     window.eval(scripts.createDeeplinkScript('/late'));
-    window.eval('delete window.locationChannel');
+    // Outside the app: a page in the app without its channel yet posts into a placeholder.
+    window.eval('delete window.locationChannel; delete window.ReactNativeWebView');
     window.eval(
       `keep(OrvelstrandPageClient.createOrvelstrandClient({ eventName: 'x' }).checkLocationPermission())`,
     );
@@ -256,6 +257,26 @@ describe('where the page client thinks it runs', () => {
     `);
     expect(window.eval('client.isInApp()')).toBe(inApp);
     expect(window.eval('client.postAppMessage("mounted")')).toBe(inApp);
+  });
+});
+
+describe("what the page posts before the app's bridge arrives is held only in Android's top document", () => {
+  it.each([
+    ["Android's top document", 'page.ReactNativeWebView = {};', false, ['mounted']],
+    ["a frame in Android's web view", 'page.ReactNativeWebView = {};', true, undefined],
+    ['a page outside the app', '', false, undefined],
+  ])('in %s', (_where, setup, framed, held) => {
+    const { window } = new JSDOM('<!doctype html><iframe></iframe>', { runScripts: 'outside-only' });
+    // The script-tag build holds the channels as it loads, before any client is made.
+    window.eval(`
+      const page = ${framed ? "document.querySelector('iframe').contentWindow" : 'window'};
+      ${setup};
+      page.eval(${JSON.stringify(bundle)});
+      window.posted = page.OrvelstrandPageClient.createOrvelstrandClient({ target: page }).postAppMessage('mounted');
+      window.held = page.zelvor && page.zelvor.pendingMessages;
+    `);
+    expect(window.eval('held')).toEqual(held);
+    expect(window.eval('posted')).toBe(held !== undefined);
   });
 });
 

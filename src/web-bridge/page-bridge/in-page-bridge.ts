@@ -179,14 +179,27 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     return text === undefined ? null : JSON.parse(text);
   }
 
-  // Channels: one frozen object per name, as the page expects a script channel to look.
+  // Channels: one frozen object per name, as the page expects a script channel to look. On Android
+  // the page's first scripts may have run before this one, posting into the page client's
+  // placeholder (its pendingMessagesKey); those messages go first, in order.
   config.channels.forEach(function (name) {
     const channel = Object.freeze({
       postMessage: function (message: unknown) {
         send({ kind: 'channel', channel: name, message: String(message) });
       },
     });
-    Object.defineProperty(window, name, { value: channel, enumerable: true });
+    const placeholder: unknown = Reflect.get(window, name);
+    const pending: unknown =
+      typeof placeholder === 'object' && placeholder !== null
+        ? Reflect.get(placeholder, 'pendingMessages')
+        : null;
+    Object.defineProperty(window, name, {
+      value: channel,
+      enumerable: true,
+      writable: false,
+      configurable: false,
+    });
+    if (Array.isArray(pending)) pending.slice().forEach(channel.postMessage);
   });
 
   // Scripts of the app: the value of the last expression, awaited when it is a promise.

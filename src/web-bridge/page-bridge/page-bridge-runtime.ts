@@ -88,7 +88,15 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
         send({ kind: "channel", channel: name, message: String(message) });
       }
     });
-    Object.defineProperty(window, name, { value: channel, enumerable: true });
+    const placeholder = Reflect.get(window, name);
+    const pending = typeof placeholder === "object" && placeholder !== null ? Reflect.get(placeholder, "pendingMessages") : null;
+    Object.defineProperty(window, name, {
+      value: channel,
+      enumerable: true,
+      writable: false,
+      configurable: false
+    });
+    if (Array.isArray(pending)) pending.slice().forEach(channel.postMessage);
   });
   function run(id, source) {
     let result;

@@ -65,13 +65,14 @@ export function injectionForHostMessage(
  * heap). So the chunk travels in the comment of a function, which the page reads back with
  * Function.prototype.toString: a slice of the script's source, not a copy.
  */
-const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
-
 function messageLiteral(message: HostMessage | SealedHostMessage): string {
   if (message.kind !== 'file-stream-chunk') return JSON.stringify(message);
   const { base64, ...rest } = message;
-  // Base64 has no "*", so nothing in it can end the comment; anything else is refused.
-  if (!base64Text.test(base64)) throw new Error('A file chunk is not base64');
+  // Only the end of the comment could let the text out of it (base64 has no "*" at all); what
+  // else is not base64 stays in the comment and the page's decoder refuses it. A search for the
+  // comment's end is what Hermes does fastest: tens of milliseconds per 50 MB, where a regular
+  // expression over the alphabet took hundreds (`npm run bench`).
+  if (base64.includes('*/')) throw new Error('A file chunk is not base64');
   const fields = JSON.stringify(rest);
   return `${fields.slice(0, -1)},"base64":function(){/*${base64}*/}}`;
 }

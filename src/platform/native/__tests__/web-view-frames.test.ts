@@ -18,6 +18,9 @@ function setUp() {
     isInternalNavigation: isService,
     log: { log: (line) => log.push(line), print: () => undefined },
     randomBytes: webCryptoRandomBytes,
+    openFile: (uri) => {
+      throw new Error(`No file here: ${uri}`);
+    },
   });
   const queued: string[] = [];
   controller.attach({

@@ -75,7 +75,8 @@ class MainFrame {
     controller.attach({
       injectJavaScript: (script) => {
         this.injected.push(script);
-        this.current?.eval(script);
+        // jsdom cannot navigate; the way back from a foreign page is checked on its own below.
+        if (!script.includes('location.replace(')) this.current?.eval(script);
       },
       goBack: () => {},
       stopLoading: () => {},
@@ -172,6 +173,9 @@ describe('NativeWebViewPort', () => {
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       setSupportMultipleWindows: false,
+      // Both are on in react-native-webview unless turned off; the page uses neither.
+      geolocationEnabled: false,
+      thirdPartyCookiesEnabled: false,
     });
   });
 
@@ -563,6 +567,54 @@ describe('NativeWebViewPort', () => {
 
       expect(controller.snapshot().source).toEqual({ uri: 'https://partner.example/' });
       expect(controller.onShouldStartLoadWithRequest({ url: 'https://partner.example/' })).toBe(true);
+    });
+  });
+
+  describe('a foreign page the main frame shows after the fact', () => {
+    function mounted(requested = homeUrl) {
+      const { controller } = setUp();
+      const delegate = new RecordingDelegate(() => 'prevent');
+      const handle = { injected: [] as string[], stopped: 0 };
+      controller.attach({
+        injectJavaScript: (script) => handle.injected.push(script),
+        goBack: () => {},
+        stopLoading: () => {
+          handle.stopped += 1;
+        },
+      });
+      void controller.setNavigationDelegate(delegate);
+      void controller.loadRequest(requested);
+      return { controller, delegate, handle };
+    }
+
+    it.each([
+      ['a load', 'onLoadStart'],
+      ['a history change', 'onNavigationStateChange'],
+      ['a finished load', 'onLoadEnd'],
+    ] as const)('is stopped and left for the last service page, seen in %s', async (_case, event) => {
+      const { controller, delegate, handle } = mounted();
+      controller.onLoadStart({ nativeEvent: { url: `${homeUrl}form` } });
+      const foreign = 'https://partner.example/landed';
+      if (event === 'onNavigationStateChange')
+        controller.onNavigationStateChange({ canGoBack: true, url: foreign });
+      else controller[event]({ nativeEvent: { url: foreign } });
+      controller.onLoadEnd({ nativeEvent: { url: foreign } });
+      await Promise.resolve();
+
+      expect(handle.stopped).toBe(1);
+      expect(handle.injected).toEqual([`(function () { location.replace("${homeUrl}form"); })(); true;`]);
+      expect(delegate.requests).toEqual([{ url: foreign, isMainFrame: true }]);
+    });
+
+    it('stays when the app loaded it itself, and a non-web page is not left', async () => {
+      const { controller, delegate, handle } = mounted('https://partner.example/');
+      controller.onLoadStart({ nativeEvent: { url: 'https://partner.example/' } });
+      controller.onLoadStart({ nativeEvent: { url: 'about:blank' } });
+      await Promise.resolve();
+
+      expect(handle.stopped).toBe(0);
+      expect(handle.injected).toEqual([]);
+      expect(delegate.requests).toEqual([]);
     });
   });
 

@@ -91,13 +91,27 @@ describe('injectionForHostMessage', () => {
   });
 
   it.each([
-    ['could end its comment', 'AAAA*/alert(1)/*'],
-    ['holds a character base64 has not', 'AAAA"BBBB'],
-    ['pads in the middle', 'AA==AAAA'],
+    ['ends the comment and runs code', 'AAAA*/alert(1)/*'],
+    ['is only the end of a comment', '*/'],
+    ['ends with the end of a comment', 'AAAA*/'],
   ])('refuses a chunk that %s', (_case, base64) => {
     expect(() => injectionForHostMessage('https://vostrel.example', { ...chunk, base64 })).toThrow(
       'A file chunk is not base64',
     );
+  });
+
+  it.each([
+    ['a character base64 has not', 'AAAA"BBBB'],
+    ['padding in the middle', 'AA==AAAA'],
+    ['the start of a comment', 'AA/*AA'],
+  ])('carries a chunk with %s as its text and nothing more, for the page to refuse', (_case, base64) => {
+    const script = injectionForHostMessage('https://vostrel.example', { ...chunk, base64 });
+    const received: Record<string, unknown>[] = [];
+    new Function('window', 'location', script)(
+      { [pageBridgeGlobalName]: { receive: (message: Record<string, unknown>) => received.push(message) } },
+      { origin: 'https://vostrel.example' },
+    );
+    expect(String(received[0]?.base64)).toBe(`function(){/*${base64}*/}`);
   });
 });
 

@@ -1,0 +1,441 @@
+/**
+ * The Android lane: the app's Android web view adapter (NativeWebViewController, in Node) over a
+ * stand-in of react-native-webview 13.16.1 driving a top-level Chromium page (see
+ * e2e/android-lane/android-web-view.ts for what it follows). Each check opens a fresh web view on
+ * pages served from memory under the service's real home URL and foreign sites.
+ *
+ *   npx tsx e2e/android-lane.e2e.ts [name…]
+ */
+import type { Browser } from 'playwright-core';
+import { AndroidWebView } from './android-lane/android-web-view';
+import {
+  foreignOrigin,
+  homeUrl,
+  type Lane,
+  openLane,
+  pageClientScript,
+  serviceOrigin,
+} from './android-lane/lane';
+import { html, redirect, type SitePage } from './android-lane/network';
+
+/** Only a hung check waits this long; every check waits for events, never for time. */
+const hangMs = 60_000;
+
+interface Check {
+  readonly name: string;
+  readonly run: (browser: Browser) => Promise<void>;
+}
+
+function expect(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+const page = (body: string, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
+
+const foreignPages: Record<string, SitePage> = {
+  [`${foreignOrigin}/landed`]: page('<h1>Another site</h1>'),
+  [`${foreignOrigin}/away`]: page('<h1>Another site</h1>'),
+};
+
+/** Opens a lane, runs `body` on it and closes it, whatever happens. */
+async function withLane(
+  browser: Browser,
+  pages: Record<string, SitePage>,
+  body: (lane: Lane) => Promise<void>,
+  options: Parameters<typeof openLane>[2] = {},
+): Promise<void> {
+  const lane = await openLane(browser, { ...foreignPages, ...pages }, options);
+  try {
+    await body(lane);
+  } finally {
+    await lane.close();
+  }
+}
+
+/** The main frame's bridge is in place (it arrives late on Android: see the stand-in). */
+async function bridgeArrived(lane: Lane): Promise<void> {
+  await lane.page.waitForFunction(() => '__orvelstrandPageBridge' in window, undefined, { timeout: hangMs });
+}
+
+/** The app heard `message` on the app channel from a page load it connected. */
+function heard(lane: Lane, message: string): () => boolean {
+  return () => lane.posts.some((post) => post.message === message && post.from !== undefined);
+}
+
+/** The foreign page was shown in the main frame, and the web view went back to `url` after it. */
+async function leftForeignPage(lane: Lane, foreignUrl: string, url: string): Promise<void> {
+  await lane.until(() => lane.policy.launched.includes(foreignUrl));
+  await lane.mainFrameAt(url);
+  const shown = lane.network.requests.some((request) => request.url.href === foreignUrl);
+  const seen = lane.network.requests.map((request) => `${request.method} ${request.url.href}`);
+  expect(shown, `the foreign page ${foreignUrl} was never requested; requests: ${seen.join(', ')}`);
+}
+
+const checks: readonly Check[] = [
+  {
+    name: 'a service link loads in place after the app allowed it; a foreign one goes to the launcher',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<a id="next" href="/next">next</a>`),
+          [`${serviceOrigin}/next`]: page(`<a id="away" href="${foreignOrigin}/away">away</a>`),
+        },
+        async (lane) => {
+          await lane.mainFrameAt(homeUrl);
+          await lane.page.click('#next');
+          await lane.view.waitFor((r) => r.kind === 'offered' && r.url === `${serviceOrigin}/next`);
+          await lane.mainFrameAt(`${serviceOrigin}/next`);
+          await lane.page.click('#away');
+          const offered = await lane.view.waitFor(
+            (r) => r.kind === 'offered' && r.url === `${foreignOrigin}/away`,
+          );
+          expect(
+            offered.kind === 'offered' && offered.answer === 'override',
+            'the foreign link was not refused',
+          );
+          await lane.until(() => lane.policy.launched.includes(`${foreignOrigin}/away`));
+          expect(lane.page.url() === `${serviceOrigin}/next`, `the main frame left: ${lane.page.url()}`);
+        },
+      ),
+  },
+  {
+    name: "a sub-frame's own pages are not put to the app; its telephone link is, without a frame flag",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe id="partner" src="${foreignOrigin}/frame"></iframe>`),
+          [`${foreignOrigin}/frame`]: page(`<a id="call" href="tel:010-1234-5678">call</a>`),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          await lane.page.frameLocator('#partner').locator('#call').click();
+          await lane.view.waitFor((r) => r.kind === 'offered' && r.url === 'tel:010-1234-5678');
+          const offered = lane.view.records.flatMap((r) => (r.kind === 'offered' ? [r.url] : []));
+          expect(
+            !offered.includes(`${foreignOrigin}/frame`),
+            `the sub-frame's page was offered: ${offered.join(', ')}`,
+          );
+          await lane.until(() => lane.policy.requests.some((request) => request.url.startsWith('tel:')));
+          const request = lane.policy.requests.find((entry) => entry.url.startsWith('tel:'));
+          expect(
+            request?.isMainFrame === false,
+            'a telephone link from the web view was taken as the main frame',
+          );
+        },
+      ),
+  },
+  {
+    name: "the bridge runs in the main frame only; a sub-frame's post reaches the app with its origin alone",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<iframe id="same" src="/frame"></iframe><iframe id="partner" src="${foreignOrigin}/frame"></iframe>`,
+          ),
+          [`${serviceOrigin}/frame`]: page('same site'),
+          [`${foreignOrigin}/frame`]: page(
+            '',
+            `<script>window.ReactNativeWebView.postMessage('hi from ' + location.href);</script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          await bridgeArrived(lane);
+          const frames = lane.page.frames().filter((frame) => frame !== lane.page.mainFrame());
+          for (const frame of frames) {
+            const bridged = await frame.evaluate(() => '__orvelstrandPageBridge' in window);
+            expect(!bridged, `the bridge ran in the sub-frame ${frame.url()}`);
+          }
+          await lane.until(() =>
+            lane.log.some((line) => line.includes(`not the service's: ${foreignOrigin}`)),
+          );
+          const line = lane.log.find((entry) => entry.includes(`not the service's: ${foreignOrigin}`)) ?? '';
+          expect(line.endsWith(foreignOrigin), `the web view named more than the origin: ${line}`);
+        },
+      ),
+  },
+  {
+    name: 'a busy JS thread lets a foreign link load after 250 ms; the web view then goes back to the service',
+    run: (browser) =>
+      withLane(
+        browser,
+        { [homeUrl]: page(`<a id="away" href="${foreignOrigin}/away">away</a>`) },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          lane.view.jsThread.block();
+          await lane.page.click('#away');
+          await lane.view.waitFor((r) => r.kind === 'offered' && r.answer === 'timeout');
+          await lane.mainFrameAt(`${foreignOrigin}/away`);
+          lane.view.jsThread.release();
+          await leftForeignPage(lane, `${foreignOrigin}/away`, homeUrl);
+        },
+      ),
+  },
+  {
+    name: "a sub-frame's form posted to the top after a tap does not keep the foreign page in the main frame",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe id="partner" src="${foreignOrigin}/frame"></iframe>`),
+          [`${foreignOrigin}/frame`]: page(
+            `<form method="post" action="${foreignOrigin}/landed" target="_top"><button id="go">Go</button></form>`,
+          ),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          await lane.page.frameLocator('#partner').locator('#go').click();
+          await leftForeignPage(lane, `${foreignOrigin}/landed`, homeUrl);
+          expect(
+            !lane.view.records.some((r) => r.kind === 'offered' && r.url === `${foreignOrigin}/landed`),
+            'the posted form was put to the app, which Android never does',
+          );
+        },
+      ),
+  },
+  {
+    name: 'a service form answered by a redirect to a foreign site does not keep that page either',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<form method="post" action="/pay"><input name="amount" value="12"><button id="pay">Pay</button></form>`,
+          ),
+          [`${serviceOrigin}/pay`]: () => redirect(307, `${foreignOrigin}/landed`),
+        },
+        async (lane) => {
+          await bridgeArrived(lane);
+          await lane.page.click('#pay');
+          await leftForeignPage(lane, `${foreignOrigin}/landed`, homeUrl);
+        },
+      ),
+  },
+  {
+    name: "the web view gives no page the device's position, though the app holds the location permission",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            '',
+            `<script>navigator.geolocation.getCurrentPosition(
+              function () { document.title = 'geo granted'; },
+              function (error) { document.title = 'geo refused ' + error.code; });</script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.page.waitForFunction(() => document.title.startsWith('geo'), undefined, {
+            timeout: hangMs,
+          });
+          const title = await lane.page.title();
+          expect(title.startsWith('geo refused'), `the page was given the position: ${title}`);
+        },
+        { permissions: { camera: true, location: true } },
+      ),
+  },
+  {
+    name: 'a frame of another site keeps no cookie of its own',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe id="partner" src="${foreignOrigin}/tracker"></iframe>`),
+          [`${foreignOrigin}/tracker`]: () =>
+            html(page('tracker'), { 'set-cookie': 'visitor=1; Path=/; Secure; SameSite=None' }),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          const cookies = await lane.view.context.cookies(foreignOrigin);
+          expect(cookies.length === 0, `the foreign frame kept ${cookies.map((c) => c.name).join(', ')}`);
+        },
+      ),
+  },
+  {
+    name: 'a page\'s inline head script posts "mounted" while parsing, before the bridge has arrived',
+    run: async (browser) => {
+      const client = await pageClientScript();
+      await withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            '<p>home</p>',
+            `<script>${client}</script><script>window.zelvor.postMessage('mounted');</script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.until(heard(lane, 'mounted'));
+          expect(lane.pageErrors.length === 0, `the page failed: ${lane.pageErrors.join('; ')}`);
+        },
+      );
+    },
+  },
+  {
+    name: 'the page client created early posts and asks for the location before the bridge has arrived',
+    run: async (browser) => {
+      const client = await pageClientScript();
+      await withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            '<p>home</p>',
+            `<script>${client}</script><script>
+              var client = OrvelstrandPageClient.createOrvelstrandClient();
+              window.earlyPost = client.postAppMessage('mounted');
+              client.checkLocationPermission({ timeoutMs: Infinity }).catch(function (error) {
+                window.earlyFailure = String(error);
+              });
+            </script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.until(heard(lane, 'mounted'));
+          await lane.until(() => lane.posts.some((post) => post.channel === 'locationChannel'));
+          const early = await lane.page.evaluate(() => [
+            Reflect.get(window, 'earlyPost'),
+            Reflect.get(window, 'earlyFailure'),
+          ]);
+          expect(early[0] === true, `postAppMessage answered ${String(early[0])}`);
+          expect(early[1] === undefined, `the location request failed: ${String(early[1])}`);
+          expect(lane.pageErrors.length === 0, `the page failed: ${lane.pageErrors.join('; ')}`);
+        },
+      );
+    },
+  },
+  {
+    name: 'a login form posted by its button logs in',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<form method="post" action="/session"><input name="user" value="farmer"><button id="login">Log in</button></form>`,
+          ),
+          [`${serviceOrigin}/session`]: (request) =>
+            request.method === 'POST' && request.body === 'user=farmer'
+              ? redirect(303, `${serviceOrigin}/welcome`)
+              : { status: 405, headers: { 'content-type': 'text/html' }, body: page('Method not allowed') },
+          [`${serviceOrigin}/welcome`]: page('<h1>Welcome</h1>'),
+        },
+        async (lane) => {
+          await bridgeArrived(lane);
+          await lane.page.click('#login');
+          await lane.until(() =>
+            lane.network.requests.some((request) => request.url.pathname === '/session'),
+          );
+          await lane.mainFrameAt(`${serviceOrigin}/welcome`);
+        },
+      ),
+  },
+  {
+    name: "a same-site sub-frame's forged hello and presence answers do not take the main frame's bridge",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe src="/frame"></iframe>`),
+          [`${serviceOrigin}/frame`]: page(
+            '',
+            `<script>
+              var post = function (data) { window.ReactNativeWebView.postMessage(JSON.stringify(data)); };
+              post({ orvelstrandBridgeHello: location.origin + '/', document: 'f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0' });
+              for (var id = 1; id <= 8; id += 1) post({ orvelstrandBridgePresence: 'presence-' + id, present: false });
+            </script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'posted' && r.data.includes('presence-8'));
+          await bridgeArrived(lane);
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          await lane.page.evaluate(() => {
+            (window as unknown as { zelvor: { postMessage(m: string): void } }).zelvor.postMessage(
+              'still mine',
+            );
+          });
+          await lane.until(heard(lane, 'still mine'));
+        },
+      ),
+  },
+  {
+    name: 'a 38 MB message from a sub-frame is refused for its size, and the main frame keeps its bridge',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page('<p>home</p>'),
+          [`${serviceOrigin}/frame`]: page(
+            '',
+            `<script>window.ReactNativeWebView.postMessage('{"orvelstrandBridgeHello":"' + 'a'.repeat(38 * 1024 * 1024) + '"}');</script>`,
+          ),
+        },
+        async (lane) => {
+          await bridgeArrived(lane);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+          await lane.page.evaluate(() => {
+            const frame = document.createElement('iframe');
+            frame.src = '/frame';
+            document.body.append(frame);
+          });
+          await lane.view.waitFor(
+            (r) => r.kind === 'delivered' && r.data.startsWith('{"orvelstrandBridgeHello":"aaa'),
+          );
+          await lane.page.evaluate(() => {
+            (window as unknown as { zelvor: { postMessage(m: string): void } }).zelvor.postMessage(
+              'after the flood',
+            );
+          });
+          await lane.until(heard(lane, 'after the flood'));
+          // Refused by its length, before anything read it.
+          const length = 38 * 1024 * 1024 + '{"orvelstrandBridgeHello":""}'.length;
+          const refusal = lane.log.find((line) => line.includes(`${length} characters, over the limit`));
+          expect(refusal !== undefined, `the message was not refused for its size: ${lane.log.join(' | ')}`);
+        },
+      ),
+  },
+];
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`hung for ${ms / 1000} s`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const filters = process.argv.slice(2);
+  const browser = await AndroidWebView.launchBrowser();
+  let failed = 0;
+  try {
+    for (const check of checks) {
+      if (filters.length > 0 && !filters.some((filter) => check.name.includes(filter))) continue;
+      try {
+        await withTimeout(check.run(browser), hangMs);
+        console.log(`ok   ${check.name}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`FAIL ${check.name}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  if (failed > 0) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

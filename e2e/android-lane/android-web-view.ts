@@ -1,0 +1,594 @@
+// The Android web view without a phone: react-native-webview 13.16.1 (its Java in
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview and its
+// TypeScript in src/) played over a top-level Chromium page through the DevTools protocol, around
+// the app's real NativeWebViewController. Each emulated behaviour names what it follows:
+// RNCWebViewClient (RNCWebViewClient.java), RNCWebView (RNCWebView.java), the chrome client
+// (RNCWebChromeClient.java), the view manager (RNCWebViewManagerImpl.kt) and the JS side
+// (WebView.android.tsx, WebViewShared.tsx), with Android's WebViewClient contract where the library
+// leaves the call to the system web view.
+//
+// Chromium runs without site isolation, as the Android web view does (one renderer for all of a
+// page's frames), so one DevTools session sees every frame's requests and navigations.
+//
+// Where the stand-in cannot follow the library exactly:
+// - the before-content script arrives at one fixed point, once the document has been parsed (on a
+//   phone it lands somewhere after the commit; the latest point is the one that shows a fault);
+// - the 250 ms window runs on a timer of this process, and JS answers in a microtask unless the
+//   lane blocks its JS thread, so no check depends on the machine's speed;
+// - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
+//   events, the renderer's death and downloads are not played;
+// - third-party cookies are refused for response headers only (see render).
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+import type {
+  NativeNavigationRequest,
+  NativeWebViewController,
+  NativeWebViewProps,
+} from '../../src/platform/native/web-view-controller';
+import { findChromium } from '../harness';
+import type { Network } from './network';
+
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: how long the native side waits for JS. */
+export const shouldOverrideUrlLoadingTimeoutMs = 250;
+
+/** Schemes the web view loads itself; Android offers a sub-frame only its other navigations. */
+const webSchemes = /^(https?|data|blob|about|javascript|chrome-error):/i;
+
+/** The binding that stands for addWebMessageListener's native side (RNCWebView.createRNCWebViewBridge). */
+const postBinding = '__androidLanePostMessage';
+
+/**
+ * WebViewCompat.addWebMessageListener(webView, "ReactNativeWebView", Set.of("*"), …) puts this object
+ * in every frame at document start, on every origin. Its postMessage takes a string.
+ */
+const webMessageListenerScript = `(function () {
+  var post = window.${postBinding};
+  delete window.${postBinding};
+  window.ReactNativeWebView = { postMessage: function (message) {
+    if (typeof message !== 'string') throw new TypeError('postMessage takes a string');
+    post(message);
+  } };
+})();`;
+
+/** RNCWebView.injectJavascriptObject, re-run after the before-content script. */
+const injectedObjectScript =
+  '(function(){\n    window.ReactNativeWebView = window.ReactNativeWebView || {};\n' +
+  '    window.ReactNativeWebView.injectedObjectJson = function () { return null; };\n})();';
+
+/** Runtime permissions the app holds, which RNCWebChromeClient checks before it grants a page. */
+export interface HeldPermissions {
+  readonly camera: boolean;
+  readonly location: boolean;
+}
+
+/**
+ * React Native's JS thread, as the web view's events reach it: each in a task of its own, after
+ * the native side has posted it. `block()` keeps it busy (a long render, say) until `release()`.
+ */
+export class JsThread {
+  private blocked: (() => void)[] | undefined;
+
+  post(task: () => void): void {
+    if (this.blocked !== undefined) this.blocked.push(task);
+    else queueMicrotask(task);
+  }
+
+  block(): void {
+    this.blocked ??= [];
+  }
+
+  release(): void {
+    const waiting = this.blocked ?? [];
+    this.blocked = undefined;
+    for (const task of waiting) queueMicrotask(task);
+  }
+}
+
+/** One thing the stand-in did, for the checks to wait on. */
+export type WebViewRecord =
+  | { readonly kind: 'offered'; readonly url: string; readonly answer: 'override' | 'load' | 'timeout' }
+  | { readonly kind: 'linking'; readonly url: string }
+  | { readonly kind: 'loaded'; readonly url: string }
+  | { readonly kind: 'posted'; readonly origin: string; readonly data: string }
+  /** A posted message the app's onMessage has handled. */
+  | { readonly kind: 'delivered'; readonly origin: string; readonly data: string };
+
+type LockState = 'undecided' | 'override' | 'load';
+
+interface FrameTree {
+  readonly frame: { readonly id: string; readonly url: string };
+}
+
+interface RequestPaused {
+  readonly requestId: string;
+  readonly request: { readonly url: string; readonly method: string; readonly postData?: string };
+  readonly frameId: string;
+  readonly resourceType: string;
+  readonly redirectedRequestId?: string;
+}
+
+interface NavigationHistory {
+  readonly currentIndex: number;
+  readonly entries: readonly { readonly id: number; readonly url: string; readonly title: string }[];
+}
+
+/** The chosen prefix of WebViewShared.tsx's origin check, with its regular expressions. */
+function passesWhitelist(originWhitelist: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...originWhitelist]
+    .map(
+      (entry) =>
+        `^${entry
+          .replace(/[|\\{}()[\]^$+*?.]/g, '\\$&')
+          .replace(/-/g, '\\x2d')
+          .replace(/\\\*/g, '.*')}`,
+    )
+    .some((pattern) => new RegExp(pattern).test(origin));
+}
+
+/**
+ * The origin WebViewCompat's listener reports for a frame: its document's, which an about:blank or
+ * srcdoc frame takes from its parent.
+ */
+function originOfFrame(frame: Frame): string {
+  let current: Frame | null = frame;
+  while (current !== null) {
+    const url = current.url();
+    if (!/^about:(blank|srcdoc)/.test(url)) return new URL(url).origin;
+    current = current.parentFrame();
+  }
+  return 'null';
+}
+
+/** A URL's site, as far as the lane's hosts need it: the last two labels of its host. */
+function siteOf(url: string): string {
+  try {
+    return new URL(url).hostname.split('.').slice(-2).join('.');
+  } catch {
+    return '';
+  }
+}
+
+export interface AndroidWebViewOptions {
+  readonly network: Network;
+  readonly permissions?: HeldPermissions;
+}
+
+export class AndroidWebView {
+  readonly jsThread = new JsThread();
+  readonly records: WebViewRecord[] = [];
+  private readonly waiters = new Set<() => void>();
+  /** Called after every record. */
+  readonly onRecord = new Set<() => void>();
+  private mainFrameId = '';
+  private nextLock = 1;
+  private readonly locks = new Map<number, LockState>();
+  /** A load the app asked for (loadUrl) or a step in history: Android offers neither to the app. */
+  private browserInitiated: string | undefined;
+  private appliedSource: string | undefined;
+  private appliedGeolocation: boolean | undefined;
+  private appliedThirdPartyCookies: boolean | undefined;
+  /** RNCWebViewClient.mLastLoadFailed. */
+  private lastLoadFailed = false;
+  private history = { canGoBack: false, canGoForward: false, title: '' };
+  private native: Promise<void> = Promise.resolve();
+  private closed = false;
+  private unsubscribe: (() => void) | undefined;
+  private detach: (() => void) | undefined;
+
+  private constructor(
+    readonly browser: Browser,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly session: CDPSession,
+    readonly controller: NativeWebViewController,
+    private readonly options: AndroidWebViewOptions,
+  ) {}
+
+  /** Chromium as the Android web view runs it: one renderer for a page and all of its frames. */
+  static launchBrowser(): Promise<Browser> {
+    return chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-site-isolation-trials',
+        '--disable-features=IsolateOrigins,site-per-process',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+  }
+
+  /** Mounts the controller's <WebView> on a new page of the browser. */
+  static async mount(
+    browser: Browser,
+    controller: NativeWebViewController,
+    options: AndroidWebViewOptions,
+  ): Promise<AndroidWebView> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    const view = new AndroidWebView(browser, context, page, session, controller, options);
+    await view.start();
+    return view;
+  }
+
+  private async start(): Promise<void> {
+    const { session, context } = this;
+    const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: FrameTree };
+    this.mainFrameId = frameTree.frame.id;
+    await context.exposeBinding(postBinding, (source, message: string) =>
+      this.onPostMessage(source.frame, message),
+    );
+    await context.addInitScript(webMessageListenerScript);
+    await session.send('Page.enable');
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+    session.on('Fetch.requestPaused', (event: RequestPaused) => this.onRequest(event));
+    session.on('Page.frameRequestedNavigation', (event: { frameId: string; url: string }) => {
+      // A navigation to a scheme the web view does not load (tel:, intent:, an app's own) is put
+      // to shouldOverrideUrlLoading from any frame, as WebViewClient's contract says.
+      if (!webSchemes.test(event.url)) void this.shouldOverrideUrlLoading(event.url);
+    });
+    session.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
+      if (event.frame.parentId !== undefined || event.frame.url.startsWith('chrome-error:')) return;
+      // A step in history may come from the back-forward cache, with no request to match.
+      this.browserInitiated = undefined;
+      this.onNative(() => this.doUpdateVisitedHistory(event.frame.url));
+    });
+    session.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
+      if (event.frameId === this.mainFrameId) this.onNative(() => this.doUpdateVisitedHistory(event.url));
+    });
+    session.on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
+    session.on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
+    this.detach = this.controller.attach({
+      injectJavaScript: (script) => this.evaluateJavascript(script),
+      goBack: () => this.onNative(() => this.goBack()),
+      stopLoading: () => {
+        void this.session.send('Page.stopLoading').catch(() => undefined);
+      },
+    });
+    this.unsubscribe = this.controller.subscribe(() => this.render(this.controller.snapshot()));
+    this.render(this.controller.snapshot());
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.unsubscribe?.();
+    this.detach?.();
+    await this.context.close();
+  }
+
+  /** Resolves once a record matches; records already made count. */
+  waitFor<T extends WebViewRecord>(matches: (record: WebViewRecord) => record is T): Promise<T>;
+  waitFor(matches: (record: WebViewRecord) => boolean): Promise<WebViewRecord>;
+  waitFor(matches: (record: WebViewRecord) => boolean): Promise<WebViewRecord> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const found = this.records.find(matches);
+        if (found === undefined) return;
+        this.waiters.delete(check);
+        resolve(found);
+      };
+      this.waiters.add(check);
+      check();
+    });
+  }
+
+  private record(entry: WebViewRecord): void {
+    this.records.push(entry);
+    for (const check of [...this.waiters]) check();
+    for (const listener of [...this.onRecord]) listener();
+  }
+
+  /** The native side's own order: each step after the one before, as on the web view's thread. */
+  private onNative(step: () => Promise<void> | void): void {
+    this.native = this.native.then(step).catch((error: unknown) => {
+      if (!this.closed) console.error('android web view:', error);
+    });
+  }
+
+  // The props, as RNCWebViewManagerImpl applies them.
+
+  private render(props: NativeWebViewProps): void {
+    if (props.geolocationEnabled !== this.appliedGeolocation) {
+      this.appliedGeolocation = props.geolocationEnabled;
+      this.onNative(() => this.applyPermissions(props.geolocationEnabled));
+    }
+    if (props.thirdPartyCookiesEnabled !== this.appliedThirdPartyCookies) {
+      const enabled = props.thirdPartyCookiesEnabled;
+      this.appliedThirdPartyCookies = enabled;
+      // setThirdPartyCookiesEnabled: CookieManager.setAcceptThirdPartyCookies(view, enabled). Where the
+      // stand-in cannot follow it: Chromium kept a third party's cookie from a response the lane
+      // fulfilled even with its own third-party cookie controls on, so the lane keeps a third
+      // party's Set-Cookie from the browser itself (see handleRequest); document.cookie is not covered.
+    }
+    // React Native sends a prop only when it differs from the last one; setSource then loads it
+    // (loadSource), unless the web view already shows that very URL.
+    const uri = props.source?.uri;
+    if (uri !== undefined && uri !== this.appliedSource) {
+      this.appliedSource = uri;
+      this.onNative(async () => {
+        if (this.page.url() === uri) return;
+        this.browserInitiated = uri;
+        await this.session.send('Page.navigate', { url: uri }).catch(() => undefined);
+      });
+    }
+  }
+
+  /**
+   * RNCWebChromeClient.onPermissionRequest grants a page the camera when the app holds CAMERA, and
+   * onGeolocationPermissionsShowPrompt the location when it holds ACCESS_FINE_LOCATION: for any
+   * origin, without a prompt. With WebSettings.setGeolocationEnabled(false) no page gets a position.
+   */
+  private async applyPermissions(geolocationEnabled: boolean): Promise<void> {
+    const held = this.options.permissions ?? { camera: true, location: true };
+    await this.context.clearPermissions();
+    const granted = [
+      ...(held.camera ? ['camera'] : []),
+      ...(held.location && geolocationEnabled ? ['geolocation'] : []),
+    ];
+    if (granted.length > 0) await this.context.grantPermissions(granted);
+    await this.context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
+  }
+
+  // The network: the lane's sites, with Android's navigation checks in front of them.
+
+  private onRequest(event: RequestPaused): void {
+    void this.handleRequest(event).catch((error: unknown) => {
+      // A request the page no longer waits for (it went on to another document) is gone.
+      if (this.closed || String(error).includes('Invalid InterceptionId')) return;
+      console.error('android web view: request', event.request.url, error);
+    });
+  }
+
+  private async handleRequest(event: RequestPaused): Promise<void> {
+    const { request } = event;
+    const isMainDocument = event.resourceType === 'Document' && event.frameId === this.mainFrameId;
+    if (isMainDocument) {
+      const fromApp = this.browserInitiated === request.url && event.redirectedRequestId === undefined;
+      if (fromApp) this.browserInitiated = undefined;
+      // Android puts a main-frame navigation to the app only when the page (not the app) starts it,
+      // or when a server redirects it, and only for GET: Chromium's Android web view never offers
+      // a POST (WebViewClient.shouldOverrideUrlLoading: "This method is not called for POST requests").
+      if (!fromApp && request.method === 'GET' && (await this.shouldOverrideUrlLoading(request.url))) {
+        await this.session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+        return;
+      }
+    }
+    const response = this.options.network.respond(request.url, request.method, request.postData);
+    if (response === undefined) {
+      await this.session.send('Fetch.failRequest', {
+        requestId: event.requestId,
+        errorReason: 'NameNotResolved',
+      });
+      if (isMainDocument)
+        this.onNative(() => this.onReceivedError(request.url, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+      return;
+    }
+    const thirdParty = siteOf(request.url) !== siteOf(this.page.url());
+    const refusesCookies = thirdParty && this.appliedThirdPartyCookies === false;
+    await this.session.send('Fetch.fulfillRequest', {
+      requestId: event.requestId,
+      responseCode: response.status,
+      responseHeaders: Object.entries(response.headers)
+        .filter(([name]) => !(refusesCookies && name.toLowerCase() === 'set-cookie'))
+        .map(([name, value]) => ({ name, value })),
+      body: Buffer.from(response.body).toString('base64'),
+    });
+    if (isMainDocument && response.status >= 400) {
+      // RNCWebViewClient.onReceivedHttpError: for the main frame only.
+      this.onNative(() =>
+        this.toJs('onHttpError', {
+          ...this.webViewEventNow(request.url),
+          statusCode: response.status,
+          description: '',
+        }),
+      );
+    }
+  }
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading: the event goes to JS with a lock, and the native side
+   * waits for the answer at most SHOULD_OVERRIDE_URL_LOADING_TIMEOUT ms, then lets the page load.
+   * Resolves true when the web view is not to load the URL.
+   */
+  private async shouldOverrideUrlLoading(url: string): Promise<boolean> {
+    const lock = this.nextLock;
+    this.nextLock += 1;
+    this.locks.set(lock, 'undecided');
+    const event = { ...(await this.webViewEvent(url)), lockIdentifier: lock };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const decided = new Promise<LockState>((resolve) => {
+      const settle = () => {
+        const state = this.locks.get(lock) ?? 'load';
+        if (state === 'undecided') return false;
+        resolve(state);
+        return true;
+      };
+      this.lockWaiters.set(lock, settle);
+      // The JS side of WebView.android.tsx: onShouldStartLoadWithRequest through WebViewShared's
+      // createOnShouldStartLoadWithRequest, answered by shouldStartLoadWithLockIdentifier.
+      this.jsThread.post(() => this.onShouldStartLoadWithRequest(event));
+      timer = setTimeout(() => {
+        if (settle()) return;
+        this.locks.delete(lock);
+        this.lockWaiters.delete(lock);
+        resolve('load');
+        this.record({ kind: 'offered', url, answer: 'timeout' });
+      }, shouldOverrideUrlLoadingTimeoutMs);
+    });
+    const state = await decided;
+    clearTimeout(timer);
+    this.locks.delete(lock);
+    this.lockWaiters.delete(lock);
+    return state === 'override';
+  }
+
+  private readonly lockWaiters = new Map<number, () => boolean>();
+
+  /** WebViewShared.createOnShouldStartLoadWithRequest, on the JS thread. */
+  private onShouldStartLoadWithRequest(
+    nativeEvent: NativeNavigationRequest & { lockIdentifier: number },
+  ): void {
+    const { url, lockIdentifier } = nativeEvent;
+    let shouldStart = true;
+    if (!passesWhitelist(this.controller.snapshot().originWhitelist, url)) {
+      this.record({ kind: 'linking', url });
+      shouldStart = false;
+    } else {
+      shouldStart = this.controller.onShouldStartLoadWithRequest(nativeEvent);
+    }
+    // RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: a lock that timed out is gone.
+    if (!this.locks.has(lockIdentifier)) return;
+    this.locks.set(lockIdentifier, shouldStart ? 'load' : 'override');
+    if (this.lockWaiters.get(lockIdentifier)?.()) {
+      this.record({ kind: 'offered', url, answer: shouldStart ? 'load' : 'override' });
+    }
+  }
+
+  // RNCWebViewClient's page events.
+
+  /**
+   * RNCWebViewClient.onPageStarted runs the before-content script with evaluateJavascript (no
+   * document-start script in 13.16.1), in the main frame only (the ForMainFrameOnly flag is never
+   * read). The call reaches the renderer after the commit, while the page goes on parsing, so the
+   * page's own first scripts may run before it. Here it runs once the document has been parsed: the
+   * latest it can arrive, and the same on every run.
+   */
+  private async onPageStarted(): Promise<void> {
+    this.lastLoadFailed = false;
+    const props = this.controller.snapshot();
+    if (!props.javaScriptEnabled || props.injectedJavaScriptBeforeContentLoaded === '') return;
+    await this.evaluate(`(function() {\n${props.injectedJavaScriptBeforeContentLoaded};\n})();`);
+    await this.evaluate(injectedObjectScript);
+  }
+
+  /** RNCWebViewClient.doUpdateVisitedHistory: TopLoadingStartEvent, for the main frame's history. */
+  private async doUpdateVisitedHistory(url: string): Promise<void> {
+    const event = await this.webViewEvent(url);
+    this.toJs('onLoadStart', event);
+  }
+
+  /** RNCWebViewClient.onPageFinished: the finish event unless the load failed. */
+  private async onPageFinished(): Promise<void> {
+    if (this.lastLoadFailed) return;
+    const url = this.page.url();
+    const event = { ...(await this.webViewEvent(url)), loading: false };
+    this.toJs('onLoadEnd', event);
+    this.record({ kind: 'loaded', url });
+  }
+
+  /** RNCWebViewClient.onReceivedError: a finish event first, then the error. */
+  private async onReceivedError(url: string, code: number, description: string): Promise<void> {
+    this.lastLoadFailed = true;
+    const event = await this.webViewEvent(url);
+    this.toJs('onLoadEnd', event);
+    this.toJs('onError', { ...event, code, description });
+  }
+
+  /** The JS side's handlers (WebViewShared.useWebViewLogic) for one native event. */
+  private toJs(
+    name: 'onLoadStart' | 'onLoadEnd' | 'onError' | 'onHttpError',
+    nativeEvent: ReturnType<AndroidWebView['webViewEventNow']> & Record<string, unknown>,
+  ): void {
+    const { controller } = this;
+    this.jsThread.post(() => {
+      switch (name) {
+        case 'onLoadStart':
+          controller.onLoadStart({ nativeEvent });
+          controller.onNavigationStateChange(nativeEvent);
+          return;
+        case 'onLoadEnd':
+          controller.onLoadEnd({ nativeEvent });
+          controller.onNavigationStateChange(nativeEvent);
+          return;
+        case 'onError':
+          controller.onError({
+            nativeEvent: {
+              ...nativeEvent,
+              code: Number(nativeEvent.code),
+              description: String(nativeEvent.description),
+            },
+          });
+          controller.onLoadEnd({ nativeEvent });
+          return;
+        case 'onHttpError':
+          controller.onHttpError({
+            nativeEvent: {
+              ...nativeEvent,
+              statusCode: Number(nativeEvent.statusCode),
+              description: String(nativeEvent.description),
+            },
+          });
+          return;
+      }
+    });
+  }
+
+  /** RNCWebViewClient.createWebViewEvent, with the history the web view has at that moment. */
+  private async webViewEvent(url: string): Promise<ReturnType<AndroidWebView['webViewEventNow']>> {
+    const history = (await this.session
+      .send('Page.getNavigationHistory')
+      .catch(() => ({ currentIndex: 0, entries: [] }))) as NavigationHistory;
+    this.history = {
+      canGoBack: history.currentIndex > 0,
+      canGoForward: history.currentIndex < history.entries.length - 1,
+      title: history.entries[history.currentIndex]?.title ?? '',
+    };
+    return { ...this.webViewEventNow(url), ...this.history };
+  }
+
+  private webViewEventNow(url: string) {
+    return { url, loading: !this.lastLoadFailed, title: '', canGoBack: false, canGoForward: false };
+  }
+
+  // Messages: RNCWebView.onMessage, from any frame, with the sender's origin as the event's url.
+
+  private onPostMessage(frame: Frame, message: string): void {
+    const url = originOfFrame(frame);
+    const shown = message.length > 200 ? `${message.slice(0, 200)}…` : message;
+    this.record({ kind: 'posted', origin: url, data: shown });
+    this.onNative(() => {
+      // The history as the last load or history event read it: the web view answers canGoBack at
+      // once, where the lane would need a round trip per message.
+      const event = { ...this.webViewEventNow(url), ...this.history, data: message };
+      this.jsThread.post(() => {
+        this.controller.onMessage({ nativeEvent: event });
+        this.record({ kind: 'delivered', origin: url, data: shown });
+      });
+    });
+  }
+
+  // Commands: RNCWebViewManagerImpl.receiveCommand.
+
+  /**
+   * "injectJavaScript": evaluateJavascript in the main frame, whatever document it shows. It does
+   * not wait for the script to run; the scripts run in the order they were sent.
+   */
+  private evaluateJavascript(script: string): void {
+    void this.evaluate(script);
+  }
+
+  private async evaluate(script: string): Promise<void> {
+    await this.session.send('Runtime.evaluate', { expression: script }).catch(() => undefined);
+  }
+
+  /** "goBack": WebView.goBack, a step in history that Android does not put to the app. */
+  private async goBack(): Promise<void> {
+    const history = (await this.session.send('Page.getNavigationHistory')) as NavigationHistory;
+    const entry = history.entries[history.currentIndex - 1];
+    if (entry === undefined) return;
+    this.browserInitiated = entry.url;
+    await this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  }
+}
