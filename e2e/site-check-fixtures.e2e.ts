@@ -16,17 +16,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort, projectRoot } from '../simulator/server';
 import { type FixtureServer, serveFixture } from './fixture-server';
-import {
-  type CheckReport,
-  type CheckRow,
-  checkSite,
-  e2eExportFor,
-  failedRequired,
-  formatRows,
-} from './site-check';
+import { testExportDir } from './harness';
+import { type CheckReport, type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
 import type { SiteSession } from './site-check/session';
 
-const build = { outDir: e2eExportFor(Number(process.env.E2E_DEMO_PORT ?? 8751)) };
+const build = { outDir: testExportDir() };
 
 function row(rows: readonly CheckRow[], item: string | RegExp): CheckRow {
   const found = rows.find((candidate) =>

@@ -1,8 +1,7 @@
 // The contract check of a web team's site: drives the site inside the simulator in Chromium and
 // tells, item by item, what of the page contract works. `npm run check:site -- <url>` prints it.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
+import { type RunningSimulator, startSimulator } from '../simulator/server';
 import { appFrame, launchChromium, launchSimulator } from './harness';
 import { checkFileInputs } from './site-check/file-inputs';
 import { checkForms } from './site-check/forms';
@@ -181,9 +180,4 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
     await browser.close();
     await simulator.stop();
   }
-}
-
-/** The e2e export for a demo port, as the test simulator names it. */
-export function e2eExportFor(demoPort: number): string {
-  return path.join(projectRoot, demoPort === 8751 ? 'dist-web-e2e' : `dist-web-e2e-${demoPort}`);
 }

@@ -24,13 +24,20 @@ import {
   startSimulator,
 } from '../simulator/server';
 import { type NpmStart, startDevServer, startNpmStart } from './dev-server';
-import { appFrame, launchChromium, launchSimulator, logLinesWith, waitForLog, webPage } from './harness';
-import { type CheckRow, checkSite, e2eExportFor, failedRequired, formatRows } from './site-check';
+import {
+  appFrame,
+  launchChromium,
+  launchSimulator,
+  logLinesWith,
+  testExportDir,
+  waitForLog,
+  webPage,
+} from './harness';
+import { type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
 
 const fixtureSite = path.join(projectRoot, 'e2e', 'fixtures', 'farm-site');
-const buildPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
 // The suite's own export serves every simulator started here; the site's home is handed at start.
-const build = { outDir: e2eExportFor(buildPort) };
+const build = { outDir: testExportDir() };
 
 function row(rows: readonly CheckRow[], item: string): CheckRow {
   const found = rows.find((candidate) => candidate.item === item);

@@ -4,18 +4,10 @@
 // required item works, 1 a required item failed, 2 the arguments are wrong, 3 the check itself could
 // not run. ORVELSTRAND_SIM_PORT and ORVELSTRAND_DEMO_PORT choose the ports.
 import { readFile, writeFile } from 'node:fs/promises';
-import net from 'node:net';
-import {
-  checkReport,
-  checkSite,
-  e2eExportFor,
-  failedRequired,
-  formatRows,
-  homeItem,
-  junitXml,
-} from '../e2e/site-check';
+import { checkReport, checkSite, failedRequired, formatRows, homeItem, junitXml } from '../e2e/site-check';
+import { testExportDir } from '../e2e/harness';
 import { parseStorageState, type SiteSession } from '../e2e/site-check/session';
-import { freePort } from '../simulator/server';
+import { freePort, portIsFree } from '../simulator/server';
 import { type CheckSiteArguments, checkSiteUsage, parseCheckSiteArguments } from './check-site-arguments';
 
 const exitCodes = { passed: 0, failed: 1, usage: 2, broken: 3 } as const;
@@ -25,12 +17,7 @@ async function portOr(name: string): Promise<number> {
   if (text === undefined || text === '') return freePort();
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} is not a port: ${text}`);
-  const free = await new Promise<boolean>((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-  if (!free) throw new Error(`${name} ${port} is taken`);
+  if (!(await portIsFree(port))) throw new Error(`${name} ${port} is taken`);
   return port;
 }
 
@@ -57,14 +44,13 @@ async function main(): Promise<number> {
   }
   const appPort = await portOr('ORVELSTRAND_SIM_PORT');
   const proxyPort = await portOr('ORVELSTRAND_DEMO_PORT');
-  const buildPort = Number(process.env.E2E_DEMO_PORT ?? 8751);
   const rows = await checkSite({
     site: args.site,
     acceptSelfSigned: args.acceptSelfSigned,
     appPort,
     proxyPort,
     // One build serves every site; the e2e suite's is reused when it is there.
-    outDir: e2eExportFor(buildPort),
+    outDir: testExportDir(),
     session,
     ...(args.eventName === undefined ? {} : { eventName: args.eventName }),
     onProgress: (line) => console.error(line),
