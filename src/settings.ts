@@ -75,8 +75,7 @@ export const bridgeEventName = settings.bridgeEventName;
 export const koreanAppTitle = settings.koreanAppTitle;
 
 /** Names of the page's script channels, fixed by the page contract. */
-export const appChannelName = 'zelvor';
-export const locationChannelName = 'locationChannel';
+export { appChannelName, locationChannelName } from '../packages/page-client/src/contract';
 
 /** The one Android channel every local notification is posted on. */
 export const notificationChannel = Object.freeze({

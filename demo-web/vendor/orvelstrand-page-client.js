@@ -11,12 +11,15 @@
   __export(index_exports, {
     OrvelstrandClientError: () => OrvelstrandClientError,
     appChannelName: () => appChannelName,
+    appMessages: () => appMessages,
+    bridgeEventActions: () => bridgeEventActions,
     createOrvelstrandClient: () => createOrvelstrandClient,
     decodeBridgeEvent: () => decodeBridgeEvent,
     defaultBridgeEventName: () => defaultBridgeEventName,
     defaultLocationTimeoutMs: () => defaultLocationTimeoutMs,
     holdAppChannels: () => holdAppChannels,
     locationChannelName: () => locationChannelName,
+    locationRequestActions: () => locationRequestActions,
     pendingMessagesKey: () => pendingMessagesKey
   });
 
@@ -67,10 +70,24 @@
     return decodeData(raw.action, raw.data);
   }
 
-  // src/orvelstrand-client.ts
+  // src/contract.ts
   var appChannelName = "zelvor";
   var locationChannelName = "locationChannel";
   var defaultBridgeEventName = "orvelstrandBridge";
+  var appMessages = { mounted: "mounted", logOut: "log_out" };
+  var locationRequestActions = {
+    requestLocation: "requestLocation",
+    checkPermission: "checkPermission"
+  };
+  var bridgeEventActions = {
+    register: "register",
+    deeplink: "deeplink",
+    locationReceived: "locationReceived",
+    locationError: "locationError",
+    locationPermissionResult: "locationPermissionResult"
+  };
+
+  // src/orvelstrand-client.ts
   var defaultLocationTimeoutMs = 3e4;
   var OrvelstrandClientError = class extends Error {
     constructor(reason, message) {
@@ -206,7 +223,8 @@
           }, timeoutMs);
         }
         try {
-          channel.postMessage(JSON.stringify({ action, eventId }));
+          const request = { action, eventId };
+          channel.postMessage(JSON.stringify(request));
         } catch (error) {
           (_b2 = pending.get(eventId)) == null ? void 0 : _b2.fail(error instanceof Error ? error : new Error(String(error)));
         }
@@ -223,18 +241,22 @@
         return reachesApp(target) && channelOn(target, appChannelName) !== void 0;
       },
       requestLocation(requestOptions) {
-        return send("requestLocation", requestOptions, (event) => {
+        return send(locationRequestActions.requestLocation, requestOptions, (event) => {
           if (event.action === "locationReceived") return { ok: true, ...event.data };
           if (event.action === "locationError") return { ok: false, ...event.data };
           return void 0;
         });
       },
       checkLocationPermission(requestOptions) {
-        return send("checkPermission", requestOptions, (event) => {
-          if (event.action === "locationPermissionResult") return event.data;
-          if (event.action === "locationError") return { eventId: event.data.eventId, hasPermission: false };
-          return void 0;
-        });
+        return send(
+          locationRequestActions.checkPermission,
+          requestOptions,
+          (event) => {
+            if (event.action === "locationPermissionResult") return event.data;
+            if (event.action === "locationError") return { eventId: event.data.eventId, hasPermission: false };
+            return void 0;
+          }
+        );
       },
       subscribe(handlers) {
         handlerSets.add(handlers);

@@ -1,3 +1,4 @@
+import { locationChannelName, locationRequestActions } from '../../packages/page-client/src/contract';
 import type {
   DeveloperLogPort,
   LeveledLogger,
@@ -5,7 +6,6 @@ import type {
   PageLoad,
   WebViewController,
 } from '../platform/ports';
-import { locationChannelName } from '../settings';
 import { JavaScriptGenerator } from '../web-bridge/javascript-generator';
 import type { LocationContext } from './location-context';
 import type { LocationService } from './location-service';
@@ -61,9 +61,9 @@ export class LocationWebViewBridge {
   /** Answers go to the page load that asked; a later document never receives them. */
   private async onMessageReceived(message: string, from?: PageLoad): Promise<void> {
     const { action, eventId } = decodeRequest(message);
-    if (action === 'checkPermission') {
+    if (action === locationRequestActions.checkPermission) {
       await this.checkLocationPermission(eventId, from);
-    } else if (action === 'requestLocation') {
+    } else if (action === locationRequestActions.requestLocation) {
       await this.requestLocation(eventId, from);
     } else {
       this.log().log('warning', `Unknown message: ${message}`);

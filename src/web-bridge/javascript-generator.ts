@@ -1,6 +1,6 @@
 // The page client declares the events the page receives; the app writes exactly those. Type-only,
 // so the package stays out of the app's bundle.
-import type { BridgeEvent } from '@orvelstrand/page-client';
+import { type BridgeEvent, bridgeEventActions } from '../../packages/page-client/src/contract';
 import type { DeveloperLogPort, LocationFix } from '../platform/ports';
 import { bridgeEventName } from '../settings';
 
@@ -28,7 +28,7 @@ export class JavaScriptGenerator {
     osVersion: string,
   ): string {
     return this.createCustomEventScript({
-      action: 'register',
+      action: bridgeEventActions.register,
       data: {
         device_platform: devicePlatform,
         device_token: fcmToken,
@@ -40,26 +40,26 @@ export class JavaScriptGenerator {
   }
 
   createDeeplinkScript(target: string | null | undefined): string {
-    return this.createCustomEventScript({ action: 'deeplink', data: target ?? null });
+    return this.createCustomEventScript({ action: bridgeEventActions.deeplink, data: target ?? null });
   }
 
   createLocationReceivedScript(eventId: string, fix: LocationFix): string {
     return this.createCustomEventScript({
-      action: 'locationReceived',
+      action: bridgeEventActions.locationReceived,
       data: { eventId, lat: fix.latitude ?? null, lon: fix.longitude ?? null },
     });
   }
 
   createLocationErrorScript(eventId: string): string {
     return this.createCustomEventScript({
-      action: 'locationError',
+      action: bridgeEventActions.locationError,
       data: { eventId, errorMessage: locationErrorMessage },
     });
   }
 
   createLocationPermissionResultScript(eventId: string, hasPermission: boolean): string {
     return this.createCustomEventScript({
-      action: 'locationPermissionResult',
+      action: bridgeEventActions.locationPermissionResult,
       data: { eventId, hasPermission },
     });
   }

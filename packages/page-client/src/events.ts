@@ -1,40 +1,23 @@
-/** The data of each event the app dispatches into the page, as the page receives it. */
+import type {
+  BridgeEvent,
+  BridgeEventAction,
+  DeeplinkData,
+  LocationErrorData,
+  LocationPermissionResultData,
+  LocationReceivedData,
+  RegisterData,
+} from './contract';
 
-export interface RegisterData {
-  readonly device_platform: string;
-  readonly device_token: string;
-  readonly device_id: string;
-  readonly os_version: string;
-  readonly app_version: string;
-}
-
-/** The deep-link target, or null when the notification named none. */
-export type DeeplinkData = string | null;
-
-export interface LocationReceivedData {
-  readonly eventId: string;
-  readonly lat: number | null;
-  readonly lon: number | null;
-}
-
-export interface LocationErrorData {
-  readonly eventId: string;
-  readonly errorMessage: string;
-}
-
-export interface LocationPermissionResultData {
-  readonly eventId: string;
-  readonly hasPermission: boolean;
-}
-
-export type BridgeEvent =
-  | { readonly action: 'register'; readonly data: RegisterData }
-  | { readonly action: 'deeplink'; readonly data: DeeplinkData }
-  | { readonly action: 'locationReceived'; readonly data: LocationReceivedData }
-  | { readonly action: 'locationError'; readonly data: LocationErrorData }
-  | { readonly action: 'locationPermissionResult'; readonly data: LocationPermissionResultData };
-
-export type BridgeEventAction = BridgeEvent['action'];
+// The event shapes belong to the contract; this module reads them off a DOM event.
+export type {
+  BridgeEvent,
+  BridgeEventAction,
+  DeeplinkData,
+  LocationErrorData,
+  LocationPermissionResultData,
+  LocationReceivedData,
+  RegisterData,
+};
 
 /** Any event under the bridge's event type, before its data has been checked. */
 export interface RawBridgeEvent {

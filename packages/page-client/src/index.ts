@@ -4,15 +4,11 @@
  * `window.OrvelstrandPageClient`.
  */
 export {
-  appChannelName,
   createOrvelstrandClient,
-  defaultBridgeEventName,
   defaultLocationTimeoutMs,
   holdAppChannels,
-  locationChannelName,
   pendingMessagesKey,
   OrvelstrandClientError,
-  type AppMessage,
   type ClientErrorReason,
   type LocationResult,
   type OrvelstrandClient,
@@ -21,13 +17,22 @@ export {
   type RequestOptions,
 } from './orvelstrand-client';
 export {
-  decodeBridgeEvent,
+  appChannelName,
+  appMessages,
+  bridgeEventActions,
+  defaultBridgeEventName,
+  locationChannelName,
+  locationRequestActions,
+  type AppMessage,
   type BridgeEvent,
   type BridgeEventAction,
+  type BridgeEventData,
   type DeeplinkData,
   type LocationErrorData,
   type LocationPermissionResultData,
   type LocationReceivedData,
-  type RawBridgeEvent,
+  type LocationRequest,
+  type LocationRequestAction,
   type RegisterData,
-} from './events';
+} from './contract';
+export { decodeBridgeEvent, type RawBridgeEvent } from './events';

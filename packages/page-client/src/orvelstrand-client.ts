@@ -9,19 +9,18 @@ import {
   readRawEvent,
   type RegisterData,
 } from './events';
-
-/** The channel names the app registers on the page's window. */
-export const appChannelName = 'zelvor';
-export const locationChannelName = 'locationChannel';
-
-/** The DOM event type the app dispatches its events under, unless its build names another. */
-export const defaultBridgeEventName = 'orvelstrandBridge';
+import {
+  type AppMessage,
+  appChannelName,
+  defaultBridgeEventName,
+  type LocationRequest,
+  type LocationRequestAction,
+  locationChannelName,
+  locationRequestActions,
+} from './contract';
 
 /** How long a location request waits for the app's answer unless told otherwise. */
 export const defaultLocationTimeoutMs = 30_000;
-
-/** The messages the app acts on; it logs any other text and does nothing with it. */
-export type AppMessage = 'mounted' | 'log_out';
 
 export interface OrvelstrandHandlers {
   readonly onRegister?: (data: RegisterData) => void;
@@ -79,10 +78,8 @@ export interface OrvelstrandClient {
   dispose(): void;
 }
 
-type LocationAction = 'requestLocation' | 'checkPermission';
-
 interface PendingRequest {
-  readonly action: LocationAction;
+  readonly action: LocationRequestAction;
   readonly settle: (event: BridgeEvent) => boolean;
   readonly fail: (error: Error) => void;
 }
@@ -205,7 +202,7 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
   target.addEventListener(eventName, listener);
 
   function send<T>(
-    action: LocationAction,
+    action: LocationRequestAction,
     requestOptions: RequestOptions | undefined,
     answer: (event: BridgeEvent) => T | undefined,
   ): Promise<T> {
@@ -249,7 +246,8 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
         }, timeoutMs);
       }
       try {
-        channel.postMessage(JSON.stringify({ action, eventId }));
+        const request: LocationRequest = { action, eventId };
+        channel.postMessage(JSON.stringify(request));
       } catch (error) {
         pending.get(eventId)?.fail(error instanceof Error ? error : new Error(String(error)));
       }
@@ -269,7 +267,7 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
     },
 
     requestLocation(requestOptions) {
-      return send<LocationResult>('requestLocation', requestOptions, (event) => {
+      return send<LocationResult>(locationRequestActions.requestLocation, requestOptions, (event) => {
         if (event.action === 'locationReceived') return { ok: true, ...event.data };
         if (event.action === 'locationError') return { ok: false, ...event.data };
         return undefined;
@@ -277,12 +275,16 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
     },
 
     checkLocationPermission(requestOptions) {
-      return send<LocationPermissionResultData>('checkPermission', requestOptions, (event) => {
-        if (event.action === 'locationPermissionResult') return event.data;
-        // The app answers a permission check with a result; an error for it still means no location.
-        if (event.action === 'locationError') return { eventId: event.data.eventId, hasPermission: false };
-        return undefined;
-      });
+      return send<LocationPermissionResultData>(
+        locationRequestActions.checkPermission,
+        requestOptions,
+        (event) => {
+          if (event.action === 'locationPermissionResult') return event.data;
+          // The app answers a permission check with a result; an error for it still means no location.
+          if (event.action === 'locationError') return { eventId: event.data.eventId, hasPermission: false };
+          return undefined;
+        },
+      );
     },
 
     subscribe(handlers) {

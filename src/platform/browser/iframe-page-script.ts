@@ -1,11 +1,11 @@
+import { appChannelName, locationChannelName } from '../../../packages/page-client/src/contract';
 import { createPageBridgeScript } from '../../web-bridge/page-bridge';
 
 /**
- * The channel names of the page contract. They repeat `appChannelName` and `locationChannelName`
- * of the settings because the settings module loads expo-constants, which the demo server (plain
- * Node) cannot; a test keeps the two in step.
+ * The channel names of the page contract, read from the contract itself rather than the settings:
+ * the settings module loads expo-constants, which the demo server (plain Node) cannot.
  */
-export const browserPageChannels: readonly string[] = ['zelvor', 'locationChannel'];
+export const browserPageChannels: readonly string[] = [appChannelName, locationChannelName];
 
 /**
  * The page-bridge script for pages shown in the simulator's iframe. The server of those pages puts

@@ -1,3 +1,4 @@
+import { appChannelName, appMessages } from '../../../packages/page-client/src/contract';
 import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
 import { errorText } from '../../lib/error-text';
 import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
@@ -16,7 +17,7 @@ import type {
   WebViewController,
 } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
-import { appChannelName, homeUrl } from '../../settings';
+import { homeUrl } from '../../settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
 import { UploadChooser, UploadSheetController } from './upload';
@@ -208,7 +209,7 @@ export class VostrelViewState {
   private async onAppChannelMessage(message: string, from?: PageLoad): Promise<void> {
     const { log } = this.ports;
     log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
-    if (message === 'mounted') {
+    if (message === appMessages.mounted) {
       log.log('Receiving Message', { name: appChannelLogName });
       const controller = this.webViewController;
       await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
@@ -217,7 +218,7 @@ export class VostrelViewState {
         await runJavascriptMove(this.payload, this.ports.log, controller, from);
       this.payload = homeUrl;
     }
-    if (message === 'log_out') {
+    if (message === appMessages.logOut) {
       log.log('message.message == log_out');
       await this.ports.messaging.deleteToken();
     }
