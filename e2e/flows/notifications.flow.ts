@@ -20,6 +20,16 @@ const samplePayload =
 
 /** The panel's sample message: title, body, action "deeplink", metadata "/farm/12". */
 async function deliverSample(page: Page, delivery: 'foreground' | 'background'): Promise<void> {
+  if (delivery === 'background') {
+    // The app registers its background entry during start-up; the panel refuses to deliver before.
+    await page.waitForFunction(
+      () => window.__orvelstrandDevice?.messaging.backgroundHandler !== undefined,
+      undefined,
+      {
+        timeout: reactionMs,
+      },
+    );
+  }
   await page.getByTestId(`push-deliver-${delivery}`).click();
   await page
     .getByTestId('push-status')
@@ -226,8 +236,6 @@ export async function headlessNotificationsNeverReplaceEachOther({ page }: FlowC
   await deliverSample(page, 'background');
   await shadeReaches(2);
   await page.getByTestId('restart-app').click();
-  // The new process registers its background entry before it shows its first screen.
-  await appFrame(page).getByTestId('splash-screen').waitFor({ timeout: reactionMs });
   await deliverSample(page, 'background');
   await shadeReaches(3);
   const ids = (await shownNotifications(page)).map((effect) => effect.id);
