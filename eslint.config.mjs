@@ -91,6 +91,25 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: reactNativeDeviceApiPaths, patterns: [deviceLibraries] }],
     },
   },
+  // The page side of the bridge runs in the page, bundled into one self-contained text: it reaches
+  // only its own parts in in-page/ and what a browser has.
+  {
+    files: ['src/web-bridge/page-bridge/in-page-bridge.ts', 'src/web-bridge/page-bridge/in-page/**'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./(in-page/)?[a-z-]+$)',
+              message: 'The page bridge is bundled into the page: import only its parts in in-page/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/__tests__/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

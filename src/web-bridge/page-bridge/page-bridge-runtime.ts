@@ -5,84 +5,11 @@
  * by createPageBridgeScript. Text, not a function turned into text, because release builds
  * compile the app to bytecode, which has no source to give back.
  */
-export const pageBridgeRuntime = `function installPageBridge(config) {
-  "use strict";
-  const globalName = config.globalName;
-  if (Object.prototype.hasOwnProperty.call(window, globalName)) return;
-  const inBrowser = config.transport === "parent-window";
-  const hostOrigin = config.hostOrigin;
-  let mainWindow = window;
-  if (inBrowser) {
-    const ancestors = location.ancestorOrigins || [];
-    let shown = false;
-    for (let level = 0; level < ancestors.length && !shown; level += 1) {
-      if (ancestors[level] === config.hostOrigin) shown = true;
-      else mainWindow = mainWindow.parent;
-    }
-    if (!shown) return;
-    if (mainWindow !== window) {
-      runAsSubFrame();
-      return;
-    }
-  }
-  let secret = null;
-  let documentId = randomId();
-  let outbox = [];
-  let nextId = 1;
-  const fileRequests = /* @__PURE__ */ new Map();
-  const navigationRequests = /* @__PURE__ */ new Map();
-  let bypassUrl = null;
-  const apply = Reflect.apply;
-  const functionSource = Function.prototype.toString;
-  const nativeTransport = window.ReactNativeWebView;
-  const nativePost = nativeTransport && nativeTransport.postMessage;
-  function randomId() {
-    const bytes = new Uint8Array(16);
-    window.crypto.getRandomValues(bytes);
-    return Array.prototype.map.call(bytes, function(byte) {
-      return (byte + 256).toString(16).slice(1);
-    }).join("");
-  }
-  function postToHost(data) {
-    if (inBrowser) {
-      window.parent.postMessage(data, hostOrigin);
-    } else if (typeof nativePost === "function") {
-      apply(nativePost, nativeTransport, [typeof data === "string" ? data : JSON.stringify(data)]);
-    }
-  }
-  function deliver(text) {
-    postToHost(secret + ":" + text);
-  }
-  function greetingUrl() {
-    return location.href.length > 64 * 1024 ? location.origin + "/" : location.href;
-  }
-  function sayHello() {
-    const hello = { document: documentId };
-    hello[config.helloKey] = greetingUrl();
-    postToHost(hello);
-  }
-  function send(envelope) {
-    const text = JSON.stringify(envelope);
-    if (secret === null) outbox.push(text);
-    else deliver(text);
-  }
-  function describe(error) {
-    const failure = error;
-    if (failure && typeof failure.message === "string") {
-      return String(failure.name || "Error") + ": " + failure.message;
-    }
-    return String(error);
-  }
-  function plainValue(value) {
-    let text;
-    try {
-      text = JSON.stringify(value);
-    } catch (e) {
-      return String(value);
-    }
-    return text === void 0 ? null : JSON.parse(text);
-  }
-  config.channels.forEach(function(name) {
+export const pageBridgeRuntime = `function (config) {
+"use strict";
+// src/web-bridge/page-bridge/in-page/channels.ts
+function installChannels(names, send) {
+  names.forEach(function(name) {
     const channel = Object.freeze({
       postMessage: function(message) {
         send({ kind: "channel", channel: name, message: String(message) });
@@ -98,78 +25,43 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     });
     if (Array.isArray(pending)) pending.slice().forEach(channel.postMessage);
   });
-  function run(id, source) {
-    let result;
-    try {
-      result = (0, eval)(source);
-    } catch (error) {
-      send({ kind: "script-error", id, error: describe(error) });
-      return;
-    }
-    Promise.resolve(result).then(
-      function(value) {
-        send({ kind: "script-result", id, value: plainValue(value) });
-      },
-      function(error) {
-        send({ kind: "script-error", id, error: describe(error) });
-      }
-    );
-  }
-  function isFileInput(element) {
-    return element instanceof HTMLInputElement && element.type === "file";
-  }
-  function acceptTypesOf(input) {
-    return (input.getAttribute("accept") || "").split(",").map(function(type) {
-      return type.trim();
-    }).filter(function(type) {
-      return type !== "";
-    });
-  }
+}
+
+// src/web-bridge/page-bridge/in-page/state.ts
+function createBridgeState(config) {
+  return {
+    config,
+    inBrowser: config.transport === "parent-window",
+    secret: null,
+    documentId: randomId(),
+    outbox: [],
+    nextId: 1,
+    fileRequests: /* @__PURE__ */ new Map(),
+    navigationRequests: /* @__PURE__ */ new Map(),
+    bypassUrl: null
+  };
+}
+function nextRequestId(state, prefix) {
+  return prefix + "-" + state.nextId++;
+}
+function randomId() {
+  const bytes = new Uint8Array(16);
+  window.crypto.getRandomValues(bytes);
+  return Array.prototype.map.call(bytes, function(byte) {
+    return (byte + 256).toString(16).slice(1);
+  }).join("");
+}
+
+// src/web-bridge/page-bridge/in-page/files.ts
+var apply = Reflect.apply;
+var functionSource = Function.prototype.toString;
+function interceptFileInputs(state, send) {
   function openChooser(input) {
     if (input.disabled) return;
-    for (const request of fileRequests.values()) if (request.input === input) return;
-    const id = "file-" + nextId++;
-    fileRequests.set(id, { input, infos: [], parts: [], failed: false });
+    for (const request of state.fileRequests.values()) if (request.input === input) return;
+    const id = nextRequestId(state, "file");
+    state.fileRequests.set(id, { input, infos: [], parts: [], failed: false });
     send({ kind: "file-request", id, acceptTypes: acceptTypesOf(input), multiple: input.multiple });
-  }
-  function answerInput(id, files) {
-    const request = fileRequests.get(id);
-    if (!request) return;
-    fileRequests.delete(id);
-    const input = request.input;
-    if (files.length === 0) {
-      input.dispatchEvent(new Event("cancel", { bubbles: true }));
-      return;
-    }
-    const transfer = new DataTransfer();
-    files.forEach(function(file) {
-      transfer.items.add(file);
-    });
-    input.files = transfer.files;
-    input.dispatchEvent(new Event("input", { bubbles: true, composed: true }));
-    input.dispatchEvent(new Event("change", { bubbles: true }));
-  }
-  function asFile(blob, index) {
-    if (blob instanceof File) return blob;
-    return new File([blob], "file-" + (index + 1), { type: blob.type });
-  }
-  function bytesOf(base64) {
-    const binary = atob(base64);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  }
-  function carriedText(carrier) {
-    if (typeof carrier !== "function") throw new TypeError("No chunk text");
-    const source = apply(functionSource, carrier, []);
-    return source.slice(source.indexOf("/*") + 2, source.lastIndexOf("*/"));
-  }
-  function decodeChunk(carrier) {
-    return Promise.resolve().then(function() {
-      const base64 = carriedText(carrier);
-      const bytes = typeof Uint8Array.fromBase64 === "function" ? Uint8Array.fromBase64(base64) : bytesOf(base64);
-      return new Blob([bytes]);
-    });
   }
   window.addEventListener(
     "click",
@@ -194,10 +86,309 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       else nativeShowPicker.call(this);
     };
   }
-  function askNavigation(url, asked = {}) {
-    const id = "nav-" + nextId++;
+}
+function receiveFiles(state, message, send) {
+  const id = message.id;
+  switch (message.kind) {
+    case "files":
+      answerInput(state, id, Array.prototype.map.call(message.files, asFile));
+      break;
+    case "file-stream-begin": {
+      const request = state.fileRequests.get(id);
+      if (!request) break;
+      const files = message.files;
+      request.infos = files;
+      request.parts = files.map(function() {
+        return [];
+      });
+      break;
+    }
+    case "file-stream-chunk": {
+      const streaming = state.fileRequests.get(id);
+      const parts = streaming && streaming.parts[message.index];
+      if (!streaming || !parts) break;
+      const seq = message.seq;
+      parts.push(
+        decodeChunk(message.base64).then(
+          function(blob) {
+            send({ kind: "file-ack", id, seq });
+            return blob;
+          },
+          function() {
+            streaming.failed = true;
+            send({ kind: "file-ack", id, seq });
+            return null;
+          }
+        )
+      );
+      break;
+    }
+    case "file-stream-end": {
+      const finished = state.fileRequests.get(id);
+      if (!finished) break;
+      void Promise.all(
+        finished.parts.map(function(parts) {
+          return Promise.all(parts);
+        })
+      ).then(function(blobs) {
+        if (state.fileRequests.get(id) !== finished) return;
+        answerInput(
+          state,
+          id,
+          finished.failed ? [] : finished.infos.map(function(info, index) {
+            return new File(blobs[index], info.name, { type: info.type });
+          })
+        );
+      });
+      break;
+    }
+    case "file-stream-abort":
+      answerInput(state, id, []);
+      break;
+  }
+}
+function isFileInput(element) {
+  return element instanceof HTMLInputElement && element.type === "file";
+}
+function acceptTypesOf(input) {
+  return (input.getAttribute("accept") || "").split(",").map(function(type) {
+    return type.trim();
+  }).filter(function(type) {
+    return type !== "";
+  });
+}
+function answerInput(state, id, files) {
+  const request = state.fileRequests.get(id);
+  if (!request) return;
+  state.fileRequests.delete(id);
+  const input = request.input;
+  if (files.length === 0) {
+    input.dispatchEvent(new Event("cancel", { bubbles: true }));
+    return;
+  }
+  const transfer = new DataTransfer();
+  files.forEach(function(file) {
+    transfer.items.add(file);
+  });
+  input.files = transfer.files;
+  input.dispatchEvent(new Event("input", { bubbles: true, composed: true }));
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+}
+function asFile(blob, index) {
+  if (blob instanceof File) return blob;
+  return new File([blob], "file-" + (index + 1), { type: blob.type });
+}
+function bytesOf(base64) {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+function carriedText(carrier) {
+  if (typeof carrier !== "function") throw new TypeError("No chunk text");
+  const source = apply(functionSource, carrier, []);
+  return source.slice(source.indexOf("/*") + 2, source.lastIndexOf("*/"));
+}
+function decodeChunk(carrier) {
+  return Promise.resolve().then(function() {
+    const base64 = carriedText(carrier);
+    const bytes = typeof Uint8Array.fromBase64 === "function" ? Uint8Array.fromBase64(base64) : bytesOf(base64);
+    return new Blob([bytes]);
+  });
+}
+
+// src/web-bridge/page-bridge/in-page/handshake.ts
+function createHostLink(state) {
+  const config = state.config;
+  const hostOrigin = config.hostOrigin;
+  const apply2 = Reflect.apply;
+  const nativeTransport = window.ReactNativeWebView;
+  const nativePost = nativeTransport && nativeTransport.postMessage;
+  function postToHost(data) {
+    if (state.inBrowser) {
+      window.parent.postMessage(data, hostOrigin);
+    } else if (typeof nativePost === "function") {
+      apply2(nativePost, nativeTransport, [typeof data === "string" ? data : JSON.stringify(data)]);
+    }
+  }
+  function deliver(text) {
+    postToHost(state.secret + ":" + text);
+  }
+  function sayHello() {
+    const hello = { document: state.documentId };
+    hello[config.helloKey] = greetingUrl();
+    postToHost(hello);
+  }
+  function send(envelope) {
+    const text = JSON.stringify(envelope);
+    if (state.secret === null) state.outbox.push(text);
+    else deliver(text);
+  }
+  function accept(message) {
+    if (message.kind === "presence-check" && typeof message.id === "string") {
+      const answer = {
+        present: state.secret === null && message.document === state.documentId
+      };
+      answer[config.presenceKey] = message.id;
+      postToHost(answer);
+      return false;
+    }
+    if (state.secret === null) {
+      if (message.kind !== "handshake" || message.document !== state.documentId) return false;
+      if (typeof message.secret !== "string" || message.secret === "") return false;
+      state.secret = message.secret;
+      state.outbox.splice(0).forEach(deliver);
+      return false;
+    }
+    return message.secret === state.secret;
+  }
+  return { send, postToHost, sayHello, accept };
+}
+function greetingUrl() {
+  return location.href.length > 64 * 1024 ? location.origin + "/" : location.href;
+}
+function watchPageLifecycle(state, link, reportPageState) {
+  window.addEventListener("pagehide", function() {
+    const bye = { document: state.documentId };
+    bye[state.config.byeKey] = greetingUrl();
+    link.postToHost(bye);
+    state.secret = null;
+    state.outbox = [];
+  });
+  window.addEventListener("pageshow", function(event) {
+    if (event.persisted) {
+      state.documentId = randomId();
+      link.sayHello();
+      reportPageState();
+    }
+  });
+}
+
+// src/web-bridge/page-bridge/in-page/forms.ts
+function targetOf(form, submitter) {
+  return (overridden(form, submitter, "formtarget", "target") || "").toLowerCase();
+}
+function readForm(form, submitter) {
+  const method = methodOf(form, submitter);
+  if (method === "dialog") return null;
+  let data;
+  try {
+    data = submitter ? new FormData(form, submitter) : new FormData(form);
+  } catch (e) {
+    data = new FormData(form);
+  }
+  const entries = entriesOf(data);
+  const action = actionOf(form, submitter);
+  return {
+    url: method === "get" ? withQuery(action, entries) : action,
+    submission: { method, enctype: enctypeOf(form, submitter), entries }
+  };
+}
+function submissionOf(event) {
+  const data = event.formData;
+  if (!data) return null;
+  const source = event.sourceElement;
+  const form = formOf(source);
+  const submitter = form !== null && source !== form ? source : null;
+  if (form !== null && methodOf(form, submitter) !== "post") return null;
+  const entries = entriesOf(data);
+  const hasFile = entries.some(function(entry) {
+    return typeof entry[1] !== "string";
+  });
+  const enctype = form ? enctypeOf(form, submitter) : hasFile ? "multipart/form-data" : "application/x-www-form-urlencoded";
+  return { method: "post", enctype, entries };
+}
+function isSubmission(value) {
+  const submission = value;
+  if (!submission || typeof submission !== "object") return false;
+  const enctypes = ["application/x-www-form-urlencoded", "multipart/form-data", "text/plain"];
+  if (submission.method !== "post" || enctypes.indexOf(submission.enctype) < 0) return false;
+  return Array.isArray(submission.entries) && submission.entries.every(function(entry) {
+    return Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string" && (typeof entry[1] === "string" || entry[1] instanceof File);
+  });
+}
+function formOf(element) {
+  if (element instanceof HTMLFormElement) return element;
+  const owner = element instanceof HTMLButtonElement || element instanceof HTMLInputElement ? element.form : null;
+  return owner instanceof HTMLFormElement ? owner : null;
+}
+function overridden(form, submitter, submitterAttribute, formAttribute) {
+  if (submitter && submitter.hasAttribute(submitterAttribute))
+    return submitter.getAttribute(submitterAttribute);
+  return form.getAttribute(formAttribute);
+}
+function methodOf(form, submitter) {
+  const method = (overridden(form, submitter, "formmethod", "method") || "").toLowerCase();
+  return method === "post" || method === "dialog" ? method : "get";
+}
+function enctypeOf(form, submitter) {
+  const enctype = (overridden(form, submitter, "formenctype", "enctype") || "").toLowerCase();
+  return enctype === "multipart/form-data" || enctype === "text/plain" ? enctype : "application/x-www-form-urlencoded";
+}
+function actionOf(form, submitter) {
+  return new URL(overridden(form, submitter, "formaction", "action") || document.URL, document.baseURI).href;
+}
+function entriesOf(data) {
+  const entries = [];
+  data.forEach(function(value, name) {
+    entries.push([name, value]);
+  });
+  return entries;
+}
+function formLineBreaks(text) {
+  return text.replace(/\\r\\n|\\r|\\n/g, "\\r\\n");
+}
+function withQuery(action, entries) {
+  const url = new URL(action);
+  if (!/^(https?|data|file):$/.test(url.protocol)) return action;
+  const query = new URLSearchParams();
+  entries.forEach(function(entry) {
+    const value = entry[1];
+    query.append(formLineBreaks(entry[0]), formLineBreaks(typeof value === "string" ? value : value.name));
+  });
+  url.search = query.toString();
+  return url.href;
+}
+
+// src/web-bridge/page-bridge/in-page/page-links.ts
+function absoluteUrl(url) {
+  return new URL(String(url), document.baseURI).href;
+}
+function isWebUrl(url) {
+  return /^(https?|about|blob|data|javascript):/i.test(url);
+}
+function pageNavigation() {
+  return window.navigation;
+}
+function keepOneWindow(leavesFrame, open) {
+  window.addEventListener("click", function(event) {
+    const anchor = anchorOf(event);
+    if (anchor === null || event.defaultPrevented) return;
+    if (!leavesFrame((anchor.getAttribute("target") || "").toLowerCase())) return;
+    event.preventDefault();
+    open(anchor.href);
+  });
+  window.open = function(url) {
+    if (url !== void 0 && url !== null && String(url) !== "") open(absoluteUrl(url));
+    return null;
+  };
+}
+function anchorOf(event) {
+  const path = event.composedPath ? event.composedPath() : [event.target];
+  for (let i = 0; i < path.length; i += 1) {
+    const item = path[i];
+    if ((item instanceof HTMLAnchorElement || item instanceof HTMLAreaElement) && item.href) return item;
+  }
+  return null;
+}
+
+// src/web-bridge/page-bridge/in-page/navigation.ts
+function holdNavigations(state, send) {
+  const inBrowser = state.inBrowser;
+  function ask(url, asked = {}) {
+    const id = nextRequestId(state, "nav");
     const frameOrigin = asked.frameOrigin;
-    navigationRequests.set(id, {
+    state.navigationRequests.set(id, {
       url,
       submission: asked.submission || null,
       subFrame: Boolean(frameOrigin),
@@ -207,151 +398,13 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     if (frameOrigin) request.frameOrigin = frameOrigin;
     send(request);
   }
-  function absoluteUrl(url) {
-    return new URL(String(url), document.baseURI).href;
-  }
-  function anchorOf(event) {
-    const path = event.composedPath ? event.composedPath() : [event.target];
-    for (let i = 0; i < path.length; i += 1) {
-      const item = path[i];
-      if ((item instanceof HTMLAnchorElement || item instanceof HTMLAreaElement) && item.href) return item;
-    }
-    return null;
-  }
-  function pageNavigation() {
-    return window.navigation;
-  }
-  function formOf(element) {
-    if (element instanceof HTMLFormElement) return element;
-    const owner = element instanceof HTMLButtonElement || element instanceof HTMLInputElement ? element.form : null;
-    return owner instanceof HTMLFormElement ? owner : null;
-  }
-  function overridden(form, submitter, submitterAttribute, formAttribute) {
-    if (submitter && submitter.hasAttribute(submitterAttribute))
-      return submitter.getAttribute(submitterAttribute);
-    return form.getAttribute(formAttribute);
-  }
-  function methodOf(form, submitter) {
-    const method = (overridden(form, submitter, "formmethod", "method") || "").toLowerCase();
-    return method === "post" || method === "dialog" ? method : "get";
-  }
-  function enctypeOf(form, submitter) {
-    const enctype = (overridden(form, submitter, "formenctype", "enctype") || "").toLowerCase();
-    return enctype === "multipart/form-data" || enctype === "text/plain" ? enctype : "application/x-www-form-urlencoded";
-  }
-  function targetOf(form, submitter) {
-    return (overridden(form, submitter, "formtarget", "target") || "").toLowerCase();
-  }
-  function actionOf(form, submitter) {
-    return new URL(overridden(form, submitter, "formaction", "action") || document.URL, document.baseURI).href;
-  }
-  function entriesOf(data) {
-    const entries = [];
-    data.forEach(function(value, name) {
-      entries.push([name, value]);
+  function reportPageState() {
+    const current = pageNavigation();
+    send({
+      kind: "page-state",
+      url: location.href,
+      canGoBack: current ? current.canGoBack : history.length > 1
     });
-    return entries;
-  }
-  function formLineBreaks(text) {
-    return text.replace(/\\r\\n|\\r|\\n/g, "\\r\\n");
-  }
-  function withQuery(action, entries) {
-    const url = new URL(action);
-    if (!/^(https?|data|file):$/.test(url.protocol)) return action;
-    const query = new URLSearchParams();
-    entries.forEach(function(entry) {
-      const value = entry[1];
-      query.append(formLineBreaks(entry[0]), formLineBreaks(typeof value === "string" ? value : value.name));
-    });
-    url.search = query.toString();
-    return url.href;
-  }
-  function readForm(form, submitter) {
-    const method = methodOf(form, submitter);
-    if (method === "dialog") return null;
-    let data;
-    try {
-      data = submitter ? new FormData(form, submitter) : new FormData(form);
-    } catch (e) {
-      data = new FormData(form);
-    }
-    const entries = entriesOf(data);
-    const action = actionOf(form, submitter);
-    return {
-      url: method === "get" ? withQuery(action, entries) : action,
-      submission: { method, enctype: enctypeOf(form, submitter), entries }
-    };
-  }
-  function isSubmission(value) {
-    const submission = value;
-    if (!submission || typeof submission !== "object") return false;
-    const enctypes = ["application/x-www-form-urlencoded", "multipart/form-data", "text/plain"];
-    if (submission.method !== "post" || enctypes.indexOf(submission.enctype) < 0) return false;
-    return Array.isArray(submission.entries) && submission.entries.every(function(entry) {
-      return Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string" && (typeof entry[1] === "string" || entry[1] instanceof File);
-    });
-  }
-  function runAsSubFrame() {
-    const frameSubmit = HTMLFormElement.prototype.submit;
-    function relay(kind, url, submission) {
-      const request = { kind, url };
-      if (submission) request.form = submission;
-      const data = {};
-      data[config.subFrameKey] = request;
-      mainWindow.postMessage(data, "*");
-    }
-    function targetsMainFrame(target) {
-      return target === "_top" || target === "_blank" || target === "_parent" && window.parent === mainWindow;
-    }
-    window.addEventListener("click", function(event) {
-      const anchor = anchorOf(event);
-      if (anchor === null || event.defaultPrevented) return;
-      if (!targetsMainFrame((anchor.getAttribute("target") || "").toLowerCase())) return;
-      event.preventDefault();
-      relay("main", anchor.href);
-    });
-    window.open = function(url) {
-      if (url !== void 0 && url !== null && String(url) !== "") relay("main", absoluteUrl(url));
-      return null;
-    };
-    function relayForm(form, submitter) {
-      if (!targetsMainFrame(targetOf(form, submitter))) return false;
-      const read = readForm(form, submitter);
-      if (read === null) return false;
-      relay("main", read.url, read.submission.method === "post" ? read.submission : null);
-      return true;
-    }
-    window.addEventListener("submit", function(event) {
-      const form = event.target;
-      if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
-      if (relayForm(form, event.submitter)) event.preventDefault();
-    });
-    HTMLFormElement.prototype.submit = function() {
-      if (!relayForm(this, null)) frameSubmit.call(this);
-    };
-    const navigation2 = pageNavigation();
-    if (navigation2) {
-      navigation2.addEventListener("navigate", function(event) {
-        const url = event.destination.url;
-        if (!event.cancelable || isWebUrl(url)) return;
-        event.preventDefault();
-        relay("frame", url);
-      });
-    }
-  }
-  function isDescendant(source, root) {
-    for (let i = 0; i < root.frames.length; i += 1) {
-      const child = root.frames[i];
-      if (child === source || isDescendant(source, child)) return true;
-    }
-    return false;
-  }
-  function tappedInside(source) {
-    const activation = navigator.userActivation;
-    if (!activation || !activation.isActive) return false;
-    const focused = document.activeElement;
-    const focusedWindow = focused instanceof HTMLIFrameElement ? focused.contentWindow : null;
-    return focusedWindow !== null && (focusedWindow === source || isDescendant(source, focusedWindow));
   }
   const formPrototype = HTMLFormElement.prototype;
   const nativeSubmit = formPrototype.submit;
@@ -388,6 +441,20 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       form.remove();
     }
   }
+  function decide(message) {
+    const id = message.id;
+    const request = state.navigationRequests.get(id);
+    state.navigationRequests.delete(id);
+    if (request === void 0 || !message.allow || request.subFrame) return;
+    state.bypassUrl = request.url;
+    if (request.submission !== null && request.submission.method === "post") {
+      replay(request.url, request.submission);
+    } else if (request.replaces) {
+      location.replace(request.url);
+    } else {
+      location.href = request.url;
+    }
+  }
   window.addEventListener(
     "formdata",
     function(event) {
@@ -395,9 +462,6 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
     },
     true
   );
-  function isWebUrl(url) {
-    return /^(https?|about|blob|data|javascript):/i.test(url);
-  }
   function targetsOtherWindow(form, submitter) {
     const target = targetOf(form, submitter);
     return target !== "" && target !== "_self" && (inBrowser || target !== "_top" && target !== "_parent");
@@ -405,7 +469,7 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   function takeOverForm(form, submitter) {
     const read = readForm(form, submitter);
     if (read === null) return false;
-    askNavigation(read.url, { submission: read.submission });
+    ask(read.url, { submission: read.submission });
     return true;
   }
   formPrototype.submit = function() {
@@ -422,8 +486,8 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   if (navigation) {
     navigation.addEventListener("navigate", function(event) {
       const url = event.destination.url;
-      if (bypassUrl !== null && url === bypassUrl) {
-        bypassUrl = null;
+      if (state.bypassUrl !== null && url === state.bypassUrl) {
+        state.bypassUrl = null;
         return;
       }
       if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
@@ -432,60 +496,157 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(url, { submission, replaces: event.navigationType === "replace" });
+      ask(url, { submission, replaces: event.navigationType === "replace" });
     });
     if (inBrowser) navigation.addEventListener("navigatesuccess", reportPageState);
   }
-  function submissionOf(event) {
-    const data = event.formData;
-    if (!data) return null;
-    const source = event.sourceElement;
-    const form = formOf(source);
-    const submitter = form !== null && source !== form ? source : null;
-    if (form !== null && methodOf(form, submitter) !== "post") return null;
-    const entries = entriesOf(data);
-    const hasFile = entries.some(function(entry) {
-      return typeof entry[1] !== "string";
-    });
-    const enctype = form ? enctypeOf(form, submitter) : hasFile ? "multipart/form-data" : "application/x-www-form-urlencoded";
-    return { method: "post", enctype, entries };
+  return { ask, decide, reportPageState };
+}
+
+// src/web-bridge/page-bridge/in-page/scripts.ts
+function runScript(id, source, send) {
+  let result;
+  try {
+    result = (0, eval)(source);
+  } catch (error) {
+    send({ kind: "script-error", id, error: describe(error) });
+    return;
   }
-  function reportPageState() {
-    const current = pageNavigation();
-    send({
-      kind: "page-state",
-      url: location.href,
-      canGoBack: current ? current.canGoBack : history.length > 1
-    });
+  Promise.resolve(result).then(
+    function(value) {
+      send({ kind: "script-result", id, value: plainValue(value) });
+    },
+    function(error) {
+      send({ kind: "script-error", id, error: describe(error) });
+    }
+  );
+}
+function describe(error) {
+  const failure = error;
+  if (failure && typeof failure.message === "string") {
+    return String(failure.name || "Error") + ": " + failure.message;
   }
-  if (inBrowser) {
-    window.addEventListener("click", function(event) {
-      const anchor = anchorOf(event);
-      if (anchor === null || event.defaultPrevented) return;
-      const target = (anchor.getAttribute("target") || "").toLowerCase();
-      if (target === "" || target === "_self") return;
+  return String(error);
+}
+function plainValue(value) {
+  let text;
+  try {
+    text = JSON.stringify(value);
+  } catch (e) {
+    return String(value);
+  }
+  return text === void 0 ? null : JSON.parse(text);
+}
+
+// src/web-bridge/page-bridge/in-page/sub-frame.ts
+function runAsSubFrame(config, mainWindow) {
+  const frameSubmit = HTMLFormElement.prototype.submit;
+  function relay(kind, url, submission) {
+    const request = { kind, url };
+    if (submission) request.form = submission;
+    const data = {};
+    data[config.subFrameKey] = request;
+    mainWindow.postMessage(data, "*");
+  }
+  function targetsMainFrame(target) {
+    return target === "_top" || target === "_blank" || target === "_parent" && window.parent === mainWindow;
+  }
+  keepOneWindow(targetsMainFrame, function(url) {
+    relay("main", url);
+  });
+  function relayForm(form, submitter) {
+    if (!targetsMainFrame(targetOf(form, submitter))) return false;
+    const read = readForm(form, submitter);
+    if (read === null) return false;
+    relay("main", read.url, read.submission.method === "post" ? read.submission : null);
+    return true;
+  }
+  window.addEventListener("submit", function(event) {
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    if (relayForm(form, event.submitter)) event.preventDefault();
+  });
+  HTMLFormElement.prototype.submit = function() {
+    if (!relayForm(this, null)) frameSubmit.call(this);
+  };
+  const navigation = pageNavigation();
+  if (navigation) {
+    navigation.addEventListener("navigate", function(event) {
+      const url = event.destination.url;
+      if (!event.cancelable || isWebUrl(url)) return;
       event.preventDefault();
-      askNavigation(anchor.href);
+      relay("frame", url);
     });
-    window.open = function(url) {
-      if (url !== void 0 && url !== null && String(url) !== "") askNavigation(absoluteUrl(url));
-      return null;
-    };
-    window.addEventListener("message", function(event) {
-      const data = event.data;
-      const request = data && typeof data === "object" ? data[config.subFrameKey] : void 0;
-      if (!request || typeof request.url !== "string" || !isDescendant(event.source, window)) return;
-      if (request.kind !== "main" && request.kind !== "frame") return;
-      if (!tappedInside(event.source)) {
-        send({ kind: "sub-frame-refused", url: request.url, frameOrigin: event.origin });
-        return;
+  }
+}
+function acceptSubFrameRequests(config, send, askNavigation) {
+  window.addEventListener("message", function(event) {
+    const data = event.data;
+    const request = data && typeof data === "object" ? data[config.subFrameKey] : void 0;
+    if (!request || typeof request.url !== "string" || !isDescendant(event.source, window)) return;
+    if (request.kind !== "main" && request.kind !== "frame") return;
+    if (!tappedInside(event.source)) {
+      send({ kind: "sub-frame-refused", url: request.url, frameOrigin: event.origin });
+      return;
+    }
+    if (request.kind === "main" && isWebUrl(request.url)) {
+      askNavigation(request.url, { submission: isSubmission(request.form) ? request.form : null });
+    } else {
+      askNavigation(request.url, { frameOrigin: event.origin });
+    }
+  });
+}
+function isDescendant(source, root) {
+  for (let i = 0; i < root.frames.length; i += 1) {
+    const child = root.frames[i];
+    if (child === source || isDescendant(source, child)) return true;
+  }
+  return false;
+}
+function tappedInside(source) {
+  const activation = navigator.userActivation;
+  if (!activation || !activation.isActive) return false;
+  const focused = document.activeElement;
+  const focusedWindow = focused instanceof HTMLIFrameElement ? focused.contentWindow : null;
+  return focusedWindow !== null && (focusedWindow === source || isDescendant(source, focusedWindow));
+}
+
+// src/web-bridge/page-bridge/in-page-bridge.ts
+function installPageBridge(config) {
+  "use strict";
+  const globalName = config.globalName;
+  if (Object.prototype.hasOwnProperty.call(window, globalName)) return;
+  const inBrowser = config.transport === "parent-window";
+  if (inBrowser) {
+    const ancestors = location.ancestorOrigins || [];
+    let mainWindow = window;
+    let shown = false;
+    for (let level = 0; level < ancestors.length && !shown; level += 1) {
+      if (ancestors[level] === config.hostOrigin) shown = true;
+      else mainWindow = mainWindow.parent;
+    }
+    if (!shown) return;
+    if (mainWindow !== window) {
+      runAsSubFrame(config, mainWindow);
+      return;
+    }
+  }
+  const state = createBridgeState(config);
+  const link = createHostLink(state);
+  const send = link.send;
+  installChannels(config.channels, send);
+  interceptFileInputs(state, send);
+  const navigation = holdNavigations(state, send);
+  if (inBrowser) {
+    keepOneWindow(
+      function(target) {
+        return target !== "" && target !== "_self";
+      },
+      function(url) {
+        navigation.ask(url);
       }
-      if (request.kind === "main" && isWebUrl(request.url)) {
-        askNavigation(request.url, { submission: isSubmission(request.form) ? request.form : null });
-      } else {
-        askNavigation(request.url, { frameOrigin: event.origin });
-      }
-    });
+    );
+    acceptSubFrameRequests(config, send, navigation.ask);
     window.addEventListener("load", function() {
       send({ kind: "page-finished", url: location.href });
     });
@@ -493,93 +654,16 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
   function receive(received) {
     if (!received || typeof received !== "object") return;
     const message = received;
-    if (message.kind === "presence-check" && typeof message.id === "string") {
-      const answer = { present: secret === null && message.document === documentId };
-      answer[config.presenceKey] = message.id;
-      postToHost(answer);
-      return;
-    }
-    if (secret === null) {
-      if (message.kind !== "handshake" || message.document !== documentId) return;
-      if (typeof message.secret !== "string" || message.secret === "") return;
-      secret = message.secret;
-      outbox.splice(0).forEach(deliver);
-      return;
-    }
-    if (message.secret !== secret) return;
-    const id = message.id;
+    if (!link.accept(message)) return;
     switch (message.kind) {
       case "run":
-        run(message.id, message.source);
+        runScript(message.id, message.source, send);
         break;
-      case "navigation-decision": {
-        const request = navigationRequests.get(id);
-        navigationRequests.delete(id);
-        if (request === void 0 || !message.allow || request.subFrame) break;
-        bypassUrl = request.url;
-        if (request.submission !== null && request.submission.method === "post") {
-          replay(request.url, request.submission);
-        } else if (request.replaces) {
-          location.replace(request.url);
-        } else {
-          location.href = request.url;
-        }
+      case "navigation-decision":
+        navigation.decide(message);
         break;
-      }
-      case "files":
-        answerInput(id, Array.prototype.map.call(message.files, asFile));
-        break;
-      case "file-stream-begin": {
-        const request = fileRequests.get(id);
-        if (!request) break;
-        const files = message.files;
-        request.infos = files;
-        request.parts = files.map(function() {
-          return [];
-        });
-        break;
-      }
-      case "file-stream-chunk": {
-        const streaming = fileRequests.get(id);
-        const parts = streaming && streaming.parts[message.index];
-        if (!streaming || !parts) break;
-        const seq = message.seq;
-        parts.push(
-          decodeChunk(message.base64).then(
-            function(blob) {
-              send({ kind: "file-ack", id, seq });
-              return blob;
-            },
-            function() {
-              streaming.failed = true;
-              send({ kind: "file-ack", id, seq });
-              return null;
-            }
-          )
-        );
-        break;
-      }
-      case "file-stream-end": {
-        const finished = fileRequests.get(id);
-        if (!finished) break;
-        void Promise.all(
-          finished.parts.map(function(parts) {
-            return Promise.all(parts);
-          })
-        ).then(function(blobs) {
-          if (fileRequests.get(id) !== finished) return;
-          answerInput(
-            id,
-            finished.failed ? [] : finished.infos.map(function(info, index) {
-              return new File(blobs[index], info.name, { type: info.type });
-            })
-          );
-        });
-        break;
-      }
-      case "file-stream-abort":
-        answerInput(id, []);
-        break;
+      default:
+        receiveFiles(state, message, send);
     }
   }
   Object.defineProperty(window, globalName, { value: Object.freeze({ receive }) });
@@ -589,20 +673,9 @@ export const pageBridgeRuntime = `function installPageBridge(config) {
       receive(event.data);
     });
   }
-  window.addEventListener("pagehide", function() {
-    const bye = { document: documentId };
-    bye[config.byeKey] = greetingUrl();
-    postToHost(bye);
-    secret = null;
-    outbox = [];
-  });
-  window.addEventListener("pageshow", function(event) {
-    if (event.persisted) {
-      documentId = randomId();
-      sayHello();
-      reportPageState();
-    }
-  });
-  if (!inBrowser || window.parent !== window) sayHello();
-  reportPageState();
+  watchPageLifecycle(state, link, navigation.reportPageState);
+  if (!inBrowser || window.parent !== window) link.sayHello();
+  navigation.reportPageState();
+}
+installPageBridge(config);
 }`;
