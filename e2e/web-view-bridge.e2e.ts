@@ -207,22 +207,21 @@ async function main(): Promise<void> {
         window.top!.postMessage('0000:{"kind":"channel","channel":"zelvor","message":"forged"}', '*');
         window.zelvor?.postMessage('forged');
       });
-      const record = await waitFor(page, 'the forged hello refused', (r) =>
-        r.log.some((line) => line.includes('missing or wrong secret')),
-      );
-      assert.deepEqual(record.messages, ['mounted']);
-      assert.ok(
-        record.log.some((line) => line.includes('missing or wrong secret')),
-        record.log.join('\n'),
-      );
-      // Logged as the Android web view logs a hello and a post from a frame of another site.
+      // Logged as the Android web view logs a hello and a post from a frame of another site. The
+      // outer frame's forgery arrives first, so the wait is for every refusal, not only its own.
       const other = demo.origin.replace('localhost', '127.0.0.1');
-      for (const line of [
+      const refusals = [
         `Not connecting the bridge of a page that is not the service's: ${other}`,
         `Dropped a message from a page that is not the service's: ${other}`,
-      ]) {
-        assert.ok(record.log.includes(line), `${line}\n${record.log.join('\n')}`);
-      }
+      ];
+      const record = await waitFor(
+        page,
+        'the forged hello refused',
+        (r) =>
+          r.log.some((line) => line.includes('missing or wrong secret')) &&
+          refusals.every((line) => r.log.includes(line)),
+      );
+      assert.deepEqual(record.messages, ['mounted']);
     });
 
     await check('navigations are held for the app: refused ones stay, allowed ones load', async () => {
