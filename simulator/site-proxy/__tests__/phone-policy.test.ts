@@ -71,7 +71,7 @@ describe('a policy made to let the bridge run as on the phone', () => {
   });
 
   it('hashes as the browser does (base64 of SHA-256 of the text)', () => {
-    // The value of the CSP specification's example for alert('Hello, world.');
+    // The well-known hash of alert('Hello, world.'); as browsers compute it for a script-src entry.
     expect(scriptHashSource("alert('Hello, world.');")).toBe(
       "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
     );
