@@ -462,7 +462,12 @@ describe('NativeWebViewPort', () => {
   });
 
   describe("the main frame's own navigations", () => {
-    /** Stands in for the Navigation API, which jsdom lacks; records native form submissions. */
+    /**
+     * Stands in for the Navigation API, which jsdom lacks; records native form submissions. Its event
+     * is the one Chromium gives for a form sent without a submitter (`requestSubmit()`): the form as
+     * `sourceElement`, its entries as `formData`. A button's or Enter's submit, whose source element
+     * is the submitter, runs in Chromium itself (the posted-forms flows and the Android lane).
+     */
     const navigationStub = `
       window.navigation = new EventTarget();
       window.submitted = 0;
