@@ -72,7 +72,6 @@ export const settings: AppSettings = checkedSettings({
 
 export const homeUrl = settings.homeUrl;
 export const bridgeEventName = settings.bridgeEventName;
-export const koreanAppTitle = settings.koreanAppTitle;
 
 /** Names of the page's script channels, fixed by the page contract. */
 export { appChannelName, locationChannelName } from '../packages/page-client/src/contract';
