@@ -15,6 +15,10 @@
 //   phone it lands somewhere after the commit; the latest point is the one that shows a fault);
 // - the 250 ms window runs on a timer of this process, and JS answers in a microtask unless the
 //   lane blocks its JS thread, so no check depends on the machine's speed;
+// - a main-frame about: or blob: navigation the app refuses is stopped when the answer arrives (the
+//   web view holds it until then); if it has committed by then, the page shows as after a late
+//   answer. Chromium refuses a page's own top-level data: navigation outright (the Android web view
+//   loads it), so a data: main frame is not played;
 // - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
 //   events, the renderer's death and downloads are not played;
 // - third-party cookies are refused for response headers only (see render).
@@ -39,6 +43,12 @@ export const shouldOverrideUrlLoadingTimeoutMs = 250;
 
 /** Schemes the web view loads itself; Android offers a sub-frame only its other navigations. */
 const webSchemes = /^(https?|data|blob|about|javascript|chrome-error):/i;
+
+/**
+ * Main-frame navigations the web view loads without a request the lane sees, which Android still
+ * puts to shouldOverrideUrlLoading (every page-initiated main-frame navigation but javascript: and POST).
+ */
+const requestlessSchemes = /^(data|blob|about):/i;
 
 /** The binding that stands for addWebMessageListener's native side (RNCWebView.createRNCWebViewBridge). */
 const postBinding = '__androidLanePostMessage';
@@ -177,6 +187,10 @@ export class AndroidWebView {
   /** RNCWebViewClient.mLastLoadFailed. */
   private lastLoadFailed = false;
   private history = { canGoBack: false, canGoForward: false, title: '' };
+  /** The controller's key of the mounted <WebView>: a new one is a new web view. */
+  private appliedMount: number;
+  /** Called with the page of every web view mounted from now on (the first one included). */
+  readonly onPage = new Set<(page: Page) => void>();
   private native: Promise<void> = Promise.resolve();
   private closed = false;
   private unsubscribe: (() => void) | undefined;
@@ -185,11 +199,18 @@ export class AndroidWebView {
   private constructor(
     readonly browser: Browser,
     readonly context: BrowserContext,
-    readonly page: Page,
-    private readonly session: CDPSession,
+    private currentPage: Page,
+    private session: CDPSession,
     readonly controller: NativeWebViewController,
     private readonly options: AndroidWebViewOptions,
-  ) {}
+  ) {
+    this.appliedMount = controller.mountSnapshot();
+  }
+
+  /** The page of the web view mounted now. */
+  get page(): Page {
+    return this.currentPage;
+  }
 
   /** Chromium as the Android web view runs it: one renderer for a page and all of its frames. */
   static launchBrowser(): Promise<Browser> {
@@ -224,32 +245,12 @@ export class AndroidWebView {
   }
 
   private async start(): Promise<void> {
-    const { session, context } = this;
-    const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: FrameTree };
-    this.mainFrameId = frameTree.frame.id;
-    await context.exposeBinding(postBinding, (source, message: string) =>
-      this.onPostMessage(source.frame, message),
-    );
+    const { context } = this;
+    await context.exposeBinding(postBinding, (source, message: string) => {
+      if (source.page === this.currentPage) this.onPostMessage(source.frame, message);
+    });
     await context.addInitScript(webMessageListenerScript);
-    await session.send('Page.enable');
-    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
-    session.on('Fetch.requestPaused', (event: RequestPaused) => this.onRequest(event));
-    session.on('Page.frameRequestedNavigation', (event: { frameId: string; url: string }) => {
-      // A navigation to a scheme the web view does not load (tel:, intent:, an app's own) is put
-      // to shouldOverrideUrlLoading from any frame, as WebViewClient's contract says.
-      if (!webSchemes.test(event.url)) void this.shouldOverrideUrlLoading(event.url);
-    });
-    session.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
-      if (event.frame.parentId !== undefined || event.frame.url.startsWith('chrome-error:')) return;
-      // A step in history may come from the back-forward cache, with no request to match.
-      this.browserInitiated = undefined;
-      this.onNative(() => this.doUpdateVisitedHistory(event.frame.url));
-    });
-    session.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
-      if (event.frameId === this.mainFrameId) this.onNative(() => this.doUpdateVisitedHistory(event.url));
-    });
-    session.on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
-    session.on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
+    await this.listen(this.session);
     this.detach = this.controller.attach({
       injectJavaScript: (script) => this.evaluateJavascript(script),
       goBack: () => this.onNative(() => this.goBack()),
@@ -259,6 +260,61 @@ export class AndroidWebView {
     });
     this.unsubscribe = this.controller.subscribe(() => this.render(this.controller.snapshot()));
     this.render(this.controller.snapshot());
+  }
+
+  /** The events of one web view's page; those of a web view that has been replaced are not heard. */
+  private async listen(session: CDPSession): Promise<void> {
+    const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: FrameTree };
+    this.mainFrameId = frameTree.frame.id;
+    await session.send('Page.enable');
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+    const on = <T>(event: string, handler: (payload: T) => void) =>
+      session.on(event as 'Page.frameNavigated', (payload: unknown) => {
+        if (session === this.session) handler(payload as T);
+      });
+    on('Fetch.requestPaused', (event: RequestPaused) => this.onRequest(event));
+    on('Page.frameRequestedNavigation', (event: { frameId: string; url: string }) => {
+      // A navigation to a scheme the web view does not load (tel:, intent:, an app's own) is put
+      // to shouldOverrideUrlLoading from any frame, as WebViewClient's contract says; so is the
+      // main frame's to about:, blob: or data:, which makes no request the lane would see.
+      if (!webSchemes.test(event.url)) void this.shouldOverrideUrlLoading(event.url);
+      else if (event.frameId === this.mainFrameId && requestlessSchemes.test(event.url)) {
+        void this.shouldOverrideUrlLoading(event.url).then((override) => {
+          if (override && session === this.session)
+            void session.send('Page.stopLoading').catch(() => undefined);
+        });
+      }
+    });
+    on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
+      if (event.frame.parentId !== undefined || event.frame.url.startsWith('chrome-error:')) return;
+      // A step in history may come from the back-forward cache, with no request to match.
+      this.browserInitiated = undefined;
+      this.onNative(() => this.doUpdateVisitedHistory(event.frame.url));
+    });
+    on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
+      if (event.frameId === this.mainFrameId) this.onNative(() => this.doUpdateVisitedHistory(event.url));
+    });
+    on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
+    on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
+    for (const listener of this.onPage) listener(this.currentPage);
+  }
+
+  /**
+   * A new key on the controller's <WebView>: React drops the old view (RNCWebViewManagerImpl
+   * .onDropViewInstance destroys its WebView, running none of its page's handlers) and mounts a new
+   * one, which loads the source it is given. The cookie store is the process's, kept.
+   */
+  private async remount(): Promise<void> {
+    const old = this.currentPage;
+    const page = await this.context.newPage();
+    const session = await this.context.newCDPSession(page);
+    this.currentPage = page;
+    this.session = session;
+    this.browserInitiated = undefined;
+    this.lastLoadFailed = false;
+    this.history = { canGoBack: false, canGoForward: false, title: '' };
+    await old.close();
+    await this.listen(session);
   }
 
   async close(): Promise<void> {
@@ -300,6 +356,12 @@ export class AndroidWebView {
   // The props, as RNCWebViewManagerImpl applies them.
 
   private render(props: NativeWebViewProps): void {
+    const mount = this.controller.mountSnapshot();
+    if (mount !== this.appliedMount) {
+      this.appliedMount = mount;
+      this.appliedSource = undefined;
+      this.onNative(() => this.remount());
+    }
     if (props.geolocationEnabled !== this.appliedGeolocation) {
       this.appliedGeolocation = props.geolocationEnabled;
       this.onNative(() => this.applyPermissions(props.geolocationEnabled));
@@ -318,7 +380,7 @@ export class AndroidWebView {
     if (uri !== undefined && uri !== this.appliedSource) {
       this.appliedSource = uri;
       this.onNative(async () => {
-        if (this.page.url() === uri) return;
+        if (this.currentPage.url() === uri) return;
         this.browserInitiated = uri;
         await this.session.send('Page.navigate', { url: uri }).catch(() => undefined);
       });
