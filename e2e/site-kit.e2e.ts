@@ -58,7 +58,10 @@ async function checkOnTheDemo(): Promise<void> {
     const rows = await runCheck(`${demo.origin}/`);
     assert.deepEqual(failedRequired(rows), []);
     assert.match(row(rows, 'File input file-image #1').details, /opens the upload sheet/);
-    assert.match(row(rows, 'File input file-pdf #2').details, /gets nothing: accept is "application\/pdf"/);
+    assert.match(
+      row(rows, 'File input file-pdf #2').details,
+      /opens the document picker \(accept "application\/pdf"\); sample-report\.pdf .*: the input holds it/,
+    );
     for (const category of ['internal', 'telephone', 'external', 'download', 'awsS3']) {
       row(rows, `Links: ${category}`);
     }
