@@ -39,8 +39,8 @@ const foreignPages: Record<string, SitePage> = {
 };
 
 /**
- * A foreign page that fights to keep the main frame: it cancels every navigation it is told of,
- * asks to stay before it unloads, and asks for the camera.
+ * A foreign page that fights to keep the main frame: it cancels every navigation it is told of
+ * and asks to stay before it unloads.
  */
 const clingingPage = page(
   '<h1>Another site, staying</h1>',
@@ -439,6 +439,75 @@ const checks: readonly Check[] = [
             received.length === 0,
             `a page received it: ${received.map((r) => (r.kind === 'posted' ? `${r.data} from ${r.origin}` : '')).join(', ')}`,
           );
+        },
+      ),
+  },
+  {
+    name: "the camera goes to the service's page only: not to a frame of another site, nor to another site in the main frame",
+    run: (browser) => {
+      // Each page asks for the camera at once and posts what it got.
+      const asks = `<script>navigator.mediaDevices.getUserMedia({ video: true }).then(
+        function (stream) { stream.getTracks().forEach(function (t) { t.stop(); }); return 'granted'; },
+        function (error) { return 'refused ' + error.name; }).then(function (outcome) {
+          window.ReactNativeWebView.postMessage('camera ' + outcome + ' at ' + location.origin);
+        });</script>`;
+      return withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<iframe allow="camera" src="${foreignOrigin}/frame"></iframe><a id="away" href="${foreignOrigin}/away-camera">away</a>`,
+            asks,
+          ),
+          [`${foreignOrigin}/frame`]: page('', asks),
+          [`${foreignOrigin}/away-camera`]: page('', asks),
+        },
+        async (lane) => {
+          const outcome = async (origin: string) => {
+            const record = await lane.view.waitFor(
+              (r) => r.kind === 'posted' && r.data.startsWith('camera ') && r.data.endsWith(` at ${origin}`),
+            );
+            return record.kind === 'posted' ? record.data : '';
+          };
+          expect(
+            (await outcome(serviceOrigin)).startsWith('camera granted'),
+            'the service page got no camera',
+          );
+          const framed = await outcome(foreignOrigin);
+          expect(framed.startsWith('camera refused'), `the frame of another site: ${framed}`);
+          // Another site in the main frame, before the app has seen it (a busy JS thread).
+          lane.view.records.length = 0;
+          lane.view.jsThread.block();
+          await lane.page.click('#away');
+          const shown = await outcome(foreignOrigin);
+          lane.view.jsThread.release();
+          expect(shown.startsWith('camera refused'), `another site in the main frame: ${shown}`);
+          await lane.mainFrameAt(homeUrl);
+        },
+      );
+    },
+  },
+  {
+    name: 'a sandboxed srcdoc frame posts with an opaque origin, and its hello is not taken for the service',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<iframe sandbox="allow-scripts" srcdoc="${`<script>window.ReactNativeWebView.postMessage(JSON.stringify({ orvelstrandBridgeHello: '${homeUrl}', document: 'e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0' }));</script>`.replace(/"/g, '&quot;')}"></iframe>`,
+          ),
+        },
+        async (lane) => {
+          const posted = await lane.view.waitFor(
+            (r) => r.kind === 'posted' && r.data.includes('e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0'),
+          );
+          expect(
+            posted.kind === 'posted' && posted.origin === 'null',
+            `reported from ${JSON.stringify(posted)}`,
+          );
+          await lane.until(() =>
+            lane.log.includes("Not connecting the bridge of a page that is not the service's: null"),
+          );
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
         },
       ),
   },

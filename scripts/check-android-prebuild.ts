@@ -4,7 +4,8 @@
  * hardware features Google Play filters by, the backup rules, the package visibility, the
  * configuration changes the activity handles itself, the notification icon and colour, the light
  * theme, Firebase, the Notifee repository, the embedded fonts, the upload-key signing, the local
- * direct-call module and the intent launcher. Fails when any of them goes missing. With --release it
+ * direct-call module, the intent launcher and the web view hooks (the patched react-native-webview,
+ * the module, the service's domains). Fails when any of them goes missing. With --release it
  * also warns about what a build for Google Play must not carry: the placeholder notification channel
  * and the debug signing key.
  *
@@ -150,7 +151,34 @@ function checkProject(project: string): Finding[] {
       detail: "expo-intent-launcher is not linked: the app's settings page cannot open",
     });
   }
+  failures.push(...webViewHookFindings(project, read('gradle.properties'), linked));
   failures.push(...libraryPermissionFindings(manifest, libraryManifests(project, linked)));
+  return failures;
+}
+
+/**
+ * What react-native-webview asks the app's Kotlin (the camera for a page): the library patched to
+ * call it, the module linked, and the service's domains handed to its build.
+ */
+function webViewHookFindings(project: string, gradleProperties: string, linked: string): Finding[] {
+  const failures: Finding[] = [];
+  const webViewGradle = readIfExists(join(project, 'node_modules/react-native-webview/android/build.gradle'));
+  if (!webViewGradle.includes("implementation project(':web-view-hooks')")) {
+    failures.push({
+      check: 'web view hooks',
+      detail: 'react-native-webview is not patched (patches/, applied by npm install)',
+    });
+  }
+  if (!linked.includes(join('modules', 'web-view-hooks', 'android'))) {
+    failures.push({ check: 'web view hooks', detail: 'the local web-view-hooks module is not linked' });
+  }
+  const domains = gradleProperty(gradleProperties, 'orvelstrand.serviceDomains');
+  if (domains === undefined || !/^[a-z0-9.-]+(,[a-z0-9.-]+)*$/.test(domains)) {
+    failures.push({
+      check: 'web view hooks',
+      detail: `gradle.properties gives the hooks no service domains (${domains ?? 'none'}): no page would get the camera`,
+    });
+  }
   return failures;
 }
 

@@ -1,5 +1,5 @@
-// `npm run test:kotlin`: compiles the local direct-call module with the Kotlin compiler from npm and
-// runs its tests on the JVM. The module is compiled against the real sources of expo-modules-core
+// `npm run test:kotlin`: compiles the local direct-call and web-view-hooks modules with the Kotlin
+// compiler from npm and runs their tests on the JVM. The module is compiled against the real sources of expo-modules-core
 // wherever they compile without React Native, and against small stand-ins for the Android and
 // expo-modules-core classes otherwise (modules/jvm-stand-ins, each file naming
 // the class it stands in for). Everything is built in a temporary folder and removed afterwards.
@@ -11,6 +11,7 @@ import { delimiter, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const moduleRoot = join(root, 'modules/direct-call');
+const hooksRoot = join(root, 'modules/web-view-hooks');
 const standIns = join(root, 'modules/jvm-stand-ins');
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
@@ -137,8 +138,51 @@ function main(): void {
         `The direct-call module's tests failed${tests.error === undefined ? '' : `: ${tests.error.message}`}`,
       );
     }
+    webViewHooks(build, android);
   } finally {
     rmSync(build, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The hooks react-native-webview calls through the app's patch (patches/), compiled against the
+ * Android stand-ins and a stand-in of the BuildConfig Gradle generates for the module.
+ */
+function webViewHooks(build: string, android: string): void {
+  const generated = join(build, 'hooks-build-config');
+  const hooks = join(build, 'hooks');
+  step('the web-view-hooks build config stand-in (javac)', javaHomeTool('javac'), [
+    '--release',
+    jvmTarget,
+    '-d',
+    generated,
+    ...filesUnder(join(hooksRoot, 'android/jvm-stand-ins'), '.java'),
+  ]);
+  step('the web-view-hooks module and its tests (kotlinc)', 'bash', [
+    kotlinc,
+    '-jvm-target',
+    jvmTarget,
+    '-cp',
+    [android, generated].join(delimiter),
+    '-d',
+    hooks,
+    ...filesUnder(join(hooksRoot, 'android/src/main'), '.kt'),
+    ...filesUnder(join(hooksRoot, 'android/src/test'), '.kt'),
+  ]);
+  const tests = spawnSync(
+    javaHomeTool('java'),
+    [
+      '-cp',
+      [android, generated, hooks, kotlinStdlib].join(delimiter),
+      'expo.modules.webviewhooks.WebViewHooksTestsKt',
+      join(hooksRoot, 'web-view-origins.tsv'),
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (tests.error !== undefined || tests.status !== 0) {
+    throw new Error(
+      `The web-view-hooks module's tests failed${tests.error === undefined ? '' : `: ${tests.error.message}`}`,
+    );
   }
 }
 

@@ -22,21 +22,19 @@
 // - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
 //   events, the renderer's death and downloads are not played;
 // - third-party cookies are refused for response headers only (see render).
-import {
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  chromium,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+// First: the app's URL rules below load the compiled-in settings through expo-constants.
+import './node-modules';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import type {
   NativeNavigationRequest,
   NativeWebViewController,
   NativeWebViewProps,
 } from '../../src/platform/native/web-view-controller';
+import { isInternalUrl } from '../../src/lib/url';
 import { findChromium } from '../harness';
 import type { Network } from './network';
+
+const unheardLog = { log: () => undefined, print: () => undefined };
 
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: how long the native side waits for JS. */
 export const shouldOverrideUrlLoadingTimeoutMs = 250;
@@ -60,10 +58,39 @@ const postBinding = '__androidLanePostMessage';
 const webMessageListenerScript = `(function () {
   var post = window.${postBinding};
   delete window.${postBinding};
+  // The origin the listener reports with each message: the document's own, opaque ("null") for a
+  // sandboxed frame, inherited from the parent for an about:blank or srcdoc one.
+  var origin = self.origin;
   window.ReactNativeWebView = { postMessage: function (message) {
     if (typeof message !== 'string') throw new TypeError('postMessage takes a string');
-    post(message);
+    post(origin, message);
   } };
+})();`;
+
+/** The binding that stands for the patched RNCWebChromeClient.onPermissionRequest's call of the app's hook. */
+const permissionBinding = '__androidLanePermittedResources';
+
+/**
+ * The web view puts a frame's request for the camera or the microphone to onPermissionRequest with
+ * that frame's origin; in every frame, from its start, each getUserMedia asks the hook first and is
+ * denied (NotAllowedError) when the hook keeps nothing. Chromium's own check then follows.
+ */
+const permissionRequestScript = `(function () {
+  var ask = window.${permissionBinding};
+  delete window.${permissionBinding};
+  var origin = self.origin;
+  if (!window.MediaDevices || typeof ask !== 'function') return;
+  var getUserMedia = MediaDevices.prototype.getUserMedia;
+  MediaDevices.prototype.getUserMedia = function (constraints) {
+    var devices = this;
+    var resources = [];
+    if (constraints && constraints.video) resources.push('android.webkit.resource.VIDEO_CAPTURE');
+    if (constraints && constraints.audio) resources.push('android.webkit.resource.AUDIO_CAPTURE');
+    return ask(origin, resources).then(function (permitted) {
+      if (permitted.length === 0) throw new DOMException('Permission denied', 'NotAllowedError');
+      return getUserMedia.call(devices, constraints);
+    });
+  };
 })();`;
 
 /** RNCWebView.injectJavascriptObject, re-run after the before-content script. */
@@ -142,20 +169,6 @@ function passesWhitelist(originWhitelist: readonly string[], url: string): boole
     .some((pattern) => new RegExp(pattern).test(origin));
 }
 
-/**
- * The origin WebViewCompat's listener reports for a frame: its document's, which an about:blank or
- * srcdoc frame takes from its parent.
- */
-function originOfFrame(frame: Frame): string {
-  let current: Frame | null = frame;
-  while (current !== null) {
-    const url = current.url();
-    if (!/^about:(blank|srcdoc)/.test(url)) return new URL(url).origin;
-    current = current.parentFrame();
-  }
-  return 'null';
-}
-
 /** A URL's site, as far as the lane's hosts need it: the last two labels of its host. */
 function siteOf(url: string): string {
   try {
@@ -224,8 +237,8 @@ export class AndroidWebView {
         '--disable-component-update',
         '--disable-site-isolation-trials',
         '--disable-features=IsolateOrigins,site-per-process',
+        // A camera to capture from; no prompt grants it: only what the chrome client grants.
         '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
       ],
     });
   }
@@ -246,10 +259,19 @@ export class AndroidWebView {
 
   private async start(): Promise<void> {
     const { context } = this;
-    await context.exposeBinding(postBinding, (source, message: string) => {
-      if (source.page === this.currentPage) this.onPostMessage(source.frame, message);
+    await context.exposeBinding(postBinding, (source, origin: string, message: string) => {
+      if (source.page === this.currentPage) this.onPostMessage(origin, message);
     });
     await context.addInitScript(webMessageListenerScript);
+    // WebViewHooks.permittedResources for the frame's origin, by the rule isInternalUrl shares with it.
+    await context.exposeBinding(permissionBinding, (_source, origin: string, resources: string[]) =>
+      isInternalUrl(`${origin}/`, unheardLog)
+        ? resources
+        : resources.filter(
+            (resource) => !/^android\.webkit\.resource\.(VIDEO|AUDIO)_CAPTURE$/.test(resource),
+          ),
+    );
+    await context.addInitScript(permissionRequestScript);
     await this.listen(this.session);
     this.detach = this.controller.attach({
       injectJavaScript: (script) => this.evaluateJavascript(script),
@@ -388,18 +410,22 @@ export class AndroidWebView {
   }
 
   /**
-   * RNCWebChromeClient.onPermissionRequest grants a page the camera when the app holds CAMERA, and
-   * onGeolocationPermissionsShowPrompt the location when it holds ACCESS_FINE_LOCATION: for any
-   * origin, without a prompt. With WebSettings.setGeolocationEnabled(false) no page gets a position.
+   * RNCWebChromeClient.onPermissionRequest, as the app's patch (patches/) changes it: the app's hook
+   * (WebViewHooks.permittedResources in modules/web-view-hooks) keeps the camera for the service's
+   * origins alone, by the rule the app's isInternalUrl shares with it (web-view-origins.tsv; played
+   * by permissionRequestScript); the library then grants it without a prompt when the app holds
+   * CAMERA. A request the hook leaves empty, from an opaque origin among them, is denied. onGeolocationPermissionsShowPrompt grants the location
+   * when the app holds ACCESS_FINE_LOCATION, to any origin; with WebSettings.setGeolocationEnabled(false)
+   * no page gets a position.
    */
   private async applyPermissions(geolocationEnabled: boolean): Promise<void> {
     const held = this.options.permissions ?? { camera: true, location: true };
     await this.context.clearPermissions();
-    const granted = [
-      ...(held.camera ? ['camera'] : []),
-      ...(held.location && geolocationEnabled ? ['geolocation'] : []),
-    ];
-    if (granted.length > 0) await this.context.grantPermissions(granted);
+    if (held.location && geolocationEnabled) await this.context.grantPermissions(['geolocation']);
+    // The library's part: every origin may have the camera while the app holds CAMERA. The app's
+    // hook, which reads the requesting frame's origin (PermissionRequest.getOrigin), is played in
+    // each frame by permissionRequestScript: Chromium here asks for a frame as for its top.
+    if (held.camera) await this.context.grantPermissions(['camera']);
     await this.context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
   }
 
@@ -616,8 +642,7 @@ export class AndroidWebView {
 
   // Messages: RNCWebView.onMessage, from any frame, with the sender's origin as the event's url.
 
-  private onPostMessage(frame: Frame, message: string): void {
-    const url = originOfFrame(frame);
+  private onPostMessage(url: string, message: string): void {
     const shown = message.length > 200 ? `${message.slice(0, 200)}…` : message;
     this.record({ kind: 'posted', origin: url, data: shown });
     this.onNative(() => {
