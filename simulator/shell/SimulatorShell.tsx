@@ -5,6 +5,7 @@ import type { RestoreResult } from '../device-persistence';
 import { ControlPanel } from '../panel/ControlPanel';
 import { PanelContext, type PanelActions } from '../panel/panel-context';
 import { PhoneFrame } from './PhoneFrame';
+import { reachWebViewNetwork } from './web-view-network';
 
 export interface SimulatorShellProps {
   readonly device: SimulatedDevice;
@@ -46,6 +47,12 @@ export function SimulatorShell({ device, bridgeTraffic, save, restored = 'none' 
     save();
     setRun((current) => ({ ...current, restarting: false }));
   }, [device, run, save]);
+
+  // Each run of the app subscribes anew: a restart drops what the old process listened to.
+  useEffect(() => {
+    reachWebViewNetwork(device.connectivity.current);
+    return device.connectivity.onConnectivityChanged(reachWebViewNetwork);
+  }, [device, run]);
 
   const actions: PanelActions = useMemo(
     () => ({ device, bridgeTraffic, revision, changed, restartApp }),
