@@ -48,11 +48,10 @@ export function SimulatorShell({ device, bridgeTraffic, save, restored = 'none' 
     setRun((current) => ({ ...current, restarting: false }));
   }, [device, run, save]);
 
-  // Each run of the app subscribes anew: a restart drops what the old process listened to.
-  useEffect(() => {
-    reachWebViewNetwork(device.connectivity.current);
-    return device.connectivity.onConnectivityChanged(reachWebViewNetwork);
-  }, [device, run]);
+  // The panel changes the network as it goes (DeviceSection); each run starts with the phone's own,
+  // a restored one included. The shell does not listen to the network: the app's listeners are
+  // the only ones the phone has.
+  useEffect(() => reachWebViewNetwork(device.connectivity.current), [device, run]);
 
   const actions: PanelActions = useMemo(
     () => ({ device, bridgeTraffic, revision, changed, restartApp }),
