@@ -27,6 +27,25 @@ export function checkedBridgeEventName(name: string): string {
   return name;
 }
 
+/** Google Play's largest versionCode. */
+export const maxVersionCode = 2100000000;
+
+/**
+ * The build's versionCode. Play refuses an upload whose versionCode is not above every earlier one,
+ * and Gradle turns a text that is no whole number into NaN or a fraction without a word, so the build
+ * stops on anything but a whole number from 1 to Play's limit, written in plain digits.
+ */
+export function checkedVersionCode(text: string): number {
+  const value = Number(text);
+  if (!/^[1-9][0-9]*$/.test(text) || value > maxVersionCode) {
+    throw new Error(
+      `ORVELSTRAND_VERSION_CODE must be a whole number from 1 to ${maxVersionCode}, in plain digits, ` +
+        `higher than that of every build uploaded before; got ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
+}
+
 /** The variable that gives the whole list of service domains, comma-separated. */
 const serviceDomainsVariable = 'ORVELSTRAND_SERVICE_DOMAINS';
 
@@ -151,7 +170,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // rules that also stop the device-to-device transfer from Android 12 on.
     allowBackup: false,
     package: setting('ORVELSTRAND_ANDROID_PACKAGE', 'com.orvelstrand.app'),
-    versionCode: Number(setting('ORVELSTRAND_VERSION_CODE', '1')),
+    versionCode: checkedVersionCode(setting('ORVELSTRAND_VERSION_CODE', '1')),
     // The Firebase project's options come from this file, given at build time and never committed.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#30D75F' },

@@ -239,56 +239,126 @@ export function resourceFindings(resources: {
 /** The notification channel as the app creates it, and the one firebase.json names for Firebase. */
 export interface ChannelTexts {
   readonly id: string;
-  readonly name: string;
-  readonly description: string;
+  /** The channel's name and description in each of the app's languages. */
+  readonly languages: readonly {
+    readonly language: string;
+    readonly name: string;
+    readonly description: string;
+  }[];
   readonly firebaseChannelId: string | undefined;
 }
 
+/** The Gradle properties that give the upload key, as plugins/with-release-signing names them. */
+export const uploadKeyProperties = [
+  'MYAPP_UPLOAD_STORE_FILE',
+  'MYAPP_UPLOAD_STORE_PASSWORD',
+  'MYAPP_UPLOAD_KEY_ALIAS',
+  'MYAPP_UPLOAD_KEY_PASSWORD',
+] as const;
+
+export type UploadKeyProperty = (typeof uploadKeyProperties)[number];
+
 /** What a release build is given for signing. */
 export interface ReleaseSigning {
-  /** Whether the generated app/build.gradle signs release builds with the upload key when given. */
+  /** Whether the generated app/build.gradle signs release builds with the upload key only. */
   readonly wired: boolean;
-  /** The keystore path given as the Gradle property MYAPP_UPLOAD_STORE_FILE, if any. */
-  readonly storeFile: string | undefined;
+  /** The upload key's properties as Gradle would read them (an ORG_GRADLE_PROJECT_ variable or gradle.properties). */
+  readonly properties: Readonly<Partial<Record<UploadKeyProperty, string>>>;
   readonly storeFileExists: boolean;
 }
 
+/**
+ * The generated app/build.gradle must sign release builds with the upload key and nothing else, and
+ * stop a release task that runs without it (plugins/with-release-signing).
+ */
+export function signingFindings(appGradle: string): Finding[] {
+  const findings: Finding[] = [];
+  const buildTypes = appGradle.indexOf('buildTypes {');
+  const releaseType = buildTypes < 0 ? '' : blockAfter(appGradle, appGradle.indexOf('release {', buildTypes));
+  if (
+    !/\bsigningConfig\s+signingConfigs\.release\b/.test(releaseType) ||
+    /signingConfigs\.debug/.test(releaseType)
+  ) {
+    findings.push({
+      check: 'signing',
+      detail: 'the release build type is not signed with the upload key alone (signingConfigs.release)',
+    });
+  }
+  const guard =
+    /tasks\.matching\s*\{\s*it\.name\s*==\s*'preReleaseBuild'\s*\}[\s\S]*?throw new GradleException/.exec(
+      appGradle,
+    )?.[0];
+  const unguarded = uploadKeyProperties.filter((name) => guard === undefined || !guard.includes(`'${name}'`));
+  if (unguarded.length > 0) {
+    findings.push({
+      check: 'signing',
+      detail: `a release task does not stop when ${unguarded.join(', ')} ${unguarded.length === 1 ? 'is' : 'are'} not given`,
+    });
+  }
+  return findings;
+}
+
+/** The text of the `{ … }` block that opens at or after `from`; empty when there is none. */
+function blockAfter(text: string, from: number): string {
+  const open = from < 0 ? -1 : text.indexOf('{', from);
+  if (open < 0) return '';
+  let depth = 0;
+  for (let index = open; index < text.length; index += 1) {
+    if (text[index] === '{') depth += 1;
+    else if (text[index] === '}') {
+      depth -= 1;
+      if (depth === 0) return text.slice(open, index + 1);
+    }
+  }
+  return '';
+}
+
+/** Channel texts that a template left in place. */
 const placeholder = /^your channel /i;
 
-/** Not failures: a test build may well go out like this, but a build for Google Play must not. */
-export function releaseWarnings(channel: ChannelTexts, signing: ReleaseSigning): Finding[] {
-  const warnings: Finding[] = [];
-  const texts = [
-    ['channel id', channel.id],
-    ['channel name', channel.name],
-    ['channel description', channel.description],
-    ['firebase.json channel id', channel.firebaseChannelId ?? ''],
-  ] as const;
-  for (const [what, text] of texts) {
-    if (placeholder.test(text)) {
-      warnings.push({
-        check: 'notification channel',
-        detail: `the ${what} is still the placeholder "${text}"`,
-      });
+/**
+ * What stops a build for Google Play: a channel that shows a placeholder in the system settings, a
+ * Firebase channel that is not the app's, and a release that Gradle could not sign with the upload
+ * key. The channel id is not among them: the server's messages may name it, and Android keeps the
+ * user's settings under it.
+ */
+export function releaseFindings(channel: ChannelTexts, signing: ReleaseSigning): Finding[] {
+  const findings: Finding[] = [];
+  for (const { language, name, description } of channel.languages) {
+    for (const [what, text] of [
+      ['name', name],
+      ['description', description],
+    ] as const) {
+      if (placeholder.test(text) || text.trim() === '') {
+        findings.push({
+          check: 'notification channel',
+          detail: `the channel ${what} in "${language}" is still the placeholder "${text}"`,
+        });
+      }
     }
   }
   if (channel.firebaseChannelId !== channel.id) {
-    warnings.push({
+    findings.push({
       check: 'notification channel',
       detail: `firebase.json names the channel "${channel.firebaseChannelId ?? ''}", the app creates "${channel.id}"`,
     });
   }
   if (!signing.wired) {
-    warnings.push({ check: 'signing', detail: 'the release build type is not wired to the upload key' });
-  } else if (signing.storeFile === undefined) {
-    warnings.push({
+    findings.push({ check: 'signing', detail: 'the release build type is not wired to the upload key' });
+  }
+  const missing = uploadKeyProperties.filter((name) => (signing.properties[name] ?? '').trim() === '');
+  if (missing.length > 0) {
+    findings.push({
       check: 'signing',
-      detail: 'MYAPP_UPLOAD_STORE_FILE is not given: the release build would be signed with the debug key',
+      detail: `the upload key is not given: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set (ORG_GRADLE_PROJECT_<name> or ~/.gradle/gradle.properties), and a release task stops without ${missing.length === 1 ? 'it' : 'them'}`,
     });
   } else if (!signing.storeFileExists) {
-    warnings.push({ check: 'signing', detail: `the upload keystore ${signing.storeFile} does not exist` });
+    findings.push({
+      check: 'signing',
+      detail: `the upload keystore ${signing.properties.MYAPP_UPLOAD_STORE_FILE ?? ''} does not exist`,
+    });
   }
-  return warnings;
+  return findings;
 }
 
 /** The value of a `key=value` line of a Gradle properties file. */
@@ -300,17 +370,7 @@ export function gradleProperty(properties: string, key: string): string | undefi
   return undefined;
 }
 
-/** The notification channel of src/settings.ts, read as text: the app's settings need the app's runtime. */
-export function channelOfSettings(
-  settingsSource: string,
-): Omit<ChannelTexts, 'firebaseChannelId'> | undefined {
-  const block = /notificationChannel\s*=\s*Object\.freeze\(\{([\s\S]*?)\}\)/.exec(settingsSource)?.[1];
-  if (block === undefined) return undefined;
-  const field = (name: string) => new RegExp(`${name}:\\s*'([^']*)'`).exec(block)?.[1];
-  const id = field('id');
-  const name = field('name');
-  const description = field('description');
-  return id === undefined || name === undefined || description === undefined
-    ? undefined
-    : { id, name, description };
+/** The notification channel id of src/settings.ts, read as text: the app's settings need the app's runtime. */
+export function channelIdOfSettings(settingsSource: string): string | undefined {
+  return /notificationChannelId\s*=\s*'([^']*)'/.exec(settingsSource)?.[1];
 }

@@ -14,16 +14,20 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { languages } from '../src/l10n/languages';
 import { fontFaceNames } from '../src/theme/fonts';
 import {
-  channelOfSettings,
+  channelIdOfSettings,
   dataExtractionFindings,
   type Finding,
   gradleProperty,
   libraryPermissionFindings,
   manifestFindings,
-  releaseWarnings,
+  releaseFindings,
   resourceFindings,
+  signingFindings,
+  uploadKeyProperties,
+  type UploadKeyProperty,
 } from './android-prebuild-checks';
 
 const root = resolve(__dirname, '..');
@@ -117,9 +121,7 @@ function checkProject(project: string): Finding[] {
   if (!appGradle.includes('com.google.gms.google-services')) {
     failures.push({ check: 'firebase', detail: 'the Google services plugin is not applied' });
   }
-  if (!uploadKeyWired(appGradle)) {
-    failures.push({ check: 'signing', detail: 'release builds are not wired to the upload key' });
-  }
+  failures.push(...signingFindings(appGradle));
   if (!existsSync(join(android, 'app/google-services.json'))) {
     failures.push({ check: 'firebase', detail: 'google-services.json was not copied into the app' });
   }
@@ -152,35 +154,47 @@ function checkProject(project: string): Finding[] {
   return failures;
 }
 
-function uploadKeyWired(appGradle: string): boolean {
-  return appGradle.includes(
-    "signingConfig(project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
-  );
-}
-
-/** Where Gradle would find the upload key: an ORG_GRADLE_PROJECT_ variable or the user's gradle.properties. */
-function uploadStoreFile(): string | undefined {
-  const fromEnvironment = process.env.ORG_GRADLE_PROJECT_MYAPP_UPLOAD_STORE_FILE;
-  if (fromEnvironment !== undefined && fromEnvironment !== '') return fromEnvironment;
+/** The upload key's properties as Gradle reads them: an ORG_GRADLE_PROJECT_ variable first, then the user's gradle.properties. */
+function uploadKeyGiven(): Partial<Record<UploadKeyProperty, string>> {
   const gradleHome = process.env.GRADLE_USER_HOME ?? join(homedir(), '.gradle');
-  return gradleProperty(readIfExists(join(gradleHome, 'gradle.properties')), 'MYAPP_UPLOAD_STORE_FILE');
+  const userProperties = readIfExists(join(gradleHome, 'gradle.properties'));
+  const given: Partial<Record<UploadKeyProperty, string>> = {};
+  for (const name of uploadKeyProperties) {
+    const fromEnvironment = process.env[`ORG_GRADLE_PROJECT_${name}`];
+    const value =
+      fromEnvironment !== undefined && fromEnvironment !== ''
+        ? fromEnvironment
+        : gradleProperty(userProperties, name);
+    if (value !== undefined) given[name] = value;
+  }
+  return given;
 }
 
-function releaseFindings(project: string): Finding[] {
-  const channel = channelOfSettings(readFileSync(join(root, 'src/settings.ts'), 'utf8'));
-  if (channel === undefined) {
-    return [{ check: 'notification channel', detail: 'the channel of src/settings.ts could not be read' }];
+function releaseChecks(project: string): Finding[] {
+  const channelId = channelIdOfSettings(readFileSync(join(root, 'src/settings.ts'), 'utf8'));
+  if (channelId === undefined) {
+    return [{ check: 'notification channel', detail: 'the channel id of src/settings.ts could not be read' }];
   }
+  const channelTexts = Object.entries(languages).map(([language, { catalogue }]) => ({
+    language,
+    name: catalogue.notificationChannelName,
+    description: catalogue.notificationChannelDescription,
+  }));
   const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
     'react-native'?: Record<string, unknown>;
   };
   const firebaseChannelId = firebaseJson['react-native']?.messaging_android_notification_channel_id;
-  const storeFile = uploadStoreFile();
-  return releaseWarnings(
-    { ...channel, firebaseChannelId: typeof firebaseChannelId === 'string' ? firebaseChannelId : undefined },
+  const properties = uploadKeyGiven();
+  const storeFile = properties.MYAPP_UPLOAD_STORE_FILE;
+  return releaseFindings(
     {
-      wired: uploadKeyWired(readIfExists(join(project, 'android/app/build.gradle'))),
-      storeFile,
+      id: channelId,
+      languages: channelTexts,
+      firebaseChannelId: typeof firebaseChannelId === 'string' ? firebaseChannelId : undefined,
+    },
+    {
+      wired: signingFindings(readIfExists(join(project, 'android/app/build.gradle'))).length === 0,
+      properties,
       storeFileExists: storeFile !== undefined && existsSync(storeFile),
     },
   );
@@ -190,7 +204,7 @@ const project = mkdtempSync(join(tmpdir(), 'orvelstrand-prebuild-'));
 try {
   copyProject(project);
   let failures: Finding[];
-  let warnings: Finding[] = [];
+  let releaseFailures: Finding[] = [];
   try {
     execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
       cwd: project,
@@ -198,25 +212,25 @@ try {
       env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' },
     });
     failures = checkProject(project);
-    if (release) warnings = releaseFindings(project);
+    if (release) releaseFailures = releaseChecks(project);
   } catch (error) {
     failures = [{ check: 'prebuild', detail: `expo prebuild failed: ${String(error)}`.split('\n')[0] ?? '' }];
   }
   for (const failure of failures)
     console.error(`prebuild check failed (${failure.check}): ${failure.detail}`);
-  for (const warning of warnings)
-    console.warn(`prebuild check warning for a release (${warning.check}): ${warning.detail}`);
+  for (const failure of releaseFailures)
+    console.error(`release check failed (${failure.check}): ${failure.detail}`);
   console.log(
     failures.length === 0 ? 'prebuild check passed' : `${failures.length} prebuild check(s) failed`,
   );
   if (release) {
     console.log(
-      warnings.length === 0
+      releaseFailures.length === 0
         ? 'ready for a release build'
-        : `${warnings.length} warning(s) for a release build`,
+        : `${releaseFailures.length} release check(s) failed: not ready for a release build`,
     );
   }
-  process.exitCode = failures.length === 0 ? 0 : 1;
+  process.exitCode = failures.length === 0 && releaseFailures.length === 0 ? 0 : 1;
 } finally {
   if (keep) console.log(`generated project kept in ${project}`);
   else rmSync(project, { recursive: true, force: true });
