@@ -15,11 +15,9 @@ const folder = mkdtempSync(join(tmpdir(), 'orvelstrand-release-gate-'));
 
 /** The environment without any upload key, and a Gradle home without gradle.properties. */
 function environmentWithoutKey(): NodeJS.ProcessEnv {
-  const keyVariables = new Set(uploadKeyProperties.map((name) => `ORG_GRADLE_PROJECT_${name}`));
-  return {
-    ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !keyVariables.has(name))),
-    GRADLE_USER_HOME: join(folder, 'gradle-home'),
-  };
+  const environment: NodeJS.ProcessEnv = { ...process.env, GRADLE_USER_HOME: join(folder, 'gradle-home') };
+  for (const name of uploadKeyProperties) Reflect.deleteProperty(environment, `ORG_GRADLE_PROJECT_${name}`);
+  return environment;
 }
 
 function checkRelease(environment: NodeJS.ProcessEnv): { status: number | null; output: string } {
