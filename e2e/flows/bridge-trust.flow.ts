@@ -1,6 +1,5 @@
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import {
-  appFrame,
   deviceEffects,
   expect,
   type FlowContext,
@@ -11,6 +10,7 @@ import {
   waitForEffect,
   waitForLog,
   waitForPageEvent,
+  webViewFrame,
   webViewUrl,
 } from '../harness';
 
@@ -55,14 +55,6 @@ async function waitForWebViewUrl(page: Page, what: string, test: (url: string) =
     await nextFrame(page);
   }
   throw new Error(`the web view did not show ${what}; it shows ${url}`);
-}
-
-/** The document the web view shows, to run a script in it. */
-async function webViewFrame(page: Page): Promise<Frame> {
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame;
 }
 
 /** Waits until the URL has been handed to another application this many times. */

@@ -10,6 +10,7 @@ import {
   waitForPageEvent,
   waitForPermissionHint,
   waitUntilQuiet,
+  webViewFrame,
   webViewUrl,
 } from '../harness';
 
@@ -63,8 +64,7 @@ export async function replacedPageIsNotGoneBackTo({ page, sim }: FlowContext) {
   await web.getByTestId('link-home').waitFor({ timeout: reactionMs });
   await waitForPageEvent(web, 'register');
   const routes = new URL('routes.html', sim.homeUrl).href;
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
-  await (await element?.contentFrame())?.evaluate((to) => location.replace(to), routes);
+  await (await webViewFrame(page)).evaluate((to) => location.replace(to), routes);
   await page.waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, routes, {
     timeout: reactionMs,
   });

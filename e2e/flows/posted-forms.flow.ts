@@ -7,7 +7,6 @@ import {
   type ReceivedRequest,
 } from '../fixtures/form-site/serve';
 import {
-  appFrame,
   deviceEffects,
   expect,
   type FlowContext,
@@ -17,16 +16,9 @@ import {
   waitForLog,
   waitUntilQuiet,
   webPage,
+  webViewFrame,
   webViewUrl,
 } from '../harness';
-
-/** The document the web view shows, to run a script in it. */
-async function webViewFrame(page: Page): Promise<Frame> {
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame;
-}
 
 /** The form site beside the simulator, its pages' bridge answering the simulator's window. */
 async function withFormSite(sim: FlowContext['sim'], body: (site: FormSite) => Promise<void>): Promise<void> {

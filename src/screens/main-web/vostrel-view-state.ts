@@ -277,13 +277,19 @@ export class VostrelViewState {
       parseUri(request.url);
       if (await launcher.canLaunchUrl(request.url)) {
         await launcher.launchUrl(request.url, 'externalApplication');
-      } else {
-        log.log(`Could not launch ${request.url}`);
+        return 'prevent';
       }
+      log.log(`Could not launch ${request.url}`);
     } catch (error) {
       log.log(`Error launching URL: ${errorText(error)}`);
     }
+    await this.tellNoAppOpensLink();
     return 'prevent';
+  }
+
+  /** A tapped link that opens nothing would look like a dead control. */
+  private async tellNoAppOpensLink(): Promise<void> {
+    if (this.context.isShown()) await showToast(this.ports.toast, this.currentL10n().noAppForLink);
   }
 
   /**
@@ -318,6 +324,7 @@ export class VostrelViewState {
       });
     }
     log.log(`Could not launch ${request.url}`);
+    await this.tellNoAppOpensLink();
     return 'prevent';
   }
 

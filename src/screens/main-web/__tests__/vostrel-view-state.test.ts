@@ -363,6 +363,61 @@ describe('the navigation policy', () => {
     ]);
   });
 
+  describe('a link no application opens', () => {
+    it.each<[string, string, (device: SimulatedDevice) => void]>([
+      ['no app for its scheme', 'whatsapp://send?text=hi', () => undefined],
+      [
+        'the opening fails',
+        'https://example.com/',
+        (device) => device.faults.failNext('launcher.launchUrl', new Error('no activity')),
+      ],
+      ['the URL cannot be read', 'https://app.orvelstrand.com:80a/', () => undefined],
+      [
+        'an intent: link with nothing to fall back on',
+        'intent://scan/#Intent;scheme=zxing;end',
+        () => undefined,
+      ],
+    ])('gets the notice when %s', async (_case, url, arrange) => {
+      const { device, webView } = await openScreen();
+      arrange(device);
+
+      await expect(webView.navigate(url)).resolves.toBe('prevent');
+
+      expect(device.effects.of('toast').map((effect) => effect.request.msg)).toEqual([english.noAppForLink]);
+    });
+
+    it.each(['en', 'ko', 'vi'] as const)("speaks the screen's language (%s)", async (language) => {
+      const { device, state, webView } = await openScreen();
+      const texts = appLocalizationsDelegate.load(language);
+      state.render(texts);
+
+      await webView.navigate('whatsapp://send?text=hi');
+
+      expect(device.effects.of('toast').map((effect) => effect.request.msg)).toEqual([texts.noAppForLink]);
+    });
+
+    it('is not shown once the screen has gone', async () => {
+      const { device, screen, webView } = await openScreen();
+      screen.shown = false;
+
+      await webView.navigate('whatsapp://send?text=hi');
+
+      expect(device.effects.of('toast')).toEqual([]);
+    });
+
+    it.each(['geo:46.2,6.1?q=Barn', 'mailto:vet@example.com', 'sms:+41790000000', 'market://details?id=a.b'])(
+      'is not needed for %s, which the manifest lets the app open',
+      async (url) => {
+        const { device, webView } = await openScreen();
+
+        await webView.navigate(url);
+
+        expect(device.effects.of('urlLaunched').map((effect) => effect.url)).toEqual([url]);
+        expect(device.effects.of('toast')).toEqual([]);
+      },
+    );
+  });
+
   it('prevents a URL that cannot be parsed, logging both parse failures', async () => {
     const { device, webView } = await openScreen();
 
