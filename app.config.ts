@@ -151,6 +151,16 @@ const blockedPermissions = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  // Notifee's, for notifications run as a foreground service and trigger notifications rescheduled
+  // after a reboot; the app posts every notification at once (plugins/with-library-manifest-trims).
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // NetInfo's, for the Wi-Fi network's name and strength; the app reads only the connection type,
+  // which NetInfo takes from the connectivity service.
+  'android.permission.ACCESS_WIFI_STATE',
+  // Firebase Analytics' Advertising ID: the app shows no ads, and firebase.json turns its collection
+  // off (docs/release-checklist.md, the Advertising ID declaration).
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 /** The brand green, which tints the small icon of the notifications Firebase shows itself. */
@@ -201,6 +211,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-optional-hardware',
     './plugins/with-no-backup',
     './plugins/with-release-signing',
+    './plugins/with-library-manifest-trims',
     // Makes Android follow userInterfaceStyle: without it a phone in dark mode darkens the pages.
     'expo-system-ui',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.

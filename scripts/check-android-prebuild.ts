@@ -1,12 +1,14 @@
 /**
  * Generates the native Android project into a temporary folder and checks what a release build
- * relies on: the manifest's permissions (also against what the libraries' manifests add), the
- * hardware features Google Play filters by, the backup rules, the package visibility, the
- * configuration changes the activity handles itself, the notification icon and colour, the light
- * theme, Firebase, the Notifee repository, the embedded fonts, the upload-key signing, the local
- * direct-call module and the intent launcher. Fails when any of them goes missing. With --release it
- * also warns about what a build for Google Play must not carry: the placeholder notification channel
- * and the debug signing key.
+ * relies on: the manifest's permissions, and the manifest Gradle will merge from it and every linked
+ * library's (their sources and the AARs their packages ship, plus the Maven entries the app acts on):
+ * only permissions the app uses, only library components someone reviewed, none that other apps can
+ * start without a permission, no Advertising ID. Then the hardware features Google Play filters by,
+ * the backup rules, the package visibility, the configuration changes the activity handles itself,
+ * the notification icon and colour, the light theme, Firebase, the Notifee repository, the embedded
+ * fonts, the upload-key signing, the local direct-call module and the intent launcher. Fails when any
+ * of them goes missing. With --release it also fails on what a build for Google Play must not carry:
+ * a missing upload key and placeholder notification channel texts.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--release] [--keep]
  */
@@ -16,13 +18,19 @@ import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { languages } from '../src/l10n/languages';
 import { fontFaceNames } from '../src/theme/fonts';
+import { libraryManifestsOf } from './android-library-manifests';
 import {
+  advertisingIdFindings,
   channelIdOfSettings,
   dataExtractionFindings,
   type Finding,
   gradleProperty,
+  type LibraryManifest,
   libraryPermissionFindings,
   manifestFindings,
+  mavenManifests,
+  mergedManifest,
+  mergedManifestFindings,
   releaseFindings,
   resourceFindings,
   signingFindings,
@@ -76,8 +84,8 @@ function readIfExists(path: string): string {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
-/** The manifests of the native libraries the app links: Expo's autolinked modules and its own dependencies. */
-function libraryManifests(project: string, linked: string): Map<string, string> {
+/** The Android project folders of the native libraries the app links: Expo's autolinked modules and its own dependencies. */
+function libraryFolders(project: string, linked: string): Map<string, string> {
   const folders = new Map<string, string>();
   const resolved = JSON.parse(linked) as {
     modules?: { packageName: string; projects?: { sourceDir: string }[] }[];
@@ -90,15 +98,17 @@ function libraryManifests(project: string, linked: string): Map<string, string> 
     dependencies?: Record<string, string>;
   };
   for (const dependency of Object.keys(packageJson.dependencies ?? {})) {
-    if (!folders.has(dependency))
-      folders.set(dependency, join(project, 'node_modules', dependency, 'android'));
+    const folder = join(project, 'node_modules', dependency, 'android');
+    if (!folders.has(dependency) && existsSync(folder)) folders.set(dependency, folder);
   }
-  const manifests = new Map<string, string>();
-  for (const [library, folder] of folders) {
-    const manifest = readIfExists(join(folder, 'src/main/AndroidManifest.xml'));
-    if (manifest !== '') manifests.set(library, manifest);
-  }
-  return manifests;
+  return folders;
+}
+
+/** The libraries' manifests as Gradle merges them, with those it takes from Maven that the app acts on. */
+function libraryManifests(project: string, linked: string): LibraryManifest[] {
+  const manifests = libraryManifestsOf(libraryFolders(project, linked));
+  const linkedLibraries = new Set(manifests.map((manifest) => manifest.library));
+  return [...manifests, ...mavenManifests.filter((manifest) => linkedLibraries.has(manifest.library))];
 }
 
 function checkProject(project: string): Finding[] {
@@ -107,13 +117,17 @@ function checkProject(project: string): Finding[] {
   const read = (path: string) => readIfExists(join(android, path));
 
   const manifest = read('app/src/main/AndroidManifest.xml');
+  const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
   failures.push(...manifestFindings(manifest));
   failures.push(...dataExtractionFindings(read('app/src/main/res/xml/data_extraction_rules.xml')));
   failures.push(
     ...resourceFindings({
       strings: read('app/src/main/res/values/strings.xml'),
       colors: read('app/src/main/res/values/colors.xml'),
-      firebaseJson: JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as Record<string, unknown>,
+      firebaseJson,
     }),
   );
   if (!existsSync(join(android, 'app/src/main/res/drawable/app_icon.png'))) {
@@ -152,7 +166,14 @@ function checkProject(project: string): Finding[] {
       detail: "expo-intent-launcher is not linked: the app's settings page cannot open",
     });
   }
-  failures.push(...libraryPermissionFindings(manifest, libraryManifests(project, linked)));
+  const libraries = libraryManifests(project, linked);
+  const byLibrary = new Map<string, string>();
+  for (const { library, text } of libraries) byLibrary.set(library, `${byLibrary.get(library) ?? ''}${text}`);
+  failures.push(...libraryPermissionFindings(manifest, byLibrary));
+  const appPackage = process.env.ORVELSTRAND_ANDROID_PACKAGE || 'com.orvelstrand.app';
+  const merged = mergedManifest(manifest, appPackage, libraries);
+  failures.push(...merged.findings, ...mergedManifestFindings(merged.entries));
+  failures.push(...advertisingIdFindings(merged.entries, firebaseJson));
   return failures;
 }
 
