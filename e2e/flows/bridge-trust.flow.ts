@@ -160,8 +160,8 @@ export async function telephoneLinkOfASubFrameOpensTheDialer({ page }: FlowConte
   await page.getByTestId('permission-phone-answer').selectOption('granted');
   const web = await openRoutesPage(page);
   await web.frameLocator('[data-testid="sub-frame"]').getByTestId('tel-link').click();
-  await waitForEffect(page, 'the dialer opened', launched('tel:+821012345678'));
-  await waitForLog(page, "Opening the dialer for a sub-frame's telephone link: +821012345678");
+  await waitForEffect(page, 'the dialer opened', launched('tel:%2B82-10-1234-5678%3Bext%3D9'));
+  await waitForLog(page, "Opening the dialer for a sub-frame's telephone link: +82-10-1234-5678;ext=9");
   const effects = await deviceEffects(page);
   expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed from a sub-frame');
 }

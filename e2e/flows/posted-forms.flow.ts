@@ -303,7 +303,7 @@ export async function topTelephoneLinkOfAFrameNeverCalls({ page, sim }: FlowCont
   await withFormSite(sim, async (site) => {
     const web = await showSitePage(page, `${site.serviceOrigin}/forms.html`, 'forms-page');
     await web.frameLocator('[data-testid="partner-frame"]').getByTestId('top-tel').click();
-    await waitForEffect(page, 'the dialer opened', launched('tel:+19005550100'));
+    await waitForEffect(page, 'the dialer opened', launched('tel:%2B19005550100'));
     const effects = await deviceEffects(page);
     expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed from a frame');
   });

@@ -3,7 +3,7 @@ import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n
 import { errorText } from '../../lib/error-text';
 import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
 import { parseUri } from '../../lib/parse-uri';
-import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
+import { categorizeUrl, dialerUrlOf, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
@@ -362,15 +362,15 @@ export class VostrelViewState {
       this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
         name: navigationLogName,
       });
-      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      await this.handleExternalUrl({ ...request, url: dialerUrlOf(number) });
     }
     return 'prevent';
   }
 
   /**
-   * Only a refused permission sends the user to the app's settings. A device that cannot call
-   * directly (no telephony, no calling app) gets the dialer where it has one, so the user can still
-   * call; a number that is not one is dropped.
+   * Only a refused permission sends the user to the app's settings. Every other call not placed (a
+   * number that is not plain digits, an emergency number, a device that cannot call directly) goes
+   * to the dialer as the page wrote it, where the user sees it before calling.
    */
   private async callNumber(number: string, request: NavigationRequest): Promise<void> {
     const result = await this.ports.directCall.callNumber(number);
@@ -379,12 +379,11 @@ export class VostrelViewState {
       return;
     }
     this.ports.log.log('call failure');
-    if (result === 'notCallable') return;
     if (result !== 'permissionDenied') {
       this.ports.log.log(`Opening the dialer, as the direct call was not placed (${result}): ${number}`, {
         name: navigationLogName,
       });
-      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      await this.handleExternalUrl({ ...request, url: dialerUrlOf(number) });
       return;
     }
     if (this.context.isShown()) {
