@@ -55,6 +55,7 @@ export interface NativeWebViewHandle {
   injectJavaScript(script: string): void;
   goBack(): void;
   stopLoading(): void;
+  reload(): void;
 }
 
 /** The props the controller's settings render as. */
@@ -233,6 +234,10 @@ export class NativeWebViewController implements WebViewController {
     this.leaving = undefined;
     this.returns = 0;
     this.update({ source: { uri: url } });
+  }
+
+  async reload(): Promise<void> {
+    this.withHandle((handle) => handle.reload());
   }
 
   async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
