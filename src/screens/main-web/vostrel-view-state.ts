@@ -20,6 +20,7 @@ import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
+import { DownloadHandoff } from './downloads/download-handoff';
 import { UploadChooser, UploadSheetController } from './upload';
 
 /** The platform services the main web screen talks to. */
@@ -30,6 +31,7 @@ export type VostrelPorts = Pick<
   | 'clock'
   | 'deviceInfo'
   | 'directCall'
+  | 'downloads'
   | 'keyboard'
   | 'launcher'
   | 'leveledLogger'
@@ -85,6 +87,7 @@ export class VostrelViewState {
   /** The upload sheets of this screen; the view draws them over the web view. */
   readonly uploadSheet: UploadSheetController;
   private readonly uploadChooser: UploadChooser;
+  private readonly downloadHandoff: DownloadHandoff;
 
   constructor(
     private readonly props: VostrelStateProps,
@@ -100,6 +103,13 @@ export class VostrelViewState {
       sheet: this.uploadSheet,
       isShown: () => context.isShown(),
       imagePickerFileFormatText: () => this.imagePickerFileFormatText,
+      texts: () => this.currentL10n(),
+    });
+    this.downloadHandoff = new DownloadHandoff({
+      downloads: ports.downloads,
+      toast: ports.toast,
+      log: ports.log,
+      isShown: () => context.isShown(),
       texts: () => this.currentL10n(),
     });
   }
@@ -158,6 +168,7 @@ export class VostrelViewState {
     void controller.setMediaPlaybackRequiresUserGesture(false);
     void controller.setOnShowFileSelector((params) => this.androidFilePicker(params));
     void controller.setTextZoom(100);
+    void controller.setOnDownload((event) => this.downloadHandoff.onDownload(event));
   }
 
   // Render.
