@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContextOptions,
   chromium,
+  type Frame,
   type FrameLocator,
   type Locator,
   type Page,
@@ -241,14 +242,28 @@ export async function waitForPageEvent(
   return (await item.getAttribute('data-data')) ?? '';
 }
 
+/**
+ * The frame of the document the app's web view shows now. A notification tap or a restart replaces
+ * the main screen, and for a moment there is no web view, or one whose frame is gone or not yet
+ * there; this waits through that moment, up to the timeout.
+ */
+export async function webViewFrame(page: Page, timeoutMs = reactionMs): Promise<Frame> {
+  const deadline = Date.now() + timeoutMs;
+  const webView = appFrame(page).locator('[data-testid="web-view"]').last();
+  for (;;) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error('the web view shows no page');
+    const element = await webView.elementHandle({ timeout: left }).catch(() => null);
+    const frame = await element?.contentFrame().catch(() => null);
+    await element?.dispose().catch(() => undefined);
+    if (frame !== null && frame !== undefined && !frame.isDetached()) return frame;
+    await nextFrame(page);
+  }
+}
+
 /** The address of the page the app's web view shows now. */
 export async function webViewUrl(page: Page): Promise<string> {
-  const element = await appFrame(page)
-    .locator('[data-testid="web-view"]')
-    .elementHandle({ timeout: reactionMs });
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame.url();
+  return (await webViewFrame(page)).url();
 }
 
 /** One frame of the simulator's window: the next look at something only the flow can test. */

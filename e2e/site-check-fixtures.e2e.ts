@@ -243,17 +243,20 @@ async function uploads(): Promise<void> {
       true,
       /opens the upload sheet \(accept "image\/\*,video\/\*"\)/,
     );
-    for (const [item, accept] of [
-      ['File input png-only #3', 'image/png'],
-      ['File input video-only #4', 'video/*'],
-      ['File input anything #5', '(none)'],
-      ['File input report #6', 'application/pdf'],
+    for (const [item, accept, sample] of [
+      ['File input png-only #3', 'image/png', 'sample-image.png'],
+      ['File input video-only #4', 'video/*', 'sample-video.webm'],
+      ['File input anything #5', '(none)', 'sample-report.pdf'],
+      ['File input report #6', 'application/pdf', 'sample-report.pdf'],
     ] as const) {
       expectRow(
         rows,
         item,
-        false,
-        new RegExp(`^gets nothing: accept is "${accept.replace(/[*()/]/g, '\\$&')}"`),
+        true,
+        new RegExp(
+          `^opens the document picker \\(accept "${accept.replace(/[*()/]/g, '\\$&')}"\\); ` +
+            `${sample.replace('.', '\\.')} .* picked there: the input holds it`,
+        ),
       );
     }
   });

@@ -58,7 +58,10 @@ async function checkOnTheDemo(): Promise<void> {
     const rows = await runCheck(`${demo.origin}/`);
     assert.deepEqual(failedRequired(rows), []);
     assert.match(row(rows, 'File input file-image #1').details, /opens the upload sheet/);
-    assert.match(row(rows, 'File input file-pdf #2').details, /gets nothing: accept is "application\/pdf"/);
+    assert.match(
+      row(rows, 'File input file-pdf #2').details,
+      /opens the document picker \(accept "application\/pdf"\); sample-report\.pdf .*: the input holds it/,
+    );
     for (const category of ['internal', 'telephone', 'external', 'download', 'awsS3']) {
       row(rows, `Links: ${category}`);
     }
@@ -81,7 +84,11 @@ async function checkOnTheFixtureSite(): Promise<void> {
       row(rows, 'File input dz-hidden-input #1').details,
       /recorded video .*: rejected by Dropzone/,
     );
-    assert.equal(row(rows, 'File input dz-hidden-input #2').ok, false);
+    // Without acceptedFiles, Dropzone's input names no type: the document picker offers any file.
+    assert.match(
+      row(rows, 'File input dz-hidden-input #2').details,
+      /opens the document picker \(accept "\(none\)"\); sample-report\.pdf .*: kept by Dropzone/,
+    );
     assert.match(row(rows, 'Back through history').details, /\/herd and back to/);
     // A link for another window that leaves the app is opened in another app, not in place.
     const external = row(rows, 'Links: external').details;

@@ -1,8 +1,8 @@
 // From Android 11 an app sees only the apps it declares it will talk to: without these entries the
 // launcher cannot tell whether an external site, a mail, a store link or the dialer can be opened.
+// The simulated launcher opens the same schemes, from the same table.
 const { withAndroidManifest } = require('@expo/config-plugins');
-
-const schemes = ['https', 'http', 'mailto', 'sms', 'tel', 'market', 'geo'];
+const schemes = require('../src/platform/shared/queried-schemes.json');
 
 module.exports = function withAndroidQueries(config) {
   return withAndroidManifest(config, (mod) => {

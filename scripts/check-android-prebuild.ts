@@ -54,6 +54,8 @@ function copyProject(into: string): void {
     'package.json',
     'app.config.ts',
     'src/settings-defaults.json',
+    // The manifest's <queries>, shared with the simulated launcher.
+    'src/platform/shared/queried-schemes.json',
     'tsconfig.json',
     'babel.config.js',
     'plugins',

@@ -1,27 +1,111 @@
 // `npm run check:imports`: fails when two folders of src/ import each other (each folder of
-// src/platform counts on its own, type imports included) or when files import each other in a
-// cycle. Prints every finding with the imports that make it.
-import { readdir, readFile } from 'node:fs/promises';
+// src/platform counts on its own, type imports included), when files import each other in a cycle,
+// when a source file is reached from no entry (a program, a test, a config file: see
+// import-rules.ts), or when an import runs up a floor. Prints every finding with the imports that
+// make it.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { findImportProblems, type ImportFindings } from './import-graph';
+import ts from 'typescript';
+import {
+  fileCycles,
+  type FloorFindings,
+  floorFindings,
+  type Floors,
+  folderPairs,
+  type ImportFindings,
+  importEdges,
+  jestGlobToRegExp,
+  type SourceFiles,
+  unreachedFiles,
+  usageEdges,
+} from './import-graph';
+import { entryRules, isRunByHand, projectFloors, sourceFloors } from './import-rules';
 
-const sourceRoot = path.resolve(__dirname, '..', 'src');
+const projectRoot = path.resolve(__dirname, '..');
 
-async function readSources(): Promise<Map<string, string>> {
-  const entries = await readdir(sourceRoot, { recursive: true, withFileTypes: true });
-  const files = new Map<string, string>();
-  for (const entry of entries) {
-    if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
-    const absolute = path.join(entry.parentPath, entry.name);
-    files.set(
-      path.relative(sourceRoot, absolute).split(path.sep).join('/'),
-      await readFile(absolute, 'utf8'),
-    );
-  }
-  return files;
+/** What the check reads of the project; paths from the project root. */
+export interface Project {
+  /** The source files and the HTML pages (which name scripts), with their text. */
+  readonly files: SourceFiles;
+  /** Every package.json, by its folder ('' for the root). */
+  readonly packages: readonly { readonly folder: string; readonly manifest: PackageManifest }[];
+  /** Jest's `testMatch` patterns. */
+  readonly jestTestMatch: readonly string[];
+  /** tsconfig's `paths`: a module name and the file it stands for. */
+  readonly aliases: ReadonlyMap<string, string>;
 }
 
-export function describeFindings({ folderPairs, fileCycles }: ImportFindings): string[] {
+export interface PackageManifest {
+  readonly main?: string;
+  readonly scripts?: Readonly<Record<string, string>>;
+}
+
+/** What a script's or main's module name may stand for, Metro's platform variants of `index` among them. */
+const entrySuffixes = ['', '.ts', '.tsx', '.js', '.web.tsx', '.android.tsx', '.native.tsx'];
+
+const isSource = (file: string) => /\.(tsx?|m?js|cjs)$/.test(file) && !file.endsWith('.d.ts');
+
+/** The files package.json's scripts run with tsx or node, and its main module. */
+export function packageEntries({ folder, manifest }: Project['packages'][number]): string[] {
+  const named = Object.values(manifest.scripts ?? {}).flatMap((command) =>
+    [...command.matchAll(/(?:^|[\s;&|])(?:tsx|node)\s+([^\s;&|]+)/g)].map((match) => match[1] ?? ''),
+  );
+  return [...named, ...(manifest.main === undefined ? [] : [manifest.main])].map((file) =>
+    path.posix.join(folder, file),
+  );
+}
+
+export interface ProjectFindings extends ImportFindings {
+  /** Source files no entry reaches, each with the unreached files that import it, if any. */
+  unreached: { file: string; importedBy: string[] }[];
+  floors: { floors: Floors; findings: FloorFindings }[];
+}
+
+export function checkProject(
+  project: Project,
+  floorTables: readonly Floors[] = [projectFloors, sourceFloors],
+): ProjectFindings {
+  const sources = [...project.files.keys()].filter(isSource);
+  const underSource = new Map(
+    [...project.files]
+      .filter(([file]) => file.startsWith('src/') && isSource(file))
+      .map(([file, text]) => [file.slice('src/'.length), text]),
+  );
+  const imports = importEdges(new Map([...project.files].filter(([file]) => isSource(file))));
+
+  const uses = usageEdges(project.files, project.aliases);
+  const runByName = new Set(
+    project.packages
+      .flatMap(packageEntries)
+      .flatMap((entry) => entrySuffixes.map((suffix) => path.posix.normalize(entry + suffix))),
+  );
+  const tests = project.jestTestMatch.map(jestGlobToRegExp);
+  const isEntry = (file: string) =>
+    runByName.has(file) ||
+    tests.some((pattern) => pattern.test(file)) ||
+    entryRules.some((rule) => rule.files.test(file)) ||
+    isRunByHand(file, project.files.get(file) ?? '');
+  const unreached = unreachedFiles(project.files.keys(), uses, isEntry)
+    .filter(isSource)
+    .map((file) => ({
+      file,
+      importedBy: uses.filter((edge) => edge.to === file).map((edge) => edge.from),
+    }));
+
+  const floors = floorTables.map((table) => ({
+    floors: table,
+    findings: floorFindings(sources, imports, table),
+  }));
+  return {
+    folderPairs: folderPairs(importEdges(underSource)),
+    fileCycles: fileCycles(imports),
+    unreached,
+    floors,
+  };
+}
+
+export function describeFindings({ folderPairs, fileCycles, unreached, floors }: ProjectFindings): string[] {
   const lines: string[] = [];
   if (folderPairs.length > 0) lines.push(`Folders of src/ that import each other (${folderPairs.length}):`);
   for (const { units, forward, backward } of folderPairs) {
@@ -35,15 +119,77 @@ export function describeFindings({ folderPairs, fileCycles }: ImportFindings): s
       files.length > walk.length - 1 ? ` (one of ${files.length} files that reach each other)` : '';
     lines.push(`  ${walk.join(' -> ')}${tangle}`);
   }
+  if (unreached.length > 0) {
+    lines.push(
+      `Source files no program, test or config reaches (${unreached.length}): delete them, or name ` +
+        'what runs them in scripts/import-rules.ts',
+    );
+  }
+  for (const { file, importedBy } of unreached) {
+    lines.push(
+      `  ${file}${importedBy.length > 0 ? ` (imported only by unreached ${importedBy.join(', ')})` : ''}`,
+    );
+  }
+  for (const { floors: table, findings } of floors) {
+    const { upward, unplaced, staleAllowances } = findings;
+    if (upward.length > 0) lines.push(`Imports that run up a floor of ${table.name} (${upward.length}):`);
+    for (const edge of upward)
+      lines.push(`  ${edge.from} (${edge.fromFloor}) -> ${edge.to} (${edge.toFloor})`);
+    if (unplaced.length > 0) {
+      lines.push(
+        `Files on no floor of ${table.name} (${unplaced.length}): give them one in scripts/import-rules.ts`,
+      );
+    }
+    for (const file of unplaced) lines.push(`  ${file}`);
+    if (staleAllowances.length > 0) {
+      lines.push(`Allowed upward imports that no longer run up (${staleAllowances.length}): strike them`);
+    }
+    for (const edge of staleAllowances) lines.push(`  ${edge.from} -> ${edge.to}`);
+  }
   return lines;
 }
 
+/**
+ * The source files, pages and package.json files git keeps or would add (so neither node_modules nor
+ * a build output), as the working tree has them.
+ */
+export function readProject(root = projectRoot): Project {
+  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(path.join(root, file)));
+  const files = new Map<string, string>();
+  for (const file of listed.filter((name) => isSource(name) || name.endsWith('.html'))) {
+    files.set(file, readFileSync(path.join(root, file), 'utf8'));
+  }
+  const manifests = listed.filter((file) => path.posix.basename(file) === 'package.json');
+  const packages = manifests.map((file) => ({
+    folder: path.posix.dirname(file) === '.' ? '' : path.posix.dirname(file),
+    manifest: JSON.parse(readFileSync(path.join(root, file), 'utf8')) as PackageManifest,
+  }));
+  const jestConfig = require(path.join(root, 'jest.config.js')) as { testMatch: string[] };
+  const tsconfig = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile).config as {
+    compilerOptions?: { paths?: Record<string, string[]> };
+  };
+  const aliases = new Map(
+    Object.entries(tsconfig.compilerOptions?.paths ?? {}).flatMap(([name, [target]]) =>
+      target === undefined ? [] : [[name, path.posix.normalize(target)] as const],
+    ),
+  );
+  return { files, packages, jestTestMatch: jestConfig.testMatch, aliases };
+}
+
 async function main(): Promise<void> {
-  const files = await readSources();
-  const findings = findImportProblems(files);
-  const lines = describeFindings(findings);
+  const project = readProject();
+  const lines = describeFindings(checkProject(project));
   if (lines.length === 0) {
-    console.log(`Imports: ${files.size} files under src/, no folder pair importing each other, no cycle.`);
+    const sources = [...project.files.keys()].filter(isSource).length;
+    console.log(
+      `Imports: ${sources} source files, no folder pair of src/ importing each other, no cycle, ` +
+        'every file reached, no import running up a floor.',
+    );
     return;
   }
   console.error(lines.join('\n'));

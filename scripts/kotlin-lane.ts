@@ -1,7 +1,7 @@
 // `npm run test:kotlin`: compiles the local direct-call module with the Kotlin compiler from npm and
 // runs its tests on the JVM. The module is compiled against the real sources of expo-modules-core
 // wherever they compile without React Native, and against small stand-ins for the Android and
-// expo-modules-core classes otherwise (modules/direct-call/android/jvm-stand-ins, each file naming
+// expo-modules-core classes otherwise (modules/jvm-stand-ins, each file naming
 // the class it stands in for). Everything is built in a temporary folder and removed afterwards.
 // Needs a JDK (java and javac, 17 or newer) on PATH or in JAVA_HOME.
 import { spawnSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { delimiter, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const moduleRoot = join(root, 'modules/direct-call');
-const standIns = join(moduleRoot, 'android/jvm-stand-ins');
+const standIns = join(root, 'modules/jvm-stand-ins');
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
 // Run through bash, so the script works even where an unpacking lost its executable bit.

@@ -1,7 +1,9 @@
 // `npm run test:stress [-- --jest-runs=5 --e2e-runs=2 --load=<threads> --jest-workers=<n> --e2e-workers=<n>]`:
 // keeps every core busy with spinning threads, then runs the Jest suite and the end-to-end flows
 // again and again, and names every test that failed in any run. A test that passes on an idle
-// machine and fails here depends on how fast the machine is.
+// machine and fails here depends on how fast the machine is. The flows run more at once than
+// `npm test` runs them: in CI the load comes from the flows' own browsers, and spinning threads
+// alone do not slow a browser's frames the way other browsers do.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -25,7 +27,7 @@ const jestRuns = option('jest-runs', 5);
 const e2eRuns = option('e2e-runs', 2);
 const loadThreads = option('load', availableParallelism());
 const jestWorkers = option('jest-workers', 0);
-const e2eWorkers = option('e2e-workers', 0);
+const e2eWorkers = option('e2e-workers', Math.min(availableParallelism(), 10));
 
 /** Threads that spin until they are terminated: the busy machine the tests must cope with. */
 function startLoad(threads: number): () => Promise<void> {
@@ -110,6 +112,16 @@ interface E2eReportEntry {
   readonly details?: string;
 }
 
+/**
+ * What a failed entry's details say went wrong: a check entry prints its whole table first, so the
+ * lines that name a failure are picked out, else the first line.
+ */
+function failureLines(details: string): string {
+  const lines = details.split('\n').map((line) => line.trim());
+  const failing = lines.filter((line) => /FAILED|✗|Error\b/.test(line)).slice(0, 4);
+  return (failing.length > 0 ? failing : lines.slice(0, 1)).join('\n        ');
+}
+
 async function runE2e(reportDir: string, index: number): Promise<RunResult> {
   const reportFile = path.join(reportDir, `e2e-${index}.json`);
   const started = Date.now();
@@ -125,7 +137,7 @@ async function runE2e(reportDir: string, index: number): Promise<RunResult> {
   const failed = report.filter((entry) => entry.status === 'failed');
   const count = (status: E2eReportEntry['status']) =>
     report.filter((entry) => entry.status === status).length;
-  for (const entry of failed) console.log(`      ✗ ${entry.name}: ${(entry.details ?? '').split('\n')[0]}`);
+  for (const entry of failed) console.log(`      ✗ ${entry.name}: ${failureLines(entry.details ?? '')}`);
   return {
     passed: code === 0,
     failedTests: failed.map((entry) => entry.name),

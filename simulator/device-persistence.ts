@@ -89,10 +89,6 @@ export function restoreDevice(device: SimulatedDevice, storage: Storage): Restor
   return 'restored';
 }
 
-export function forgetSavedDevice(storage: Storage): void {
-  storage.removeItem(storageKey);
-}
-
 /** Saves the phone after every change the app makes and whenever the panel asks. */
 export function keepDeviceSaved(device: SimulatedDevice, storage: Storage): () => void {
   let pending = false;

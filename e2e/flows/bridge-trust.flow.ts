@@ -1,6 +1,5 @@
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import {
-  appFrame,
   deviceEffects,
   expect,
   type FlowContext,
@@ -11,6 +10,7 @@ import {
   waitForEffect,
   waitForLog,
   waitForPageEvent,
+  webViewFrame,
   webViewUrl,
 } from '../harness';
 
@@ -55,14 +55,6 @@ async function waitForWebViewUrl(page: Page, what: string, test: (url: string) =
     await nextFrame(page);
   }
   throw new Error(`the web view did not show ${what}; it shows ${url}`);
-}
-
-/** The document the web view shows, to run a script in it. */
-async function webViewFrame(page: Page): Promise<Frame> {
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame;
 }
 
 /** Waits until the URL has been handed to another application this many times. */
@@ -168,8 +160,8 @@ export async function telephoneLinkOfASubFrameOpensTheDialer({ page }: FlowConte
   await page.getByTestId('permission-phone-answer').selectOption('granted');
   const web = await openRoutesPage(page);
   await web.frameLocator('[data-testid="sub-frame"]').getByTestId('tel-link').click();
-  await waitForEffect(page, 'the dialer opened', launched('tel:+821012345678'));
-  await waitForLog(page, "Opening the dialer for a sub-frame's telephone link: +821012345678");
+  await waitForEffect(page, 'the dialer opened', launched('tel:%2B82-10-1234-5678%3Bext%3D9'));
+  await waitForLog(page, "Opening the dialer for a sub-frame's telephone link: +82-10-1234-5678;ext=9");
   const effects = await deviceEffects(page);
   expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed from a sub-frame');
 }

@@ -10,6 +10,7 @@ import {
   waitForPageEvent,
   waitForPermissionHint,
   waitUntilQuiet,
+  webViewFrame,
   webViewUrl,
 } from '../harness';
 
@@ -63,8 +64,7 @@ export async function replacedPageIsNotGoneBackTo({ page, sim }: FlowContext) {
   await web.getByTestId('link-home').waitFor({ timeout: reactionMs });
   await waitForPageEvent(web, 'register');
   const routes = new URL('routes.html', sim.homeUrl).href;
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
-  await (await element?.contentFrame())?.evaluate((to) => location.replace(to), routes);
+  await (await webViewFrame(page)).evaluate((to) => location.replace(to), routes);
   await page.waitForFunction((to) => window.__orvelstrandDevice?.webViewMonitor.status.url === to, routes, {
     timeout: reactionMs,
   });
@@ -80,6 +80,47 @@ export async function telephoneLinkPlacesACall({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
   await web.getByTestId('link-telephone').click();
   await page.getByTestId('effects-calls').getByText('01012345678').waitFor({ timeout: reactionMs });
+}
+
+/**
+ * Telephone links that are no plain number (a keypad code, pauses, letters) or an emergency number
+ * open the dialer with the number as the page wrote it, "#" included; no call is placed, none of
+ * their digits dialled on their own.
+ */
+export async function telephoneLinksThatAreNoPlainNumberOpenTheDialer({ page }: FlowContext) {
+  await page.getByTestId('permission-phone-answer').selectOption('granted');
+  const web = await openMainWebScreen(page);
+  const links = [
+    ['tel:*#06#', 'tel:*%2306%23'],
+    ['tel:#31#01012345678', 'tel:%2331%2301012345678'],
+    ['tel:+1-555-123-4567,,123', 'tel:%2B1-555-123-4567%2C%2C123'],
+    ['tel:1-800-FLOWERS', 'tel:1-800-FLOWERS'],
+    ['tel:112', 'tel:112'],
+  ] as const;
+  await web.locator('body').evaluate(
+    (body, hrefs) => {
+      for (const [index, href] of hrefs.entries()) {
+        const link = document.createElement('a');
+        link.href = href;
+        link.textContent = href;
+        link.dataset.testid = `dial-${index}`;
+        link.style.display = 'block';
+        body.prepend(link);
+      }
+    },
+    links.map(([href]) => href),
+  );
+  for (const [index, [href, dialerUrl]] of links.entries()) {
+    await web.getByTestId(`dial-${index}`).click();
+    await waitForEffect(
+      page,
+      `the dialer opened for ${href}`,
+      (effect) => effect.kind === 'urlLaunched' && effect.url === dialerUrl,
+    );
+  }
+  await waitUntilQuiet(page);
+  const calls = (await deviceEffects(page)).filter((effect) => effect.kind === 'callPlaced');
+  expect(calls.length === 0, `calls were placed: ${JSON.stringify(calls)}`);
 }
 
 /** A call the phone permission stops: the phone-access notice, then the app's settings page. */

@@ -7,7 +7,6 @@ import {
   type ReceivedRequest,
 } from '../fixtures/form-site/serve';
 import {
-  appFrame,
   deviceEffects,
   expect,
   type FlowContext,
@@ -17,16 +16,9 @@ import {
   waitForLog,
   waitUntilQuiet,
   webPage,
+  webViewFrame,
   webViewUrl,
 } from '../harness';
-
-/** The document the web view shows, to run a script in it. */
-async function webViewFrame(page: Page): Promise<Frame> {
-  const element = await appFrame(page).locator('[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame;
-}
 
 /** The form site beside the simulator, its pages' bridge answering the simulator's window. */
 async function withFormSite(sim: FlowContext['sim'], body: (site: FormSite) => Promise<void>): Promise<void> {
@@ -311,7 +303,7 @@ export async function topTelephoneLinkOfAFrameNeverCalls({ page, sim }: FlowCont
   await withFormSite(sim, async (site) => {
     const web = await showSitePage(page, `${site.serviceOrigin}/forms.html`, 'forms-page');
     await web.frameLocator('[data-testid="partner-frame"]').getByTestId('top-tel').click();
-    await waitForEffect(page, 'the dialer opened', launched('tel:+19005550100'));
+    await waitForEffect(page, 'the dialer opened', launched('tel:%2B19005550100'));
     const effects = await deviceEffects(page);
     expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed from a frame');
   });

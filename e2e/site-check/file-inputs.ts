@@ -1,6 +1,7 @@
 // Every file input of the page: whether it gets the app's upload sheet, and for one that does, a
 // real photo and a real recorded video delivered through the sheet, as a user would pick them,
-// with what the page's widget did with each.
+// with what the page's widget did with each. Any other input opens the system's document picker,
+// and gets a sample of a type it accepts picked there.
 import type { Page } from 'playwright-core';
 import { appFrame, waitUntilQuiet } from '../harness';
 import type { CheckRows } from './rows';
@@ -32,6 +33,32 @@ const deliveries = [
 ] as const;
 
 type Delivery = (typeof deliveries)[number];
+
+/** The simulator's samples a document picker can hand out, the first one an input accepts. */
+const documentSamples = [
+  { name: 'sample-report.pdf', type: 'application/pdf' },
+  { name: 'sample-notes.txt', type: 'text/plain' },
+  { name: 'sample-image.png', type: 'image/png' },
+  { name: 'sample-video.webm', type: 'video/webm' },
+] as const;
+
+type DocumentSample = (typeof documentSamples)[number];
+
+/** Whether an input's accept list takes the sample, as the document picker filters by it. */
+function accepts(accept: string, sample: DocumentSample): boolean {
+  const types = accept
+    .split(',')
+    .map((type) => type.trim().toLowerCase())
+    .filter((type) => type !== '');
+  if (types.length === 0) return true;
+  const extension = sample.name.slice(sample.name.lastIndexOf('.'));
+  return types.some(
+    (type) =>
+      type === extension ||
+      type === sample.type ||
+      (type.endsWith('/*') && sample.type.startsWith(type.slice(0, -1))),
+  );
+}
 
 /** What the page's widget made of a delivered file. */
 type Verdict = { readonly kept: true; readonly how: string } | { readonly kept: false; readonly how: string };
@@ -83,15 +110,23 @@ async function findInputs(page: Page): Promise<FileInputInfo[]> {
   });
 }
 
-/** Puts the sample on the phone and in the camera's queue, so the sheet's tile picks it. */
-async function queueSample(page: Page, delivery: Delivery): Promise<void> {
+/** Puts the sample on the phone and in the picker's queue, so the sheet's tile or the document picker picks it. */
+async function queueSample(
+  page: Page,
+  delivery: {
+    readonly name: string;
+    readonly type: string;
+    readonly queue: Delivery['queue'] | 'documentPicks';
+  },
+): Promise<void> {
   await page.evaluate(async ({ name, type, queue }) => {
     const device = window.__orvelstrandDevice;
     if (device === undefined) throw new Error('the simulator has no phone');
     const response = await fetch(`/sim-samples/${name}`);
     if (!response.ok) throw new Error(`the sample ${name} is missing: HTTP ${response.status}`);
     const path = device.files.add({ name, type, blob: await response.blob() });
-    device.mediaPicker[queue].push({ path, name });
+    if (queue === 'documentPicks') device.mediaPicker.documentPicks.push([{ path, name }]);
+    else device.mediaPicker[queue].push({ path, name });
   }, delivery);
 }
 
@@ -163,27 +198,27 @@ async function deliver(page: Page, input: FileInputInfo, delivery: Delivery): Pr
   return verdictFor(page, input.index, delivery.name);
 }
 
-async function checkGetsNothing(page: Page, input: FileInputInfo): Promise<never> {
+/** Picks a sample the input accepts in the document picker, as a user would, and says what the page did with it. */
+async function deliverDocument(page: Page, input: FileInputInfo): Promise<string> {
+  const opened = `opens the document picker (accept "${input.accept || '(none)'}")`;
+  const sample = documentSamples.find((candidate) => accepts(input.accept, candidate));
+  if (sample === undefined) return `${opened}; the check has no sample of those types to pick`;
+  await queueSample(page, { ...sample, queue: 'documentPicks' });
+  await clickInput(page, input.index);
   const frame = await webFrame(page);
-  const cancelled = frame.evaluate(
-    (at) =>
-      new Promise<boolean>((resolve) => {
-        const input = window.__siteCheckInputs?.[at]?.input;
-        if (input === undefined) return resolve(false);
-        input.addEventListener('cancel', () => resolve(true), { once: true });
-        setTimeout(() => resolve(false), 10_000);
-        input.click();
-      }),
-    input.index,
-  );
-  const answered = await cancelled;
+  await frame
+    .waitForFunction(() => window.__siteCheckDelivery !== null, undefined, { timeout: timeoutMs })
+    .catch(() => {
+      throw new Error(`${opened}: ${sample.name} was picked, but the input received no file`);
+    });
   if ((await appFrame(page).getByTestId('upload-sheet').count()) > 0) {
-    throw new Error(`opened the sheet though accept is "${input.accept}"`);
+    throw new Error(`opened the upload sheet though accept is "${input.accept}"`);
   }
-  throw new Error(
-    `gets nothing: accept is "${input.accept || '(none)'}", and only an input whose accept names exactly ` +
-      `"image/*" gets the sheet${answered ? '; its selection was cancelled at once (the input fired "cancel")' : ''}`,
-  );
+  await waitUntilQuiet(page);
+  const verdict = await verdictFor(page, input.index, sample.name);
+  const summary = `${opened}; ${sample.name} (${sample.type}) picked there: ${verdict.how}`;
+  if (!verdict.kept) throw new Error(summary);
+  return summary;
 }
 
 export async function checkFileInputs(page: Page, rows: CheckRows): Promise<void> {
@@ -205,7 +240,7 @@ export async function checkFileInputs(page: Page, rows: CheckRows): Promise<void
       continue;
     }
     if (!opensSheet(input.accept)) {
-      await rows.attempt(item, false, () => checkGetsNothing(page, input));
+      await rows.attempt(item, false, () => deliverDocument(page, input));
       continue;
     }
     await rows.attempt(item, false, async () => {

@@ -1,20 +1,17 @@
 // The app's web view as the check reaches it: the frame of its page, what the simulator's monitor
 // says about it, and the phone's recorded effects.
 import type { Frame, Page } from 'playwright-core';
-import { appFrame, deviceEffects, type RecordedEffect } from '../harness';
+import { deviceEffects, type RecordedEffect, webViewFrame } from '../harness';
 import { pageRecord, type RecordedEvent } from './page-recorder';
 
 export const timeoutMs = 15_000;
 
-/** The frame of the page the app's web view shows now. */
-export async function webFrame(page: Page): Promise<Frame> {
-  const element = await appFrame(page)
-    .locator('[data-testid="web-view"]')
-    .last()
-    .elementHandle({ timeout: timeoutMs });
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('the web view shows no page');
-  return frame;
+/**
+ * The frame of the page the app's web view shows now, waiting through the moment a notification
+ * tap or a restart replaces the main screen.
+ */
+export async function webFrame(page: Page, timeout = timeoutMs): Promise<Frame> {
+  return webViewFrame(page, timeout);
 }
 
 export async function monitorStatus(page: Page) {
@@ -38,7 +35,8 @@ export async function waitForEvent(
 ): Promise<RecordedEvent> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const record = await pageRecord(await webFrame(page));
+    // A read in a document that went away meanwhile finds no events; the next look finds the new one.
+    const record = await pageRecord(await webFrame(page, Math.max(1, deadline - Date.now())));
     const found = record.events.find(matches);
     if (found !== undefined) return found;
     if (Date.now() > deadline) throw new Error(`${what} did not reach the page within ${timeout / 1000} s`);

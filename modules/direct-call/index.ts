@@ -8,9 +8,9 @@ interface DirectCallNativeModule {
 const nativeModule = requireOptionalNativeModule<DirectCallNativeModule>('DirectCall');
 
 /**
- * Places a call to `number` without the dialer. Resolves with the module's answer: "placed", or why
- * no call was placed ("notCallable", "noTelephony", "permissionDenied", "noCallApp", "failed");
- * "failed" when the module is missing.
+ * Places a call to `number`, as the page wrote it, without the dialer. Resolves with the module's
+ * answer: "placed", or why no call was placed ("notCallable", "noTelephony", "emergencyNumber",
+ * "permissionDenied", "noCallApp", "failed"); "failed" when the module is missing.
  */
 export async function callNumber(number: string): Promise<string> {
   if (nativeModule === null) return 'failed';

@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { findImportProblems, importedModules, unitOf } from '../import-graph';
+import {
+  findImportProblems,
+  floorFindings,
+  type Floors,
+  importedModules,
+  jestGlobToRegExp,
+  unitOf,
+  unreachedFiles,
+  usageEdges,
+} from '../import-graph';
 
 const files = (entries: Record<string, string>): Map<string, string> => new Map(Object.entries(entries));
 
@@ -97,4 +106,129 @@ test('a cycle is reported once per tangle, as its shortest walk, and a self-impo
     },
     { files: ['b/self.ts'], walk: ['b/self.ts', 'b/self.ts'] },
   ]);
+});
+
+test('a file is used by what imports it and by what names it by path, and by nothing else', () => {
+  const project = files({
+    'app.config.ts': "export default { plugins: ['./plugins/with-x', 'expo-font'] };",
+    'plugins/with-x.js': 'module.exports = () => {};',
+    'scripts/bench/check.ts': "const entry = path.join(__dirname, 'script.ts');",
+    'scripts/bench/script.ts': '',
+    'e2e/lane.ts': "build(path.join(__dirname, '..', 'packages', 'client', 'src', 'global.ts'));",
+    'packages/client/src/global.ts': '',
+    'simulator/server.ts':
+      "const demo = path.join(projectRoot, 'demo', 'serve.mjs'); const far = 'other.ts';",
+    'demo/serve.mjs': '',
+    'scripts/other.ts': '',
+    'demo/index.html': '<script src="page.js"></script><script type="module" src="/main.js"></script>',
+    'demo/page.js': '',
+    'demo/main.js': "import { client } from '@org/client';",
+    'packages/client/src/index.ts': '',
+    'src/theme/index.ts': "export * from './fonts';",
+    'src/theme/fonts.ts': '',
+    'src/theme/fonts.web.ts': '',
+  });
+  const edges = usageEdges(project, new Map([['@org/client', 'packages/client/src/index.ts']]));
+  expect(edges.map(({ from, to }) => `${from} -> ${to}`).sort()).toEqual([
+    'app.config.ts -> plugins/with-x.js',
+    'demo/index.html -> demo/main.js',
+    'demo/index.html -> demo/page.js',
+    'demo/main.js -> packages/client/src/index.ts',
+    'e2e/lane.ts -> packages/client/src/global.ts',
+    'scripts/bench/check.ts -> scripts/bench/script.ts',
+    'simulator/server.ts -> demo/serve.mjs',
+    'src/theme/index.ts -> src/theme/fonts.ts',
+    'src/theme/index.ts -> src/theme/fonts.web.ts',
+  ]);
+});
+
+test('what no entry reaches is unreached, with what only unreached files import', () => {
+  const edges = [
+    { from: 'index.tsx', to: 'src/a.ts' },
+    { from: 'src/a.ts', to: 'src/b.ts' },
+    { from: 'src/dead.ts', to: 'src/dead-too.ts' },
+    { from: 'src/dead-too.ts', to: 'src/dead.ts' },
+    { from: 'src/dead.ts', to: 'src/b.ts' },
+  ];
+  const all = ['index.tsx', 'src/a.ts', 'src/b.ts', 'src/dead.ts', 'src/dead-too.ts', 'src/alone.ts'];
+  expect(unreachedFiles(all, edges, (file) => file === 'index.tsx')).toEqual([
+    'src/alone.ts',
+    'src/dead-too.ts',
+    'src/dead.ts',
+  ]);
+});
+
+test.each([
+  ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', 'src/a/__tests__/b.test.ts', true],
+  ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', 'src/__tests__/deep/b.test.tsx', true],
+  ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', 'src/a/__tests__/helper.ts', false],
+  ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', 'e2e/__tests__/b.test.ts', false],
+  ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', 'src/a/__tests__/b.test.tsxx', false],
+  ['<rootDir>/scripts/*.test.ts', 'scripts/a/b.test.ts', false],
+])('the Jest pattern %s takes %s: %s', (glob, file, expected) => {
+  expect(jestGlobToRegExp(glob).test(file)).toBe(expected);
+});
+
+test.each(['<rootDir>/src/**/*.{ts,tsx}', '<rootDir>/src/!(x)/*.ts', '<rootDir>/src/[ab]/*.ts'])(
+  'a Jest pattern the check cannot read, %s, stops it',
+  (glob) => {
+    expect(() => jestGlobToRegExp(glob)).toThrow(/cannot read/);
+  },
+);
+
+describe('floors', () => {
+  const floors: Floors = {
+    name: 'the test',
+    order: ['helpers', 'features', 'tests'],
+    rules: [
+      { floor: 'tests', files: /__tests__\// },
+      { floor: 'helpers', files: /^lib\// },
+      { floor: 'features', files: /^feature\// },
+    ],
+    scope: /^(lib|feature)\//,
+    allowed: [
+      { from: 'lib/allowed.ts', to: 'feature/a.ts', reason: 'kept' },
+      { from: 'lib/gone.ts', to: 'feature/a.ts', reason: 'no longer imported' },
+    ],
+  };
+  const all = [
+    'lib/a.ts',
+    'lib/up.ts',
+    'lib/allowed.ts',
+    'lib/__tests__/a.test.ts',
+    'feature/a.ts',
+    'other/x.ts',
+    'feature/__tests__/a.test.ts',
+  ];
+
+  test('an import to a higher floor is found, one down or level is not, and an allowed one is not', () => {
+    const { upward } = floorFindings(
+      all,
+      [
+        { from: 'feature/a.ts', to: 'lib/a.ts' },
+        { from: 'lib/up.ts', to: 'feature/a.ts' },
+        { from: 'lib/allowed.ts', to: 'feature/a.ts' },
+        { from: 'lib/a.ts', to: 'lib/up.ts' },
+        { from: 'lib/__tests__/a.test.ts', to: 'feature/a.ts' },
+        { from: 'other/x.ts', to: 'feature/a.ts' },
+      ],
+      floors,
+    );
+    expect(upward).toEqual([
+      { from: 'lib/up.ts', to: 'feature/a.ts', fromFloor: 'helpers', toFloor: 'features' },
+    ]);
+  });
+
+  test('an allowance that no longer runs up is stale, and a file in scope on no floor is unplaced', () => {
+    const { staleAllowances, unplaced } = floorFindings(
+      [...all, 'lib/gone.ts', 'feature/sub'],
+      [{ from: 'lib/allowed.ts', to: 'feature/a.ts' }],
+      { ...floors, rules: floors.rules.filter((rule) => rule.floor !== 'features'), order: floors.order },
+    );
+    expect(staleAllowances).toEqual([
+      { from: 'lib/allowed.ts', to: 'feature/a.ts' },
+      { from: 'lib/gone.ts', to: 'feature/a.ts' },
+    ]);
+    expect(unplaced).toEqual(['feature/a.ts', 'feature/sub']);
+  });
 });

@@ -9,12 +9,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { originalFontFile } from '../fonts/font-files';
 
 const root = join(__dirname, '..', '..');
 const imagesDir = join(root, 'assets', 'images');
-// The wordmark is set in the app's own type, from the copy kept with the app.
-// The full family from its package: the pictures may draw characters the app's subset lacks.
-const fontDir = join(root, 'node_modules', 'pretendard', 'dist', 'public', 'static');
 
 const brand = '#30D75F';
 const brandDeep = '#1FB04A';
@@ -165,7 +163,9 @@ function fileName(name: string, density: number): string {
   return density === 1 ? `${name}.png` : `${name}@${density}x.png`;
 }
 
-const fontFiles = ['Bold', 'SemiBold'].map((weight) => join(fontDir, `Pretendard-${weight}.otf`));
+// The wordmark is set in the app's own type, from the full family: the pictures may draw
+// characters the app's subset lacks.
+const fontFiles = ['Bold', 'SemiBold'].map(originalFontFile);
 
 for (const drawing of drawings) {
   for (const density of drawing.densities) {

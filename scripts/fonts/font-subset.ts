@@ -1,4 +1,5 @@
 import { languages } from '../../src/l10n/languages';
+import { subsetFamilyFileName } from '../../src/theme/fonts';
 import { fontNames, withNames } from './sfnt';
 
 /** The weights the screens use, by the face name of the original family. */
@@ -16,7 +17,7 @@ export type SubsetFace = (typeof subsetFaces)[number];
  * a subset is a modified version, which may not carry a reserved name.
  */
 export const subsetFamily = 'Orvelstrand Sans';
-const subsetPostScriptFamily = 'OrvelstrandSans';
+const subsetPostScriptFamily = subsetFamilyFileName;
 
 export const subsetFileName = (face: SubsetFace) => `${subsetPostScriptFamily}-${face.style}.otf`;
 

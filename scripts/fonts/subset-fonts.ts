@@ -3,19 +3,18 @@
 // text gains a character (the font coverage test says so).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { originalFontFile, subsetFontsDirectory } from './font-files';
 import { subsetCharacters, subsetFace, subsetFaces, subsetFileName } from './font-subset';
 
 const projectRoot = path.resolve(__dirname, '../..');
-const sourceDirectory = path.join(projectRoot, 'node_modules/pretendard/dist/public/static');
-export const fontsDirectory = path.join(projectRoot, 'assets/fonts');
 
 async function main(): Promise<void> {
   const characters = subsetCharacters();
   console.log(`fonts: ${[...characters].length} characters`);
   for (const face of subsetFaces) {
-    const original = new Uint8Array(readFileSync(path.join(sourceDirectory, `Pretendard-${face.style}.otf`)));
+    const original = new Uint8Array(readFileSync(originalFontFile(face.style)));
     const subset = await subsetFace(original, face, characters);
-    const target = path.join(fontsDirectory, subsetFileName(face));
+    const target = path.join(subsetFontsDirectory, subsetFileName(face));
     writeFileSync(target, subset);
     console.log(`  ${path.relative(projectRoot, target)}: ${subset.length} bytes (from ${original.length})`);
   }

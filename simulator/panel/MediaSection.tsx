@@ -4,12 +4,13 @@ import type { SimulatedDevice } from '../../src/platform/simulated';
 import { Button, Row, Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
 
-type Target = 'cameraPhoto' | 'cameraVideo' | 'gallery';
+type Target = 'cameraPhoto' | 'cameraVideo' | 'gallery' | 'documents';
 
 const targets: readonly { readonly value: Target; readonly label: string }[] = [
   { value: 'cameraPhoto', label: 'camera photo' },
   { value: 'cameraVideo', label: 'camera video' },
   { value: 'gallery', label: 'gallery' },
+  { value: 'documents', label: 'documents' },
 ];
 
 /** Sample files served beside the simulator. */
@@ -18,11 +19,15 @@ export const samples = {
   image: { name: 'sample-image.png', type: 'image/png' },
   video: { name: 'sample-video.webm', type: 'video/webm' },
   text: { name: 'sample-notes.txt', type: 'text/plain' },
+  report: { name: 'sample-report.pdf', type: 'application/pdf' },
 } as const;
 
 type SampleName = keyof typeof samples;
 
-/** What the media picker answers next: sample files or files from this computer, queued per picker. */
+/**
+ * What the media picker answers next: sample files or files from this computer, queued per picker.
+ * The document picker (any file input that does not take images) hands out one pick per opening.
+ */
 export function MediaSection() {
   const { device, changed } = usePanel();
   const [target, setTarget] = useState<Target>('gallery');
@@ -31,6 +36,7 @@ export function MediaSection() {
 
   const queue = (into: Target, files: readonly PickedFile[]) => {
     if (into === 'gallery') picker.galleryPicks.push(files);
+    else if (into === 'documents') picker.documentPicks.push(files);
     else
       for (const file of files)
         (into === 'cameraPhoto' ? picker.cameraPhotos : picker.cameraVideos).push(file);
@@ -59,6 +65,12 @@ export function MediaSection() {
         </Button>
         <Button testId="media-gallery-text" onClick={() => queueSamples('gallery', ['text'])}>
           Gallery: text file
+        </Button>
+        <Button testId="media-documents-report" onClick={() => queueSamples('documents', ['report'])}>
+          Documents: PDF report
+        </Button>
+        <Button testId="media-documents-two" onClick={() => queueSamples('documents', ['report', 'text'])}>
+          Documents: PDF + text
         </Button>
       </Row>
       <Row>
@@ -102,7 +114,7 @@ export function MediaSection() {
       <Row>
         <span data-testid="media-queues" style={styles.muted}>
           Queued: camera photo {picker.cameraPhotos.length} · camera video {picker.cameraVideos.length} ·
-          gallery {picker.galleryPicks.length}
+          gallery {picker.galleryPicks.length} · documents {picker.documentPicks.length}
         </span>
         <span data-testid="media-status" style={styles.muted}>
           {status}

@@ -63,19 +63,25 @@ function isDomainOrSubdomain(host: string, domain: string): boolean {
 }
 
 /**
- * The number a "tel:" URL names, read as RFC 3966 reads it: the part before the first ";" (the
- * parameters, such as an extension or a phone context, are not dialled), percent-decoded, with the
- * visual separators dropped and a leading "+" of a global number kept.
+ * The number a "tel:" URL names, as the page wrote it: everything after the scheme, percent-decoded
+ * (a broken escape is left as it stands). Nothing is dropped: whether it is a number to call at
+ * once, or one for the dialer (a keypad code, a pause, an extension, letters), is the direct call's
+ * to decide, and the dialer shows it whole.
  */
 export function telephoneNumberOf(url: string): string {
-  const subscriber = url.slice(url.indexOf(':') + 1).split(';', 1)[0] ?? '';
-  let decoded: string;
+  const written = url.slice(url.indexOf(':') + 1);
   try {
-    decoded = decodeURIComponent(subscriber);
+    return decodeURIComponent(written);
   } catch {
-    decoded = subscriber;
+    return written;
   }
-  const trimmed = decoded.trim();
-  const digits = trimmed.replace(/[^0-9]/g, '');
-  return trimmed.startsWith('+') && digits !== '' ? `+${digits}` : digits;
+}
+
+/**
+ * The dialer's URL for a number as written. Every character but letters, digits and "-_.!~*'()" is
+ * percent-encoded, as Android's Uri.fromParts writes one, so a "#" reaches the dialer instead of
+ * starting a fragment, and a "," or ";" stays part of the number.
+ */
+export function dialerUrlOf(number: string): string {
+  return `tel:${encodeURIComponent(number)}`;
 }

@@ -3,12 +3,12 @@ import path from 'node:path';
 import appConfig from '../../../app.config';
 import { fontFaceNames } from '../../../src/theme/fonts';
 import { languages } from '../../../src/l10n/languages';
+import { originalFontFile, subsetFontsDirectory } from '../font-files';
 import { subsetFaces, subsetFamily, subsetFileName } from '../font-subset';
 import { fontNames, mappedCodePoints } from '../sfnt';
 
-const fontsDirectory = path.join(__dirname, '../../../assets/fonts');
-const originalsDirectory = path.join(__dirname, '../../../node_modules/pretendard/dist/public/static');
-const readFace = (fileName: string) => new Uint8Array(readFileSync(path.join(fontsDirectory, fileName)));
+const readFace = (fileName: string) =>
+  new Uint8Array(readFileSync(path.join(subsetFontsDirectory, fileName)));
 
 /** The characters of a text that a font would have to draw: all but spaces and line breaks. */
 const drawnCharacters = (text: string) => [...text].filter((character) => !/\s/.test(character));
@@ -38,9 +38,7 @@ describe('the embedded font subset', () => {
       for (const id of [1, 3, 4, 6, 16, 17]) expect(names.get(id) ?? '').not.toMatch(/pretendard/i);
       expect(names.get(4)).toBe(`${subsetFamily} ${face.style}`);
       // The original's copyright notice and licence stay with it.
-      const original = fontNames(
-        new Uint8Array(readFileSync(path.join(originalsDirectory, `Pretendard-${face.style}.otf`))),
-      );
+      const original = fontNames(new Uint8Array(readFileSync(originalFontFile(face.style))));
       for (const id of [0, 13, 14]) expect(names.get(id)).toBe(original.get(id));
       expect(names.get(13)).toMatch(/Open Font License/);
     }
@@ -56,6 +54,17 @@ describe('the embedded font subset', () => {
     expect(embedded.sort()).toEqual([...fontFaceNames].sort());
     expect(subsetFaces.map((face) => path.basename(subsetFileName(face), '.otf')).sort()).toEqual(
       [...fontFaceNames].sort(),
+    );
+  });
+
+  it('is embedded from the folder the subset command writes', () => {
+    const plugin = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).plugins?.find(
+      (entry) => Array.isArray(entry) && entry[0] === 'expo-font',
+    );
+    const embedded = Array.isArray(plugin) ? (plugin[1] as { fonts: string[] }).fonts : [];
+    const projectRoot = path.join(__dirname, '../../..');
+    expect(new Set(embedded.map((file) => path.dirname(path.resolve(projectRoot, file))))).toEqual(
+      new Set([subsetFontsDirectory]),
     );
   });
 });

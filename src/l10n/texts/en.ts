@@ -22,8 +22,10 @@ export const english: Catalogue = {
   appSettingsPath: 'Settings > App or Application > Orvelstrand',
   pleaseAllow: 'Please allow',
   phoneAccess: 'Phone Access',
+  noAppForLink: 'No app on this phone can open this link.',
   noConnectionTitle: 'No Connection',
   noConnectionMessage: 'Please check in your internet connection',
+  retry: 'Try again',
   permissionTitle: 'App Permissions',
   permissionIntro:
     'Accepting these permissions means that you allow this app to access your device. See the description for each permission',

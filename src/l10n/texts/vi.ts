@@ -22,8 +22,10 @@ export const vietnamese: Catalogue = {
   appSettingsPath: 'Cài đặt > Ứng dụng > Orvelstrand',
   pleaseAllow: 'Vui lòng cho phép',
   phoneAccess: 'Truy cập điện thoại',
+  noAppForLink: 'Không có ứng dụng nào trên điện thoại mở được liên kết này.',
   noConnectionTitle: 'Không có kết nối',
   noConnectionMessage: 'Vui lòng kiểm tra kết nối internet của anh chị',
+  retry: 'Thử lại',
   permissionTitle: 'Cần sự cho phép',
   permissionIntro:
     'Để sử dụng một số tính năng nhất định của ứng dụng này, anh chị cần được cấp quyền. Xem mô tả cho mỗi quyền',

@@ -4,6 +4,7 @@ import { Api } from '../service-api';
 import {
   categorizeUrl,
   isDownloadUrl,
+  dialerUrlOf,
   isInternalUrl,
   telephoneNumberOf,
   UrlType,
@@ -177,16 +178,33 @@ describe('isInternalUrl', () => {
 
 describe('telephoneNumberOf', () => {
   it.each([
-    ['hyphens between the groups', 'tel:010-1234-5678', '01012345678'],
-    ['a global number', 'tel:+82 (10) 1234-5678', '+821012345678'],
-    ['an extension parameter', 'tel:0101234;ext=99', '0101234'],
-    ['a phone context', 'tel:1234;phone-context=+82', '1234'],
-    ['a percent-encoded plus sign', 'tel:%2B82-10', '+8210'],
-    ['percent-encoded separators', 'tel:010%201234%2D5678', '01012345678'],
-    ['dots as separators', 'tel:+1.212.555.0100', '+12125550100'],
-    ['a broken percent escape', 'tel:010%G1234', '0101234'],
-    ['no digits', 'tel:;ext=1', ''],
-  ])('reads a link with %s', (_case, url, number) => {
+    ['hyphens between the groups', 'tel:010-1234-5678', '010-1234-5678'],
+    ['a global number', 'tel:+82 (10) 1234-5678', '+82 (10) 1234-5678'],
+    ['an extension parameter', 'tel:0101234;ext=99', '0101234;ext=99'],
+    ['a phone context', 'tel:1234;phone-context=+82', '1234;phone-context=+82'],
+    ['a percent-encoded plus sign', 'tel:%2B82-10', '+82-10'],
+    ['percent-encoded separators', 'tel:010%201234%2D5678', '010 1234-5678'],
+    ['a keypad code', 'tel:*#06#', '*#06#'],
+    ['a keypad code with encoded hashes', 'tel:*%2306%23', '*#06#'],
+    ['a code in front of the number', 'tel:#31#01012345678', '#31#01012345678'],
+    ['pauses and a wait', 'tel:+1-555-123-4567,,123;4', '+1-555-123-4567,,123;4'],
+    ['letters', 'tel:1-800-FLOWERS', '1-800-FLOWERS'],
+    ['a broken percent escape', 'tel:010%G1234', '010%G1234'],
+    ['nothing', 'tel:', ''],
+  ])('reads a link with %s as the page wrote it', (_case, url, number) => {
     expect(telephoneNumberOf(url)).toBe(number);
+  });
+});
+
+describe('dialerUrlOf', () => {
+  it.each([
+    ['a plain number', '01012345678', 'tel:01012345678'],
+    ['a keypad code, whose "#" would start a fragment', '*#06#', 'tel:*%2306%23'],
+    ['a global number with separators', '+82 (10) 1234-5678', 'tel:%2B82%20(10)%201234-5678'],
+    ['pauses and a wait', '0101234,,5;6', 'tel:0101234%2C%2C5%3B6'],
+    ['a percent sign', '010%G1', 'tel:010%25G1'],
+  ])('writes %s so the dialer reads it back whole', (_case, number, url) => {
+    expect(dialerUrlOf(number)).toBe(url);
+    expect(decodeURIComponent(url.slice('tel:'.length))).toBe(number);
   });
 });

@@ -1,5 +1,6 @@
 import type {
   DeveloperLogPort,
+  DocumentPickOptions,
   GalleryPickOptions,
   ImagePickOptions,
   MediaPickerPort,
@@ -33,6 +34,17 @@ export class PanelMediaPicker implements MediaPickerPort {
 
   pickMultipleMedia(options: GalleryPickOptions): Promise<readonly PickedFile[]> {
     return this.picker.pickMultipleMedia(options);
+  }
+
+  pickDocuments(options: DocumentPickOptions): Promise<readonly PickedFile[]> {
+    if (this.picker.documentPicks.length === 0) {
+      this.log.log(
+        `Documents: nothing is queued in the panel's "Media to pick", so the document picker ` +
+          `(${options.types.join(', ')}) answers as cancelled; queue a document there, then tap the input again`,
+        { name: logName },
+      );
+    }
+    return this.picker.pickDocuments(options);
   }
 
   private nothingQueued(tile: string, what: string): void {

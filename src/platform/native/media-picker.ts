@@ -1,8 +1,10 @@
+import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { pickedFileName } from '../../lib/picked-file-name';
 import { fileNameOfUri } from '../../lib/uri-file-name';
 import type {
+  DocumentPickOptions,
   GalleryPickOptions,
   ImagePickOptions,
   MediaPickerPort,
@@ -34,13 +36,29 @@ export function pathOfFileUri(uri: string): string {
  * name it had in the gallery, or its own with the extension of its type.
  */
 function pickedFileOf(asset: ImagePicker.ImagePickerAsset): PickedFile {
-  const copy = new File(asset.uri);
   const copyName = fileNameOfUri(asset.uri);
   const name = pickedFileName(
     { copyName, displayName: asset.fileName, type: bytesTypeOf(asset, copyName) },
     typeLookups,
   );
-  if (name !== copyName && asset.uri.startsWith('file:')) {
+  return keptUnder(asset.uri, name);
+}
+
+/**
+ * expo-document-picker copies each document to its cache as "<UUID>.<extension>"
+ * (DocumentPickerModule.copyDocumentToCacheDirectory); the copy moves, as a gallery pick does, into
+ * a folder named after the UUID under the document's own name.
+ */
+function pickedDocumentOf(asset: DocumentPicker.DocumentPickerAsset): PickedFile {
+  const copyName = fileNameOfUri(asset.uri);
+  return keptUnder(asset.uri, pickedFileName({ copyName, displayName: asset.name }, typeLookups));
+}
+
+/** The picker's copy at `uri`, moved into a folder of its own under `name` when that differs. */
+function keptUnder(uri: string, name: string): PickedFile {
+  const copy = new File(uri);
+  const copyName = fileNameOfUri(uri);
+  if (name !== copyName && uri.startsWith('file:')) {
     try {
       const folder = new Directory(copy.parentDirectory, copyName.replace(/\.[^.]*$/, ''));
       folder.create({ idempotent: true });
@@ -105,5 +123,15 @@ export class NativeMediaPicker implements MediaPickerPort {
       exif: options.requestFullMetadata,
     });
     return result.canceled ? [] : result.assets.map(pickedFileOf);
+  }
+
+  /** The system's document picker (ACTION_OPEN_DOCUMENT), each pick copied into the app's cache. */
+  async pickDocuments(options: DocumentPickOptions): Promise<readonly PickedFile[]> {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: [...options.types],
+      multiple: options.multiple,
+      copyToCacheDirectory: true,
+    });
+    return result.canceled ? [] : result.assets.map(pickedDocumentOf);
   }
 }

@@ -30,6 +30,8 @@ export interface NavigationDelegate {
 /** A file input of the page asked for files; its accepted types, as the page declares them. */
 export interface FileSelectorParams {
   readonly acceptTypes: readonly string[];
+  /** Whether the input takes several files (its `multiple` attribute). */
+  readonly multiple: boolean;
 }
 
 /** Answers a file input with file URIs; an empty list cancels the input. */

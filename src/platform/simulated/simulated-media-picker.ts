@@ -1,4 +1,5 @@
 import type {
+  DocumentPickOptions,
   GalleryPickOptions,
   ImagePickOptions,
   MediaPickerPort,
@@ -12,9 +13,12 @@ export class SimulatedMediaPicker implements MediaPickerPort {
   readonly cameraPhotos: (PickedFile | null | Error)[] = [];
   readonly cameraVideos: (PickedFile | null | Error)[] = [];
   readonly galleryPicks: (readonly PickedFile[] | Error)[] = [];
+  /** What the system's document picker answers next; an empty queue is a cancel. */
+  readonly documentPicks: (readonly PickedFile[] | Error)[] = [];
   lastImageOptions: ImagePickOptions | undefined;
   lastVideoOptions: VideoPickOptions | undefined;
   lastGalleryOptions: GalleryPickOptions | undefined;
+  lastDocumentOptions: DocumentPickOptions | undefined;
 
   /** `sizeOf` tells the size of a file in the phone's storage, as the native picker reads it from the copy. */
   constructor(
@@ -41,6 +45,19 @@ export class SimulatedMediaPicker implements MediaPickerPort {
     this.faults.check('mediaPicker.pickMultipleMedia');
     this.lastGalleryOptions = options;
     return take(this.galleryPicks, []).map((file) => this.withSize(file));
+  }
+
+  /**
+   * As expo-document-picker on Android (DocumentPickerModule.getDocumentAsync): no types is refused,
+   * and a picker for one file hands back one, however many the queue holds.
+   */
+  async pickDocuments(options: DocumentPickOptions): Promise<readonly PickedFile[]> {
+    await Promise.resolve();
+    this.faults.check('mediaPicker.pickDocuments');
+    if (options.types.length === 0) throw new Error("The 'type' argument must be a non-empty array.");
+    this.lastDocumentOptions = options;
+    const picked = take(this.documentPicks, []).map((file) => this.withSize(file));
+    return options.multiple ? picked : picked.slice(0, 1);
   }
 
   private withSize<T extends PickedFile | null>(file: T): T {

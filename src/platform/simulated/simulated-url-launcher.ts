@@ -1,9 +1,13 @@
 import type { LaunchMode, UrlLauncherPort } from '../ports';
+import queriedSchemes from '../shared/queried-schemes.json';
 import type { EffectRecorder, FaultPlan } from './effects';
 
 export class SimulatedLauncher implements UrlLauncherPort {
-  /** URL prefixes that some installed application can open. */
-  readonly openable: string[] = ['http:', 'https:', 'mailto:', 'market:', 'sms:', 'tel:'];
+  /**
+   * URL prefixes that some installed application can open: at first the schemes the phone's manifest
+   * declares in <queries> (plugins/with-android-queries.js), the only ones Android 11+ lets the app see.
+   */
+  readonly openable: string[] = queriedSchemes.map((scheme) => `${scheme}:`);
 
   constructor(
     private readonly effects: EffectRecorder,

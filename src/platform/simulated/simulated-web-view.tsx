@@ -176,10 +176,10 @@ export class SimulatedWebView implements WebViewController {
     return decision;
   }
 
-  /** A file input of the page opens. */
-  async openFileInput(acceptTypes: readonly string[]): Promise<readonly string[]> {
+  /** A file input of the page opens; `multiple` as its attribute says. */
+  async openFileInput(acceptTypes: readonly string[], multiple = false): Promise<readonly string[]> {
     if (this.fileSelector === undefined) throw new Error('No file selector handler');
-    return this.fileSelector({ acceptTypes });
+    return this.fileSelector({ acceptTypes, multiple });
   }
 
   /** The page has downloaded a file (its bytes are in the phone's storage), or failed to. */

@@ -3,7 +3,7 @@ import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n
 import { errorText } from '../../lib/error-text';
 import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
 import { parseUri } from '../../lib/parse-uri';
-import { categorizeUrl, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
+import { categorizeUrl, dialerUrlOf, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
@@ -288,13 +288,19 @@ export class VostrelViewState {
       parseUri(request.url);
       if (await launcher.canLaunchUrl(request.url)) {
         await launcher.launchUrl(request.url, 'externalApplication');
-      } else {
-        log.log(`Could not launch ${request.url}`);
+        return 'prevent';
       }
+      log.log(`Could not launch ${request.url}`);
     } catch (error) {
       log.log(`Error launching URL: ${errorText(error)}`);
     }
+    await this.tellNoAppOpensLink();
     return 'prevent';
+  }
+
+  /** A tapped link that opens nothing would look like a dead control. */
+  private async tellNoAppOpensLink(): Promise<void> {
+    if (this.context.isShown()) await showToast(this.ports.toast, this.currentL10n().noAppForLink);
   }
 
   /**
@@ -329,6 +335,7 @@ export class VostrelViewState {
       });
     }
     log.log(`Could not launch ${request.url}`);
+    await this.tellNoAppOpensLink();
     return 'prevent';
   }
 
@@ -366,15 +373,15 @@ export class VostrelViewState {
       this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
         name: navigationLogName,
       });
-      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      await this.handleExternalUrl({ ...request, url: dialerUrlOf(number) });
     }
     return 'prevent';
   }
 
   /**
-   * Only a refused permission sends the user to the app's settings. A device that cannot call
-   * directly (no telephony, no calling app) gets the dialer where it has one, so the user can still
-   * call; a number that is not one is dropped.
+   * Only a refused permission sends the user to the app's settings. Every other call not placed (a
+   * number that is not plain digits, an emergency number, a device that cannot call directly) goes
+   * to the dialer as the page wrote it, where the user sees it before calling.
    */
   private async callNumber(number: string, request: NavigationRequest): Promise<void> {
     const result = await this.ports.directCall.callNumber(number);
@@ -383,12 +390,11 @@ export class VostrelViewState {
       return;
     }
     this.ports.log.log('call failure');
-    if (result === 'notCallable') return;
     if (result !== 'permissionDenied') {
       this.ports.log.log(`Opening the dialer, as the direct call was not placed (${result}): ${number}`, {
         name: navigationLogName,
       });
-      await this.handleExternalUrl({ ...request, url: `tel:${number}` });
+      await this.handleExternalUrl({ ...request, url: dialerUrlOf(number) });
       return;
     }
     if (this.context.isShown()) {

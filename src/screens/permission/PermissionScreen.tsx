@@ -2,7 +2,7 @@ import type { AnalyticsPort, Platform } from '../../platform/ports';
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { type PageRoute, pageRoute } from '../../ui/navigation';
 import { PermissionView } from './PermissionView';
-import type { PermissionScreenValues } from './permission-view-operations';
+import type { PermissionScreenValues } from './permission-view-state';
 
 export interface PermissionScreenProps extends PermissionScreenValues {
   readonly ports: Platform;

@@ -10,7 +10,7 @@ import { useStillShown } from '../../ui/use-still-shown';
 import { PermissionButton } from './components/PermissionButton';
 import { PermissionDivider } from './components/PermissionDivider';
 import { PermissionRow } from './components/PermissionRow';
-import { type PermissionScreenValues, PermissionViewOperations } from './permission-view-operations';
+import { type PermissionScreenValues, PermissionViewState } from './permission-view-state';
 
 export interface PermissionViewProps extends PermissionScreenValues {
   readonly ports: Platform;
@@ -28,9 +28,9 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
   useEffect(() => {
     texts.current = l10n;
   }, [l10n]);
-  const [operations] = useState(
+  const [state] = useState(
     () =>
-      new PermissionViewOperations({
+      new PermissionViewState({
         payload,
         preferenceStorage,
         analytics,
@@ -43,7 +43,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
 
   // No dependency list: the event is logged after every render, as often as the view renders.
   useEffect(() => {
-    operations.logPageShown();
+    state.logPageShown();
   });
 
   return (
@@ -107,7 +107,7 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
       <Text style={[styles.inset, styles.changeGuide]}>{l10n.permissionChangeGuide}</Text>
       <View style={styles.gapLarge} />
       <View style={styles.inset}>
-        <PermissionButton onPress={() => void operations.onNextPressed()} />
+        <PermissionButton onPress={() => void state.onNextPressed()} />
       </View>
       <View style={styles.gapBottom} />
     </View>

@@ -2,6 +2,7 @@ import type {
   ChannelMessageHandler,
   DownloadHandler,
   FileSelectorHandler,
+  FileSelectorParams,
   NavigationDelegate,
   PageLoad,
   WebViewController,
@@ -248,7 +249,11 @@ export class PageBridgeHost implements HostSettings {
         return;
       }
       case 'file-request':
-        void this.answerFileRequest(envelope.id, envelope.acceptTypes, from);
+        void this.answerFileRequest(
+          envelope.id,
+          { acceptTypes: envelope.acceptTypes, multiple: envelope.multiple },
+          from,
+        );
         return;
       case 'navigation-request':
         void this.decideNavigation(envelope, from);
@@ -293,10 +298,10 @@ export class PageBridgeHost implements HostSettings {
     this.send({ kind: 'navigation-decision', id: request.id, allow: decision === 'navigate' }, page);
   }
 
-  private async answerFileRequest(id: string, acceptTypes: readonly string[], page: PageLoad): Promise<void> {
+  private async answerFileRequest(id: string, request: FileSelectorParams, page: PageLoad): Promise<void> {
     let uris: readonly string[];
     try {
-      uris = this.fileSelector === undefined ? [] : await this.fileSelector({ acceptTypes });
+      uris = this.fileSelector === undefined ? [] : await this.fileSelector(request);
     } catch (error) {
       // The input is not left waiting; the failure itself still reaches the app's error handler.
       await this.hooks.answerFiles(id, [], page);

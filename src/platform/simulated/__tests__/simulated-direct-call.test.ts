@@ -1,29 +1,53 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PermissionStatus } from '../../ports';
+import { callableNumberOf } from '../../../../modules/direct-call/callable-number';
 import { SimulatedDevice } from '../simulated-device';
 
-/** The table the Kotlin module is tested against too: "\n" and "\t" stand for a line break and a tab. */
+/**
+ * The table the Kotlin module is tested against too: the number as written and the number dialled
+ * (null: none, the dialer gets it); "\n" and "\t" stand for a line break and a tab.
+ */
 const callableNumbers = readFileSync(
   join(__dirname, '../../../../modules/direct-call/callable-numbers.tsv'),
   'utf8',
 )
   .split('\n')
   .filter((line) => line !== '' && !line.startsWith('#'))
-  .map((line): [string, boolean] => {
-    const [verdict = '', ...rest] = line.split('\t');
-    const number = rest.join('\t').replace(/\\n/g, '\n').replace(/\\t/g, '\t');
-    return [number, verdict === 'yes'];
+  .map((line): [string, string | null] => {
+    const fields = line.split('\t').map((field) => field.replace(/\\n/g, '\n').replace(/\\t/g, '\t'));
+    const [verdict, written = '', dialled] = fields;
+    if (verdict === 'yes' && fields.length === 3 && dialled !== undefined) return [written, dialled];
+    if (verdict === 'no' && fields.length === 2) return [written, null];
+    throw new Error(`bad line in callable-numbers.tsv: ${line}`);
   });
 
 describe('SimulatedDirectCall', () => {
-  it.each(callableNumbers)('lets %j through exactly when the module does (%s)', async (number, callable) => {
+  it.each(callableNumbers)('dials %j exactly as the module does (%j)', async (written, dialled) => {
     const device = new SimulatedDevice();
     device.permissions.statuses.phone = 'granted';
+    device.directCall.emergencyNumbers = [];
 
-    await expect(device.directCall.callNumber(number)).resolves.toBe(callable ? 'placed' : 'notCallable');
-    expect(device.effects.of('callPlaced')).toEqual(callable ? [{ kind: 'callPlaced', number }] : []);
+    expect(callableNumberOf(written)).toBe(dialled);
+    await expect(device.directCall.callNumber(written)).resolves.toBe(
+      dialled === null ? 'notCallable' : 'placed',
+    );
+    expect(device.effects.of('callPlaced')).toEqual(
+      dialled === null ? [] : [{ kind: 'callPlaced', number: dialled }],
+    );
   });
+
+  it.each(['112', '119', '911', '1-1-9'])(
+    'leaves the emergency number %j to the dialer, without asking for the permission',
+    async (written) => {
+      const device = new SimulatedDevice();
+      device.permissions.statuses.phone = 'denied';
+
+      await expect(device.directCall.callNumber(written)).resolves.toBe('emergencyNumber');
+      expect(device.effects.of('permissionRequested')).toEqual([]);
+      expect(device.effects.of('callPlaced')).toEqual([]);
+    },
+  );
 
   it.each<[string, PermissionStatus, PermissionStatus, string, boolean]>([
     ['granted before', 'granted', 'denied', 'placed', false],

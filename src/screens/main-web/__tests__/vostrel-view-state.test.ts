@@ -364,6 +364,61 @@ describe('the navigation policy', () => {
     ]);
   });
 
+  describe('a link no application opens', () => {
+    it.each<[string, string, (device: SimulatedDevice) => void]>([
+      ['no app for its scheme', 'whatsapp://send?text=hi', () => undefined],
+      [
+        'the opening fails',
+        'https://example.com/',
+        (device) => device.faults.failNext('launcher.launchUrl', new Error('no activity')),
+      ],
+      ['the URL cannot be read', 'https://app.orvelstrand.com:80a/', () => undefined],
+      [
+        'an intent: link with nothing to fall back on',
+        'intent://scan/#Intent;scheme=zxing;end',
+        () => undefined,
+      ],
+    ])('gets the notice when %s', async (_case, url, arrange) => {
+      const { device, webView } = await openScreen();
+      arrange(device);
+
+      await expect(webView.navigate(url)).resolves.toBe('prevent');
+
+      expect(device.effects.of('toast').map((effect) => effect.request.msg)).toEqual([english.noAppForLink]);
+    });
+
+    it.each(['en', 'ko', 'vi'] as const)("speaks the screen's language (%s)", async (language) => {
+      const { device, state, webView } = await openScreen();
+      const texts = appLocalizationsDelegate.load(language);
+      state.render(texts);
+
+      await webView.navigate('whatsapp://send?text=hi');
+
+      expect(device.effects.of('toast').map((effect) => effect.request.msg)).toEqual([texts.noAppForLink]);
+    });
+
+    it('is not shown once the screen has gone', async () => {
+      const { device, screen, webView } = await openScreen();
+      screen.shown = false;
+
+      await webView.navigate('whatsapp://send?text=hi');
+
+      expect(device.effects.of('toast')).toEqual([]);
+    });
+
+    it.each(['geo:46.2,6.1?q=Barn', 'mailto:vet@example.com', 'sms:+41790000000', 'market://details?id=a.b'])(
+      'is not needed for %s, which the manifest lets the app open',
+      async (url) => {
+        const { device, webView } = await openScreen();
+
+        await webView.navigate(url);
+
+        expect(device.effects.of('urlLaunched').map((effect) => effect.url)).toEqual([url]);
+        expect(device.effects.of('toast')).toEqual([]);
+      },
+    );
+  });
+
   it('prevents a URL that cannot be parsed, logging both parse failures', async () => {
     const { device, webView } = await openScreen();
 
@@ -401,21 +456,60 @@ describe('the navigation policy', () => {
   });
 
   it.each([
-    ['hyphens', 'tel:010-1234-5678', '01012345678'],
-    ['a country code', 'tel:+82 (10) 1234-5678', '+821012345678'],
-    ['an extension', 'tel:0101234;ext=99', '0101234'],
-    ['a percent-encoded plus sign', 'tel:%2B82-10', '+8210'],
-  ])('calls the number of a telephone link with %s directly', async (_name, url, digits) => {
+    ['hyphens', 'tel:010-1234-5678', '010-1234-5678', '01012345678'],
+    ['a country code', 'tel:+82 (10) 1234-5678', '+82 (10) 1234-5678', '+821012345678'],
+    ['a percent-encoded plus sign', 'tel:%2B82-10', '+82-10', '+8210'],
+    ['dots', 'tel:+1.212.555.0100', '+1.212.555.0100', '+12125550100'],
+  ])('calls the number of a telephone link with %s directly', async (_name, url, written, digits) => {
     const { device, webView } = await openScreen();
     device.permissions.answers.phone = 'granted';
 
     await expect(webView.navigate(url)).resolves.toBe('prevent');
 
     expect(device.effects.of('callPlaced')).toEqual([{ kind: 'callPlaced', number: digits }]);
+    expect(device.effects.of('urlLaunched')).toEqual([]);
     const logs = device.effects.of('log');
     expect(logs.map((effect) => [effect.message, effect.name])).toEqual([
-      [digits, 'NavigationDelegate'],
+      [written, 'NavigationDelegate'],
       ['call success', undefined],
+    ]);
+  });
+
+  it.each([
+    ['a keypad code', 'tel:*#06#', '*#06#', 'tel:*%2306%23'],
+    ['a code in front of the number', 'tel:#31#01012345678', '#31#01012345678', 'tel:%2331%2301012345678'],
+    ['pauses', 'tel:+1-555-123-4567,,123', '+1-555-123-4567,,123', 'tel:%2B1-555-123-4567%2C%2C123'],
+    ['an extension', 'tel:0101234;ext=99', '0101234;ext=99', 'tel:0101234%3Bext%3D99'],
+    ['letters', 'tel:1-800-FLOWERS', '1-800-FLOWERS', 'tel:1-800-FLOWERS'],
+    ['an emergency number', 'tel:112', '112', 'tel:112'],
+    ['an emergency number with separators', 'tel:1-1-9', '1-1-9', 'tel:1-1-9'],
+  ])('opens the dialer with %s as written, and places no call', async (_name, url, written, dialerUrl) => {
+    const { device, webView } = await openScreen();
+    device.permissions.statuses.phone = 'granted';
+
+    await expect(webView.navigate(url)).resolves.toBe('prevent');
+
+    expect(device.effects.of('callPlaced')).toEqual([]);
+    expect(device.effects.of('urlLaunched')).toEqual([
+      { kind: 'urlLaunched', url: dialerUrl, mode: 'externalApplication' },
+    ]);
+    expect(device.effects.of('snackBar')).toEqual([]);
+    expect(device.effects.of('settingsOpened')).toEqual([]);
+    expect(device.effects.logLines()[0]).toBe(written);
+  });
+
+  it('asks for no permission before handing an emergency number to the dialer', async () => {
+    const { device, webView } = await openScreen();
+    device.permissions.statuses.phone = 'denied';
+
+    await webView.navigate('tel:911');
+
+    expect(device.effects.of('permissionRequested')).toEqual([]);
+    expect(device.effects.of('settingsOpened')).toEqual([]);
+    expect(device.effects.logLines()).toEqual([
+      '911',
+      'call failure',
+      'Opening the dialer, as the direct call was not placed (emergencyNumber): 911',
     ]);
   });
 
@@ -463,15 +557,15 @@ describe('the navigation policy', () => {
 
       expect(device.effects.of('callPlaced')).toEqual([]);
       expect(device.effects.of('urlLaunched')).toEqual([
-        { kind: 'urlLaunched', url: 'tel:+821012345678', mode: 'externalApplication' },
+        { kind: 'urlLaunched', url: 'tel:%2B82-10-1234-5678', mode: 'externalApplication' },
       ]);
       expect(device.effects.of('snackBar')).toEqual([]);
       expect(device.effects.of('settingsOpened')).toEqual([]);
       expect(device.effects.of('permissionRequested').length > 0).toBe(permissionAsked);
       expect(device.effects.logLines()).toEqual([
-        '+821012345678',
+        '+82-10-1234-5678',
         'call failure',
-        `Opening the dialer, as the direct call was not placed (${result}): +821012345678`,
+        `Opening the dialer, as the direct call was not placed (${result}): +82-10-1234-5678`,
       ]);
     },
   );
@@ -488,12 +582,19 @@ describe('the navigation policy', () => {
     expect(device.effects.of('settingsOpened')).toEqual([]);
   });
 
-  it('drops a telephone link without a number: no call, no notice, no settings', async () => {
+  it('hands a telephone link without a number to the dialer: no call, no notice, no settings', async () => {
     const { device, webView } = await openScreen();
 
     await expect(webView.navigate('tel:call-us')).resolves.toBe('prevent');
 
-    expect(device.effects.logLines()).toEqual(['', 'call failure']);
+    expect(device.effects.logLines()).toEqual([
+      'call-us',
+      'call failure',
+      'Opening the dialer, as the direct call was not placed (notCallable): call-us',
+    ]);
+    expect(device.effects.of('urlLaunched')).toEqual([
+      { kind: 'urlLaunched', url: 'tel:call-us', mode: 'externalApplication' },
+    ]);
     expect(device.effects.of('permissionRequested')).toEqual([]);
     expect(device.effects.of('snackBar')).toEqual([]);
     expect(device.effects.of('settingsOpened')).toEqual([]);
@@ -524,9 +625,9 @@ describe('the navigation policy', () => {
 
       expect(device.effects.of('callPlaced')).toEqual([]);
       expect(device.effects.of('urlLaunched')).toEqual([
-        { kind: 'urlLaunched', url: 'tel:+82101234', mode: 'externalApplication' },
+        { kind: 'urlLaunched', url: 'tel:%2B82-10-1234%3Bext%3D5', mode: 'externalApplication' },
       ]);
-      expect(device.effects.logLines()[0]).toBe('+82101234');
+      expect(device.effects.logLines()[0]).toBe('+82-10-1234;ext=5');
     },
   );
 

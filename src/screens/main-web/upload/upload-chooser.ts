@@ -2,6 +2,7 @@ import { type AppLocalizations, showToast } from '../../../l10n';
 import { fileUriOf } from '../../../lib/file-uri';
 import {
   type DeveloperLogPort,
+  type DocumentPickOptions,
   type FileSelectorParams,
   type GalleryPickOptions,
   type ImagePickOptions,
@@ -46,8 +47,10 @@ export const galleryOptions: GalleryPickOptions = Object.freeze({
   requestFullMetadata: true,
 });
 
-/** The one accepted type that opens the chooser; other inputs are cancelled without a word. */
+/** The one accepted type that opens the sheet; every other input opens the document picker. */
 const imageInputType = 'image/*';
+
+const anyType = '*/*';
 
 function acceptText(acceptTypes: readonly string[]): string {
   if (acceptTypes.every((type) => type === '')) return 'any file (no accept attribute)';
@@ -55,8 +58,27 @@ function acceptText(acceptTypes: readonly string[]): string {
 }
 
 /**
- * Answers the page's file inputs that take images: the user picks photos or videos through the
- * bottom sheet, and the page receives them as "file" URIs. Files of other types are dropped.
+ * The media types the document picker offers for an input's accept list, as react-native-webview
+ * turns one into the file chooser's (RNCWebViewModuleImpl.getAcceptedMimeType): none is any type,
+ * an extension (".pdf") is its type. An extension or a word with no known type would filter out
+ * every file, so it offers any type instead.
+ */
+export function documentTypesFor(acceptTypes: readonly string[], mediaTypes: MediaTypesPort): string[] {
+  const types = acceptTypes
+    .map((type) => type.trim().toLowerCase())
+    .filter((type) => type !== '')
+    .map((type) => {
+      if (type.startsWith('.')) return mediaTypes.lookup(`file${type}`) ?? anyType;
+      return /^[a-z0-9!#$&^_.+-]+\/(\*|[a-z0-9!#$&^_.+-]+)$/.test(type) ? type : anyType;
+    });
+  const unique = [...new Set(types)];
+  return unique.length === 0 || unique.includes(anyType) ? [anyType] : unique;
+}
+
+/**
+ * Answers the page's file inputs: one that takes images gets the bottom sheet (photos or videos,
+ * other types dropped), any other the system's document picker filtered by its accept list. The
+ * page receives the picks as "file" URIs.
  */
 export class UploadChooser {
   constructor(private readonly deps: UploadChooserDeps) {
@@ -65,26 +87,37 @@ export class UploadChooser {
   }
 
   async androidFilePicker(params: FileSelectorParams): Promise<string[]> {
-    if (!params.acceptTypes.includes(imageInputType)) {
-      this.deps.log?.log(
-        `File input gets no upload sheet: it accepts ${acceptText(params.acceptTypes)}; ` +
-          `only an input whose accept names exactly "${imageInputType}" opens it`,
-      );
-      return [];
-    }
+    if (!params.acceptTypes.includes(imageInputType)) return this.pickDocuments(params);
     const picked = await this.showChoiceDialog();
     if (picked.length === 0) return [];
     const kept = picked.filter((file) => this.isImageOrVideo(file));
-    // The web view cannot hand such a file over whole; it is left out rather than sent wrong.
-    const fitting = kept.filter((file) => file.size === undefined || file.size <= largestFileForPage);
-    const uris = fitting.map((file) => fileUriOf(file.path));
     if (kept.length < picked.length && this.deps.isShown()) {
       await showToast(this.deps.toast, this.deps.imagePickerFileFormatText());
     }
-    if (fitting.length < kept.length && this.deps.isShown()) {
+    return this.urisOfFitting(kept);
+  }
+
+  /** Any input that does not take images: the system's document picker, as Android's own chooser. */
+  private async pickDocuments(params: FileSelectorParams): Promise<string[]> {
+    const options: DocumentPickOptions = {
+      types: documentTypesFor(params.acceptTypes, this.deps.mediaTypes),
+      multiple: params.multiple,
+    };
+    this.deps.log?.log(
+      `File input opens the document picker: it accepts ${acceptText(params.acceptTypes)}; ` +
+        `offered ${options.types.join(', ')}${options.multiple ? ', several files' : ''}. ` +
+        `Only an input whose accept names exactly "${imageInputType}" gets the upload sheet`,
+    );
+    return this.urisOfFitting(await this.deps.mediaPicker.pickDocuments(options));
+  }
+
+  /** The web view cannot hand a file over whole past its limit; it is left out rather than sent wrong. */
+  private async urisOfFitting(files: readonly PickedFile[]): Promise<string[]> {
+    const fitting = files.filter((file) => file.size === undefined || file.size <= largestFileForPage);
+    if (fitting.length < files.length && this.deps.isShown()) {
       await showToast(this.deps.toast, this.deps.texts().uploadFileTooLarge);
     }
-    return uris;
+    return fitting.map((file) => fileUriOf(file.path));
   }
 
   /** Shows the sheet and completes, once it has closed, with everything picked while it was open. */

@@ -84,20 +84,67 @@ describe('UploadChooser', () => {
       device.lifecycle.pressBack();
       await expect(result).resolves.toEqual([]);
       expect(device.effects.of('toast')).toEqual([]);
-      // An input that gets nothing says why in the developer log.
+      // Every other input opens the document picker, and says so in the developer log.
+      expect(device.mediaPicker.lastDocumentOptions !== undefined).toBe(!opens);
       const said = device.effects
         .logLines()
-        .filter((line) => line.startsWith('File input gets no upload sheet'));
+        .filter((line) => line.startsWith('File input opens the document picker'));
       expect(said).toHaveLength(opens ? 0 : 1);
     });
 
     it.each([
-      [['image/png'], 'it accepts "image/png"; only an input whose accept names exactly "image/*" opens it'],
-      [[], 'it accepts any file (no accept attribute)'],
+      [
+        ['image/png'],
+        'it accepts "image/png"; offered image/png. Only an input whose accept names exactly "image/*"',
+      ],
+      [[], 'it accepts any file (no accept attribute); offered */*'],
     ])('says why %j gets no sheet', async (acceptTypes, reason) => {
       const { device, webView } = setUp();
       await expect(webView.openFileInput(acceptTypes)).resolves.toEqual([]);
       expect(device.effects.logLines()).toContainEqual(expect.stringContaining(reason));
+    });
+  });
+
+  describe('an input that does not take images opens the document picker', () => {
+    it.each<[string, string[], string[]]>([
+      ['no accept list offers any type', [], ['*/*']],
+      ['an empty accept offers any type', [''], ['*/*']],
+      ['a media type is offered as it is', ['application/pdf'], ['application/pdf']],
+      ['extensions become their types', ['.pdf', '.DOC'], ['application/pdf', 'application/msword']],
+      ['a type and its extension are offered once', ['application/pdf', '.pdf'], ['application/pdf']],
+      ['an unknown extension offers any type', ['.pdf', '.farmdata'], ['*/*']],
+      ['a word that is no type offers any type', ['documents'], ['*/*']],
+      ['a type wildcard stays', ['video/*'], ['video/*']],
+    ])('%s', async (_case, acceptTypes, types) => {
+      const { device, sheet, webView } = setUp();
+      await expect(webView.openFileInput(acceptTypes)).resolves.toEqual([]);
+      expect(sheet.isOpen).toBe(false);
+      expect(device.mediaPicker.lastDocumentOptions).toEqual({ types, multiple: false });
+    });
+
+    it.each([
+      [false, ['file:///c/report.pdf']],
+      [true, ['file:///c/report.pdf', 'file:///c/lab%20results.pdf']],
+    ])('multiple %s: the page receives the documents the picker allows', async (multiple, uris) => {
+      const { device, webView, toasts } = setUp();
+      device.mediaPicker.documentPicks.push([file('/c/report.pdf'), file('/c/lab results.pdf')]);
+      await expect(webView.openFileInput(['application/pdf'], multiple)).resolves.toEqual(uris);
+      expect(device.mediaPicker.lastDocumentOptions?.multiple).toBe(multiple);
+      // Every type the user could choose is kept: the picker offered only those.
+      expect(toasts()).toEqual([]);
+    });
+
+    it('keeps any type for an input that names none, and refuses a file too large to hand over', async () => {
+      const { device, texts, webView, toasts } = setUp();
+      device.mediaPicker.documentPicks.push([file('/c/notes.txt'), { path: '/c/scan.tiff', size: 2 ** 31 }]);
+      await expect(webView.openFileInput([], true)).resolves.toEqual(['file:///c/notes.txt']);
+      expect(toasts()).toEqual([texts.uploadFileTooLarge]);
+    });
+
+    it('lets a picker error through and answers the input with nothing', async () => {
+      const { device, webView } = setUp();
+      device.mediaPicker.documentPicks.push(new Error('no document provider'));
+      await expect(webView.openFileInput(['.pdf'])).rejects.toThrow('no document provider');
     });
   });
 

@@ -3,7 +3,11 @@ package expo.modules.directcall
 import android.app.Activity
 import android.content.ActivityNotFoundException
 import android.content.Intent
+import android.content.Context
 import android.content.pm.PackageManager
+import android.os.Build
+import android.telephony.PhoneNumberUtils
+import android.telephony.TelephonyManager
 import expo.modules.core.Promise as LegacyPromise
 import expo.modules.interfaces.permissions.Permissions
 import expo.modules.interfaces.permissions.PermissionsResponse
@@ -15,9 +19,15 @@ import expo.modules.kotlin.modules.attachAppContext
 import java.io.File
 import kotlin.system.exitProcess
 
-/** A phone as the module sees it; the defaults are a phone that may call. */
+/** A phone as the module sees it; the defaults are a phone on Android 15 that may call. */
 data class Phone(
-  val telephony: Boolean = true,
+  val sdk: Int = 35,
+  val features: Set<String> = setOf(PackageManager.FEATURE_TELEPHONY, PackageManager.FEATURE_TELEPHONY_CALLING),
+  /** The numbers Android counts as emergency numbers (TelephonyManager from Android 10, the radio's list before). */
+  val emergencyNumbers: Set<String> = emptySet(),
+  /** What TelephonyManager.isEmergencyNumber throws, if anything; null service when [hasTelephonyService] is false. */
+  val emergencyCheckFailure: RuntimeException? = null,
+  val hasTelephonyService: Boolean = true,
   val granted: Boolean = true,
   /** What the user answers in the permission dialog; null when the answer holds no CALL_PHONE. */
   val answer: PermissionsStatus? = PermissionsStatus.GRANTED,
@@ -66,9 +76,20 @@ private class PhoneActivity(private val phone: Phone) : Activity() {
   val started = mutableListOf<Intent>()
 
   override fun getPackageManager(): PackageManager = object : PackageManager() {
-    override fun hasSystemFeature(featureName: String) =
-      featureName == FEATURE_TELEPHONY && phone.telephony
+    override fun hasSystemFeature(featureName: String) = featureName in phone.features
   }
+
+  override fun getSystemService(name: String): Any? =
+    if (name == Context.TELEPHONY_SERVICE && phone.hasTelephonyService) {
+      object : TelephonyManager() {
+        override fun isEmergencyNumber(number: String): Boolean {
+          phone.emergencyCheckFailure?.let { throw it }
+          return number in phone.emergencyNumbers
+        }
+      }
+    } else {
+      null
+    }
 
   override fun startActivity(intent: Intent) {
     phone.startFailure?.let { throw it }
@@ -91,6 +112,9 @@ private class RecordingPromise : Promise {
 
 /** Calls `callNumber` as JavaScript does: through the module's own definition. */
 fun callThroughModule(phone: Phone, number: String): CallRecord {
+  Build.VERSION.SDK_INT = phone.sdk
+  PhoneNumberUtils.radioEmergencyNumbers.clear()
+  PhoneNumberUtils.radioEmergencyNumbers.addAll(phone.emergencyNumbers)
   val permissions = RecordingPermissions(phone)
   val activity = PhoneActivity(phone)
   val module = DirectCallModule()
@@ -114,22 +138,28 @@ fun expectEqual(expected: Any?, actual: Any?, what: String) {
   if (expected != actual) throw AssertionError("$what: expected <$expected>, got <$actual>")
 }
 
+/** One line of the shared table: the number as the page wrote it, and what is dialled (null: the dialer gets it). */
+data class CallableNumberCase(val written: String, val dialled: String?)
+
 /** The shared table of callable numbers: "\n" and "\t" stand for a line break and a tab. */
-fun callableNumberCases(table: File): List<Pair<String, Boolean>> =
+fun callableNumberCases(table: File): List<CallableNumberCase> =
   table.readLines().filter { it.isNotEmpty() && !it.startsWith("#") }.map { line ->
-    val verdict = line.substringBefore('\t')
-    require(verdict == "yes" || verdict == "no") { "bad line in ${table.name}: $line" }
-    val number = line.substringAfter('\t').replace("\\n", "\n").replace("\\t", "\t")
-    number to (verdict == "yes")
+    val fields = line.split('\t').map { it.replace("\\n", "\n").replace("\\t", "\t") }
+    when {
+      fields.size == 3 && fields[0] == "yes" -> CallableNumberCase(fields[1], fields[2])
+      fields.size == 2 && fields[0] == "no" -> CallableNumberCase(fields[1], null)
+      else -> throw IllegalArgumentException("bad line in ${table.name}: $line")
+    }
   }
 
 fun callableNumberTests(table: File): List<TestCase> =
-  callableNumberCases(table).map { (number, callable) ->
-    TestCase("${if (callable) "calls" else "refuses"} ${number.replace("\n", "\\n").replace("\t", "\\t")}") {
-      expectEqual(callable, isCallableNumber(number), "isCallableNumber")
-      val record = callThroughModule(Phone(), number)
-      expectEqual(listOf(if (callable) "placed" else "notCallable"), record.answers, "answer")
-      expectEqual(if (callable) listOf(number) else emptyList<String>(), record.started.map { it.data?.schemeSpecificPart }, "dialled")
+  callableNumberCases(table).map { (written, dialled) ->
+    val shown = written.replace("\n", "\\n").replace("\t", "\\t")
+    TestCase(if (dialled == null) "refuses \"$shown\"" else "calls \"$shown\" as $dialled") {
+      expectEqual(dialled, callableNumberOf(written), "callableNumberOf")
+      val record = callThroughModule(Phone(), written)
+      expectEqual(listOf(if (dialled != null) "placed" else "notCallable"), record.answers, "answer")
+      expectEqual(listOfNotNull(dialled), record.started.map { it.data?.schemeSpecificPart }, "dialled")
     }
   }
 
@@ -149,7 +179,50 @@ val outcomeCases = listOf(
   outcomeCase("answers permissionDenied when the user refuses", Phone(granted = false, answer = PermissionsStatus.DENIED), "permissionDenied", asked = true, started = false),
   outcomeCase("answers permissionDenied when the answer leaves CALL_PHONE out", Phone(granted = false, answer = null), "permissionDenied", asked = true, started = false),
   outcomeCase("answers permissionDenied when the user has not decided", Phone(granted = false, answer = PermissionsStatus.UNDETERMINED), "permissionDenied", asked = true, started = false),
-  outcomeCase("does not ask for CALL_PHONE on a device without telephony", Phone(telephony = false, granted = false), "noTelephony", asked = false, started = false),
+  outcomeCase("does not ask for CALL_PHONE on a device without telephony", Phone(features = emptySet(), granted = false), "noTelephony", asked = false, started = false),
+  outcomeCase(
+    "answers noTelephony on Android 13 for a data-only device that reports telephony but not calling",
+    Phone(sdk = 33, features = setOf(PackageManager.FEATURE_TELEPHONY), granted = false),
+    "noTelephony",
+    asked = false,
+    started = false,
+  ),
+  outcomeCase(
+    "reads FEATURE_TELEPHONY below Android 13, which has no calling feature",
+    Phone(sdk = 32, features = setOf(PackageManager.FEATURE_TELEPHONY)),
+    "placed",
+    asked = false,
+    started = true,
+  ),
+  outcomeCase(
+    "answers emergencyNumber, without asking or calling, for a number Android counts as one",
+    Phone(granted = false, emergencyNumbers = setOf("01012345678")),
+    "emergencyNumber",
+    asked = false,
+    started = false,
+  ),
+  outcomeCase(
+    "asks PhoneNumberUtils below Android 10",
+    Phone(sdk = 28, emergencyNumbers = setOf("01012345678")),
+    "emergencyNumber",
+    asked = false,
+    started = false,
+  ),
+  outcomeCase(
+    "answers failed, not placed, when the emergency check cannot run",
+    Phone(emergencyCheckFailure = IllegalStateException("telephony service is null.")),
+    "failed",
+    asked = false,
+    started = false,
+  ),
+  outcomeCase(
+    "answers failed when the calling feature is there but the emergency check refuses",
+    Phone(emergencyCheckFailure = UnsupportedOperationException("no calling")),
+    "failed",
+    asked = false,
+    started = false,
+  ),
+  outcomeCase("answers failed without a telephony service to ask", Phone(hasTelephonyService = false), "failed", asked = false, started = false),
   outcomeCase("answers noCallApp when no activity takes ACTION_CALL", Phone(startFailure = ActivityNotFoundException("No Activity found")), "noCallApp", asked = false, started = false),
   outcomeCase("answers noCallApp, not permissionDenied, after a granted dialog", Phone(granted = false, startFailure = ActivityNotFoundException()), "noCallApp", asked = true, started = false),
   outcomeCase("answers failed when the system refuses the call despite the permission", Phone(startFailure = SecurityException("policy")), "failed", asked = false, started = false),
@@ -160,9 +233,13 @@ val outcomeCases = listOf(
     expectEqual(listOf("notCallable"), record.answers, "answer")
     expectEqual(emptyList<List<String>>(), record.asked, "asked")
   },
+  TestCase("asks Android about the digits it would dial, not the number as written") {
+    val record = callThroughModule(Phone(emergencyNumbers = setOf("112")), "1-1-2")
+    expectEqual(listOf("emergencyNumber"), record.answers, "answer")
+  },
   TestCase("answers with one of the texts JavaScript knows") {
     expectEqual(
-      listOf("placed", "notCallable", "noTelephony", "permissionDenied", "noCallApp", "failed"),
+      listOf("placed", "notCallable", "noTelephony", "emergencyNumber", "permissionDenied", "noCallApp", "failed"),
       CallOutcome.entries.map { it.answer },
       "answers",
     )

@@ -4,7 +4,7 @@ import { type DeviceEffect, SimulatedDevice } from '../../../platform/simulated'
 import { preferenceKeys, PreferenceStorage } from '../../../preferences/preference-storage';
 import { VostrelScreen } from '../../main-web/VostrelScreen';
 import { RecordingNavigator } from '../../splash/__tests__/recording-navigator';
-import { PermissionViewOperations } from '../permission-view-operations';
+import { PermissionViewState } from '../permission-view-state';
 
 const payload = 'https://app.orvelstrand.com/';
 
@@ -25,7 +25,7 @@ async function permissionScreen(answers: Answers = {}) {
   const navigator = new RecordingNavigator();
   const view = { shown: true, texts: lookupAppLocalizations('en') as AppLocalizations };
   const ports = device.platform();
-  const operations = new PermissionViewOperations({
+  const state = new PermissionViewState({
     payload,
     preferenceStorage,
     analytics: device.analytics,
@@ -34,7 +34,7 @@ async function permissionScreen(answers: Answers = {}) {
     texts: () => view.texts,
     ports,
   });
-  return { device, navigator, view, operations, preferenceStorage, ports };
+  return { device, navigator, view, state, preferenceStorage, ports };
 }
 
 /** The effects that make up the sequence, in the order they happened. */
@@ -63,8 +63,8 @@ const token = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
 describe('the Next button', () => {
   it('asks, stores, goes to the main web screen, then logs the event', async () => {
-    const { device, navigator, operations, preferenceStorage, ports } = await permissionScreen();
-    await operations.onNextPressed();
+    const { device, navigator, state, preferenceStorage, ports } = await permissionScreen();
+    await state.onNextPressed();
 
     expect(steps(device)).toEqual([
       'request camera',
@@ -89,8 +89,8 @@ describe('the Next button', () => {
   });
 
   it('asks for ordinary alerts, badges and sounds only', async () => {
-    const { device, operations } = await permissionScreen();
-    await operations.onNextPressed();
+    const { device, state } = await permissionScreen();
+    await state.onNextPressed();
     expect(device.messaging.lastPermissionRequest).toEqual({
       alert: true,
       badge: true,
@@ -107,8 +107,8 @@ describe('the Next button', () => {
     ['refused for good', 'permanentlyDenied'],
     ['only limited', 'limited'],
   ])('with the camera %s, hints at the camera and still stores the push results', async (_case, camera) => {
-    const { device, navigator, operations } = await permissionScreen({ camera });
-    await operations.onNextPressed();
+    const { device, navigator, state } = await permissionScreen({ camera });
+    await state.onNextPressed();
 
     expect(steps(device)).toEqual([
       'request camera',
@@ -126,8 +126,8 @@ describe('the Next button', () => {
   });
 
   it('with storage refused at API level 29, hints at storage and stays', async () => {
-    const { device, navigator, operations } = await permissionScreen({ storage: 'denied', apiLevel: 29 });
-    await operations.onNextPressed();
+    const { device, navigator, state } = await permissionScreen({ storage: 'denied', apiLevel: 29 });
+    await state.onNextPressed();
 
     expect(steps(device).slice(0, 3)).toEqual([
       'request camera',
@@ -142,8 +142,8 @@ describe('the Next button', () => {
   it.each([30, 33])(
     'at API level %i shows no storage dialog, which would mean nothing there, and goes on',
     async (apiLevel) => {
-      const { device, navigator, operations } = await permissionScreen({ storage: 'denied', apiLevel });
-      await operations.onNextPressed();
+      const { device, navigator, state } = await permissionScreen({ storage: 'denied', apiLevel });
+      await state.onNextPressed();
 
       expect(steps(device)).not.toContain('request storage');
       expect(device.effects.logLines()).toContain('storageStatus: false');
@@ -156,8 +156,8 @@ describe('the Next button', () => {
   it.each<AuthorizationStatus>(['denied', 'notDetermined', 'provisional', 'ephemeral'])(
     'with push %s, stores the notification flag false and still goes on',
     async (push) => {
-      const { device, navigator, operations } = await permissionScreen({ push });
-      await operations.onNextPressed();
+      const { device, navigator, state } = await permissionScreen({ push });
+      await state.onNextPressed();
 
       expect(device.keyValueStore.values.get(preferenceKeys.notificationPermission)).toBe(false);
       expect(device.effects.logLines()).toContain(`User granted permission permission: ${push}`);
@@ -166,9 +166,9 @@ describe('the Next button', () => {
   );
 
   it('logs a failing token refresh and goes on', async () => {
-    const { device, navigator, operations } = await permissionScreen();
+    const { device, navigator, state } = await permissionScreen();
     device.faults.failNext('messaging.getToken', new Error('SERVICE_NOT_AVAILABLE'));
-    await operations.onNextPressed();
+    await state.onNextPressed();
 
     expect(device.effects.logLines()).toContain(
       'permission messaging getToken error : Error: SERVICE_NOT_AVAILABLE',
@@ -178,18 +178,18 @@ describe('the Next button', () => {
   });
 
   it('logs a token that cannot be stored and goes on', async () => {
-    const { device, navigator, operations } = await permissionScreen();
+    const { device, navigator, state } = await permissionScreen();
     device.faults.failNext(`keyValueStore.write.${preferenceKeys.fcmToken}`, new Error('disk full'));
-    await operations.onNextPressed();
+    await state.onNextPressed();
 
     expect(device.effects.logLines()).toContain('permission messaging getToken error : Error: disk full');
     expect(navigator.replacements).toHaveLength(1);
   });
 
   it('stores an empty token when the service has none', async () => {
-    const { device, operations } = await permissionScreen();
+    const { device, state } = await permissionScreen();
     device.messaging.token = null;
-    await operations.onNextPressed();
+    await state.onNextPressed();
 
     expect(device.keyValueStore.values.get(preferenceKeys.fcmToken)).toBe('');
     expect(device.effects.logLines()).toContain('permission messaging getToken success : null');
@@ -198,9 +198,9 @@ describe('the Next button', () => {
   it.each([['messaging.requestPermission'], ['permissions.request.camera'], ['permissions.request.storage']])(
     'ends the run where %s fails, before anything is stored',
     async (operation) => {
-      const { device, navigator, operations } = await permissionScreen();
+      const { device, navigator, state } = await permissionScreen();
       device.faults.failNext(operation);
-      await expect(operations.onNextPressed()).rejects.toThrow(`${operation} failed`);
+      await expect(state.onNextPressed()).rejects.toThrow(`${operation} failed`);
 
       expect(device.effects.of('preferenceWritten')).toEqual([]);
       expect(navigator.replacements).toEqual([]);
@@ -208,17 +208,17 @@ describe('the Next button', () => {
   );
 
   it('runs the whole sequence again on every press', async () => {
-    const { device, operations } = await permissionScreen({ camera: 'denied' });
-    await operations.onNextPressed();
-    await operations.onNextPressed();
+    const { device, state } = await permissionScreen({ camera: 'denied' });
+    await state.onNextPressed();
+    await state.onNextPressed();
     expect(device.effects.of('pushPermissionRequested')).toHaveLength(2);
     expect(device.effects.of('snackBar')).toHaveLength(2);
   });
 
   it('hints in the language the view has at that moment', async () => {
-    const { device, view, operations } = await permissionScreen({ camera: 'denied' });
+    const { device, view, state } = await permissionScreen({ camera: 'denied' });
     view.texts = lookupAppLocalizations('ko');
-    await operations.onNextPressed();
+    await state.onNextPressed();
     expect(device.effects.of('snackBar')[0]?.request.lines).toEqual([
       '카메라 접근 권한이 없습니다',
       '설정 > 앱 또는 어플리케이션 > Orvelstrand 카메라 접근을 허용해주세요',
@@ -228,16 +228,16 @@ describe('the Next button', () => {
 
 describe('a view that is gone before the answers arrive', () => {
   it('shows no hint', async () => {
-    const { device, view, operations } = await permissionScreen({ camera: 'denied' });
-    const running = operations.onNextPressed();
+    const { device, view, state } = await permissionScreen({ camera: 'denied' });
+    const running = state.onNextPressed();
     view.shown = false;
     await running;
     expect(device.effects.of('snackBar')).toEqual([]);
   });
 
   it('does not navigate but still completes the screen and logs the event', async () => {
-    const { device, view, navigator, operations } = await permissionScreen();
-    const running = operations.onNextPressed();
+    const { device, view, navigator, state } = await permissionScreen();
+    const running = state.onNextPressed();
     view.shown = false;
     await running;
 

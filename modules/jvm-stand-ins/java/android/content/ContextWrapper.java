@@ -39,4 +39,9 @@ public class ContextWrapper extends Context {
   public void startActivity(Intent intent) {
     mBase.startActivity(intent);
   }
+
+  @Override
+  public Object getSystemService(String name) {
+    return mBase.getSystemService(name);
+  }
 }

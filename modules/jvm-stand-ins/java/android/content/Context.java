@@ -1,10 +1,12 @@
-// Stands in for android.content.Context (android.jar): the abstract methods the direct call reaches
-// through an activity, with the real signatures.
+// Stands in for android.content.Context (android.jar): the abstract methods the local modules reach
+// through an activity, with the real signatures and constants.
 package android.content;
 
 import android.content.pm.PackageManager;
 
 public abstract class Context {
+  public static final String TELEPHONY_SERVICE = "phone";
+
   public abstract PackageManager getPackageManager();
 
   public abstract String getPackageName();
@@ -13,4 +15,7 @@ public abstract class Context {
 
   /** Throws ActivityNotFoundException when no activity takes the intent. */
   public abstract void startActivity(Intent intent);
+
+  /** The system service of that name, or null when the device has none. */
+  public abstract Object getSystemService(String name);
 }

@@ -29,7 +29,7 @@ export interface PermissionScreenValues {
   readonly analytics: AnalyticsPort;
 }
 
-export interface PermissionViewOperationsOptions extends PermissionScreenValues {
+export interface PermissionViewStateOptions extends PermissionScreenValues {
   readonly navigator: Pick<AppNavigator, 'replaceAll'>;
   /** Whether the permission view is still part of the interface. */
   readonly isShown: () => boolean;
@@ -40,8 +40,8 @@ export interface PermissionViewOperationsOptions extends PermissionScreenValues 
 }
 
 /** What the permission screen does; the screen itself keeps no state between presses. */
-export class PermissionViewOperations {
-  constructor(private readonly options: PermissionViewOperationsOptions) {}
+export class PermissionViewState {
+  constructor(private readonly options: PermissionViewStateOptions) {}
 
   /** Logged after every render of the view, which does not wait for it. */
   logPageShown(): void {

@@ -1,0 +1,148 @@
+/**
+ * What a farm owner does every week, on a site of this check's own shown through `--site`, checked
+ * by what the site received: a lab report and several papers picked in the phone's document picker
+ * reach the site byte for byte; a map link opens the map app the manifest lets the app see, and a
+ * link no app opens tells the user so.
+ *
+ *   npx tsx e2e/everyday-site.e2e.ts
+ */
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { freePort, projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
+import { type EverydaySite, serveEverydaySite } from './fixtures/everyday-site/serve';
+import {
+  appFrame,
+  launchChromium,
+  launchSimulator,
+  reactionMs,
+  skipSplash,
+  testExportDir,
+  waitForEffect,
+  waitForLog,
+  webPage,
+} from './harness';
+
+function sampleSha256(name: string): string {
+  const bytes = readFileSync(path.join(projectRoot, 'simulator', 'samples', name));
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+async function openSite(
+  browser: Browser,
+  simulator: RunningSimulator,
+): Promise<{ page: Page; web: FrameLocator }> {
+  const page = await launchSimulator(browser, {
+    url: simulator.url,
+    homeUrl: simulator.homeUrl,
+    demoOrigin: undefined,
+  });
+  await skipSplash(page);
+  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
+  const web = webPage(page);
+  await web.getByTestId('title').waitFor({ timeout: reactionMs });
+  await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: reactionMs });
+  return { page, web };
+}
+
+async function uploadStatus(web: FrameLocator, text: string): Promise<void> {
+  await web.getByTestId('upload-status').getByText(text, { exact: true }).waitFor({ timeout: reactionMs });
+}
+
+async function documentsReachTheSite(browser: Browser, simulator: RunningSimulator, site: EverydaySite) {
+  const { page, web } = await openSite(browser, simulator);
+  const app = appFrame(page);
+
+  await page.getByTestId('media-documents-report').click();
+  await page.getByTestId('media-queues').getByText('documents 1').waitFor({ timeout: reactionMs });
+  await web.getByTestId('report').click();
+  await uploadStatus(web, 'report: sample-report.pdf');
+  assert.equal(await app.getByTestId('upload-sheet').count(), 0, 'a PDF input opened the upload sheet');
+  assert.deepEqual(site.uploads.at(-1), {
+    input: 'report',
+    name: 'sample-report.pdf',
+    type: 'application/pdf',
+    size: readFileSync(path.join(projectRoot, 'simulator', 'samples', 'sample-report.pdf')).length,
+    sha256: sampleSha256('sample-report.pdf'),
+  });
+  await waitForLog(page, 'File input opens the document picker: it accepts "application/pdf"');
+
+  // An input for several papers by extension: the picker offers their types, and both arrive.
+  await page.getByTestId('media-documents-two').click();
+  await web.getByTestId('papers').click();
+  await uploadStatus(web, 'papers: sample-report.pdf, sample-notes.txt');
+  assert.deepEqual(
+    site.uploads.slice(-2).map((upload) => [upload.input, upload.name, upload.sha256]),
+    [
+      ['papers', 'sample-report.pdf', sampleSha256('sample-report.pdf')],
+      ['papers', 'sample-notes.txt', sampleSha256('sample-notes.txt')],
+    ],
+  );
+  const offered = await page.evaluate(() => window.__orvelstrandDevice?.mediaPicker.lastDocumentOptions);
+  assert.deepEqual(offered, { types: ['application/pdf', 'text/plain'], multiple: true });
+
+  // Nothing queued is a picker closed without a pick: the input is cancelled, nothing is sent.
+  const before = site.uploads.length;
+  const cancelled = web
+    .getByTestId('anything')
+    .evaluate(
+      (input) =>
+        new Promise<void>((resolve) => input.addEventListener('cancel', () => resolve(), { once: true })),
+    );
+  await web.getByTestId('anything').click();
+  await cancelled;
+  assert.deepEqual(await page.evaluate(() => window.__orvelstrandDevice?.mediaPicker.lastDocumentOptions), {
+    types: ['*/*'],
+    multiple: false,
+  });
+  assert.equal(site.uploads.length, before, 'a cancelled picker sent a file');
+  await page.context().close();
+  console.log("  ✓ documents picked in the phone's document picker reach the site byte for byte");
+}
+
+async function linksOpenAppsOrSaySoNot(browser: Browser, simulator: RunningSimulator) {
+  const { page, web } = await openSite(browser, simulator);
+  await web.getByTestId('geo-link').click();
+  await waitForEffect(
+    page,
+    'the map link handed to the map app',
+    (effect) => effect.kind === 'urlLaunched' && effect.url === 'geo:46.2,6.1?q=Barn',
+  );
+  await web.getByTestId('no-app-link').click();
+  await appFrame(page)
+    .getByTestId('toast')
+    .getByText('No app on this phone can open this link.')
+    .waitFor({ timeout: reactionMs });
+  await page.context().close();
+  console.log('  ✓ a map link opens the map app; a link no app opens shows a notice');
+}
+
+async function main(): Promise<void> {
+  const site = await serveEverydaySite();
+  const browser = await launchChromium();
+  let simulator: RunningSimulator | undefined;
+  try {
+    simulator = await startSimulator({
+      outDir: testExportDir(),
+      appPort: await freePort(),
+      demoPort: await freePort(),
+      site: { url: `${site.origin}/` },
+    });
+    await documentsReachTheSite(browser, simulator, site);
+    await linksOpenAppsOrSaySoNot(browser, simulator);
+  } finally {
+    await browser.close();
+    await simulator?.stop();
+    await site.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
