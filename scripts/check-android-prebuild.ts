@@ -7,8 +7,8 @@
  * the backup rules, the package visibility, the configuration changes the activity handles itself,
  * the notification icon and colour, the light theme, Firebase, the Notifee repository, the embedded
  * fonts, the upload-key signing, the local direct-call and link-launcher modules and the intent
- * launcher. Fails when any of them goes missing. With --release it also fails on what a build for Google Play must not carry:
- * a missing upload key and placeholder notification channel texts.
+ * launcher. Fails when any of them goes missing. With --release it also fails on what a build for
+ * Google Play must not carry: a missing upload key and placeholder notification channel texts.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--release] [--keep]
  */
