@@ -3,6 +3,7 @@ import {
   browserSubFrameKey,
   pageByeKey,
   pageBridgeGlobalName,
+  pageBridgeScriptPolicyName,
   pageHelloKey,
   pagePresenceKey,
   type HostMessage,
@@ -35,6 +36,7 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
   }
   const config: PageBridgeRuntimeConfig = {
     globalName: pageBridgeGlobalName,
+    scriptPolicyName: pageBridgeScriptPolicyName,
     helloKey: pageHelloKey,
     byeKey: pageByeKey,
     presenceKey: pagePresenceKey,
