@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // JSON rather than TypeScript: the config loader transpiles this file alone, and Node resolves a
 // JSON file on its own.
+import appScheme from './src/platform/shared/app-scheme.json';
 import settingDefaults from './src/settings-defaults.json';
 
 /**
@@ -25,6 +26,25 @@ export function checkedBridgeEventName(name: string): string {
     );
   }
   return name;
+}
+
+/** Google Play's largest versionCode. */
+export const maxVersionCode = 2100000000;
+
+/**
+ * The build's versionCode. Play refuses an upload whose versionCode is not above every earlier one,
+ * and Gradle turns a text that is no whole number into NaN or a fraction without a word, so the build
+ * stops on anything but a whole number from 1 to Play's limit, written in plain digits.
+ */
+export function checkedVersionCode(text: string): number {
+  const value = Number(text);
+  if (!/^[1-9][0-9]*$/.test(text) || value > maxVersionCode) {
+    throw new Error(
+      `ORVELSTRAND_VERSION_CODE must be a whole number from 1 to ${maxVersionCode}, in plain digits, ` +
+        `higher than that of every build uploaded before; got ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
 }
 
 /** The variable that gives the whole list of service domains, comma-separated. */
@@ -132,6 +152,16 @@ const blockedPermissions = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  // Notifee's, for notifications run as a foreground service and trigger notifications rescheduled
+  // after a reboot; the app posts every notification at once (plugins/with-library-manifest-trims).
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // NetInfo's, for the Wi-Fi network's name and strength; the app reads only the connection type,
+  // which NetInfo takes from the connectivity service.
+  'android.permission.ACCESS_WIFI_STATE',
+  // Firebase Analytics' Advertising ID: the app shows no ads, and firebase.json turns its collection
+  // off (docs/release-checklist.md, the Advertising ID declaration).
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 /** The brand green, which tints the small icon of the notifications Firebase shows itself. */
@@ -143,7 +173,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'orvelstrand',
   version: setting('ORVELSTRAND_VERSION_NAME', '1.0.0'),
   orientation: 'portrait',
-  scheme: 'orvelstrand',
+  // The simulated launcher refuses this scheme as the phone's link launcher does: no page opens the app itself.
+  scheme: appScheme,
   userInterfaceStyle: 'light',
   icon: './assets/images/app-icon.png',
   android: {
@@ -151,7 +182,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // rules that also stop the device-to-device transfer from Android 12 on.
     allowBackup: false,
     package: setting('ORVELSTRAND_ANDROID_PACKAGE', 'com.orvelstrand.app'),
-    versionCode: Number(setting('ORVELSTRAND_VERSION_CODE', '1')),
+    versionCode: checkedVersionCode(setting('ORVELSTRAND_VERSION_CODE', '1')),
     // The Firebase project's options come from this file, given at build time and never committed.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#30D75F' },
@@ -182,6 +213,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-optional-hardware',
     './plugins/with-no-backup',
     './plugins/with-release-signing',
+    './plugins/with-library-manifest-trims',
     // Makes Android follow userInterfaceStyle: without it a phone in dark mode darkens the pages.
     'expo-system-ui',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.

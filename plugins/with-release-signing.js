@@ -1,19 +1,55 @@
-// Release builds are signed with the upload key when Gradle is given it as properties
-// (MYAPP_UPLOAD_STORE_FILE and the three that go with it, kept outside the repository), and with the
-// debug key otherwise, as the generated project does. `npm run check:android -- --release` warns
-// when the key is not given.
+// Release builds are signed with the upload key, given to Gradle as the four properties below (in
+// ~/.gradle/gradle.properties or as ORG_GRADLE_PROJECT_<name> variables, kept outside the
+// repository). The generated project would sign them with the debug key, which Google Play refuses
+// only after the upload; so a release task without the key stops before it builds anything, naming
+// what is missing. Debug builds are left as they are.
 const { withAppBuildGradle } = require('@expo/config-plugins');
 
 const marker = '// orvelstrand-release-signing';
-const keyGiven = "project.hasProperty('MYAPP_UPLOAD_STORE_FILE')";
+
+/** The Gradle properties of the upload key; docs/android-build.md says where they go. */
+const uploadKeyProperties = [
+  'MYAPP_UPLOAD_STORE_FILE',
+  'MYAPP_UPLOAD_STORE_PASSWORD',
+  'MYAPP_UPLOAD_KEY_ALIAS',
+  'MYAPP_UPLOAD_KEY_PASSWORD',
+];
+
+/** Every release task (assembleRelease, bundleRelease, installRelease…) runs this one first. */
+const releaseAnchorTask = 'preReleaseBuild';
+
+const uploadKeyGiven = uploadKeyProperties.map((name) => `project.hasProperty('${name}')`).join(' && ');
+
 const releaseSigningConfig = `        release { ${marker}
-            if (${keyGiven}) {
+            if (${uploadKeyGiven}) {
                 storeFile file(MYAPP_UPLOAD_STORE_FILE)
                 storePassword MYAPP_UPLOAD_STORE_PASSWORD
                 keyAlias MYAPP_UPLOAD_KEY_ALIAS
                 keyPassword MYAPP_UPLOAD_KEY_PASSWORD
             }
         }`;
+
+// Checked when a release task runs rather than when the project is configured, so a debug build
+// or a Gradle sync needs no key.
+const releaseKeyGuard = `
+${marker}: a release task stops here unless Gradle is given the upload key.
+tasks.matching { it.name == '${releaseAnchorTask}' }.configureEach {
+    doFirst {
+        def missing = [${uploadKeyProperties.map((name) => `'${name}'`).join(', ')}].findAll {
+            !project.hasProperty(it) || project.property(it).toString().trim().isEmpty()
+        }
+        if (!missing.isEmpty()) {
+            throw new GradleException("The release build is signed with the upload key; set the Gradle " +
+                "properties \${missing.join(', ')} in ~/.gradle/gradle.properties or as " +
+                "ORG_GRADLE_PROJECT_<name> variables (docs/android-build.md).")
+        }
+        def storeFile = file(project.property('MYAPP_UPLOAD_STORE_FILE'))
+        if (!storeFile.isFile()) {
+            throw new GradleException("The upload keystore MYAPP_UPLOAD_STORE_FILE=\${storeFile} does not exist.")
+        }
+    }
+}
+`;
 
 /** The build.gradle text with the upload key wired in; unchanged when the template is not the known one. */
 function withUploadKey(contents) {
@@ -27,10 +63,11 @@ function withUploadKey(contents) {
   if (releaseSigning < 0) return contents;
   const signed =
     contents.slice(0, releaseSigning) +
-    `signingConfig(${keyGiven} ? signingConfigs.release : signingConfigs.debug)` +
+    'signingConfig signingConfigs.release' +
     contents.slice(releaseSigning + debugSigning.length);
   const afterSigningConfigs = signingConfigs + 'signingConfigs {'.length;
-  return `${signed.slice(0, afterSigningConfigs)}\n${releaseSigningConfig}${signed.slice(afterSigningConfigs)}`;
+  const wired = `${signed.slice(0, afterSigningConfigs)}\n${releaseSigningConfig}${signed.slice(afterSigningConfigs)}`;
+  return `${wired.trimEnd()}\n${releaseKeyGuard}`;
 }
 
 module.exports = function withReleaseSigning(config) {
@@ -40,3 +77,5 @@ module.exports = function withReleaseSigning(config) {
   });
 };
 module.exports.withUploadKey = withUploadKey;
+module.exports.uploadKeyProperties = uploadKeyProperties;
+module.exports.releaseAnchorTask = releaseAnchorTask;

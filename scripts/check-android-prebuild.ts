@@ -1,12 +1,14 @@
 /**
  * Generates the native Android project into a temporary folder and checks what a release build
- * relies on: the manifest's permissions (also against what the libraries' manifests add), the
- * hardware features Google Play filters by, the backup rules, the package visibility, the
- * configuration changes the activity handles itself, the notification icon and colour, the light
- * theme, Firebase, the Notifee repository, the embedded fonts, the upload-key signing, the local
- * direct-call module and the intent launcher. Fails when any of them goes missing. With --release it
- * also warns about what a build for Google Play must not carry: the placeholder notification channel
- * and the debug signing key.
+ * relies on: the manifest's permissions, and the manifest Gradle will merge from it and every linked
+ * library's (their sources and the AARs their packages ship, plus the Maven entries the app acts on):
+ * only permissions the app uses, only library components someone reviewed, none that other apps can
+ * start without a permission, no Advertising ID. Then the hardware features Google Play filters by,
+ * the backup rules, the package visibility, the configuration changes the activity handles itself,
+ * the notification icon and colour, the light theme, Firebase, the Notifee repository, the embedded
+ * fonts, the upload-key signing, the local direct-call and link-launcher modules and the intent
+ * launcher. Fails when any of them goes missing. With --release it also fails on what a build for
+ * Google Play must not carry: a missing upload key and placeholder notification channel texts.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--release] [--keep]
  */
@@ -14,16 +16,26 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { languages } from '../src/l10n/languages';
 import { fontFaceNames } from '../src/theme/fonts';
+import { libraryManifestsOf } from './android-library-manifests';
 import {
-  channelOfSettings,
+  advertisingIdFindings,
+  channelIdOfSettings,
   dataExtractionFindings,
   type Finding,
   gradleProperty,
+  type LibraryManifest,
   libraryPermissionFindings,
   manifestFindings,
-  releaseWarnings,
+  mavenManifests,
+  mergedManifest,
+  mergedManifestFindings,
+  releaseFindings,
   resourceFindings,
+  signingFindings,
+  uploadKeyProperties,
+  type UploadKeyProperty,
 } from './android-prebuild-checks';
 
 const root = resolve(__dirname, '..');
@@ -56,6 +68,8 @@ function copyProject(into: string): void {
     'src/settings-defaults.json',
     // The manifest's <queries>, shared with the simulated launcher.
     'src/platform/shared/queried-schemes.json',
+    // The app's own scheme, which the simulated launcher refuses as the phone's does.
+    'src/platform/shared/app-scheme.json',
     'tsconfig.json',
     'babel.config.js',
     'plugins',
@@ -72,8 +86,8 @@ function readIfExists(path: string): string {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
-/** The manifests of the native libraries the app links: Expo's autolinked modules and its own dependencies. */
-function libraryManifests(project: string, linked: string): Map<string, string> {
+/** The Android project folders of the native libraries the app links: Expo's autolinked modules and its own dependencies. */
+function libraryFolders(project: string, linked: string): Map<string, string> {
   const folders = new Map<string, string>();
   const resolved = JSON.parse(linked) as {
     modules?: { packageName: string; projects?: { sourceDir: string }[] }[];
@@ -86,15 +100,17 @@ function libraryManifests(project: string, linked: string): Map<string, string> 
     dependencies?: Record<string, string>;
   };
   for (const dependency of Object.keys(packageJson.dependencies ?? {})) {
-    if (!folders.has(dependency))
-      folders.set(dependency, join(project, 'node_modules', dependency, 'android'));
+    const folder = join(project, 'node_modules', dependency, 'android');
+    if (!folders.has(dependency) && existsSync(folder)) folders.set(dependency, folder);
   }
-  const manifests = new Map<string, string>();
-  for (const [library, folder] of folders) {
-    const manifest = readIfExists(join(folder, 'src/main/AndroidManifest.xml'));
-    if (manifest !== '') manifests.set(library, manifest);
-  }
-  return manifests;
+  return folders;
+}
+
+/** The libraries' manifests as Gradle merges them, with those it takes from Maven that the app acts on. */
+function libraryManifests(project: string, linked: string): LibraryManifest[] {
+  const manifests = libraryManifestsOf(libraryFolders(project, linked));
+  const linkedLibraries = new Set(manifests.map((manifest) => manifest.library));
+  return [...manifests, ...mavenManifests.filter((manifest) => linkedLibraries.has(manifest.library))];
 }
 
 function checkProject(project: string): Finding[] {
@@ -103,13 +119,17 @@ function checkProject(project: string): Finding[] {
   const read = (path: string) => readIfExists(join(android, path));
 
   const manifest = read('app/src/main/AndroidManifest.xml');
+  const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
   failures.push(...manifestFindings(manifest));
   failures.push(...dataExtractionFindings(read('app/src/main/res/xml/data_extraction_rules.xml')));
   failures.push(
     ...resourceFindings({
       strings: read('app/src/main/res/values/strings.xml'),
       colors: read('app/src/main/res/values/colors.xml'),
-      firebaseJson: JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as Record<string, unknown>,
+      firebaseJson,
     }),
   );
   if (!existsSync(join(android, 'app/src/main/res/drawable/app_icon.png'))) {
@@ -119,9 +139,7 @@ function checkProject(project: string): Finding[] {
   if (!appGradle.includes('com.google.gms.google-services')) {
     failures.push({ check: 'firebase', detail: 'the Google services plugin is not applied' });
   }
-  if (!uploadKeyWired(appGradle)) {
-    failures.push({ check: 'signing', detail: 'release builds are not wired to the upload key' });
-  }
+  failures.push(...signingFindings(appGradle));
   if (!existsSync(join(android, 'app/google-services.json'))) {
     failures.push({ check: 'firebase', detail: 'google-services.json was not copied into the app' });
   }
@@ -144,45 +162,70 @@ function checkProject(project: string): Finding[] {
   if (!linked.includes('expo.modules.directcall.DirectCallModule')) {
     failures.push({ check: 'direct call', detail: 'the local direct-call module is not linked' });
   }
+  if (!linked.includes('expo.modules.linklauncher.LinkLauncherModule')) {
+    failures.push({
+      check: 'link launcher',
+      detail: 'the local link-launcher module is not linked: no link would open in another app',
+    });
+  }
   if (!linked.includes('expo.modules.intentlauncher.IntentLauncherModule')) {
     failures.push({
       check: 'app settings',
       detail: "expo-intent-launcher is not linked: the app's settings page cannot open",
     });
   }
-  failures.push(...libraryPermissionFindings(manifest, libraryManifests(project, linked)));
+  const libraries = libraryManifests(project, linked);
+  const byLibrary = new Map<string, string>();
+  for (const { library, text } of libraries) byLibrary.set(library, `${byLibrary.get(library) ?? ''}${text}`);
+  failures.push(...libraryPermissionFindings(manifest, byLibrary));
+  const appPackage = process.env.ORVELSTRAND_ANDROID_PACKAGE || 'com.orvelstrand.app';
+  const merged = mergedManifest(manifest, appPackage, libraries);
+  failures.push(...merged.findings, ...mergedManifestFindings(merged.entries));
+  failures.push(...advertisingIdFindings(merged.entries, firebaseJson));
   return failures;
 }
 
-function uploadKeyWired(appGradle: string): boolean {
-  return appGradle.includes(
-    "signingConfig(project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
-  );
-}
-
-/** Where Gradle would find the upload key: an ORG_GRADLE_PROJECT_ variable or the user's gradle.properties. */
-function uploadStoreFile(): string | undefined {
-  const fromEnvironment = process.env.ORG_GRADLE_PROJECT_MYAPP_UPLOAD_STORE_FILE;
-  if (fromEnvironment !== undefined && fromEnvironment !== '') return fromEnvironment;
+/** The upload key's properties as Gradle reads them: an ORG_GRADLE_PROJECT_ variable first, then the user's gradle.properties. */
+function uploadKeyGiven(): Partial<Record<UploadKeyProperty, string>> {
   const gradleHome = process.env.GRADLE_USER_HOME ?? join(homedir(), '.gradle');
-  return gradleProperty(readIfExists(join(gradleHome, 'gradle.properties')), 'MYAPP_UPLOAD_STORE_FILE');
+  const userProperties = readIfExists(join(gradleHome, 'gradle.properties'));
+  const given: Partial<Record<UploadKeyProperty, string>> = {};
+  for (const name of uploadKeyProperties) {
+    const fromEnvironment = process.env[`ORG_GRADLE_PROJECT_${name}`];
+    const value =
+      fromEnvironment !== undefined && fromEnvironment !== ''
+        ? fromEnvironment
+        : gradleProperty(userProperties, name);
+    if (value !== undefined) given[name] = value;
+  }
+  return given;
 }
 
-function releaseFindings(project: string): Finding[] {
-  const channel = channelOfSettings(readFileSync(join(root, 'src/settings.ts'), 'utf8'));
-  if (channel === undefined) {
-    return [{ check: 'notification channel', detail: 'the channel of src/settings.ts could not be read' }];
+function releaseChecks(project: string): Finding[] {
+  const channelId = channelIdOfSettings(readFileSync(join(root, 'src/settings.ts'), 'utf8'));
+  if (channelId === undefined) {
+    return [{ check: 'notification channel', detail: 'the channel id of src/settings.ts could not be read' }];
   }
+  const channelTexts = Object.entries(languages).map(([language, { catalogue }]) => ({
+    language,
+    name: catalogue.notificationChannelName,
+    description: catalogue.notificationChannelDescription,
+  }));
   const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
     'react-native'?: Record<string, unknown>;
   };
   const firebaseChannelId = firebaseJson['react-native']?.messaging_android_notification_channel_id;
-  const storeFile = uploadStoreFile();
-  return releaseWarnings(
-    { ...channel, firebaseChannelId: typeof firebaseChannelId === 'string' ? firebaseChannelId : undefined },
+  const properties = uploadKeyGiven();
+  const storeFile = properties.MYAPP_UPLOAD_STORE_FILE;
+  return releaseFindings(
     {
-      wired: uploadKeyWired(readIfExists(join(project, 'android/app/build.gradle'))),
-      storeFile,
+      id: channelId,
+      languages: channelTexts,
+      firebaseChannelId: typeof firebaseChannelId === 'string' ? firebaseChannelId : undefined,
+    },
+    {
+      wired: signingFindings(readIfExists(join(project, 'android/app/build.gradle'))).length === 0,
+      properties,
       storeFileExists: storeFile !== undefined && existsSync(storeFile),
     },
   );
@@ -192,7 +235,7 @@ const project = mkdtempSync(join(tmpdir(), 'orvelstrand-prebuild-'));
 try {
   copyProject(project);
   let failures: Finding[];
-  let warnings: Finding[] = [];
+  let releaseFailures: Finding[] = [];
   try {
     execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
       cwd: project,
@@ -200,25 +243,25 @@ try {
       env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' },
     });
     failures = checkProject(project);
-    if (release) warnings = releaseFindings(project);
+    if (release) releaseFailures = releaseChecks(project);
   } catch (error) {
     failures = [{ check: 'prebuild', detail: `expo prebuild failed: ${String(error)}`.split('\n')[0] ?? '' }];
   }
   for (const failure of failures)
     console.error(`prebuild check failed (${failure.check}): ${failure.detail}`);
-  for (const warning of warnings)
-    console.warn(`prebuild check warning for a release (${warning.check}): ${warning.detail}`);
+  for (const failure of releaseFailures)
+    console.error(`release check failed (${failure.check}): ${failure.detail}`);
   console.log(
     failures.length === 0 ? 'prebuild check passed' : `${failures.length} prebuild check(s) failed`,
   );
   if (release) {
     console.log(
-      warnings.length === 0
+      releaseFailures.length === 0
         ? 'ready for a release build'
-        : `${warnings.length} warning(s) for a release build`,
+        : `${releaseFailures.length} release check(s) failed: not ready for a release build`,
     );
   }
-  process.exitCode = failures.length === 0 ? 0 : 1;
+  process.exitCode = failures.length === 0 && releaseFailures.length === 0 ? 0 : 1;
 } finally {
   if (keep) console.log(`generated project kept in ${project}`);
   else rmSync(project, { recursive: true, force: true });

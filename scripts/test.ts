@@ -1,7 +1,8 @@
 // `npm test`: everything CI runs. The checks that share nothing run side by side, each printed as one
 // block when it ends: the type check and the import rule, the lint, Jest, the Kotlin of the direct-call
-// module (compiled and tested on the JVM), the Android export and its prebuild check, and the
-// end-to-end flows (which build the web export first). Exits non-zero when any of them failed.
+// module (compiled and tested on the JVM), the Android export with its prebuild check and the release
+// gate (a release refused without the upload key), and the end-to-end flows (which build the web
+// export first). Exits non-zero when any of them failed.
 import { spawn } from 'node:child_process';
 
 /** The scripts of a lane run one after another, each on what the one before built; the lanes run at once. */
@@ -10,7 +11,7 @@ const lanes: readonly (readonly string[])[] = [
   ['lint'],
   ['test:unit'],
   ['test:kotlin'],
-  ['build:android', 'check:android'],
+  ['build:android', 'check:android', 'check:android:release-gate'],
   ['e2e'],
 ];
 

@@ -76,9 +76,9 @@ export const bridgeEventName = settings.bridgeEventName;
 /** Names of the page's script channels, fixed by the page contract. */
 export { appChannelName, locationChannelName } from '../packages/page-client/src/contract';
 
-/** The one Android channel every local notification is posted on. */
-export const notificationChannel = Object.freeze({
-  id: 'your channel id',
-  name: 'your channel name',
-  description: 'your channel description',
-});
+/**
+ * The id of the one Android channel every local notification is posted on, as first released: the
+ * server's messages may name it, and Android keeps the user's settings for the channel under it. Its
+ * name and description are texts of the catalogue, in the device's language.
+ */
+export const notificationChannelId = 'your channel id';

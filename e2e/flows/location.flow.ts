@@ -95,3 +95,30 @@ export async function unknownLocationActionGetsNoAnswer({ page }: FlowContext) {
   const forX = answers.filter((data) => data.includes('"eventId":"x"'));
   expect(forX.length === 0, `the unknown action was answered: ${JSON.stringify(forX)}`);
 }
+
+/**
+ * Indoors with Google's location accuracy off no fix may ever come: the page is still answered, with
+ * "no location", once the app's wait for the fix is over (skipped to from the panel).
+ */
+export async function aFixThatNeverComesIsAnsweredWhenTheWaitIsOver({ page }: FlowContext) {
+  await page.getByTestId('location-permission').selectOption('whileInUse');
+  await page.getByTestId('location-never').check();
+  const web = await openMainWebScreen(page);
+  await web.getByTestId('location-request').click();
+  await waitUntilQuiet(page, { web });
+  expect((await locationEvents(web).count()) === 0, 'the page was answered before the wait was over');
+  // Other timers of the app may fall due first; each skip runs the next one.
+  for (let skips = 0; skips < 10 && (await locationEvents(web).count()) === 0; skips += 1) {
+    await page.getByTestId('skip-timer').click();
+    await waitUntilQuiet(page, { web });
+  }
+  const answer = await waitForPageEvent(web, 'locationError');
+  expect(answer.includes('Unable to get location'), `unexpected answer ${answer}`);
+  await page.waitForFunction(
+    (wanted) =>
+      window.__orvelstrandDevice?.effects.of('leveledLog').some((effect) => effect.message === wanted) ??
+      false,
+    'Error getting location: Error: no location fix within 30 s',
+    { timeout: reactionMs },
+  );
+}

@@ -1,18 +1,24 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import {
   backupDomains,
-  channelOfSettings,
+  channelIdOfSettings,
   dataExtractionFindings,
   gradleProperty,
   libraryPermissionFindings,
   manifestFindings,
-  releaseWarnings,
+  releaseFindings,
   resourceFindings,
+  signingFindings,
+  uploadKeyProperties,
 } from '../android-prebuild-checks';
 
-const { withUploadKey } = require('../../plugins/with-release-signing') as {
+const signingPlugin = require('../../plugins/with-release-signing') as {
   withUploadKey: (contents: string) => string;
+  uploadKeyProperties: readonly string[];
 };
+const { withUploadKey } = signingPlugin;
 
 const permission = (name: string, extra = '') =>
   `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -174,44 +180,59 @@ describe('the generated resources', () => {
   });
 });
 
-describe('the warnings for a release build', () => {
-  const realChannel = {
-    id: 'orvelstrand',
-    name: 'Farm news',
-    description: 'Messages from your vet',
-    firebaseChannelId: 'orvelstrand',
+describe('the checks before a release build', () => {
+  const english = {
+    language: 'en',
+    name: 'Service notifications',
+    description: 'Alerts from the service',
   };
-  const uploadKey = { wired: true, storeFile: '/keys/upload.keystore', storeFileExists: true };
+  const realChannel = { id: 'your channel id', languages: [english], firebaseChannelId: 'your channel id' };
+  const key = {
+    MYAPP_UPLOAD_STORE_FILE: '/keys/upload.keystore',
+    MYAPP_UPLOAD_STORE_PASSWORD: 'secret',
+    MYAPP_UPLOAD_KEY_ALIAS: 'upload',
+    MYAPP_UPLOAD_KEY_PASSWORD: 'secret',
+  };
+  const uploadKey = { wired: true, properties: key, storeFileExists: true };
 
   it.each([
-    ['a real channel and the upload key', realChannel, uploadKey, []],
+    ['a named channel under the id first released, and the upload key', realChannel, uploadKey, []],
     [
-      'the placeholder channel',
+      'the placeholder channel texts',
       {
-        id: 'your channel id',
-        name: 'your channel name',
-        description: 'your channel description',
-        firebaseChannelId: 'your channel id',
+        ...realChannel,
+        languages: [
+          english,
+          { language: 'ko', name: 'your channel name', description: 'your channel description' },
+        ],
       },
       uploadKey,
       [
-        'the channel id is still the placeholder "your channel id"',
-        'the channel name is still the placeholder "your channel name"',
-        'the channel description is still the placeholder "your channel description"',
-        'the firebase.json channel id is still the placeholder "your channel id"',
+        'the channel name in "ko" is still the placeholder "your channel name"',
+        'the channel description in "ko" is still the placeholder "your channel description"',
       ],
     ],
     [
       'firebase.json naming another channel',
       { ...realChannel, firebaseChannelId: 'other' },
       uploadKey,
-      ['firebase.json names the channel "other", the app creates "orvelstrand"'],
+      ['firebase.json names the channel "other", the app creates "your channel id"'],
     ],
     [
       'no upload key given',
       realChannel,
-      { ...uploadKey, storeFile: undefined, storeFileExists: false },
-      ['MYAPP_UPLOAD_STORE_FILE is not given: the release build would be signed with the debug key'],
+      { ...uploadKey, properties: {}, storeFileExists: false },
+      [
+        'the upload key is not given: MYAPP_UPLOAD_STORE_FILE, MYAPP_UPLOAD_STORE_PASSWORD, MYAPP_UPLOAD_KEY_ALIAS, MYAPP_UPLOAD_KEY_PASSWORD are not set (ORG_GRADLE_PROJECT_<name> or ~/.gradle/gradle.properties), and a release task stops without them',
+      ],
+    ],
+    [
+      'the key without its password',
+      realChannel,
+      { ...uploadKey, properties: { ...key, MYAPP_UPLOAD_KEY_PASSWORD: ' ' } },
+      [
+        'the upload key is not given: MYAPP_UPLOAD_KEY_PASSWORD is not set (ORG_GRADLE_PROJECT_<name> or ~/.gradle/gradle.properties), and a release task stops without it',
+      ],
     ],
     [
       'an upload key that is not there',
@@ -219,15 +240,19 @@ describe('the warnings for a release build', () => {
       { ...uploadKey, storeFileExists: false },
       ['the upload keystore /keys/upload.keystore does not exist'],
     ],
+    [
+      'a release build type not wired to the key',
+      realChannel,
+      { ...uploadKey, wired: false },
+      ['the release build type is not wired to the upload key'],
+    ],
   ])('with %s', (_case, channel, signing, details) => {
-    expect(releaseWarnings(channel, signing).map((warning) => warning.detail)).toEqual(details);
+    expect(releaseFindings(channel, signing).map((finding) => finding.detail)).toEqual(details);
   });
 
-  it('reads the channel from the settings source and the key from gradle.properties', () => {
-    const source =
-      "export const notificationChannel = Object.freeze({\n  id: 'a',\n  name: 'b c',\n  description: 'd',\n});";
-    expect(channelOfSettings(source)).toEqual({ id: 'a', name: 'b c', description: 'd' });
-    expect(channelOfSettings('export const x = 1;')).toBeUndefined();
+  it('reads the channel id from the settings source and the key from gradle.properties', () => {
+    expect(channelIdOfSettings("export const notificationChannelId = 'a b';")).toBe('a b');
+    expect(channelIdOfSettings('export const x = 1;')).toBeUndefined();
     const properties =
       '# keys\nMYAPP_UPLOAD_STORE_FILE = /home/me/upload.keystore\nMYAPP_UPLOAD_KEY_ALIAS=upload\n';
     expect(gradleProperty(properties, 'MYAPP_UPLOAD_STORE_FILE')).toBe('/home/me/upload.keystore');
@@ -236,34 +261,69 @@ describe('the warnings for a release build', () => {
 });
 
 describe('the release signing plugin', () => {
-  const template = `android {
-    signingConfigs {
-        debug {
-            storeFile file('debug.keystore')
-        }
-    }
-    buildTypes {
-        debug {
-            signingConfig signingConfigs.debug
-        }
-        release {
-            signingConfig signingConfigs.debug
-            minifyEnabled enableMinifyInReleaseBuilds
-        }
-    }
-}`;
+  /** The app/build.gradle of the template prebuild starts from, as the installed expo ships it. */
+  const template = execFileSync(
+    'tar',
+    ['-xzOf', join(__dirname, '../../node_modules/expo/template.tgz'), 'package/android/app/build.gradle'],
+    { encoding: 'utf8' },
+  );
+  const wired = withUploadKey(template);
 
-  it('signs release builds with the upload key when Gradle is given it, and leaves debug builds alone', () => {
-    const wired = withUploadKey(template);
-    expect(wired).toContain(
-      "if (project.hasProperty('MYAPP_UPLOAD_STORE_FILE')) {\n                storeFile file(MYAPP_UPLOAD_STORE_FILE)",
+  it('names the same properties as the check', () => {
+    expect(signingPlugin.uploadKeyProperties).toEqual(uploadKeyProperties);
+  });
+
+  it('signs release builds with the upload key alone, and stops a release task that runs without it', () => {
+    expect(signingFindings(template).map((finding) => finding.check)).toEqual(['signing', 'signing']);
+    expect(signingFindings(wired)).toEqual([]);
+    const releaseType = wired.slice(wired.indexOf('release {', wired.indexOf('buildTypes {')));
+    expect(releaseType).toMatch(
+      /^release \{\s*\/\/[^\n]*\n\s*\/\/[^\n]*\n\s*signingConfig signingConfigs\.release\n/,
     );
-    const [debugType, releaseType] = wired.slice(wired.indexOf('buildTypes {')).split('release {');
+    const guard = wired.slice(wired.indexOf("tasks.matching { it.name == 'preReleaseBuild' }"));
+    for (const name of uploadKeyProperties) expect(guard).toContain(`'${name}'`);
+    expect(guard).toContain('throw new GradleException("The release build is signed with the upload key');
+    expect(guard).toContain('throw new GradleException("The upload keystore MYAPP_UPLOAD_STORE_FILE=');
+  });
+
+  it('leaves debug builds on the debug key, and wires the key in once', () => {
+    const debugType = wired.slice(
+      wired.indexOf('buildTypes {'),
+      wired.indexOf('release {', wired.indexOf('buildTypes {')),
+    );
     expect(debugType).toContain('signingConfig signingConfigs.debug');
-    expect(releaseType).toContain(
-      "signingConfig(project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
-    );
     expect(withUploadKey(wired)).toBe(wired);
+  });
+
+  it.each([
+    [
+      'signs release builds with the debug key',
+      (gradle: string) =>
+        gradle.replace(
+          /(buildTypes \{[\s\S]*release \{[\s\S]*?)signingConfig signingConfigs\.release/,
+          '$1signingConfig signingConfigs.debug',
+        ),
+    ],
+    [
+      'lets a release build fall back to the debug key',
+      (gradle: string) =>
+        gradle.replace(
+          /(buildTypes \{[\s\S]*release \{[\s\S]*?)signingConfig signingConfigs\.release/,
+          "$1signingConfig(project.hasProperty('MYAPP_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
+        ),
+    ],
+    [
+      'does not stop a release task without the key',
+      (gradle: string) => gradle.replace("it.name == 'preReleaseBuild'", "it.name == 'somethingElse'"),
+    ],
+    [
+      'does not ask for the key password',
+      (gradle: string) => gradle.replace(", 'MYAPP_UPLOAD_KEY_PASSWORD']", ']'),
+    ],
+  ])('fails the check for a build.gradle that %s', (_case, broken) => {
+    const gradle = broken(wired);
+    expect(gradle).not.toBe(wired);
+    expect(signingFindings(gradle)).not.toEqual([]);
   });
 
   it('leaves a template it does not know unchanged, for the check to report', () => {

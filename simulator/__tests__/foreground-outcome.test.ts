@@ -1,4 +1,4 @@
-import { notificationDetails } from '../../src/notification/notification-details';
+import { notificationDetailsIn } from '../../src/notification/notification-details';
 import { type DeviceEffect, EffectRecorder } from '../../src/platform/simulated/effects';
 import { watchForegroundOutcome } from '../panel/foreground-outcome';
 
@@ -8,7 +8,7 @@ const shown: DeviceEffect = {
   title: 't',
   body: 'b',
   payload: '{}',
-  details: notificationDetails,
+  details: notificationDetailsIn('en'),
 };
 const failed: DeviceEffect = { kind: 'log', message: 'TypeError: no title', stackTrace: 'at x' };
 

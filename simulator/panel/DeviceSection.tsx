@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type ConnectivityResult, connectivityResults } from '../../src/platform/ports/connectivity';
+import { reachWebViewNetwork } from '../shell/web-view-network';
 import { Button, Row, Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
 
@@ -36,6 +37,8 @@ export function DeviceSection() {
           value={device.connectivity.current}
           options={connectivityResults.map((value) => ({ value, label: connectivityLabels[value] }))}
           onChange={(value) => {
+            // The web view's network first: the app reloads a failed page as soon as it hears.
+            reachWebViewNetwork(value);
             device.connectivity.change(value);
             changed();
           }}

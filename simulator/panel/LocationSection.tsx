@@ -14,20 +14,27 @@ const permissions: readonly { readonly value: LocationPermission; readonly label
 export function LocationSection() {
   const { device, changed } = usePanel();
   const location = device.location;
-  const fix = location.fix instanceof Error ? undefined : location.fix;
+  const fix = location.fix instanceof Error || location.fix === 'never' ? undefined : location.fix;
   const [latitude, setLatitude] = useState(String(fix?.latitude ?? 37.5665));
   const [longitude, setLongitude] = useState(String(fix?.longitude ?? 126.978));
   const [failure, setFailure] = useState(location.fix instanceof Error ? location.fix.message : '');
   const [fails, setFails] = useState(location.fix instanceof Error);
+  const [neverComes, setNeverComes] = useState(location.fix === 'never');
 
-  const applyFix = (next: { latitude?: string; longitude?: string; failure?: string; fails?: boolean }) => {
+  const applyFix = (next: {
+    latitude?: string;
+    longitude?: string;
+    failure?: string;
+    fails?: boolean;
+    neverComes?: boolean;
+  }) => {
     const lat = next.latitude ?? latitude;
     const lon = next.longitude ?? longitude;
     const message = next.failure ?? failure;
     const failing = next.fails ?? fails;
-    location.fix = failing
-      ? new Error(message === '' ? 'Location unavailable' : message)
-      : { latitude: numberOrNull(lat), longitude: numberOrNull(lon) };
+    if (next.neverComes ?? neverComes) location.fix = 'never';
+    else if (failing) location.fix = new Error(message === '' ? 'Location unavailable' : message);
+    else location.fix = { latitude: numberOrNull(lat), longitude: numberOrNull(lon) };
     changed();
   };
 
@@ -74,6 +81,15 @@ export function LocationSection() {
             changed();
           }}
         />
+        <Check
+          testId="location-approximate"
+          label="Approximate only"
+          checked={location.approximateOnly}
+          onChange={(checked) => {
+            location.approximateOnly = checked;
+            changed();
+          }}
+        />
       </Row>
       <Row>
         <label style={styles.label}>
@@ -115,6 +131,15 @@ export function LocationSection() {
           onChange={(event) => {
             setFailure(event.target.value);
             applyFix({ failure: event.target.value });
+          }}
+        />
+        <Check
+          testId="location-never"
+          label="No fix comes (GPS indoors)"
+          checked={neverComes}
+          onChange={(checked) => {
+            setNeverComes(checked);
+            applyFix({ neverComes: checked });
           }}
         />
       </Row>

@@ -36,6 +36,9 @@ export const textKeys = [
   'permissionChangeGuide',
   'storageAccess',
   'cameraAccess',
+  // The notification channel as the system settings list it.
+  'notificationChannelName',
+  'notificationChannelDescription',
   'next',
 ] as const;
 

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { errorText } from '../lib/error-text';
 import type {
   AppSettingsPort,
+  ClockPort,
   LeveledLogger,
   LeveledLoggerPort,
   LocationFix,
@@ -10,6 +11,13 @@ import type {
 } from '../platform/ports';
 import { LocationPermissionDialog } from './LocationPermissionDialog';
 import type { LocationContext } from './location-context';
+
+/**
+ * How long the page waits for a fix. With Google's location accuracy off the fused provider waits
+ * for GPS, which indoors may never answer, and neither it nor expo-location gives up by itself; a GPS
+ * start under open sky takes well under this.
+ */
+export const locationFixTimeoutMs = 30_000;
 
 function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
@@ -26,6 +34,7 @@ export class LocationService {
       readonly location: LocationPort;
       readonly appSettings: AppSettingsPort;
       readonly leveledLogger: LeveledLoggerPort;
+      readonly clock: ClockPort;
     },
   ) {
     this.location = ports.location;
@@ -48,12 +57,35 @@ export class LocationService {
         return null;
       }
     }
+    // The page takes the position as the device's; say so when the user granted only an approximate one.
+    if ((await this.location.permissionAccuracy()) === 'approximate') {
+      this.log().log('info', 'Location permission is approximate only: the fix is an approximate position');
+    }
     try {
-      return await this.location.getLocation();
+      return await this.fixWithin(locationFixTimeoutMs);
     } catch (error) {
       this.log().log('error', `Error getting location: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /** The fix, or a failure once the time is up; a fix that comes later is dropped. */
+  private fixWithin(milliseconds: number): Promise<LocationFix> {
+    return new Promise((resolve, reject) => {
+      const timer = this.ports.clock.setTimeout(() => {
+        reject(new Error(`no location fix within ${milliseconds / 1000} s`));
+      }, milliseconds);
+      this.location.getLocation().then(
+        (fix) => {
+          timer.cancel();
+          resolve(fix);
+        },
+        (error: unknown) => {
+          timer.cancel();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   /** Explains why the app needs the location; completes when the user has closed the dialog. */

@@ -1,9 +1,24 @@
+import { languages, type SupportedLanguage } from '../l10n';
 import type { NotificationDetails } from '../platform/ports';
-import { notificationChannel } from '../settings';
+import { notificationChannelId } from '../settings';
 
-/** How every local notification of the app is posted; the small icon comes from the initialization. */
-export const notificationDetails: NotificationDetails = Object.freeze({
-  channel: notificationChannel,
+/**
+ * How every local notification of the app is posted, with the channel named in the given language;
+ * the small icon comes from the initialization.
+ */
+export function notificationDetailsIn(language: SupportedLanguage): NotificationDetails {
+  const { catalogue } = languages[language];
+  return Object.freeze({
+    ...notificationSettings,
+    channel: Object.freeze({
+      id: notificationChannelId,
+      name: catalogue.notificationChannelName,
+      description: catalogue.notificationChannelDescription,
+    }),
+  });
+}
+
+const notificationSettings: Omit<NotificationDetails, 'channel'> = Object.freeze({
   importance: 'max',
   priority: 'high',
   ticker: 'ticker',

@@ -1,10 +1,13 @@
+import { resolveLanguage } from '../l10n';
 import { errorText } from '../lib/error-text';
 import type {
   DeveloperLogPort,
   FirebaseAppPort,
   InitializationSettings,
   KeyValueStorePort,
+  LocalesPort,
   LocalNotificationsPort,
+  NotificationDetails,
   NotificationLaunchDetails,
   NotificationResponse,
   RemoteMessage,
@@ -13,7 +16,7 @@ import type {
 import { PreferenceStorage } from '../preferences/preference-storage';
 import { BroadcastStream } from './broadcast-stream';
 import { requireDataText } from './message-data';
-import { defaultNotificationIcon, notificationDetails } from './notification-details';
+import { defaultNotificationIcon, notificationDetailsIn } from './notification-details';
 import { mapToText } from './payload-text';
 import { ReceivedNotification } from './received-notification';
 
@@ -27,6 +30,8 @@ export interface NotificationServicePorts {
   readonly log: DeveloperLogPort;
   readonly firebaseApp: FirebaseAppPort;
   readonly keyValueStore: KeyValueStorePort;
+  /** The channel is named in the device's language. */
+  readonly locales: LocalesPort;
 }
 
 /** Where the start-up screens read the payload of the tap that launched the app. */
@@ -106,12 +111,17 @@ export class NotificationService implements LaunchPayloadSource {
   };
 
   /**
-   * The one channel of the app. The messaging service shows the notification messages of an app in
-   * the background on the channel that firebase.json names; it falls back to a channel of its own
-   * while that one does not exist.
+   * The one channel of the app, created at every start: Android then renames an existing channel in
+   * the device's current language and keeps every setting the user made. The messaging service shows
+   * the notification messages of an app in the background on the channel that firebase.json names;
+   * it falls back to a channel of its own while that one does not exist.
    */
   async createNotificationChannel(): Promise<void> {
-    await this.ports.localNotifications.createNotificationChannel(notificationDetails);
+    await this.ports.localNotifications.createNotificationChannel(this.notificationDetails());
+  }
+
+  private notificationDetails(): NotificationDetails {
+    return notificationDetailsIn(resolveLanguage(this.ports.locales.preferredLocales()));
   }
 
   /**
@@ -133,7 +143,7 @@ export class NotificationService implements LaunchPayloadSource {
         this.ports.log.log(`notification id write error : ${errorText(error)}`);
       }
     }
-    await this.ports.localNotifications.show(id, title, body, notificationDetails, payload);
+    await this.ports.localNotifications.show(id, title, body, this.notificationDetails(), payload);
   }
 
   /** Without a store the ids still never repeat within this process. */

@@ -65,11 +65,24 @@ describe('start-up', () => {
     expect(order).toEqual(['firebaseInitialized', 'notificationChannelCreated', 'tokenRequested']);
     expect(device.effects.of('notificationChannelCreated')[0]?.channel).toEqual({
       id: 'your channel id',
-      name: 'your channel name',
-      description: 'your channel description',
+      name: 'Service notifications',
+      description: 'Alerts from the service, such as when an answer is registered.',
     });
     const firebaseJson = require('../../../firebase.json') as Record<string, Record<string, string>>;
     expect(firebaseJson['react-native']?.messaging_android_notification_channel_id).toBe('your channel id');
+  });
+
+  it('renames the channel made by an earlier start in the language the device has now', async () => {
+    const device = new SimulatedDevice();
+    await start(device);
+    device.locales.set(['ko-KR']);
+    device.restartApp();
+    await start(device);
+    expect(device.localNotifications.channels.get('your channel id')).toEqual({
+      id: 'your channel id',
+      name: '서비스 이용알림',
+      description: '답변 등록 등 서비스 이용에 관한 알림',
+    });
   });
 
   it('sets a transparent status bar with dark icons and nothing else', async () => {

@@ -40,5 +40,7 @@ export const english: Catalogue = {
   permissionChangeGuide: 'How to change access permissions\nSettings > Apps or applications > Orvelstrand',
   storageAccess: 'Storage Access',
   cameraAccess: 'Camera Access',
+  notificationChannelName: 'Service notifications',
+  notificationChannelDescription: 'Alerts from the service, such as when an answer is registered.',
   next: 'Next',
 };

@@ -39,5 +39,7 @@ export const korean: Catalogue = {
   permissionChangeGuide: '접근 권한 변경방법\n설정 > 앱 또는 어플리케이션 > Orvelstrand',
   storageAccess: '저장공간 접근',
   cameraAccess: '카메라 접근',
+  notificationChannelName: '서비스 이용알림',
+  notificationChannelDescription: '답변 등록 등 서비스 이용에 관한 알림',
   next: '다음',
 };

@@ -40,5 +40,7 @@ export const vietnamese: Catalogue = {
   permissionChangeGuide: 'Cách thay đổi các quyền truy cập\nCài đặt > Ứng dụng > Orvelstrand',
   storageAccess: 'Truy cập lưu trữ',
   cameraAccess: 'Truy cập máy ảnh',
+  notificationChannelName: 'Thông báo dịch vụ',
+  notificationChannelDescription: 'Thông báo sử dụng dịch vụ (đăng ký câu trả lời, v.v.)',
   next: 'Sau',
 };

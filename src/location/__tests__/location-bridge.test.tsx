@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type LocationContext, LocationService, LocationWebViewBridge } from '..';
+import { locationFixTimeoutMs } from '../location-service';
 import { lookupAppLocalizations } from '../../l10n';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';
@@ -172,6 +173,62 @@ describe('LocationWebViewBridge', () => {
         message: 'Error getting location: Error: no fix within the timeout',
       },
     ]);
+  });
+
+  describe('a fix that never comes (GPS indoors with Google location accuracy off)', () => {
+    it.each([
+      [
+        'requestLocation',
+        { action: 'locationError', data: { eventId: '7', errorMessage: 'Unable to get location' } },
+      ],
+      [
+        'checkPermission',
+        { action: 'locationPermissionResult', data: { eventId: '7', hasPermission: false } },
+      ],
+    ])('answers %s with no location once the wait is over', async (action, answer) => {
+      const { device, webView, request } = setUp();
+      device.location.permission = 'whileInUse';
+      device.location.fix = 'never';
+      const answered = request(action);
+      await settle();
+      device.clock.advance(locationFixTimeoutMs - 1);
+      await settle();
+      expect(webView.scripts).toEqual([]);
+      device.clock.advance(1);
+      await answered;
+      expect(answers(webView)).toEqual([answer]);
+      expect(device.effects.of('leveledLog').map((effect) => effect.message)).toEqual([
+        'Error getting location: Error: no location fix within 30 s',
+      ]);
+    });
+
+    it('leaves nothing behind when the fix comes in time', async () => {
+      const { device, webView, request } = setUp();
+      device.location.permission = 'whileInUse';
+      await request('requestLocation');
+      device.clock.advance(locationFixTimeoutMs);
+      await settle();
+      expect(answers(webView).map((answer) => answer.action)).toEqual(['locationReceived']);
+      expect(device.effects.of('leveledLog')).toEqual([]);
+    });
+  });
+
+  it.each([
+    [
+      'an approximate-only grant is logged as such',
+      true,
+      ['Location permission is approximate only: the fix is an approximate position'],
+    ],
+    ['a precise grant logs nothing', false, []],
+  ])('%s, and the page gets the fix', async (_case, approximateOnly, lines) => {
+    const { device, webView, request } = setUp();
+    device.location.permission = 'whileInUse';
+    device.location.approximateOnly = approximateOnly;
+    await request('requestLocation');
+    expect(answers(webView).map((answer) => answer.action)).toEqual(['locationReceived']);
+    expect(
+      device.effects.of('leveledLog').map(({ logger, level, message }) => ({ logger, level, message })),
+    ).toEqual(lines.map((message) => ({ logger: 'LocationService', level: 'info', message })));
   });
 
   it('answers a fix without a latitude with lat null', async () => {

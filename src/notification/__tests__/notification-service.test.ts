@@ -1,7 +1,6 @@
 import type { NotificationResponse, RemoteMessage } from '../../platform/ports';
 import { SimulatedDevice } from '../../platform/simulated';
 import { nextTurns } from '../../platform/simulated';
-import { notificationChannel } from '../../settings';
 import { NotificationService } from '../notification-service';
 import type { ReceivedNotification } from '../received-notification';
 
@@ -31,7 +30,11 @@ describe('showNotification', () => {
     ]);
     expect(service.notificationIdCounter).toBe(2);
     expect(shown[0]!.details).toEqual({
-      channel: notificationChannel,
+      channel: {
+        id: 'your channel id',
+        name: 'Service notifications',
+        description: 'Alerts from the service, such as when an answer is registered.',
+      },
       importance: 'max',
       priority: 'high',
       ticker: 'ticker',
@@ -47,12 +50,25 @@ describe('showNotification', () => {
       onlyAlertOnce: false,
       style: 'default',
     });
-    expect(notificationChannel).toEqual({
-      id: 'your channel id',
-      name: 'your channel name',
-      description: 'your channel description',
-    });
   });
+
+  it.each([
+    ['ko-KR', '서비스 이용알림', '답변 등록 등 서비스 이용에 관한 알림'],
+    ['vi-VN', 'Thông báo dịch vụ', 'Thông báo sử dụng dịch vụ (đăng ký câu trả lời, v.v.)'],
+    ['ja-JP', 'Service notifications', 'Alerts from the service, such as when an answer is registered.'],
+  ])(
+    'names the channel in the language of a device set to %s, under the id first released',
+    async (locale, name, description) => {
+      const device = new SimulatedDevice();
+      device.locales.set([locale]);
+      await new NotificationService(device.platform()).showNotification('T', 'B', '{}');
+      expect(device.effects.of('notificationShown')[0]?.details.channel).toEqual({
+        id: 'your channel id',
+        name,
+        description,
+      });
+    },
+  );
 
   it('advances the counter even when the service refuses the notification', async () => {
     const device = new SimulatedDevice();

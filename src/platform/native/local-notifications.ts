@@ -76,7 +76,7 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
 
   async createNotificationChannel(details: NotificationDetails): Promise<void> {
     if (Platform.OS !== 'android') return;
-    await this.ensureChannel(details);
+    await this.createChannel(details);
   }
 
   async show(
@@ -87,7 +87,7 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
     payload: string,
   ): Promise<void> {
     if (Platform.OS !== 'android') return;
-    await this.ensureChannel(details);
+    if (!this.createdChannels.has(details.channel.id)) await this.createChannel(details);
     // The launching notification is replaced by this one, so a later tap on the id is a new tap.
     if (installed.launchNotificationId === String(id)) installed.launchNotificationId = undefined;
     const notification: Notification = {
@@ -139,22 +139,23 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
     return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED;
   }
 
-  /** A channel's settings are fixed by Android once it exists, so only a missing one is created. */
-  private async ensureChannel(details: NotificationDetails): Promise<void> {
+  /**
+   * Android creates a missing channel and, for one that exists, takes only its new name and
+   * description: the importance, sound and whatever the user changed stay as they are. So the channel
+   * shows in the device's current language, also to those who installed an earlier build.
+   */
+  private async createChannel(details: NotificationDetails): Promise<void> {
     const { channel } = details;
-    if (this.createdChannels.has(channel.id)) return;
-    if (!(await notifee.isChannelCreated(channel.id))) {
-      await notifee.createChannel({
-        id: channel.id,
-        name: channel.name,
-        description: channel.description,
-        importance: importanceOf(details.importance),
-        ...(details.playSound && !details.silent ? { sound: 'default' } : {}),
-        vibration: details.enableVibration,
-        badge: details.channelShowBadge,
-        lights: details.enableLights,
-      });
-    }
+    await notifee.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importanceOf(details.importance),
+      ...(details.playSound && !details.silent ? { sound: 'default' } : {}),
+      vibration: details.enableVibration,
+      badge: details.channelShowBadge,
+      lights: details.enableLights,
+    });
     this.createdChannels.add(channel.id);
   }
 }

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import type { LocationFix, LocationPermission, LocationPort } from '../ports/location';
+import type { LocationAccuracy, LocationFix, LocationPermission, LocationPort } from '../ports/location';
 
 /** The code expo-location gives the rejection when the user declines to turn location on. */
 const settingsDeclinedCode = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
@@ -16,6 +16,19 @@ export function locationPermissionOf(response: {
   if (response.status === 'granted') return 'whileInUse';
   if (response.status === 'denied' && !response.canAskAgain) return 'deniedForever';
   return 'denied';
+}
+
+/**
+ * expo-location reports on Android which of the two location permissions the grant holds: "fine"
+ * with ACCESS_FINE_LOCATION, "coarse" when the user chose "Approximate" (Android 12+) or only that
+ * one is granted.
+ */
+export function locationAccuracyOf(response: {
+  readonly status: 'granted' | 'denied' | 'undetermined';
+  readonly android?: { readonly accuracy: 'fine' | 'coarse' | 'none' };
+}): LocationAccuracy {
+  if (response.status !== 'granted') return 'none';
+  return response.android?.accuracy === 'coarse' ? 'approximate' : 'precise';
 }
 
 /** The device location service through expo-location. */
@@ -40,6 +53,10 @@ export class NativeLocation implements LocationPort {
 
   async requestPermission(): Promise<LocationPermission> {
     return locationPermissionOf(await Location.requestForegroundPermissionsAsync());
+  }
+
+  async permissionAccuracy(): Promise<LocationAccuracy> {
+    return locationAccuracyOf(await Location.getForegroundPermissionsAsync());
   }
 
   /**

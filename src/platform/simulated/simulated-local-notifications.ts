@@ -66,9 +66,10 @@ export class SimulatedLocalNotifications implements LocalNotificationsPort, Held
   async createNotificationChannel(details: NotificationDetails): Promise<void> {
     await Promise.resolve();
     this.faults.check('localNotifications.createNotificationChannel');
-    if (this.channels.has(details.channel.id)) return;
+    // As Android's NotificationManager: an existing channel takes only the new name and description.
+    const existing = this.channels.has(details.channel.id);
     this.channels.set(details.channel.id, details.channel);
-    this.effects.record({ kind: 'notificationChannelCreated', channel: details.channel });
+    if (!existing) this.effects.record({ kind: 'notificationChannelCreated', channel: details.channel });
   }
 
   async show(

@@ -1,4 +1,4 @@
-import type { LocationFix, LocationPermission, LocationPort } from '../ports';
+import type { LocationAccuracy, LocationFix, LocationPermission, LocationPort } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
 
 export class SimulatedLocation implements LocationPort {
@@ -8,8 +8,13 @@ export class SimulatedLocation implements LocationPort {
   permission: LocationPermission = 'denied';
   /** How the user answers the next permission request. */
   permissionAnswer: LocationPermission = 'whileInUse';
-  /** The next fix, or an error to fail with. */
-  fix: LocationFix | Error = { latitude: 37.5665, longitude: 126.978 };
+  /** Whether a grant holds only the approximate position, as Android 12+ lets the user choose. */
+  approximateOnly = false;
+  /**
+   * The next fix, an error to fail with, or "never": the fused provider with Google's location
+   * accuracy off waits for GPS, which indoors may never answer, and expo-location sets no timeout.
+   */
+  fix: LocationFix | Error | 'never' = { latitude: 37.5665, longitude: 126.978 };
 
   constructor(
     private readonly effects: EffectRecorder,
@@ -43,10 +48,19 @@ export class SimulatedLocation implements LocationPort {
     return this.permission;
   }
 
+  async permissionAccuracy(): Promise<LocationAccuracy> {
+    await Promise.resolve();
+    this.faults.check('location.permissionAccuracy');
+    if (this.permission !== 'whileInUse' && this.permission !== 'always') return 'none';
+    return this.approximateOnly ? 'approximate' : 'precise';
+  }
+
   async getLocation(): Promise<LocationFix> {
     await Promise.resolve();
     this.faults.check('location.getLocation');
-    if (this.fix instanceof Error) throw this.fix;
-    return this.fix;
+    const fix = this.fix;
+    if (fix === 'never') return new Promise<LocationFix>(() => undefined);
+    if (fix instanceof Error) throw fix;
+    return fix;
   }
 }

@@ -20,6 +20,8 @@ import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
+import { ConnectionNotice, isConnectionFailure } from './connection-notice';
+import { LoadProgress } from './load-progress';
 import { UploadChooser, UploadSheetController } from './upload';
 
 /** The platform services the main web screen talks to. */
@@ -28,6 +30,7 @@ export type VostrelPorts = Pick<
   | 'analytics'
   | 'appSettings'
   | 'clock'
+  | 'connectivity'
   | 'deviceInfo'
   | 'directCall'
   | 'keyboard'
@@ -85,6 +88,10 @@ export class VostrelViewState {
   /** The upload sheets of this screen; the view draws them over the web view. */
   readonly uploadSheet: UploadSheetController;
   private readonly uploadChooser: UploadChooser;
+  /** The bar over the page while a load takes long; the view draws it. */
+  readonly loadProgress: LoadProgress;
+  /** The notice over the page when it could not load for lack of a connection; the view draws it. */
+  readonly connectionNotice = new ConnectionNotice();
 
   constructor(
     private readonly props: VostrelStateProps,
@@ -92,6 +99,7 @@ export class VostrelViewState {
     private readonly context: VostrelScreenContext,
   ) {
     this.uploadSheet = new UploadSheetController(ports.lifecycle);
+    this.loadProgress = new LoadProgress(ports.clock);
     this.uploadChooser = new UploadChooser({
       mediaPicker: ports.mediaPicker,
       mediaTypes: ports.mediaTypes,
@@ -191,6 +199,8 @@ export class VostrelViewState {
   private async onBackPressed(thisRender: VostrelRender): Promise<void> {
     const controller = this.webViewController;
     if (await controller.canGoBack()) {
+      // The page gone back to was loaded before; a failure of its own brings the notice back.
+      this.connectionNotice.hide();
       await controller.goBack();
       return;
     }
@@ -203,6 +213,31 @@ export class VostrelViewState {
     thisRender.lastBackPressTime = now;
   }
 
+  // Lost signal.
+
+  /**
+   * Reloads the page that could not load once the phone has a network again, as a farm owner who
+   * walks back into coverage expects. Installed by the view, and removed with it.
+   */
+  installConnectivityWatch(): () => void {
+    return this.ports.connectivity.onConnectivityChanged((result) => {
+      if (result !== 'none' && this.connectionNotice.shown) void this.retryLoad();
+    });
+  }
+
+  /** The notice's retry, and the network's return: the page that failed loads again. */
+  async retryLoad(): Promise<void> {
+    this.connectionNotice.hide();
+    await this.webViewController.reload();
+  }
+
+  private onWebResourceError(error: WebResourceError): void {
+    if (!this.context.isShown()) return;
+    this.ports.log.log(`onWebResourceError: ${webResourceErrorText(error)}`);
+    this.loadProgress.finish();
+    if (isConnectionFailure(error)) this.connectionNotice.show();
+  }
+
   // The app channel.
 
   /** Registration and deep link answer the page load that announced itself, and no later one. */
@@ -211,6 +246,8 @@ export class VostrelViewState {
     log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
     if (message === appMessages.mounted) {
       log.log('Receiving Message', { name: appChannelLogName });
+      // A page that announces itself has loaded.
+      this.connectionNotice.hide();
       const controller = this.webViewController;
       await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
       log.log(`widget._payload: ${this.props.payload}`);
@@ -230,13 +267,12 @@ export class VostrelViewState {
     this.navigationDelegate = {
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       onPageStarted: () => undefined,
-      onProgress: () => undefined,
+      onProgress: (percent) => this.loadProgress.report(percent),
       onPageFinished: (url) => {
+        this.loadProgress.finish();
         if (this.context.isShown()) this.ports.log.log(`onPageFinished: ${url}`);
       },
-      onWebResourceError: async (error) => {
-        if (this.context.isShown()) this.ports.log.log(`onWebResourceError: ${webResourceErrorText(error)}`);
-      },
+      onWebResourceError: (error) => this.onWebResourceError(error),
     };
   }
 
@@ -293,39 +329,50 @@ export class VostrelViewState {
   }
 
   /**
-   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the app it
-   * names is asked for the URL inside it (a web one goes through this policy like any link); when
-   * that app is missing, the page's fallback goes through this policy, else the app's store page.
-   * The launcher is tried rather than asked first: from Android 11 it cannot see apps the manifest
-   * does not name, and starting one fails plainly when none is there.
+   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the URL
+   * inside it is opened in the app it names (a web one without a named app goes through this policy
+   * like any link), with the same check a plain link to another app gets; when no app takes it, the
+   * page's fallback goes through this policy, else the named app's store page.
    */
   private async handleNavRequestIntent(request: NavigationRequest): Promise<NavigationDecision> {
-    const { launcher, log } = this.ports;
+    const { log } = this.ports;
     const intent = parseIntentUrl(request.url);
     if (intent === null) {
       log.log(`Could not read the intent URL ${request.url}`, { name: navigationLogName });
       return 'prevent';
     }
     const target = intentTargetOf(intent);
-    if (target.kind === 'web') return this.navigateInstead(request, target.url);
-    if (target.kind === 'app') {
-      try {
-        await launcher.launchUrl(target.url, 'externalApplication');
-        return 'prevent';
-      } catch (error) {
-        log.log(`Could not launch ${target.url}: ${errorText(error)}`, { name: navigationLogName });
-      }
-    }
+    const { packageName } = intent;
+    if (target.kind === 'web' && packageName === undefined) return this.navigateInstead(request, target.url);
+    if (target.kind !== 'none' && (await this.openedInAnotherApp(target.url, packageName))) return 'prevent';
     if (intent.fallbackUrl !== undefined) return this.navigateInstead(request, intent.fallbackUrl);
-    if (intent.packageName !== undefined) {
+    if (packageName !== undefined) {
       return this.handleExternalUrl({
         ...request,
-        url: `market://details?id=${encodeURIComponent(intent.packageName)}`,
+        url: `market://details?id=${encodeURIComponent(packageName)}`,
       });
     }
     log.log(`Could not launch ${request.url}`);
     await this.tellNoAppOpensLink();
     return 'prevent';
+  }
+
+  /** The target of an intent, in the app it names if any; whether some app took it. */
+  private async openedInAnotherApp(url: string, packageName: string | undefined): Promise<boolean> {
+    const { launcher, log } = this.ports;
+    const target = packageName === undefined ? undefined : { packageName };
+    try {
+      if (await launcher.canLaunchUrl(url, target)) {
+        await launcher.launchUrl(url, 'externalApplication', target);
+        return true;
+      }
+      log.log(`Could not launch ${url}${packageName === undefined ? '' : ` in ${packageName}`}`, {
+        name: navigationLogName,
+      });
+    } catch (error) {
+      log.log(`Could not launch ${url}: ${errorText(error)}`, { name: navigationLogName });
+    }
+    return false;
   }
 
   /** Another URL in place of the request's, decided as the page's own navigation would be. */

@@ -1,22 +1,22 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
-import { notificationDetails } from '../../../notification/notification-details';
+import { notificationDetailsIn } from '../../../notification/notification-details';
 import { NativeLocalNotifications } from '../local-notifications';
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
-const isChannelCreated = jest.mocked(notifee.isChannelCreated);
 const createChannel = jest.mocked(notifee.createChannel);
 
+const notificationDetails = notificationDetailsIn('en');
+
 describe('NativeLocalNotifications channel', () => {
-  it('creates the missing channel with the settings of every notification', async () => {
-    isChannelCreated.mockResolvedValue(false);
+  it('creates the channel with the settings of every notification', async () => {
     await new NativeLocalNotifications().createNotificationChannel(notificationDetails);
     expect(createChannel.mock.calls).toEqual([
       [
         {
           id: 'your channel id',
-          name: 'your channel name',
-          description: 'your channel description',
+          name: 'Service notifications',
+          description: 'Alerts from the service, such as when an answer is registered.',
           importance: AndroidImportance.HIGH,
           sound: 'default',
           vibration: true,
@@ -27,14 +27,16 @@ describe('NativeLocalNotifications channel', () => {
     ]);
   });
 
-  it('leaves a channel that exists alone: Android keeps its settings, and the user may have changed them', async () => {
-    isChannelCreated.mockResolvedValue(true);
+  it('creates it again at every start, as Android renames an existing channel and keeps its settings', async () => {
     await new NativeLocalNotifications().createNotificationChannel(notificationDetails);
-    expect(createChannel).not.toHaveBeenCalled();
+    await new NativeLocalNotifications().createNotificationChannel(notificationDetailsIn('ko'));
+    expect(createChannel.mock.calls.map(([channel]) => channel.name)).toEqual([
+      'Service notifications',
+      '서비스 이용알림',
+    ]);
   });
 
   it('does not create it again when the first notification is shown', async () => {
-    isChannelCreated.mockResolvedValue(false);
     const notifications = new NativeLocalNotifications();
     await notifications.createNotificationChannel(notificationDetails);
     await notifications.show(0, 'T', 'B', notificationDetails, '{}');

@@ -1,5 +1,5 @@
 import type { LocationOptions } from 'expo-location';
-import { locationPermissionOf, NativeLocation } from '../location';
+import { locationAccuracyOf, locationPermissionOf, NativeLocation } from '../location';
 
 // The adapter only translates expo-location's answers, so the library is the one thing replaced.
 const mockLocation = {
@@ -71,5 +71,21 @@ describe('NativeLocation', () => {
       return { coords: { latitude: 10.8, longitude: 106.6 } };
     });
     await expect(new NativeLocation().getLocation()).resolves.toEqual({ latitude: 10.8, longitude: 106.6 });
+  });
+});
+
+describe('locationAccuracyOf', () => {
+  it.each([
+    ['precise', { status: 'granted', android: { accuracy: 'fine' } }, 'precise'],
+    [
+      '"Approximate" chosen by the user',
+      { status: 'granted', android: { accuracy: 'coarse' } },
+      'approximate',
+    ],
+    ['no Android details', { status: 'granted' }, 'precise'],
+    ['refused', { status: 'denied', android: { accuracy: 'none' } }, 'none'],
+    ['never asked', { status: 'undetermined' }, 'none'],
+  ] as const)('reads a grant that is %s', (_case, response, accuracy) => {
+    expect(locationAccuracyOf(response)).toBe(accuracy);
   });
 });

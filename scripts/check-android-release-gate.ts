@@ -1,0 +1,56 @@
+/**
+ * `npm run check:android:release-gate`: runs `check:android --release` twice, as a build machine
+ * would, and fails unless it refuses a release without the upload key (naming the Gradle properties)
+ * and passes one given a key. The key is a stand-in file in a temporary folder: the check looks for
+ * the properties and the keystore, Gradle alone reads the key.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { uploadKeyProperties } from './android-prebuild-checks';
+
+const root = resolve(__dirname, '..');
+const folder = mkdtempSync(join(tmpdir(), 'orvelstrand-release-gate-'));
+
+/** The environment without any upload key, and a Gradle home without gradle.properties. */
+function environmentWithoutKey(): NodeJS.ProcessEnv {
+  const environment: NodeJS.ProcessEnv = { ...process.env, GRADLE_USER_HOME: join(folder, 'gradle-home') };
+  for (const name of uploadKeyProperties) Reflect.deleteProperty(environment, `ORG_GRADLE_PROJECT_${name}`);
+  return environment;
+}
+
+function checkRelease(environment: NodeJS.ProcessEnv): { status: number | null; output: string } {
+  const run = spawnSync('npx', ['tsx', 'scripts/check-android-prebuild.ts', '--release'], {
+    cwd: root,
+    env: environment,
+    encoding: 'utf8',
+  });
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+const problems: string[] = [];
+try {
+  const withoutKey = checkRelease(environmentWithoutKey());
+  if (withoutKey.status !== 1 || !withoutKey.output.includes('MYAPP_UPLOAD_STORE_FILE')) {
+    problems.push(`without a key it exited ${withoutKey.status} and said:\n${withoutKey.output}`);
+  }
+  const keystore = join(folder, 'upload.keystore');
+  writeFileSync(keystore, 'stand-in keystore');
+  const keyGiven = environmentWithoutKey();
+  for (const name of uploadKeyProperties) keyGiven[`ORG_GRADLE_PROJECT_${name}`] = 'given';
+  keyGiven.ORG_GRADLE_PROJECT_MYAPP_UPLOAD_STORE_FILE = keystore;
+  const withKey = checkRelease(keyGiven);
+  if (withKey.status !== 0 || !withKey.output.includes('ready for a release build')) {
+    problems.push(`with a key it exited ${withKey.status} and said:\n${withKey.output}`);
+  }
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
+for (const problem of problems) console.error(`release gate check failed: ${problem}`);
+console.log(
+  problems.length === 0
+    ? 'release gate check passed: refused without the upload key, ready with it'
+    : 'release gate check failed',
+);
+process.exitCode = problems.length === 0 ? 0 : 1;
