@@ -21,10 +21,19 @@
 //   loads it), so a data: main frame is not played;
 // - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
 //   events, the renderer's death and downloads are not played;
+// - the file chooser is played only as far as it opens: the chooser activity the library starts
+//   never answers, since the app's bridge takes every tap on a file input before it;
 // - third-party cookies are refused for response headers only (see render).
 // First: the app's URL rules below load the compiled-in settings through expo-constants.
 import './node-modules';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type FileChooser,
+  type Page,
+} from 'playwright-core';
 import type {
   NativeNavigationRequest,
   NativeWebViewController,
@@ -134,7 +143,13 @@ export type WebViewRecord =
   | { readonly kind: 'loaded'; readonly url: string }
   | { readonly kind: 'posted'; readonly origin: string; readonly data: string }
   /** A posted message the app's onMessage has handled. */
-  | { readonly kind: 'delivered'; readonly origin: string; readonly data: string };
+  | { readonly kind: 'delivered'; readonly origin: string; readonly data: string }
+  /** The library's own file chooser opened (RNCWebChromeClient.onShowFileChooser). */
+  | {
+      readonly kind: 'fileChooser';
+      readonly acceptTypes: readonly string[];
+      readonly allowMultiple: boolean;
+    };
 
 type LockState = 'undecided' | 'override' | 'load';
 
@@ -322,7 +337,11 @@ export class AndroidWebView {
     });
     on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
     on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
-    for (const listener of this.onPage) listener(this.currentPage);
+    const page = this.currentPage;
+    page.on('filechooser', (chooser) => {
+      if (page === this.currentPage) void this.onShowFileChooser(chooser);
+    });
+    for (const listener of this.onPage) listener(page);
   }
 
   /**
@@ -363,6 +382,24 @@ export class AndroidWebView {
       };
       this.waiters.add(check);
       check();
+    });
+  }
+
+  /**
+   * RNCWebChromeClient.onShowFileChooser: the accept types as FileChooserParams.getAcceptTypes gives
+   * them (the input's accept list, split at its commas) and MODE_OPEN_MULTIPLE, handed to
+   * RNCWebViewModuleImpl.startPhotoPickerIntent, which starts the system's chooser.
+   */
+  private async onShowFileChooser(chooser: FileChooser): Promise<void> {
+    const accept =
+      (await chooser
+        .element()
+        .getAttribute('accept')
+        .catch(() => null)) ?? '';
+    this.record({
+      kind: 'fileChooser',
+      acceptTypes: accept.split(',').map((type) => type.trim()),
+      allowMultiple: chooser.isMultiple(),
     });
   }
 
