@@ -8,6 +8,7 @@ import {
   heldDownloadUrlHeader,
   pageByeKey,
   pageBridgeGlobalName,
+  pageBridgeScriptPolicyName,
   pageHelloKey,
   pagePresenceKey,
   type HostMessage,
@@ -40,6 +41,7 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
   }
   const config: PageBridgeRuntimeConfig = {
     globalName: pageBridgeGlobalName,
+    scriptPolicyName: pageBridgeScriptPolicyName,
     helloKey: pageHelloKey,
     byeKey: pageByeKey,
     presenceKey: pagePresenceKey,
