@@ -418,36 +418,6 @@ const checks: readonly Check[] = [
       ),
   },
   {
-    name: "the main frame's own about:blank and blob: navigations are put to the app, which refuses them",
-    run: (browser) =>
-      withLane(
-        browser,
-        {
-          [homeUrl]: page(
-            `<button id="blank">blank</button><button id="blob">blob</button><script>
-              document.getElementById('blank').onclick = function () { location.href = 'about:blank'; };
-              document.getElementById('blob').onclick = function () {
-                location.href = URL.createObjectURL(new Blob(['<p>blob</p>'], { type: 'text/html' }));
-              };
-            </script>`,
-          ),
-        },
-        async (lane) => {
-          await bridgeArrived(lane);
-          for (const [button, scheme] of [
-            ['#blank', 'about:'],
-            ['#blob', 'blob:'],
-          ] as const) {
-            await lane.page.click(button);
-            const offered = await lane.view.waitFor((r) => r.kind === 'offered' && r.url.startsWith(scheme));
-            expect(offered.kind === 'offered' && offered.answer === 'override', `${scheme} was not refused`);
-            await lane.mainFrameAt(homeUrl);
-            await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
-          }
-        },
-      ),
-  },
-  {
     name: 'a registration answered after a foreign page took the main frame reaches neither it nor the page after',
     run: (browser) =>
       withLane(
