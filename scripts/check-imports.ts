@@ -1,8 +1,8 @@
 // `npm run check:imports`: fails when two folders of src/ import each other (each folder of
 // src/platform counts on its own, type imports included), when files import each other in a cycle,
 // when a source file is reached from no entry (a program, a test, a config file: see
-// import-rules.ts), or when an import runs up a floor. Prints every finding with the imports that
-// make it.
+// import-rules.ts), when a module exports a name nothing uses, or when an import runs up a floor.
+// Prints every finding with the imports that make it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,7 @@ import {
   usageEdges,
 } from './import-graph';
 import { entryRules, isRunByHand, projectFloors, sourceFloors } from './import-rules';
+import { type UnusedExport, unusedExports } from './unused-exports';
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -59,6 +60,8 @@ export function packageEntries({ folder, manifest }: Project['packages'][number]
 export interface ProjectFindings extends ImportFindings {
   /** Source files no entry reaches, each with the unreached files that import it, if any. */
   unreached: { file: string; importedBy: string[] }[];
+  /** Exports no module uses, in files some entry reaches. */
+  unusedExports: UnusedExport[];
   floors: { floors: Floors; findings: FloorFindings }[];
 }
 
@@ -93,6 +96,20 @@ export function checkProject(
       importedBy: uses.filter((edge) => edge.to === file).map((edge) => edge.from),
     }));
 
+  // A module something loads by its path, as a platform variant or as a package's public entry is
+  // used whole by that loader; so is an entry's, by whatever runs it.
+  const imported = new Set(imports.map(({ from, to }) => `${from}\n${to}`));
+  const loadedOtherwise = new Set(
+    uses.filter(({ from, to }) => !imported.has(`${from}\n${to}`)).map(({ to }) => to),
+  );
+  const publicEntries = new Set(project.aliases.values());
+  const unreachedSet = new Set(unreached.map(({ file }) => file));
+  const exportsUnused = unusedExports(
+    new Map([...project.files].filter(([file]) => isSource(file))),
+    (file) => isEntry(file) || loadedOtherwise.has(file) || publicEntries.has(file),
+    project.aliases,
+  ).filter(({ file }) => !unreachedSet.has(file));
+
   const floors = floorTables.map((table) => ({
     floors: table,
     findings: floorFindings(sources, imports, table),
@@ -101,11 +118,18 @@ export function checkProject(
     folderPairs: folderPairs(importEdges(underSource)),
     fileCycles: fileCycles(imports),
     unreached,
+    unusedExports: exportsUnused,
     floors,
   };
 }
 
-export function describeFindings({ folderPairs, fileCycles, unreached, floors }: ProjectFindings): string[] {
+export function describeFindings({
+  folderPairs,
+  fileCycles,
+  unreached,
+  unusedExports: exportsUnused,
+  floors,
+}: ProjectFindings): string[] {
   const lines: string[] = [];
   if (folderPairs.length > 0) lines.push(`Folders of src/ that import each other (${folderPairs.length}):`);
   for (const { units, forward, backward } of folderPairs) {
@@ -130,6 +154,10 @@ export function describeFindings({ folderPairs, fileCycles, unreached, floors }:
       `  ${file}${importedBy.length > 0 ? ` (imported only by unreached ${importedBy.join(', ')})` : ''}`,
     );
   }
+  if (exportsUnused.length > 0) {
+    lines.push(`Exports nothing uses, not even their own module (${exportsUnused.length}): delete them`);
+  }
+  for (const { file, name } of exportsUnused) lines.push(`  ${file}: ${name}`);
   for (const { floors: table, findings } of floors) {
     const { upward, unplaced, staleAllowances } = findings;
     if (upward.length > 0) lines.push(`Imports that run up a floor of ${table.name} (${upward.length}):`);
@@ -188,7 +216,7 @@ async function main(): Promise<void> {
     const sources = [...project.files.keys()].filter(isSource).length;
     console.log(
       `Imports: ${sources} source files, no folder pair of src/ importing each other, no cycle, ` +
-        'every file reached, no import running up a floor.',
+        'every file reached, every export used, no import running up a floor.',
     );
     return;
   }

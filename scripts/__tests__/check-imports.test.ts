@@ -99,6 +99,14 @@ test.each([
   expect(lines).toContain(finding);
 });
 
+test('an export nothing uses fails the check', () => {
+  const lines = findings({ 'src/lib/url.ts': 'export const url = 1;\nexport function forgetUrl() {}' });
+  expect(lines).toEqual([
+    'Exports nothing uses, not even their own module (1): delete them',
+    '  src/lib/url.ts: forgetUrl',
+  ]);
+});
+
 test('a file of the project that no floor holds fails the check', () => {
   const lines = findings({ 'tools/loose.ts': "import '../src/lib/url';" });
   expect(lines).toContain('  tools/loose.ts');
