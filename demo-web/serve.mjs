@@ -94,6 +94,10 @@ export async function startDemoServer({
 
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    if (isOfflineRequest(request)) {
+      answerOffline(request, response);
+      return;
+    }
     if (url.pathname === '/redirect') {
       // A page of the service that sends the browser elsewhere, as a login or a short link does.
       const target = url.searchParams.get('to') ?? '';
@@ -141,6 +145,31 @@ export async function startDemoServer({
     close: () =>
       new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
+}
+
+// The simulated phone without a network: the shell sets this cookie while the panel's network is
+// "none" (simulator/site-proxy/offline.ts, whose name this repeats), and the pages' requests fail.
+const offlineCookieName = 'orvelstrandSimOffline';
+
+function isOfflineRequest(request) {
+  return (request.headers.cookie ?? '')
+    .split(';')
+    .some((pair) => pair.trim().startsWith(`${offlineCookieName}=`));
+}
+
+/** A document gets a page that says so; any other request fails as a fetch does offline. */
+function answerOffline(request, response) {
+  request.resume();
+  const destination = String(request.headers['sec-fetch-dest'] ?? '');
+  if (!['document', 'iframe', 'frame'].includes(destination)) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end(
+    '<!doctype html><title>net::ERR_INTERNET_DISCONNECTED</title>' +
+      '<p>The simulated phone has no network (the panel\'s Network is "none").</p>',
+  );
 }
 
 function argument(name) {

@@ -2,7 +2,9 @@
  * What a farm owner does every week, on a site of this check's own shown through `--site`, checked
  * by what the site received: a lab report and several papers picked in the phone's document picker
  * reach the site byte for byte; a map link opens the map app the manifest lets the app see, and a
- * link no app opens tells the user so.
+ * link no app opens tells the user so; with the network off, a tapped link and the page's requests
+ * never reach the site, the app says the page could not load, and the page loads by itself when the
+ * network returns; a slow page shows its progress at the top.
  *
  *   npx tsx e2e/everyday-site.e2e.ts
  */
@@ -119,6 +121,72 @@ async function linksOpenAppsOrSaySoNot(browser: Browser, simulator: RunningSimul
   console.log('  ✓ a map link opens the map app; a link no app opens shows a notice');
 }
 
+/** Sets the phone's network in the panel, as a farm owner walking out of coverage. */
+async function setNetwork(page: Page, network: 'none' | 'wifi'): Promise<void> {
+  await page.getByTestId('connectivity').selectOption(network);
+}
+
+async function lostSignalRecovers(browser: Browser, simulator: RunningSimulator, site: EverydaySite) {
+  const { page, web } = await openSite(browser, simulator);
+  const app = appFrame(page);
+  await setNetwork(page, 'none');
+
+  // The page's own request fails as it would on the phone, and never reaches the site.
+  await web.getByTestId('ping').click();
+  await web.getByTestId('ping-status').getByText('failed', { exact: true }).waitFor({ timeout: reactionMs });
+  assert.ok(
+    !site.requests.includes('GET /api/ping'),
+    'a request reached the site while the phone was offline',
+  );
+
+  await web.getByTestId('to-herd').click();
+  const notice = app.getByTestId('connection-lost');
+  await notice.getByText('No Connection', { exact: true }).waitFor({ timeout: reactionMs });
+  await notice.getByText('Please check in your internet connection').waitFor({ timeout: reactionMs });
+  assert.ok(!site.requests.includes('GET /herd'), 'the tapped link reached the site while offline');
+  await waitForLog(
+    page,
+    'onWebResourceError: WebResourceError(errorCode: -2, description: net::ERR_INTERNET_DISCONNECTED',
+  );
+
+  // A retry while still offline fails again, and says so again.
+  await app.getByTestId('connection-retry').click();
+  await page.waitForFunction(
+    () =>
+      (window.__orvelstrandDevice?.effects.logLines() ?? []).filter((line) =>
+        line.includes('net::ERR_INTERNET_DISCONNECTED'),
+      ).length >= 2,
+    undefined,
+    { timeout: reactionMs },
+  );
+  await notice.waitFor({ timeout: reactionMs });
+
+  await setNetwork(page, 'wifi');
+  await web.getByTestId('title').getByText('Herd list', { exact: true }).waitFor({ timeout: reactionMs });
+  await notice.waitFor({ state: 'detached', timeout: reactionMs });
+  assert.ok(site.requests.includes('GET /herd'), 'the page that failed was not asked for again');
+  await page.context().close();
+  console.log(
+    '  ✓ offline, the page says it cannot load and reaches nothing; it loads by itself when the network returns',
+  );
+}
+
+async function slowPageShowsProgress(browser: Browser, simulator: RunningSimulator, site: EverydaySite) {
+  const { page, web } = await openSite(browser, simulator);
+  const app = appFrame(page);
+  await web.getByTestId('to-slow').click();
+  // The site answers after a second and a half; the bar shows meanwhile.
+  await app.getByTestId('load-progress').waitFor({ timeout: reactionMs });
+  await web
+    .getByTestId('title')
+    .getByText('Vaccination history', { exact: true })
+    .waitFor({ timeout: reactionMs });
+  await app.getByTestId('load-progress').waitFor({ state: 'detached', timeout: reactionMs });
+  assert.ok(site.requests.includes('GET /slow'), 'the slow page was never asked for');
+  await page.context().close();
+  console.log('  ✓ a slow page shows the progress bar until it has loaded');
+}
+
 async function main(): Promise<void> {
   const site = await serveEverydaySite();
   const browser = await launchChromium();
@@ -132,6 +200,8 @@ async function main(): Promise<void> {
     });
     await documentsReachTheSite(browser, simulator, site);
     await linksOpenAppsOrSaySoNot(browser, simulator);
+    await lostSignalRecovers(browser, simulator, site);
+    await slowPageShowsProgress(browser, simulator, site);
   } finally {
     await browser.close();
     await simulator?.stop();

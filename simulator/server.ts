@@ -18,6 +18,7 @@ import { simulatorSettingsKey } from '../src/settings-override';
 import { diagnosePage, type DiagnoseContext, phoneChangesFor } from './site-proxy/diagnose';
 import type { ServedDocument } from './site-proxy/document-log';
 import { injectIntoHead } from './site-proxy/html-injection';
+import { isOfflineRequest } from './site-proxy/offline';
 import { type RunningSiteProxy, startSiteProxy } from './site-proxy/site-proxy';
 import { requireWebSite } from './site-proxy/web-address';
 
@@ -326,7 +327,8 @@ export async function serveWebExport(
     }
     const { pathname, searchParams } = new URL(request.url ?? '/', 'http://simulator.invalid');
     if (pathname === diagnosePath) {
-      void diagnosePage(searchParams.get('url') ?? '', diagnose ?? {}).then((diagnosis) => {
+      const asked = { ...diagnose, offline: isOfflineRequest(request.headers) };
+      void diagnosePage(searchParams.get('url') ?? '', asked).then((diagnosis) => {
         response.writeHead(200, { 'Content-Type': contentTypes['.json'], 'Cache-Control': 'no-store' });
         response.end(JSON.stringify(diagnosis));
       });

@@ -256,6 +256,10 @@ export class AndroidWebView {
       stopLoading: () => {
         void this.session.send('Page.stopLoading').catch(() => undefined);
       },
+      // WebView.reload, which RNCWebViewManagerImpl runs for the view's "reload" command.
+      reload: () => {
+        void this.session.send('Page.reload').catch(() => undefined);
+      },
     });
     this.unsubscribe = this.controller.subscribe(() => this.render(this.controller.snapshot()));
     this.render(this.controller.snapshot());

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type ConnectivityResult, connectivityResults } from '../../src/platform/ports/connectivity';
+import { reachWebViewNetwork } from '../shell/web-view-network';
 import { Button, Row, Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
 
@@ -37,6 +38,7 @@ export function DeviceSection() {
           options={connectivityResults.map((value) => ({ value, label: connectivityLabels[value] }))}
           onChange={(value) => {
             device.connectivity.change(value);
+            reachWebViewNetwork(value);
             changed();
           }}
         />

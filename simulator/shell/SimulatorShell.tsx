@@ -5,6 +5,7 @@ import type { RestoreResult } from '../device-persistence';
 import { ControlPanel } from '../panel/ControlPanel';
 import { PanelContext, type PanelActions } from '../panel/panel-context';
 import { PhoneFrame } from './PhoneFrame';
+import { reachWebViewNetwork } from './web-view-network';
 
 export interface SimulatorShellProps {
   readonly device: SimulatedDevice;
@@ -46,6 +47,11 @@ export function SimulatorShell({ device, bridgeTraffic, save, restored = 'none' 
     save();
     setRun((current) => ({ ...current, restarting: false }));
   }, [device, run, save]);
+
+  // The panel changes the network as it goes (DeviceSection); each run starts with the phone's own,
+  // a restored one included. The shell does not listen to the network: the app's listeners are
+  // the only ones the phone has.
+  useEffect(() => reachWebViewNetwork(device.connectivity.current), [device, run]);
 
   const actions: PanelActions = useMemo(
     () => ({ device, bridgeTraffic, revision, changed, restartApp }),

@@ -5,6 +5,7 @@ import https from 'node:https';
 import type { PageDiagnosis } from '../../src/platform/browser/page-diagnosis';
 import type { ServedDocument } from './document-log';
 import { loadFailureFor, loadFailureForCode } from './load-errors';
+import { offlineFailure } from './offline';
 import type { RunningSiteProxy } from './site-proxy';
 import { isWebAddress } from './web-address';
 
@@ -14,6 +15,8 @@ export interface DiagnoseContext {
   readonly proxy?: Pick<RunningSiteProxy, 'origin' | 'documents' | 'wrappedServiceWorkers'>;
   /** The demo server's origin, which puts the bridge into every page. */
   readonly demoOrigin?: string;
+  /** Whether the phone that asks has no network (offline.ts): the demo server then failed its pages. */
+  readonly offline?: boolean;
 }
 
 const notThroughProxy =
@@ -140,6 +143,13 @@ export async function diagnosePage(address: string, context: DiagnoseContext): P
     const served = context.proxy.documents.latestFor(url.href);
     return { ...made, ...(served === undefined ? {} : fromDocument(served)) };
   }
-  if (url.origin === context.demoOrigin) return made;
+  if (url.origin === context.demoOrigin) {
+    if (!context.offline) return made;
+    return {
+      ...made,
+      loadError: { ...offlineFailure, url: url.href },
+      bridgeProblem: `the page did not load: the phone has no network (${offlineFailure.description})`,
+    };
+  }
   return probe(url);
 }

@@ -16,6 +16,8 @@ const webViewErrors = {
 } as const;
 
 const byCode: Readonly<Record<string, LoadFailure>> = {
+  // The simulated phone without a network (offline.ts); Node's name for a network that is down.
+  ENETDOWN: { errorCode: webViewErrors.hostLookup, description: 'net::ERR_INTERNET_DISCONNECTED' },
   ECONNREFUSED: { errorCode: webViewErrors.connect, description: 'net::ERR_CONNECTION_REFUSED' },
   ECONNRESET: { errorCode: webViewErrors.connect, description: 'net::ERR_CONNECTION_RESET' },
   EHOSTUNREACH: { errorCode: webViewErrors.connect, description: 'net::ERR_ADDRESS_UNREACHABLE' },

@@ -13,6 +13,7 @@ import { DocumentLog, type DocumentProblem, type ServedDocument } from './docume
 import { foreignRedirectPage } from './foreign-redirect';
 import { injectIntoHead, inlineScriptText } from './html-injection';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
+import { isOfflineRequest, offlineErrorCode, offlineFailure } from './offline';
 import { documentHeadersForPhone, metaPoliciesForPhone, scriptHashSource } from './phone-policy';
 import { wrapServiceWorker } from './service-worker-wrapper';
 import { requireWebSite } from './web-address';
@@ -230,6 +231,10 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     const isDocumentRequest =
       ['document', 'iframe', 'frame'].includes(destination) ||
       (destination === '' && String(request.headers.accept ?? '').includes('text/html'));
+    if (isOfflineRequest(request.headers)) {
+      answerOffline(request, response, { url, upstreamUrl, destination }, isDocumentRequest);
+      return;
+    }
     const isServiceWorkerScript = request.headers['service-worker'] === 'script';
     // Only what the proxy can decode, so the bridge can go into the document (or the worker).
     const outgoing = requestUpstream(
@@ -322,6 +327,35 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
 
     request.pipe(outgoing);
   });
+
+  /**
+   * The phone has no network: the site is not asked. A document gets a page that says so (the
+   * load is recorded as failed, as the phone's web view reports it), any other request fails as
+   * the page's fetch does offline.
+   */
+  function answerOffline(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    where: { readonly url: string; readonly upstreamUrl: string; readonly destination: string },
+    isDocument: boolean,
+  ): void {
+    request.resume();
+    if (!isDocument) {
+      response.destroy();
+      return;
+    }
+    documents.add({
+      ...where,
+      injected: false,
+      problem: { kind: 'upstream-failed', code: offlineErrorCode, description: offlineFailure.description },
+      at: Date.now(),
+    });
+    response.writeHead(503, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    response.end(
+      `<!doctype html><title>${offlineFailure.description}</title>` +
+        `<p>The simulated phone has no network (the panel's Network is "none"): ${offlineFailure.description}.</p>`,
+    );
+  }
 
   function failedToRead(response: http.ServerResponse, upstreamUrl: string, error: unknown): void {
     response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
@@ -418,6 +452,10 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
   // Upgraded connections leave the server's keeping; closing the proxy must still end them.
   const tunnels = new Set<Duplex>();
   server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (isOfflineRequest(request.headers)) {
+      socket.destroy();
+      return;
+    }
     tunnels.add(socket);
     socket.once('close', () => tunnels.delete(socket));
     const outgoing = requestUpstream(request, true);

@@ -49,6 +49,10 @@ function siteHandler(release: Promise<void>): http.RequestListener {
         response.writeHead(200, { 'content-type': 'text/html' });
         response.end(request.method === 'POST' ? page : '');
         return;
+      case '/cookies':
+        response.writeHead(200, { 'content-type': 'text/plain' });
+        response.end(String(request.headers.cookie ?? ''));
+        return;
       case '/data.bin':
         response.writeHead(200, { 'content-type': 'application/octet-stream', etag: '"v1"' });
         response.end(binary);
@@ -307,6 +311,30 @@ describe('the site proxy', () => {
       request.end();
     });
     expect(echoed).toEqual({ host: new URL(upstream.origin).host, text: 'ping' });
+  });
+
+  describe('for a phone without a network', () => {
+    const offline = { cookie: 'herd=1; orvelstrandSimOffline=1' };
+
+    it('fails a page without asking the site, recorded as the phone reports it', async () => {
+      const answer = await get(`${proxy.origin}/`, { ...asFrame, ...offline });
+      expect(answer.status).toBe(503);
+      expect(answer.body.toString()).toContain('net::ERR_INTERNET_DISCONNECTED');
+      expect(proxy.documents.latestFor(`${proxy.origin}/`)?.problem).toEqual({
+        kind: 'upstream-failed',
+        code: 'ENETDOWN',
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+    });
+
+    it("fails the page's other requests as a fetch fails offline", async () => {
+      await expect(get(`${proxy.origin}/data.bin`, offline)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    });
+
+    it('passes everything as it was once the network is back', async () => {
+      const answer = await get(`${proxy.origin}/cookies`, { cookie: 'herd=1' });
+      expect([answer.status, answer.body.toString()]).toEqual([200, 'herd=1']);
+    });
   });
 
   it('answers for an upstream that is not there and records why', async () => {

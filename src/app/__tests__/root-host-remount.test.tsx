@@ -142,7 +142,8 @@ describe('the root host, however often React renders and mounts it', () => {
       const { device, testing } = app;
       // Double renders and effects run twice; the splash then makes way for the main web screen.
       await mountUntilMainScreen(app, true);
-      const once = { foregroundMessages: 1, openedMessages: 1, connectivityChanges: hooked, starts: 1 };
+      // The main web screen watches the network too, for a page that could not load.
+      const once = { foregroundMessages: 1, openedMessages: 1, connectivityChanges: hooked + 1, starts: 1 };
       expect(subscriptionsAndStarts(device)).toEqual(once);
 
       const renders = jest.spyOn(AppViewState.prototype, 'appTitle');

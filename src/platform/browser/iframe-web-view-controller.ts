@@ -44,6 +44,14 @@ export interface IframeWebViewOptions {
 
 const defaultConnectTimeoutMs = 3000;
 
+/**
+ * The load progress the browser web view reports, as the phone's web view reports Chromium's
+ * (WebChromeClient.onProgressChanged, 10 as a load starts, 100 as it ends): an iframe tells its
+ * parent only when a load starts (the app's own request, or a navigation the app allowed), when its
+ * document's bridge starts, and when the frame has loaded.
+ */
+const loadProgress = { started: 10, documentStarted: 50, loaded: 100 } as const;
+
 const logName = 'WebView';
 
 /** Whether `source` is a window inside `root` (a frame of it, at any depth). */
@@ -130,7 +138,10 @@ export class IframeWebViewController implements WebViewController {
     return {
       onNavigationRequest: async (request) => {
         const decision = await delegate.onNavigationRequest(request);
-        if (decision === 'navigate' && request.isMainFrame) this.watch.loadStarted(request.url);
+        if (decision === 'navigate' && request.isMainFrame) {
+          this.watch.loadStarted(request.url);
+          delegate.onProgress(loadProgress.started);
+        }
         return decision;
       },
       onPageStarted: (url) => delegate.onPageStarted(url),
@@ -148,14 +159,16 @@ export class IframeWebViewController implements WebViewController {
     this.requestedUrl = url;
     if (this.frame !== undefined) this.frame.src = url;
     this.watch.loadStarted(url);
+    this.bridge.delegate?.onProgress(loadProgress.started);
   }
 
   /** Loads the current page again, as a pull-to-refresh would. */
-  reload(): void {
+  async reload(): Promise<void> {
     const url = this.watch.currentUrl ?? this.requestedUrl;
     if (this.frame === undefined || url === undefined) return;
     this.frame.src = url;
     this.watch.loadStarted(url);
+    this.bridge.delegate?.onProgress(loadProgress.started);
   }
 
   async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
@@ -204,7 +217,7 @@ export class IframeWebViewController implements WebViewController {
     this.frame = frame;
     host.addEventListener('message', this.onWindowMessage);
     frame.addEventListener('load', this.onFrameLoad);
-    const stopReloads = this.options.report?.onReloadRequested(() => this.reload());
+    const stopReloads = this.options.report?.onReloadRequested(() => void this.reload());
     if (this.requestedUrl !== undefined) frame.src = this.requestedUrl;
     return () => {
       host.removeEventListener('message', this.onWindowMessage);
@@ -218,6 +231,7 @@ export class IframeWebViewController implements WebViewController {
   private readonly onFrameLoad = (): void => {
     this.history.documentLoaded();
     this.watch.frameLoaded();
+    this.bridge.delegate?.onProgress(loadProgress.loaded);
   };
 
   private readonly onWindowMessage = (event: MessageEvent): void => {
@@ -305,6 +319,7 @@ export class IframeWebViewController implements WebViewController {
           origin,
         );
         this.bridge.delegate?.onPageStarted(url);
+        this.bridge.delegate?.onProgress(loadProgress.documentStarted);
         this.watch.connected(url);
       },
     );

@@ -46,6 +46,7 @@ function MountedWebView({ webView, props, source }: MountedWebViewProps) {
         injectJavaScript: (script) => ref.current?.injectJavaScript(script),
         goBack: () => ref.current?.goBack(),
         stopLoading: () => ref.current?.stopLoading(),
+        reload: () => ref.current?.reload(),
       }),
     [webView],
   );

@@ -56,6 +56,8 @@ export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void>;
   loadRequest(url: string): Promise<void>;
+  /** Loads the current page again (after a failed load, the page that failed). */
+  reload(): Promise<void>;
   /**
    * Runs a script in the current page, or only in `forPage` when given (an answer to what that page
    * asked); completes when it has run, fails when that page has gone.

@@ -78,6 +78,12 @@ export class SimulatedWebView implements WebViewController {
     await this.issue('loadRequest', url);
   }
 
+  /** The current page loads again, as a new document. */
+  async reload(): Promise<void> {
+    this.newPage();
+    await this.issue('reload');
+  }
+
   async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
     this.checkPage(script, forPage);
     this.scripts.push(script);

@@ -6,6 +6,8 @@ import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { DialogHost, DialogPresenter } from '../../ui/dialogs';
 import { useKeyboardHeight } from '../../ui/use-keyboard-height';
 import { useStillShown } from '../../ui/use-still-shown';
+import { ConnectionLostNotice } from './ConnectionLostNotice';
+import { LoadProgressBar } from './LoadProgressBar';
 import { UploadSheetHost } from './upload';
 import { VostrelViewState, type VostrelPorts } from './vostrel-view-state';
 
@@ -29,6 +31,7 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
 
   state.render(l10n);
   useEffect(() => state.installBackHandler(), [state]);
+  useEffect(() => state.installConnectivityWatch(), [state]);
   const keyboardHeight = useKeyboardHeight(ports.keyboard);
 
   const WebViewSurface = ports.webView.Surface;
@@ -38,6 +41,8 @@ export function VostrelView({ ports, payload, preferenceStorage }: VostrelViewPr
           it: shortened, it scrolls the page's focused input back into view, as a resized window would. */}
       <View testID="vostrel-web-view-area" style={[styles.webViewArea, { paddingBottom: keyboardHeight }]}>
         <WebViewSurface controller={state.webViewController} />
+        <LoadProgressBar progress={state.loadProgress} />
+        <ConnectionLostNotice notice={state.connectionNotice} onRetry={() => void state.retryLoad()} />
       </View>
       <UploadSheetHost controller={state.uploadSheet} />
       <DialogHost presenter={dialogs} />

@@ -20,6 +20,8 @@ import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
+import { ConnectionNotice, isConnectionFailure } from './connection-notice';
+import { LoadProgress } from './load-progress';
 import { UploadChooser, UploadSheetController } from './upload';
 
 /** The platform services the main web screen talks to. */
@@ -28,6 +30,7 @@ export type VostrelPorts = Pick<
   | 'analytics'
   | 'appSettings'
   | 'clock'
+  | 'connectivity'
   | 'deviceInfo'
   | 'directCall'
   | 'keyboard'
@@ -85,6 +88,10 @@ export class VostrelViewState {
   /** The upload sheets of this screen; the view draws them over the web view. */
   readonly uploadSheet: UploadSheetController;
   private readonly uploadChooser: UploadChooser;
+  /** The bar over the page while a load takes long; the view draws it. */
+  readonly loadProgress: LoadProgress;
+  /** The notice over the page when it could not load for lack of a connection; the view draws it. */
+  readonly connectionNotice = new ConnectionNotice();
 
   constructor(
     private readonly props: VostrelStateProps,
@@ -92,6 +99,7 @@ export class VostrelViewState {
     private readonly context: VostrelScreenContext,
   ) {
     this.uploadSheet = new UploadSheetController(ports.lifecycle);
+    this.loadProgress = new LoadProgress(ports.clock);
     this.uploadChooser = new UploadChooser({
       mediaPicker: ports.mediaPicker,
       mediaTypes: ports.mediaTypes,
@@ -191,6 +199,8 @@ export class VostrelViewState {
   private async onBackPressed(thisRender: VostrelRender): Promise<void> {
     const controller = this.webViewController;
     if (await controller.canGoBack()) {
+      // The page gone back to was loaded before; a failure of its own brings the notice back.
+      this.connectionNotice.hide();
       await controller.goBack();
       return;
     }
@@ -203,6 +213,31 @@ export class VostrelViewState {
     thisRender.lastBackPressTime = now;
   }
 
+  // Lost signal.
+
+  /**
+   * Reloads the page that could not load once the phone has a network again, as a farm owner who
+   * walks back into coverage expects. Installed by the view, and removed with it.
+   */
+  installConnectivityWatch(): () => void {
+    return this.ports.connectivity.onConnectivityChanged((result) => {
+      if (result !== 'none' && this.connectionNotice.shown) void this.retryLoad();
+    });
+  }
+
+  /** The notice's retry, and the network's return: the page that failed loads again. */
+  async retryLoad(): Promise<void> {
+    this.connectionNotice.hide();
+    await this.webViewController.reload();
+  }
+
+  private onWebResourceError(error: WebResourceError): void {
+    if (!this.context.isShown()) return;
+    this.ports.log.log(`onWebResourceError: ${webResourceErrorText(error)}`);
+    this.loadProgress.finish();
+    if (isConnectionFailure(error)) this.connectionNotice.show();
+  }
+
   // The app channel.
 
   /** Registration and deep link answer the page load that announced itself, and no later one. */
@@ -211,6 +246,8 @@ export class VostrelViewState {
     log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
     if (message === appMessages.mounted) {
       log.log('Receiving Message', { name: appChannelLogName });
+      // A page that announces itself has loaded.
+      this.connectionNotice.hide();
       const controller = this.webViewController;
       await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
       log.log(`widget._payload: ${this.props.payload}`);
@@ -230,13 +267,12 @@ export class VostrelViewState {
     this.navigationDelegate = {
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       onPageStarted: () => undefined,
-      onProgress: () => undefined,
+      onProgress: (percent) => this.loadProgress.report(percent),
       onPageFinished: (url) => {
+        this.loadProgress.finish();
         if (this.context.isShown()) this.ports.log.log(`onPageFinished: ${url}`);
       },
-      onWebResourceError: async (error) => {
-        if (this.context.isShown()) this.ports.log.log(`onWebResourceError: ${webResourceErrorText(error)}`);
-      },
+      onWebResourceError: (error) => this.onWebResourceError(error),
     };
   }
 

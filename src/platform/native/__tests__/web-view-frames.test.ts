@@ -27,6 +27,7 @@ function setUp() {
     injectJavaScript: (script) => queued.push(script),
     goBack: () => undefined,
     stopLoading: () => undefined,
+    reload: () => undefined,
   });
   const main = new JSDOM('<!doctype html><body></body>', {
     url: `${serviceOrigin}/`,

@@ -80,6 +80,7 @@ class MainFrame {
       },
       goBack: () => {},
       stopLoading: () => {},
+      reload: () => {},
     });
   }
 
@@ -211,6 +212,7 @@ describe('NativeWebViewPort', () => {
       injectJavaScript: (script) => injected.push(script),
       goBack: () => {},
       stopLoading: () => {},
+      reload: () => {},
     });
 
     const hello = JSON.stringify({ orvelstrandBridgeHello: homeUrl, document: 'd1' });
@@ -293,7 +295,12 @@ describe('NativeWebViewPort', () => {
     const { frame } = openPage(controller);
     frame.current!.eval('window.__orvelstrandPageBridge.receive = function () {};');
     // The page is being replaced: the injection lands nowhere.
-    controller.attach({ injectJavaScript: () => {}, goBack: () => {}, stopLoading: () => {} });
+    controller.attach({
+      injectJavaScript: () => {},
+      goBack: () => {},
+      stopLoading: () => {},
+      reload: () => {},
+    });
     const lost = controller.runJavaScriptReturningResult('1');
     frame.open(`${homeUrl}next`);
     await expect(lost).rejects.toThrow('The page changed');
@@ -586,6 +593,7 @@ describe('NativeWebViewPort', () => {
         stopLoading: () => {
           handle.stopped += 1;
         },
+        reload: () => {},
       });
       void controller.setNavigationDelegate(delegate);
       void controller.loadRequest(requested);
@@ -694,6 +702,7 @@ describe('NativeWebViewPort', () => {
         },
         goBack: () => {},
         stopLoading: () => {},
+        reload: () => {},
       });
       // jsdom has no DataTransfer: the page's last step is checked in Chromium.
       page.eval(

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { L10nProvider } from '../../../l10n';
 import { SimulatedDevice, turnsUntil } from '../../../platform/simulated';
@@ -48,5 +48,45 @@ describe('VostrelScreen', () => {
     act(() => device.lifecycle.pressBack());
     expect(roomBelow()).toBe(0);
     expect(device.effects.of('toast')).toEqual([]);
+  });
+
+  it('covers a page that could not load with the connection notice, whose retry loads it again', async () => {
+    const device = new SimulatedDevice();
+    const storage = new PreferenceStorage(await device.keyValueStore.open());
+    const route = VostrelScreen.route(device.platform(), homeUrl, storage);
+    render(<L10nProvider locales={device.locales}>{route.render()}</L10nProvider>);
+    const webView = device.webView.last;
+    expect(screen.queryByTestId('connection-lost')).toBeNull();
+
+    await act(async () => {
+      await webView.delegate?.onWebResourceError({
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+        errorCode: -2,
+      });
+    });
+    expect(screen.getByTestId('connection-lost')).toBeTruthy();
+    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(screen.getByText('Please check in your internet connection')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+      await turnsUntil(() => webView.operations().includes('reload'), 'the retry reloads');
+    });
+    expect(screen.queryByTestId('connection-lost')).toBeNull();
+  });
+
+  it('draws the progress bar for a load that takes long, and only then', async () => {
+    const device = new SimulatedDevice();
+    const storage = new PreferenceStorage(await device.keyValueStore.open());
+    const route = VostrelScreen.route(device.platform(), homeUrl, storage);
+    render(<L10nProvider locales={device.locales}>{route.render()}</L10nProvider>);
+    const delegate = device.webView.last.delegate;
+
+    act(() => delegate?.onProgress(40));
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    act(() => device.clock.advance(1000));
+    expect(StyleSheet.flatten(screen.getByTestId('load-progress-fill').props.style).width).toBe('40%');
+    act(() => delegate?.onProgress(100));
+    expect(screen.queryByTestId('load-progress')).toBeNull();
   });
 });

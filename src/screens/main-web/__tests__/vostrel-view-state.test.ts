@@ -804,3 +804,100 @@ describe('the file selector', () => {
     await expect(selection).resolves.toEqual([]);
   });
 });
+
+describe('lost signal', () => {
+  const disconnected = { description: 'net::ERR_INTERNET_DISCONNECTED', errorCode: -2, url: homeUrl };
+
+  it.each<[string, { description: string; errorCode?: number }, boolean]>([
+    ['no network (host lookup)', disconnected, true],
+    ['no route to the server', { description: 'net::ERR_CONNECTION_REFUSED', errorCode: -6 }, true],
+    ['a timeout', { description: 'net::ERR_CONNECTION_TIMED_OUT', errorCode: -8 }, true],
+    ['an HTTP error', { description: 'HTTP 503', errorCode: 503 }, false],
+    ['a certificate error', { description: 'net::ERR_CERT_DATE_INVALID', errorCode: -11 }, false],
+    ['an error without a code', { description: 'failed' }, false],
+  ])('a failed load for %s shows the notice: %s', async (_case, error, shown) => {
+    const { device, state, webView } = await openScreen();
+
+    await webView.delegate?.onWebResourceError(error);
+
+    expect(state.connectionNotice.shown).toBe(shown);
+    expect(device.effects.logLines()).toEqual([
+      expect.stringMatching(/^onWebResourceError: WebResourceError\(/),
+    ]);
+  });
+
+  it('reloads the page once the network returns, and not while it stays off', async () => {
+    const { device, state, webView } = await openScreen();
+    state.installConnectivityWatch();
+    device.connectivity.change('none');
+    await webView.delegate?.onWebResourceError(disconnected);
+
+    device.connectivity.change('none');
+    await settle();
+    expect(webView.operations()).not.toContain('reload');
+
+    device.connectivity.change('mobile');
+    await settle();
+    expect(webView.operations().filter((operation) => operation === 'reload')).toHaveLength(1);
+    expect(state.connectionNotice.shown).toBe(false);
+  });
+
+  it('leaves a page that loaded alone when the network changes', async () => {
+    const { device, state, webView } = await openScreen();
+    state.installConnectivityWatch();
+
+    device.connectivity.change('wifi');
+    await settle();
+
+    expect(webView.operations()).not.toContain('reload');
+  });
+
+  it('reloads on retry, and shows the notice again when that load fails too', async () => {
+    const { state, webView } = await openScreen();
+    await webView.delegate?.onWebResourceError(disconnected);
+
+    await state.retryLoad();
+    expect(state.connectionNotice.shown).toBe(false);
+    expect(webView.operations()).toContain('reload');
+
+    await webView.delegate?.onWebResourceError(disconnected);
+    expect(state.connectionNotice.shown).toBe(true);
+  });
+
+  it('takes the notice away when a page announces itself or the back key goes back', async () => {
+    const { device, state, webView } = await openScreen();
+    await webView.delegate?.onWebResourceError(disconnected);
+    await webView.postMessage('zelvor', 'mounted');
+    await settle();
+    expect(state.connectionNotice.shown).toBe(false);
+
+    await webView.navigate('https://www.orvelstrand.vet/farm');
+    await webView.delegate?.onWebResourceError(disconnected);
+    device.lifecycle.pressBack();
+    await settle();
+    expect(webView.operations()).toContain('goBack');
+    expect(state.connectionNotice.shown).toBe(false);
+  });
+
+  it('stops watching the network with the view', async () => {
+    const { device, state, webView } = await openScreen();
+    const stop = state.installConnectivityWatch();
+    await webView.delegate?.onWebResourceError(disconnected);
+    stop();
+
+    device.connectivity.change('wifi');
+    await settle();
+
+    expect(webView.operations()).not.toContain('reload');
+  });
+
+  it('says nothing for a failure reported after the screen has gone', async () => {
+    const { device, screen, state, webView } = await openScreen();
+    screen.shown = false;
+
+    await webView.delegate?.onWebResourceError(disconnected);
+
+    expect(state.connectionNotice.shown).toBe(false);
+    expect(device.effects.logLines()).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useL10n } from '../../l10n';
+import { Assets, colors, textStyle, toCssColor } from '../../theme';
+import { Text } from '../../ui/Text';
+import type { ConnectionNotice } from './connection-notice';
+
+export interface ConnectionLostNoticeProps {
+  readonly notice: ConnectionNotice;
+  readonly onRetry: () => void;
+}
+
+/**
+ * Covers the web view (and the web view's own error page) when the page could not load for lack of
+ * a connection, in the connection-failure screen's words, with a retry.
+ */
+export function ConnectionLostNotice({ notice, onRetry }: ConnectionLostNoticeProps) {
+  const l10n = useL10n();
+  const shown = useSyncExternalStore(notice.subscribe, () => notice.shown);
+  if (!shown) return null;
+  return (
+    <View testID="connection-lost" style={styles.cover}>
+      {Assets.images.connectFail.connectFail.image({ width: 100, height: 100 })}
+      <Text style={styles.title}>{l10n.noConnectionTitle}</Text>
+      <Text style={styles.message}>{l10n.noConnectionMessage}</Text>
+      <Pressable testID="connection-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryLabel}>{l10n.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: toCssColor(colors.white),
+  },
+  title: {
+    ...textStyle({ size: 18, weight: 700, lineHeight: 27, color: colors.ink }),
+    marginTop: 24,
+    textAlign: 'center',
+  },
+  message: {
+    ...textStyle({ size: 14, weight: 500, lineHeight: 16, color: colors.ink }),
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: toCssColor(colors.brandGreen),
+  },
+  retryLabel: {
+    ...textStyle({ size: 14, weight: 600, lineHeight: 16, color: colors.white }),
+    textAlign: 'center',
+  },
+});
