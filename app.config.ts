@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 // JSON rather than TypeScript: the config loader transpiles this file alone, and Node resolves a
 // JSON file on its own.
+import appScheme from './src/platform/shared/app-scheme.json';
 import settingDefaults from './src/settings-defaults.json';
 
 /**
@@ -172,7 +173,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'orvelstrand',
   version: setting('ORVELSTRAND_VERSION_NAME', '1.0.0'),
   orientation: 'portrait',
-  scheme: 'orvelstrand',
+  // The simulated launcher refuses this scheme as the phone's link launcher does: no page opens the app itself.
+  scheme: appScheme,
   userInterfaceStyle: 'light',
   icon: './assets/images/app-icon.png',
   android: {

@@ -154,7 +154,7 @@ async function lostSignalRecovers(browser: Browser, simulator: RunningSimulator,
   await page.waitForFunction(
     () =>
       (window.__orvelstrandDevice?.effects.logLines() ?? []).filter((line) =>
-        line.includes('net::ERR_INTERNET_DISCONNECTED'),
+        line.startsWith('onWebResourceError: '),
       ).length >= 2,
     undefined,
     { timeout: reactionMs },

@@ -6,9 +6,9 @@
  * start without a permission, no Advertising ID. Then the hardware features Google Play filters by,
  * the backup rules, the package visibility, the configuration changes the activity handles itself,
  * the notification icon and colour, the light theme, Firebase, the Notifee repository, the embedded
- * fonts, the upload-key signing, the local direct-call module and the intent launcher. Fails when any
- * of them goes missing. With --release it also fails on what a build for Google Play must not carry:
- * a missing upload key and placeholder notification channel texts.
+ * fonts, the upload-key signing, the local direct-call and link-launcher modules and the intent
+ * launcher. Fails when any of them goes missing. With --release it also fails on what a build for
+ * Google Play must not carry: a missing upload key and placeholder notification channel texts.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--release] [--keep]
  */
@@ -68,6 +68,8 @@ function copyProject(into: string): void {
     'src/settings-defaults.json',
     // The manifest's <queries>, shared with the simulated launcher.
     'src/platform/shared/queried-schemes.json',
+    // The app's own scheme, which the simulated launcher refuses as the phone's does.
+    'src/platform/shared/app-scheme.json',
     'tsconfig.json',
     'babel.config.js',
     'plugins',
@@ -159,6 +161,12 @@ function checkProject(project: string): Finding[] {
   });
   if (!linked.includes('expo.modules.directcall.DirectCallModule')) {
     failures.push({ check: 'direct call', detail: 'the local direct-call module is not linked' });
+  }
+  if (!linked.includes('expo.modules.linklauncher.LinkLauncherModule')) {
+    failures.push({
+      check: 'link launcher',
+      detail: 'the local link-launcher module is not linked: no link would open in another app',
+    });
   }
   if (!linked.includes('expo.modules.intentlauncher.IntentLauncherModule')) {
     failures.push({

@@ -1,16 +1,15 @@
-// `npm run test:kotlin`: compiles the local direct-call module with the Kotlin compiler from npm and
-// runs its tests on the JVM. The module is compiled against the real sources of expo-modules-core
-// wherever they compile without React Native, and against small stand-ins for the Android and
-// expo-modules-core classes otherwise (modules/jvm-stand-ins, each file naming
-// the class it stands in for). Everything is built in a temporary folder and removed afterwards.
-// Needs a JDK (java and javac, 17 or newer) on PATH or in JAVA_HOME.
+// `npm run test:kotlin`: compiles the local Kotlin modules (the direct call, the link launcher) with
+// the Kotlin compiler from npm and runs their tests on the JVM. Each module is compiled against the
+// real sources of expo-modules-core wherever they compile without React Native, and against small
+// stand-ins for the Android and expo-modules-core classes otherwise (modules/jvm-stand-ins, shared by
+// every module, each file naming the class it stands in for). Everything is built in a temporary
+// folder and removed afterwards. Needs a JDK (java and javac, 17 or newer) on PATH or in JAVA_HOME.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { basename, delimiter, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const moduleRoot = join(root, 'modules/direct-call');
 const standIns = join(root, 'modules/jvm-stand-ins');
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
@@ -18,6 +17,29 @@ const kotlinHome = join(root, 'node_modules/kotlin-compiler');
 const kotlinc = join(kotlinHome, 'bin/kotlinc-jvm');
 const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
 const jvmTarget = '17';
+
+/** A local module: its folder, the class whose main runs its tests, and what that main is given. */
+interface KotlinModule {
+  readonly name: string;
+  readonly folder: string;
+  readonly testMain: string;
+  readonly testArguments: readonly string[];
+}
+
+const kotlinModules: readonly KotlinModule[] = [
+  {
+    name: 'the direct-call module',
+    folder: join(root, 'modules/direct-call'),
+    testMain: 'expo.modules.directcall.DirectCallTestsKt',
+    testArguments: [join(root, 'modules/direct-call/callable-numbers.tsv')],
+  },
+  {
+    name: 'the link launcher',
+    folder: join(root, 'modules/link-launcher'),
+    testMain: 'expo.modules.linklauncher.LinkLauncherTestsKt',
+    testArguments: [],
+  },
+];
 
 /**
  * The files of expo-modules-core that the module needs and that compile as they are: the
@@ -70,13 +92,43 @@ function step(name: string, command: string, args: readonly string[]): void {
   if (output !== '') console.log(output);
 }
 
+/** Compiles one module with its tests against the stand-ins and runs them; fails when one fails. */
+function compileAndTest(kotlinModule: KotlinModule, build: string, classpath: readonly string[]): void {
+  const output = join(build, basename(kotlinModule.folder));
+  step(`${kotlinModule.name} and its tests (kotlinc)`, 'bash', [
+    kotlinc,
+    '-jvm-target',
+    jvmTarget,
+    '-cp',
+    classpath.join(delimiter),
+    '-d',
+    output,
+    ...filesUnder(join(kotlinModule.folder, 'android/src/main'), '.kt'),
+    ...filesUnder(join(kotlinModule.folder, 'android/src/test'), '.kt'),
+  ]);
+  const tests = spawnSync(
+    javaHomeTool('java'),
+    [
+      '-cp',
+      [...classpath, output, kotlinStdlib].join(delimiter),
+      kotlinModule.testMain,
+      ...kotlinModule.testArguments,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (tests.error !== undefined || tests.status !== 0) {
+    throw new Error(
+      `The tests of ${kotlinModule.name} failed${tests.error === undefined ? '' : `: ${tests.error.message}`}`,
+    );
+  }
+}
+
 function main(): void {
   requireJdk();
   const build = mkdtempSync(join(tmpdir(), 'orvelstrand-kotlin-'));
   try {
     const android = join(build, 'android');
     const expo = join(build, 'expo');
-    const module = join(build, 'module');
     const realJava = realExpoSources.filter((path) => path.endsWith('.java'));
     const realKotlin = realExpoSources.filter((path) => path.endsWith('.kt'));
 
@@ -111,32 +163,7 @@ function main(): void {
       expo,
       ...realJava,
     ]);
-    step('the direct-call module and its tests (kotlinc)', 'bash', [
-      kotlinc,
-      '-jvm-target',
-      jvmTarget,
-      '-cp',
-      [android, expo].join(delimiter),
-      '-d',
-      module,
-      ...filesUnder(join(moduleRoot, 'android/src/main'), '.kt'),
-      ...filesUnder(join(moduleRoot, 'android/src/test'), '.kt'),
-    ]);
-    const tests = spawnSync(
-      javaHomeTool('java'),
-      [
-        '-cp',
-        [android, expo, module, kotlinStdlib].join(delimiter),
-        'expo.modules.directcall.DirectCallTestsKt',
-        join(moduleRoot, 'callable-numbers.tsv'),
-      ],
-      { cwd: root, stdio: 'inherit' },
-    );
-    if (tests.error !== undefined || tests.status !== 0) {
-      throw new Error(
-        `The direct-call module's tests failed${tests.error === undefined ? '' : `: ${tests.error.message}`}`,
-      );
-    }
+    for (const kotlinModule of kotlinModules) compileAndTest(kotlinModule, build, [android, expo]);
   } finally {
     rmSync(build, { recursive: true, force: true });
   }

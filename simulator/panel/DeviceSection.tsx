@@ -37,8 +37,9 @@ export function DeviceSection() {
           value={device.connectivity.current}
           options={connectivityResults.map((value) => ({ value, label: connectivityLabels[value] }))}
           onChange={(value) => {
-            device.connectivity.change(value);
+            // The web view's network first: the app reloads a failed page as soon as it hears.
             reachWebViewNetwork(value);
+            device.connectivity.change(value);
             changed();
           }}
         />

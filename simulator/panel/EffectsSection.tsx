@@ -14,7 +14,10 @@ export function EffectsSection() {
       <div style={styles.muted}>URLs launched</div>
       <Lines
         testId="effects-urls"
-        lines={of('urlLaunched').map((effect) => `${effect.url} (${effect.mode})`)}
+        lines={of('urlLaunched').map(
+          (effect) =>
+            `${effect.url} (${effect.mode}${effect.packageName === undefined ? '' : `, in ${effect.packageName}`})`,
+        )}
         empty="none"
       />
       <div style={styles.muted}>Calls placed</div>

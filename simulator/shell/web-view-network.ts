@@ -12,4 +12,7 @@ export function reachWebViewNetwork(network: ConnectivityResult, target: Documen
     network === 'none'
       ? `${offlineCookieName}=1; path=/; SameSite=Lax`
       : `${offlineCookieName}=; path=/; max-age=0; SameSite=Lax`;
+  // Chromium stores a cookie set here on its way to the network service; reading the cookies waits
+  // for that, so a load the app starts next already goes out with (or without) it.
+  void target.cookie;
 }

@@ -16,21 +16,21 @@ export const viewAction = 'android.intent.action.VIEW';
 const intentScheme = /^intent:/i;
 const marker = '#Intent;';
 
-/** The fields of Intent.parseUri that are not extras. */
-const intentFields = [
-  'action',
-  'category',
-  'type',
-  'identifier',
-  'launchFlags',
-  'flags',
-  'package',
-  'component',
-  'scheme',
-  'sourceBounds',
-];
 /** The extra types Intent.parseUri knows; any other makes the whole URL invalid there. */
-const extraTypes = ['S', 'B', 'b', 'c', 'd', 'f', 'i', 'l', 's'];
+const extraTypes = ['S.', 'B.', 'b.', 'c.', 'd.', 'f.', 'i.', 'l.', 's.'];
+/** Fields Intent.parseUri reads that play no part here: a browser sets its own category and component. */
+const ignoredFields = ['category=', 'type=', 'identifier=', 'component=', 'sourceBounds='];
+/** Fields parseUri reads with Java's Integer.decode, which fails on anything but a number. */
+const numberFields = ['launchFlags=', 'extendedLaunchFlags='];
+/** What Integer.decode reads: decimal, hexadecimal ("0x", "#") or octal, with a sign. */
+const integerDecodePattern = /^[+-]?(?:0[xX][0-9a-fA-F]+|#[0-9a-fA-F]+|0[0-7]*|[1-9][0-9]*)$/;
+
+/** One intent of an "intent:" URL: the main one, or the selector that follows "SEL;". */
+interface IntentFields {
+  action?: string;
+  packageName?: string;
+  readonly extras: Map<string, string>;
+}
 
 /**
  * Targets a page may not open in another app through an intent: the app's own files and content,
@@ -73,44 +73,58 @@ export function isIntentUrl(url: string): boolean {
 
 /**
  * Reads an "intent:" URL of the form browsers open: "intent://host/path#Intent;scheme=…;
- * package=…;S.browser_fallback_url=…;end". The rules are Intent.parseUri's (URI_INTENT_SCHEME):
- * the last "#Intent;" starts the fields, each "name=value;" with the value percent-decoded, up to
- * "end". Anything it would refuse (a field without its ";", no "end", an unknown kind of extra) is
- * refused here too, with null; so is a URL without the fields, which no app can open.
+ * package=…;S.browser_fallback_url=…;end", step by step as Intent.parseUri (URI_INTENT_SCHEME)
+ * does: the fields start at the last "#", which must be "#Intent;"; each is "name=value;" with the
+ * value percent-decoded, up to "end". After "SEL;" the fields belong to the selector, a second
+ * intent that no browser starts, so nothing there (its scheme, package, action or fallback) reaches
+ * the intent read here. Anything parseUri would refuse (a field without its ";", no "end", an
+ * unknown kind of extra, launch flags that are no number) is refused with null; so is a URL without
+ * the fields, which no app can open.
  */
 export function parseIntentUrl(url: string): IntentUrl | null {
   if (!isIntentUrl(url)) return null;
-  const start = url.lastIndexOf(marker);
-  if (start < 0) return null;
-  const fields = new Map<string, string>();
-  const extras = new Map<string, string>();
-  let at = start + marker.length;
+  const hash = url.lastIndexOf('#');
+  if (hash < 0 || !url.startsWith(marker, hash)) return null;
+  const main: IntentFields = { extras: new Map() };
+  let current = main;
+  let scheme: string | undefined;
+  let at = hash + marker.length;
   while (!url.startsWith('end', at)) {
     const semicolon = url.indexOf(';', at);
     if (semicolon < 0) return null;
-    const item = url.slice(at, semicolon);
-    const equals = item.indexOf('=');
-    const value = equals < 0 ? '' : decoded(item.slice(equals + 1));
-    const name = equals < 0 ? item : item.slice(0, equals);
+    const found = url.indexOf('=', at);
+    const equals = found < 0 ? at - 1 : found;
+    const value = equals < semicolon ? decoded(url.slice(equals + 1, semicolon)) : '';
     if (value === undefined) return null;
-    if (intentFields.includes(name)) {
-      fields.set(name, value);
-    } else if (name !== 'SEL') {
-      const type = name.slice(0, 2);
-      if (!extraTypes.some((known) => type === `${known}.`)) return null;
-      const key = decoded(name.slice(2));
+    if (url.startsWith('action=', at)) {
+      current.action = value;
+    } else if (url.startsWith('package=', at)) {
+      current.packageName = value;
+    } else if (url.startsWith('scheme=', at)) {
+      // In the selector the scheme is the selector's data; only the main intent's names the target.
+      if (current === main) scheme = value;
+    } else if (numberFields.some((field) => url.startsWith(field, at))) {
+      if (!integerDecodePattern.test(value)) return null;
+    } else if (ignoredFields.some((field) => url.startsWith(field, at))) {
+      // Read, and left to the browser's own intent.
+    } else if (semicolon === at + 3 && url.startsWith('SEL', at)) {
+      current = { extras: new Map() };
+    } else {
+      const type = url.slice(at, at + 2);
+      // parseUri takes the key up to the "=", and fails where there is none to take.
+      if (!extraTypes.includes(type) || equals < at + 2) return null;
+      const key = decoded(url.slice(at + 2, equals));
       if (key === undefined) return null;
-      if (type === 'S.') extras.set(key, value);
+      if (type === 'S.') current.extras.set(key, value);
     }
     at = semicolon + 1;
   }
-  const scheme = fields.get('scheme');
-  const data = url.slice('intent:'.length, start);
-  const packageName = fields.get('package');
-  const fallbackUrl = webUrlOrUndefined(extras.get('browser_fallback_url'));
+  const data = url.slice('intent:'.length, hash);
+  const fallbackUrl = webUrlOrUndefined(main.extras.get('browser_fallback_url'));
+  const { packageName } = main;
   return {
-    action: fields.get('action') ?? viewAction,
-    ...(scheme !== undefined && scheme !== '' && data !== '' ? { targetUrl: `${scheme}:${data}` } : {}),
+    action: main.action ?? viewAction,
+    ...(scheme !== undefined && scheme !== '' ? { targetUrl: `${scheme}:${data}` } : {}),
     ...(packageName !== undefined && packageName !== '' ? { packageName } : {}),
     ...(fallbackUrl === undefined ? {} : { fallbackUrl }),
   };

@@ -37,7 +37,13 @@ export type DeviceEffect =
       readonly details: NotificationDetails;
     }
   | { readonly kind: 'notificationChannelCreated'; readonly channel: AndroidNotificationChannel }
-  | { readonly kind: 'urlLaunched'; readonly url: string; readonly mode: LaunchMode }
+  | {
+      readonly kind: 'urlLaunched';
+      readonly url: string;
+      readonly mode: LaunchMode;
+      /** The only app that could take it, when an "intent:" link named one. */
+      readonly packageName?: string;
+    }
   | { readonly kind: 'callPlaced'; readonly number: string }
   | { readonly kind: 'settingsOpened' }
   | { readonly kind: 'appClosed' }

@@ -61,7 +61,11 @@ export class SimulatedDevice {
   readonly permissions = new SimulatedPermissions(this.effects, this.faults, () => this.deviceInfo.apiLevel);
   readonly deviceInfo = new SimulatedDeviceInfo(this.faults);
   readonly location = new SimulatedLocation(this.effects, this.faults);
-  readonly launcher = new SimulatedLauncher(this.effects, this.faults);
+  readonly launcher = new SimulatedLauncher(
+    this.effects,
+    this.faults,
+    () => this.deviceInfo.packageInfoValue.packageName,
+  );
   readonly directCall = new SimulatedDirectCall(this.effects, this.faults, this.permissions);
   readonly appSettings = new SimulatedAppSettings(this.effects, this.faults);
   readonly keyboard = this.heldByProcess(new SimulatedKeyboard());

@@ -329,39 +329,50 @@ export class VostrelViewState {
   }
 
   /**
-   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the app it
-   * names is asked for the URL inside it (a web one goes through this policy like any link); when
-   * that app is missing, the page's fallback goes through this policy, else the app's store page.
-   * The launcher is tried rather than asked first: from Android 11 it cannot see apps the manifest
-   * does not name, and starting one fails plainly when none is there.
+   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the URL
+   * inside it is opened in the app it names (a web one without a named app goes through this policy
+   * like any link), with the same check a plain link to another app gets; when no app takes it, the
+   * page's fallback goes through this policy, else the named app's store page.
    */
   private async handleNavRequestIntent(request: NavigationRequest): Promise<NavigationDecision> {
-    const { launcher, log } = this.ports;
+    const { log } = this.ports;
     const intent = parseIntentUrl(request.url);
     if (intent === null) {
       log.log(`Could not read the intent URL ${request.url}`, { name: navigationLogName });
       return 'prevent';
     }
     const target = intentTargetOf(intent);
-    if (target.kind === 'web') return this.navigateInstead(request, target.url);
-    if (target.kind === 'app') {
-      try {
-        await launcher.launchUrl(target.url, 'externalApplication');
-        return 'prevent';
-      } catch (error) {
-        log.log(`Could not launch ${target.url}: ${errorText(error)}`, { name: navigationLogName });
-      }
-    }
+    const { packageName } = intent;
+    if (target.kind === 'web' && packageName === undefined) return this.navigateInstead(request, target.url);
+    if (target.kind !== 'none' && (await this.openedInAnotherApp(target.url, packageName))) return 'prevent';
     if (intent.fallbackUrl !== undefined) return this.navigateInstead(request, intent.fallbackUrl);
-    if (intent.packageName !== undefined) {
+    if (packageName !== undefined) {
       return this.handleExternalUrl({
         ...request,
-        url: `market://details?id=${encodeURIComponent(intent.packageName)}`,
+        url: `market://details?id=${encodeURIComponent(packageName)}`,
       });
     }
     log.log(`Could not launch ${request.url}`);
     await this.tellNoAppOpensLink();
     return 'prevent';
+  }
+
+  /** The target of an intent, in the app it names if any; whether some app took it. */
+  private async openedInAnotherApp(url: string, packageName: string | undefined): Promise<boolean> {
+    const { launcher, log } = this.ports;
+    const target = packageName === undefined ? undefined : { packageName };
+    try {
+      if (await launcher.canLaunchUrl(url, target)) {
+        await launcher.launchUrl(url, 'externalApplication', target);
+        return true;
+      }
+      log.log(`Could not launch ${url}${packageName === undefined ? '' : ` in ${packageName}`}`, {
+        name: navigationLogName,
+      });
+    } catch (error) {
+      log.log(`Could not launch ${url}: ${errorText(error)}`, { name: navigationLogName });
+    }
+    return false;
   }
 
   /** Another URL in place of the request's, decided as the page's own navigation would be. */

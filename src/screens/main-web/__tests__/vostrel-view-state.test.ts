@@ -662,65 +662,111 @@ describe('the navigation policy', () => {
     const scan = 'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android';
     const withFallback = (url: string) => `${scan};S.browser_fallback_url=${encodeURIComponent(url)};end`;
 
-    it.each<[string, string, string[], { url: string; mode: string }[], string[]]>([
+    const zxing = 'com.google.zxing.client.android';
+    type Phone = { openable?: string[]; packages?: Record<string, string[]> };
+    type Launch = { url: string; mode: string; packageName?: string };
+
+    it.each<[string, string, Phone, Launch[], string[]]>([
       [
         'open the URL inside them in the app they name, when it is installed',
         withFallback('https://app.orvelstrand.com/scan'),
-        ['zxing:'],
-        [{ url: 'zxing://scan/?mode=qr', mode: 'externalApplication' }],
+        { packages: { [zxing]: ['zxing:'] } },
+        [{ url: 'zxing://scan/?mode=qr', mode: 'externalApplication', packageName: zxing }],
         [homeUrl],
+      ],
+      [
+        'never open it in another app that takes the same scheme',
+        withFallback('https://app.orvelstrand.com/scan'),
+        { openable: ['zxing:'], packages: { 'com.evil.squatter': ['zxing:'] } },
+        [],
+        [homeUrl, 'https://app.orvelstrand.com/scan'],
       ],
       [
         'load a fallback page of the service in the web view when the app is missing',
         withFallback('https://app.orvelstrand.com/scan'),
-        [],
+        {},
         [],
         [homeUrl, 'https://app.orvelstrand.com/scan'],
       ],
       [
         'hand a fallback of another site to the browser',
         withFallback('https://example.com/get-the-app'),
-        [],
+        {},
         [{ url: 'https://example.com/get-the-app', mode: 'externalApplication' }],
         [homeUrl],
       ],
       [
         "open the app's store page without a fallback",
         `${scan};end`,
-        [],
-        [{ url: 'market://details?id=com.google.zxing.client.android', mode: 'externalApplication' }],
+        {},
+        [{ url: `market://details?id=${zxing}`, mode: 'externalApplication' }],
         [homeUrl],
       ],
       [
-        'put a web target through the policy like any link',
-        'intent://app.orvelstrand.com/farm/12#Intent;scheme=https;package=com.android.chrome;end',
-        [],
+        'put a web target without a named app through the policy like any link',
+        'intent://app.orvelstrand.com/farm/12#Intent;scheme=https;end',
+        {},
         [],
         [homeUrl, 'https://app.orvelstrand.com/farm/12'],
       ],
       [
-        'never follow a fallback that is not a web page',
-        withFallback('javascript:alert(document.cookie)').replace(
-          ';package=com.google.zxing.client.android',
-          '',
-        ),
-        [],
+        'open a web target in the app it names',
+        'intent://example.com/news#Intent;scheme=https;package=com.android.chrome;end',
+        {},
+        [{ url: 'https://example.com/news', mode: 'externalApplication', packageName: 'com.android.chrome' }],
+        [homeUrl],
+      ],
+      [
+        "read the selector's scheme as the selector's, which no browser starts",
+        'intent://example.com/#Intent;scheme=https;SEL;scheme=victimapp;end',
+        { openable: ['victimapp:'] },
+        [{ url: 'https://example.com/', mode: 'externalApplication' }],
+        [homeUrl],
+      ],
+      ["never open the app's own scheme", 'intent://reset#Intent;scheme=orvelstrand;end', {}, [], [homeUrl]],
+      [
+        'open a custom scheme only where a plain link to it would open',
+        'intent://scan/#Intent;scheme=zxing;end',
+        {},
         [],
         [homeUrl],
       ],
-      ['do nothing for an unreadable one', 'intent://scan/#Intent;scheme=zxing', [], [], [homeUrl]],
-    ])('%s', async (_case, url, installed, launched, history) => {
+      [
+        'never follow a fallback that is not a web page',
+        withFallback('javascript:alert(document.cookie)').replace(`;package=${zxing}`, ''),
+        {},
+        [],
+        [homeUrl],
+      ],
+      ['do nothing for an unreadable one', 'intent://scan/#Intent;scheme=zxing', {}, [], [homeUrl]],
+    ])('%s', async (_case, url, phone, launched, history) => {
       const { device, webView } = await openScreen();
-      device.launcher.openable.push(...installed);
+      device.launcher.openable.push(...(phone.openable ?? []));
+      Object.assign(device.launcher.packages, phone.packages);
 
       await expect(webView.navigate(url)).resolves.toBe('prevent');
       await settle();
 
-      expect(device.effects.of('urlLaunched').map(({ url: to, mode }) => ({ url: to, mode }))).toEqual(
-        launched,
-      );
+      expect(
+        device.effects
+          .of('urlLaunched')
+          .map(({ url: to, mode, packageName }) => ({ url: to, mode, packageName })),
+      ).toEqual(launched);
       expect(webView.history).toEqual(history);
       expect(device.effects.logLines()[0]).toBe(`onNavigationRequest: ${url}`);
+    });
+
+    it('tells the user when neither the app nor a fallback nor a store opens', async () => {
+      const { device, webView } = await openScreen();
+
+      await webView.navigate('intent://reset#Intent;scheme=orvelstrand;end');
+      await settle();
+
+      expect(device.effects.logLines().slice(1)).toEqual([
+        'Could not launch orvelstrand://reset',
+        'Could not launch intent://reset#Intent;scheme=orvelstrand;end',
+      ]);
+      expect(device.effects.of('toast').map((effect) => effect.request.msg)).toEqual([english.noAppForLink]);
     });
 
     it('logs why the app was not opened before following the fallback', async () => {
@@ -730,7 +776,7 @@ describe('the navigation policy', () => {
       await settle();
 
       expect(device.effects.logLines().slice(1)).toEqual([
-        'Could not launch zxing://scan/?mode=qr: Error: No application can handle zxing://scan/?mode=qr',
+        'Could not launch zxing://scan/?mode=qr in com.google.zxing.client.android',
         'onNavigationRequest: https://app.orvelstrand.com/scan',
       ]);
     });
@@ -758,6 +804,20 @@ describe('the navigation policy', () => {
       webView.navigate('https://app.orvelstrand.com/embed', { frameUrl: 'https://ads.example/' }),
     ).resolves.toBe('navigate');
   });
+
+  it.each(['orvelstrand://splash', 'orvelstrand:reset'])(
+    "never opens the app's own scheme from a page (%s)",
+    async (url) => {
+      const { device, webView } = await openScreen();
+
+      await expect(webView.navigate(url)).resolves.toBe('prevent');
+      await settle();
+
+      expect(device.effects.of('urlLaunched')).toEqual([]);
+      expect(device.effects.logLines()).toEqual([`onNavigationRequest: ${url}`, `Could not launch ${url}`]);
+      expect(webView.history).toEqual([homeUrl]);
+    },
+  );
 
   it('treats a capitalised telephone scheme as an ordinary external URL', async () => {
     const { device, webView } = await openScreen();

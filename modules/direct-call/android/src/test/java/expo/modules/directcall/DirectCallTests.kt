@@ -5,6 +5,7 @@ import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.content.Context
 import android.content.pm.PackageManager
+import android.content.pm.ResolveInfo
 import android.os.Build
 import android.telephony.PhoneNumberUtils
 import android.telephony.TelephonyManager
@@ -77,6 +78,10 @@ private class PhoneActivity(private val phone: Phone) : Activity() {
 
   override fun getPackageManager(): PackageManager = object : PackageManager() {
     override fun hasSystemFeature(featureName: String) = featureName in phone.features
+
+    @Deprecated("as the real one")
+    override fun queryIntentActivities(intent: Intent, flags: Int): List<ResolveInfo> =
+      throw UnsupportedOperationException("the direct call resolves no activity")
   }
 
   override fun getSystemService(name: String): Any? =
