@@ -94,6 +94,17 @@ export async function startDemoServer({
 
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    if (url.pathname === clearSiteDataPath) {
+      // "Clear app data" in the simulator's panel (simulator/site-proxy/clear-site-data.ts).
+      request.resume();
+      response.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Clear-Site-Data': '"cache", "cookies", "storage"',
+        'Cache-Control': 'no-store',
+      });
+      response.end('<!doctype html><title>Cleared</title>');
+      return;
+    }
     if (isOfflineRequest(request)) {
       answerOffline(request, response);
       return;
@@ -150,6 +161,8 @@ export async function startDemoServer({
 // The simulated phone without a network: the shell sets this cookie while the panel's network is
 // "none" (simulator/site-proxy/offline.ts, whose name this repeats), and the pages' requests fail.
 const offlineCookieName = 'orvelstrandSimOffline';
+
+const clearSiteDataPath = '/sim-site/clear-site-data';
 
 function isOfflineRequest(request) {
   return (request.headers.cookie ?? '')

@@ -10,6 +10,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PageLoadWatch } from '../src/platform/native/web-view-page-load';
+import { memoryDownloadSink } from '../src/platform/shared/memory-download-sink';
 import {
   createPageBridgeScript,
   injectionForHostMessage,
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
       offer: (message, origin) => inject(injectionForHostMessage(origin, message)),
       randomBytes: webCryptoRandomBytes,
       answerFiles: async () => undefined,
+      openDownloadSink: memoryDownloadSink(() => 'memory:download'),
       handleOther: () => undefined,
       log: (line) => log.push(line),
     });

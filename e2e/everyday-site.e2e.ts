@@ -4,7 +4,9 @@
  * reach the site byte for byte; a map link opens the map app the manifest lets the app see, and a
  * link no app opens tells the user so; with the network off, a tapped link and the page's requests
  * never reach the site, the app says the page could not load, and the page loads by itself when the
- * network returns; a slow page shows its progress at the top.
+ * network returns; a slow page shows its progress at the top; "Clear app data" signs the farm owner
+ * out and forgets the page's storage, as on the phone; a server's 401 with a login challenge shows
+ * its own page, as the phone's web view cancels the challenge.
  *
  *   npx tsx e2e/everyday-site.e2e.ts
  */
@@ -187,6 +189,51 @@ async function slowPageShowsProgress(browser: Browser, simulator: RunningSimulat
   console.log('  ✓ a slow page shows the progress bar until it has loaded');
 }
 
+async function clearingAppDataClearsTheWebView(
+  browser: Browser,
+  simulator: RunningSimulator,
+  site: EverydaySite,
+) {
+  const { page, web } = await openSite(browser, simulator);
+  await web.getByTestId('sign-in').click();
+  await web.getByTestId('save-draft').click();
+  await web.getByTestId('draft-status').getByText('Cow 12: 5 ml').waitFor({ timeout: reactionMs });
+  assert.match(site.homeCookies.at(-1) ?? '', /farm-session=herd-12/, 'the sign-in set no cookie');
+
+  await page.getByTestId('clear-app-data').click();
+  // Clearing withdraws the permissions too, so the permission screen comes first.
+  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
+  await web
+    .getByTestId('draft-status')
+    .getByText('no draft', { exact: true })
+    .waitFor({ timeout: reactionMs });
+  assert.doesNotMatch(site.homeCookies.at(-1) ?? '', /farm-session/, 'the session cookie survived');
+  await page.context().close();
+  console.log("  ✓ clearing the app's data clears the web view's cookies and storage");
+}
+
+async function httpAuthShowsTheServersPage(
+  browser: Browser,
+  simulator: RunningSimulator,
+  site: EverydaySite,
+) {
+  const { page, web } = await openSite(browser, simulator);
+  await web.getByTestId('to-records').click();
+  await web
+    .getByTestId('title')
+    .getByText('Sign in needed', { exact: true })
+    .waitFor({ timeout: reactionMs });
+  assert.deepEqual(site.recordsAuthorizations, [''], 'the records were asked for with credentials');
+  await page.getByTestId('web-view-changes').waitFor({ timeout: reactionMs });
+  const changes = await page.getByTestId('web-view-change').allTextContents();
+  assert.ok(
+    changes.some((change) => change.includes('removed the login challenge')),
+    `the panel does not name the dropped challenge:\n${changes.join('\n')}`,
+  );
+  await page.context().close();
+  console.log("  ✓ a 401 with a login challenge shows the server's own page");
+}
+
 async function main(): Promise<void> {
   const site = await serveEverydaySite();
   const browser = await launchChromium();
@@ -202,6 +249,8 @@ async function main(): Promise<void> {
     await linksOpenAppsOrSaySoNot(browser, simulator);
     await lostSignalRecovers(browser, simulator, site);
     await slowPageShowsProgress(browser, simulator, site);
+    await clearingAppDataClearsTheWebView(browser, simulator, site);
+    await httpAuthShowsTheServersPage(browser, simulator, site);
   } finally {
     await browser.close();
     await simulator?.stop();

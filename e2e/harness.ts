@@ -82,9 +82,16 @@ async function portOr(preferred: number): Promise<number> {
   return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
-/** The export the checks' simulators serve: one folder per demo port, so two runs never build into one. */
-export function testExportDir(demoPort = Number(process.env.E2E_DEMO_PORT ?? 8751)): string {
-  return exportFolder('dist-web-e2e', demoPort, 8751);
+/**
+ * The export the checks' simulators serve: one folder per demo port, so two runs never build into one.
+ * Without a port, the folder `npm run e2e` built for this run (it hands it to its standalone checks,
+ * which start at once: each building a stale export of its own into one folder would clear the
+ * files the others serve).
+ */
+export function testExportDir(demoPort?: number): string {
+  const built = process.env.E2E_EXPORT_DIR;
+  if (demoPort === undefined && built !== undefined && built !== '') return built;
+  return exportFolder('dist-web-e2e', demoPort ?? Number(process.env.E2E_DEMO_PORT ?? 8751), 8751);
 }
 
 /**
@@ -96,8 +103,11 @@ export async function startTestSimulator(onProgress: (line: string) => void): Pr
   const homeUrl = process.env.ORVELSTRAND_HOME_URL;
   const appPort = await portOr(Number(process.env.E2E_SIM_PORT ?? 8750));
   const demoPort = await portOr(Number(process.env.E2E_DEMO_PORT ?? 8751));
+  const outDir = testExportDir(demoPort);
+  // The standalone checks this process starts serve this export too.
+  process.env.E2E_EXPORT_DIR = outDir;
   return startSimulator({
-    outDir: testExportDir(demoPort),
+    outDir,
     appPort,
     demoPort,
     ...(homeUrl === undefined || homeUrl === '' ? {} : { homeUrl }),

@@ -18,6 +18,7 @@ import {
   NativeWebViewController,
   type NativeWebViewOptions,
 } from '../../src/platform/native/web-view-controller';
+import { memoryDownloadSink } from '../../src/platform/shared/memory-download-sink';
 import { appChannelName, homeUrl, locationChannelName } from '../../src/settings';
 import { webCryptoRandomBytes } from '../../src/web-bridge/page-bridge';
 import { AndroidWebView, type HeldPermissions } from './android-web-view';
@@ -103,6 +104,9 @@ export async function openLane(
     openFile: (uri) => {
       throw new Error(`No file in the lane: ${uri}`);
     },
+    openDownloadSink: memoryDownloadSink(() => {
+      throw new Error('No download in the lane');
+    }),
     ...options.controller,
   });
   await controller.setJavaScriptMode('unrestricted');

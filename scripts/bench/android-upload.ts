@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { AndroidWebView } from '../../e2e/android-lane/android-web-view';
 import { Network } from '../../e2e/android-lane/network';
 import { NativeWebViewController } from '../../src/platform/native/web-view-controller';
+import { memoryDownloadSink } from '../../src/platform/shared/memory-download-sink';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
 import { homeUrl } from '../../src/settings';
 import { webCryptoRandomBytes } from '../../src/web-bridge/page-bridge';
@@ -82,6 +83,7 @@ export async function androidUpload(
       if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
       return nodeFile(file);
     },
+    openDownloadSink: memoryDownloadSink(() => 'memory:download'),
     log: { log: (line) => console.log(`    ${line}`), print: () => undefined },
     ...(stream === undefined ? {} : { stream }),
   });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { clearWebViewData } from '../shell/web-view-data';
 import { Button, Row, Section, styles } from './controls';
 import { usePanel } from './panel-context';
 
@@ -30,10 +31,10 @@ export function AppSection() {
         <Button
           testId="clear-app-data"
           onClick={() => {
-            // Android ends the app's process when its data is cleared.
+            // Android ends the app's process when its data is cleared, the web view's with the rest.
             device.clearAppData();
             changed();
-            restartApp();
+            void clearWebViewData().then(() => restartApp());
           }}
         >
           Clear app data

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppSection } from './AppSection';
 import { DeviceSection } from './DeviceSection';
+import { DownloadsSection } from './DownloadsSection';
 import { EffectsSection } from './EffectsSection';
 import { KeyboardSection } from './KeyboardSection';
 import { LocationSection } from './LocationSection';
@@ -47,6 +48,7 @@ export function ControlPanel({ notice }: ControlPanelProps) {
       <div style={styles.column}>
         <PushSection />
         <ShadeSection />
+        <DownloadsSection />
         <EffectsSection />
         <LogSection />
       </div>

@@ -167,3 +167,25 @@ export function documentHeadersForPhone(
   }
   return changes;
 }
+
+/**
+ * A 401 that asks for credentials the request did not carry: react-native-webview, given no
+ * `basicAuthCredential`, leaves the challenge to WebViewClient, which cancels it
+ * (RNCWebViewClient.onReceivedHttpAuthRequest), so the phone shows the server's own 401 page. An
+ * iframe would put up the browser's login prompt instead, or wait for it; without the challenge the
+ * browser shows the page too. Answers the change, or undefined when there was none.
+ */
+export function authChallengeForPhone(
+  status: number,
+  requestHeaders: Readonly<Record<string, string | string[] | undefined>>,
+  headers: Record<string, string | string[] | number | undefined>,
+): string | undefined {
+  const challenge = headers['www-authenticate'];
+  if (status !== 401 || challenge === undefined || requestHeaders.authorization !== undefined)
+    return undefined;
+  delete headers['www-authenticate'];
+  return (
+    `removed the login challenge "WWW-Authenticate: ${String(challenge)}" of a 401 answer (the phone's web ` +
+    "view cancels it and shows the server's 401 page)"
+  );
+}

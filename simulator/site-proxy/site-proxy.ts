@@ -13,8 +13,14 @@ import { DocumentLog, type DocumentProblem, type ServedDocument } from './docume
 import { foreignRedirectPage } from './foreign-redirect';
 import { injectIntoHead, inlineScriptText } from './html-injection';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
+import { answerClearSiteData, clearSiteDataPath } from './clear-site-data';
 import { isOfflineRequest, offlineErrorCode, offlineFailure } from './offline';
-import { documentHeadersForPhone, metaPoliciesForPhone, scriptHashSource } from './phone-policy';
+import {
+  authChallengeForPhone,
+  documentHeadersForPhone,
+  metaPoliciesForPhone,
+  scriptHashSource,
+} from './phone-policy';
 import { wrapServiceWorker } from './service-worker-wrapper';
 import { requireWebSite } from './web-address';
 
@@ -231,6 +237,10 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     const isDocumentRequest =
       ['document', 'iframe', 'frame'].includes(destination) ||
       (destination === '' && String(request.headers.accept ?? '').includes('text/html'));
+    if (request.url === clearSiteDataPath) {
+      answerClearSiteData(request, response);
+      return;
+    }
     if (isOfflineRequest(request.headers)) {
       answerOffline(request, response, { url, upstreamUrl, destination }, isDocumentRequest);
       return;
@@ -248,9 +258,12 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       const headers = browserHeaders(upstreamResponse.headers, proxyOrigin, upstream);
       const contentType = String(upstreamResponse.headers['content-type'] ?? '');
       const where = { url, upstreamUrl, destination };
+      const challengeDropped = authChallengeForPhone(status, request.headers, headers);
       // Every HTML answer, also one a service worker fetches to keep: it may be shown from there.
-      const changes =
-        isDocumentRequest || isHtml(contentType) ? documentHeadersForPhone(headers, bridgeHash) : [];
+      const changes = [
+        ...(challengeDropped === undefined ? [] : [challengeDropped]),
+        ...(isDocumentRequest || isHtml(contentType) ? documentHeadersForPhone(headers, bridgeHash) : []),
+      ];
       const target = isDocumentRequest && isRedirect(status) ? resolved(headers.location, url) : undefined;
       if (target !== undefined) {
         upstreamResponse.resume();

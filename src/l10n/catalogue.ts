@@ -2,6 +2,9 @@
 export const textKeys = [
   'uploadUnsupportedFileType',
   'uploadFileTooLarge',
+  'downloadReceived',
+  'downloadNoViewer',
+  'downloadFailed',
   'pressAgainToExit',
   'chooseAction',
   'pickerCamera',

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import {
+  authChallengeForPhone,
   documentHeadersForPhone,
   headerPolicyForPhone,
   metaPoliciesForPhone,
@@ -117,5 +118,23 @@ describe('the headers and meta policies of a document the phone would show', () 
     ],
   ])('rewrites a meta policy in %s', (_case, html, expected) => {
     expect(metaPoliciesForPhone(html, hash).html).toBe(expected);
+  });
+});
+
+describe('a login challenge, which the phone cancels', () => {
+  it.each<[string, number, Record<string, string>, boolean]>([
+    ['a 401 asking for Basic credentials', 401, {}, true],
+    ['a 401 to a request that carried credentials', 401, { authorization: 'Basic ZmFybTpoZXJk' }, false],
+    ['a 403 with a challenge', 403, {}, false],
+  ])('%s: dropped %s', (_case, status, requestHeaders, dropped) => {
+    const headers: Record<string, string> = { 'www-authenticate': 'Basic realm="Vet records"' };
+    const change = authChallengeForPhone(status, requestHeaders, headers);
+    expect(change !== undefined).toBe(dropped);
+    expect('www-authenticate' in headers).toBe(!dropped);
+    if (dropped) expect(change).toContain('WWW-Authenticate: Basic realm="Vet records"');
+  });
+
+  it('leaves a 401 without a challenge alone', () => {
+    expect(authChallengeForPhone(401, {}, { 'content-type': 'text/html' })).toBeUndefined();
   });
 });

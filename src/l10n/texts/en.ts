@@ -4,6 +4,9 @@ import type { Catalogue } from '../catalogue';
 export const english: Catalogue = {
   uploadUnsupportedFileType: '지원하지 않는 파일 형식은 업로드 되지 않습니다.',
   uploadFileTooLarge: 'Files of 2 GB or more cannot be uploaded.',
+  downloadReceived: 'Downloaded {name}',
+  downloadNoViewer: 'No app on this phone opens {name}',
+  downloadFailed: 'Could not download {name}',
   pressAgainToExit: 'Press again to exit',
   chooseAction: 'Choose an action',
   pickerCamera: 'Camera',

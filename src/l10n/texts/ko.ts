@@ -4,6 +4,9 @@ import type { Catalogue } from '../catalogue';
 export const korean: Catalogue = {
   uploadUnsupportedFileType: '지원하지 않는 파일 형식은 업로드 되지 않습니다.',
   uploadFileTooLarge: '2GB 이상인 파일은 업로드할 수 없습니다.',
+  downloadReceived: '{name} 파일을 받았습니다',
+  downloadNoViewer: '이 휴대폰에는 {name} 파일을 열 수 있는 앱이 없습니다',
+  downloadFailed: '{name} 파일을 받지 못했습니다',
   pressAgainToExit: '한번 더 누르면 종료됩니다',
   chooseAction: 'Choose an action',
   pickerCamera: 'Camera',

@@ -4,6 +4,9 @@ import type { Catalogue } from '../catalogue';
 export const vietnamese: Catalogue = {
   uploadUnsupportedFileType: 'Xin lỗi, bạn không được phép tải lên loại tệp này.',
   uploadFileTooLarge: 'Không thể tải lên tệp có dung lượng từ 2 GB trở lên.',
+  downloadReceived: 'Đã tải xuống {name}',
+  downloadNoViewer: 'Không có ứng dụng nào trên điện thoại này mở được {name}',
+  downloadFailed: 'Không tải xuống được {name}',
   pressAgainToExit: 'Nhấn lại để thoát',
   chooseAction: 'Chọn một hành động',
   pickerCamera: 'Máy quay phim',

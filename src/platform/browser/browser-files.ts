@@ -1,4 +1,7 @@
+import { fileUriOf } from '../../lib/file-uri';
+import type { OpenDownloadSink } from '../../web-bridge/page-bridge';
 import { FileTooLargeError, largestFileForPage } from '../ports';
+import { memoryDownloadSink } from '../shared/memory-download-sink';
 import type { SimulatedFiles } from '../simulated';
 import { readFileForPage } from './iframe-files';
 
@@ -17,4 +20,9 @@ export function fileReaderFor(files: SimulatedFiles): (uri: string) => Promise<F
     if (uri.startsWith('file:') || uri.startsWith('/')) throw new Error(`No such file on the phone: ${uri}`);
     return readFileForPage(uri);
   };
+}
+
+/** Keeps the page's downloads in the phone's storage, as the phone keeps them in the app's cache. */
+export function downloadSinkFor(files: SimulatedFiles): OpenDownloadSink {
+  return memoryDownloadSink((blob, file) => fileUriOf(files.add({ name: file.name, type: file.type, blob })));
 }

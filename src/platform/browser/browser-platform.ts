@@ -4,7 +4,7 @@ import { SystemClock } from '../shared/system-clock';
 import type { SimulatedDevice } from '../simulated';
 import { BrowserAppHost } from './browser-app-host';
 import type { BridgeTrafficRecorder } from './bridge-traffic';
-import { fileReaderFor } from './browser-files';
+import { downloadSinkFor, fileReaderFor } from './browser-files';
 import { BrowserLog } from './browser-log';
 import { BrowserMessaging } from './browser-push-messaging';
 import { HeadlessLocalNotifications } from './headless-local-notifications';
@@ -55,6 +55,7 @@ export function createBrowserPlatform(
       isTrustedPageUrl: (url) => isInternalUrl(url, log),
       log,
       readFile: fileReaderFor(device.files),
+      openDownloadSink: downloadSinkFor(device.files),
       hostWindow: host,
       report: device.webViewMonitor,
       ...(options.diagnosePage === undefined ? {} : { diagnose: options.diagnosePage }),

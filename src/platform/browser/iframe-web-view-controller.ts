@@ -8,6 +8,7 @@ import {
   readPageMessage,
   type ConnectedPage,
   type HostMessage,
+  type OpenDownloadSink,
   type PageEnvelope,
   type PageGreeting,
   type SealedHostMessage,
@@ -15,12 +16,14 @@ import {
 import type {
   ChannelMessageHandler,
   DeveloperLogPort,
+  DownloadHandler,
   FileSelectorHandler,
   JavaScriptMode,
   NavigationDelegate,
   PageLoad,
   WebViewController,
 } from '../ports';
+import { memoryDownloadSink } from '../shared/memory-download-sink';
 import { BridgeConnectionWatch, type WebViewReport } from './bridge-connection-watch';
 import { readFileForPage } from './iframe-files';
 import { FrameHistory } from './iframe-history';
@@ -32,6 +35,8 @@ export interface IframeWebViewOptions {
   readonly log?: DeveloperLogPort;
   /** Turns a URI the file selector returned into a file; blob:, data: and http(s): are fetched. */
   readonly readFile?: (uri: string) => Promise<File>;
+  /** Where the page's downloads are kept; the simulated phone's storage in the simulator. */
+  readonly openDownloadSink?: OpenDownloadSink;
   /** The window the iframe lives in; its origin is the one the pages' bridge answers. */
   readonly hostWindow?: Window;
   /** Tells why a page failed to load or to connect; the simulator's server knows. */
@@ -98,6 +103,7 @@ export class IframeWebViewController implements WebViewController {
       offer: (message, origin) => this.frame?.contentWindow?.postMessage(message, origin),
       randomBytes: webCryptoRandomBytes,
       answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
+      openDownloadSink: options.openDownloadSink ?? memoryDownloadSink((blob) => URL.createObjectURL(blob)),
       handleOther: (envelope, page) => this.handleOther(envelope, page),
       log: (line) => this.log(line),
     });
@@ -202,6 +208,10 @@ export class IframeWebViewController implements WebViewController {
 
   async setTextZoom(percent: number): Promise<void> {
     this.textZoom = percent;
+  }
+
+  setOnDownload(handler: DownloadHandler): Promise<void> {
+    return this.bridge.setOnDownload(handler);
   }
 
   /** The URL of the page whose bridge is connected, if any. */

@@ -10,6 +10,7 @@ import { NativeConnectivity } from './connectivity';
 import { NativeCrashReporting } from './crash-reporting';
 import { NativeDeviceInfo } from './device-info';
 import { NativeDirectCall } from './direct-call';
+import { NativeDownloads } from './downloads';
 import { NativeFirebaseApp } from './firebase-app';
 import { AsyncStorageKeyValueStore } from './key-value-store';
 import { NativeKeyboard } from './keyboard';
@@ -48,6 +49,7 @@ export function createNativePlatform(): Platform & { readonly appHost: NativeApp
     lifecycle: new NativeLifecycle(),
     mediaPicker: new NativeMediaPicker(),
     mediaTypes: new MimeMediaTypes(),
+    downloads: new NativeDownloads(),
     keyValueStore: new AsyncStorageKeyValueStore(),
     log,
     leveledLogger: log,

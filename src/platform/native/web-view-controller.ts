@@ -15,6 +15,7 @@ import {
   readPageMessage,
   type ConnectedPage,
   type HostMessage,
+  type OpenDownloadSink,
   type PageEnvelope,
   type RandomBytesSource,
   type SealedHostMessage,
@@ -22,6 +23,7 @@ import {
 import type {
   ChannelMessageHandler,
   DeveloperLogPort,
+  DownloadHandler,
   FileSelectorHandler,
   JavaScriptMode,
   NavigationDelegate,
@@ -40,6 +42,8 @@ export interface NativeWebViewOptions {
   readonly log?: DeveloperLogPort;
   /** Opens a picked file; expo-file-system on the phone (the port's default). */
   readonly openFile?: (uri: string) => StreamableFile;
+  /** Where the page's downloads are written; the app's cache through expo-file-system on the phone. */
+  readonly openDownloadSink?: OpenDownloadSink;
   readonly stream?: StreamOptions;
   readonly channels?: readonly string[];
   /** The source of the page loads' secrets; Hermes has no Web Crypto (expo-crypto on the phone). */
@@ -48,7 +52,7 @@ export interface NativeWebViewOptions {
 
 /** What a controller cannot go without; the port fills in the device's own. */
 export type NativeWebViewControllerOptions = NativeWebViewOptions &
-  Required<Pick<NativeWebViewOptions, 'openFile' | 'randomBytes'>>;
+  Required<Pick<NativeWebViewOptions, 'openFile' | 'openDownloadSink' | 'randomBytes'>>;
 
 /** What the Surface needs of the mounted <WebView>. */
 export interface NativeWebViewHandle {
@@ -151,6 +155,7 @@ export class NativeWebViewController implements WebViewController {
       offer: (message, origin) =>
         this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(origin, message))),
       randomBytes,
+      openDownloadSink: options.openDownloadSink,
       answerFiles: (id, uris, page) =>
         this.fileTransfer.answerFiles(id, uris, (message) => this.bridge.send(message, page)),
       handleOther: (envelope) => this.handleOther(envelope),
@@ -259,6 +264,10 @@ export class NativeWebViewController implements WebViewController {
 
   async setTextZoom(percent: number): Promise<void> {
     this.update({ textZoom: percent });
+  }
+
+  setOnDownload(handler: DownloadHandler): Promise<void> {
+    return this.bridge.setOnDownload(handler);
   }
 
   // The Surface's side.

@@ -9,6 +9,7 @@ import {
   type NativeWebViewOptions,
   type NativeWebViewProps,
 } from './web-view-controller';
+import { openExpoDownloadSink } from './web-view-download-sink';
 import { openExpoFile } from './web-view-expo-file';
 
 const expoRandomBytes: RandomBytesSource = (bytes) => {
@@ -77,6 +78,7 @@ export class NativeWebViewPort implements WebViewPort {
   create(): NativeWebViewController {
     return new NativeWebViewController({
       openFile: openExpoFile,
+      openDownloadSink: openExpoDownloadSink,
       randomBytes: expoRandomBytes,
       ...this.options,
     });

@@ -8,6 +8,7 @@ import type { CrashReportingPort } from './crash-reporting';
 import type { DeveloperLogPort } from './developer-log';
 import type { DeviceInfoPort } from './device-info';
 import type { DirectCallPort } from './direct-call';
+import type { DownloadsPort } from './downloads';
 import type { FirebaseAppPort } from './firebase-app';
 import type { KeyboardPort } from './keyboard';
 import type { KeyValueStorePort } from './key-value-store';
@@ -56,6 +57,8 @@ export const platformPorts = {
   lifecycle: port<AppLifecyclePort>(),
   mediaPicker: port<MediaPickerPort>(),
   mediaTypes: port<MediaTypesPort>(),
+  /** Files the page downloaded, handed on to the person. */
+  downloads: port<DownloadsPort>(),
   keyValueStore: port<KeyValueStorePort>(),
   log: port<DeveloperLogPort>(),
   leveledLogger: port<LeveledLoggerPort>(),
@@ -90,6 +93,7 @@ export type * from './connectivity';
 export type * from './crash-reporting';
 export type * from './developer-log';
 export type * from './direct-call';
+export type * from './downloads';
 export type * from './firebase-app';
 export type * from './key-value-store';
 export type * from './keyboard';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { PageDownload } from './downloads';
 
 /** What the navigation delegate answers for one navigation request. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -36,6 +37,14 @@ export interface FileSelectorParams {
 /** Answers a file input with file URIs; an empty list cancels the input. */
 export type FileSelectorHandler = (params: FileSelectorParams) => Promise<readonly string[]>;
 
+/** A download the page started: its bytes in the app's storage, or why they could not be taken. */
+export type WebViewDownloadEvent =
+  | { readonly kind: 'ready'; readonly download: PageDownload }
+  | { readonly kind: 'failed'; readonly name: string; readonly url: string; readonly reason: string };
+
+/** Hears of every download the page starts, once its bytes are in or it has failed. */
+export type DownloadHandler = (event: WebViewDownloadEvent) => void | Promise<void>;
+
 /**
  * One page load (one document) of the web view, as its channel messages name it. A script run for
  * it reaches that document only: once the web view shows another document, the script fails.
@@ -71,6 +80,8 @@ export interface WebViewController {
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
   setOnShowFileSelector(handler: FileSelectorHandler): Promise<void>;
   setTextZoom(percent: number): Promise<void>;
+  /** Installs the handler of the page's downloads, as Android's web view takes a download listener. */
+  setOnDownload(handler: DownloadHandler): Promise<void>;
 }
 
 export interface WebViewSurfaceProps {

@@ -54,7 +54,16 @@ export type DeviceEffect =
   | { readonly kind: 'scriptRun'; readonly script: string }
   /** A script for a page load that had gone: no document received it. */
   | { readonly kind: 'scriptDropped'; readonly script: string }
-  | { readonly kind: 'pageLoaded'; readonly url: string };
+  | { readonly kind: 'pageLoaded'; readonly url: string }
+  /** A download of the page handed to a viewer, or to none: its bytes stay at `uri` in `files`. */
+  | {
+      readonly kind: 'downloadHandedOn';
+      readonly name: string;
+      readonly type: string;
+      readonly size: number;
+      readonly uri: string;
+      readonly outcome: 'opened' | 'noViewer';
+    };
 
 export type EffectKind = DeviceEffect['kind'];
 export type EffectOf<K extends EffectKind> = Extract<DeviceEffect, { kind: K }>;

@@ -16,6 +16,7 @@ import { SimulatedConnectivity } from './simulated-connectivity';
 import { SimulatedCrashReporting } from './simulated-crash-reporting';
 import { SimulatedDeviceInfo } from './simulated-device-info';
 import { SimulatedDirectCall } from './simulated-direct-call';
+import { SimulatedDownloads } from './simulated-downloads';
 import { SimulatedFiles } from './simulated-files';
 import { SimulatedKeyboard } from './simulated-keyboard';
 import { SimulatedFirebaseApp } from './simulated-firebase-app';
@@ -91,6 +92,7 @@ export class SimulatedDevice {
   readonly webViewMonitor = this.heldByProcess(new WebViewMonitor());
   /** Files the media picker hands out, by their `sim-file://` path; kept across restarts. */
   readonly files = new SimulatedFiles();
+  readonly downloads = new SimulatedDownloads(this.effects, this.faults, this.files);
   /** Whether the app's interface runs in the foreground. */
   appInForeground = true;
   private nextSystemNotificationId = 1000;

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import type {
   ChannelMessageHandler,
+  DownloadHandler,
+  WebViewDownloadEvent,
   FileSelectorHandler,
   JavaScriptMode,
   NavigationDecision,
@@ -30,6 +32,7 @@ export class SimulatedWebView implements WebViewController {
   readonly history: string[] = [];
   delegate: NavigationDelegate | undefined;
   fileSelector: FileSelectorHandler | undefined;
+  downloadHandler: DownloadHandler | undefined;
   javaScriptMode: JavaScriptMode | undefined;
   zoomEnabled: boolean | undefined;
   textZoom: number | undefined;
@@ -143,6 +146,11 @@ export class SimulatedWebView implements WebViewController {
     await this.issue('setTextZoom', percent);
   }
 
+  async setOnDownload(handler: DownloadHandler): Promise<void> {
+    this.downloadHandler = handler;
+    await this.issue('setOnDownload');
+  }
+
   // The page's side, for tests and the simulator.
 
   /** The page posts a text on a named channel. */
@@ -178,6 +186,12 @@ export class SimulatedWebView implements WebViewController {
   async openFileInput(acceptTypes: readonly string[], multiple = false): Promise<readonly string[]> {
     if (this.fileSelector === undefined) throw new Error('No file selector handler');
     return this.fileSelector({ acceptTypes, multiple });
+  }
+
+  /** The page has downloaded a file (its bytes are in the phone's storage), or failed to. */
+  async download(event: WebViewDownloadEvent): Promise<void> {
+    if (this.downloadHandler === undefined) throw new Error('No download handler');
+    await this.downloadHandler(event);
   }
 
   operations(): string[] {

@@ -21,6 +21,7 @@ import { homeUrl } from '../../settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
 import { ConnectionNotice, isConnectionFailure } from './connection-notice';
+import { DownloadHandoff } from './downloads/download-handoff';
 import { LoadProgress } from './load-progress';
 import { UploadChooser, UploadSheetController } from './upload';
 
@@ -33,6 +34,7 @@ export type VostrelPorts = Pick<
   | 'connectivity'
   | 'deviceInfo'
   | 'directCall'
+  | 'downloads'
   | 'keyboard'
   | 'launcher'
   | 'leveledLogger'
@@ -88,6 +90,7 @@ export class VostrelViewState {
   /** The upload sheets of this screen; the view draws them over the web view. */
   readonly uploadSheet: UploadSheetController;
   private readonly uploadChooser: UploadChooser;
+  private readonly downloadHandoff: DownloadHandoff;
   /** The bar over the page while a load takes long; the view draws it. */
   readonly loadProgress: LoadProgress;
   /** The notice over the page when it could not load for lack of a connection; the view draws it. */
@@ -108,6 +111,13 @@ export class VostrelViewState {
       sheet: this.uploadSheet,
       isShown: () => context.isShown(),
       imagePickerFileFormatText: () => this.imagePickerFileFormatText,
+      texts: () => this.currentL10n(),
+    });
+    this.downloadHandoff = new DownloadHandoff({
+      downloads: ports.downloads,
+      toast: ports.toast,
+      log: ports.log,
+      isShown: () => context.isShown(),
       texts: () => this.currentL10n(),
     });
   }
@@ -166,6 +176,7 @@ export class VostrelViewState {
     void controller.setMediaPlaybackRequiresUserGesture(false);
     void controller.setOnShowFileSelector((params) => this.androidFilePicker(params));
     void controller.setTextZoom(100);
+    void controller.setOnDownload((event) => this.downloadHandoff.onDownload(event));
   }
 
   // Render.

@@ -27,7 +27,26 @@ export type PageEnvelope =
   /** A sub-frame asked the main frame for a navigation or an app link without a tap inside it. */
   | { readonly kind: 'sub-frame-refused'; readonly url: string; readonly frameOrigin: string }
   | { readonly kind: 'page-state'; readonly url: string; readonly canGoBack: boolean }
-  | { readonly kind: 'page-finished'; readonly url: string };
+  | { readonly kind: 'page-finished'; readonly url: string }
+  /** The page has the bytes of a download it started; base64 chunks of them follow, in order. */
+  | {
+      readonly kind: 'download-begin';
+      readonly id: string;
+      readonly name: string;
+      readonly type: string;
+      readonly size: number;
+      readonly url: string;
+    }
+  | { readonly kind: 'download-chunk'; readonly id: string; readonly seq: number; readonly base64: string }
+  | { readonly kind: 'download-end'; readonly id: string }
+  /** The page could not read a download's bytes (before or after its begin). */
+  | {
+      readonly kind: 'download-failed';
+      readonly id: string;
+      readonly name: string;
+      readonly url: string;
+      readonly reason: string;
+    };
 
 export interface StreamedFileInfo {
   readonly name: string;
@@ -58,7 +77,11 @@ export type HostMessage =
     }
   | { readonly kind: 'file-stream-end'; readonly id: string }
   /** The host could not read the files; the input is cancelled. */
-  | { readonly kind: 'file-stream-abort'; readonly id: string };
+  | { readonly kind: 'file-stream-abort'; readonly id: string }
+  /** The host has written one chunk of a download; the page may send another. */
+  | { readonly kind: 'download-ack'; readonly id: string; readonly seq: number }
+  /** The host takes no more of a download: the page stops sending it. */
+  | { readonly kind: 'download-cancel'; readonly id: string };
 
 /** A host message as it is sent: with the secret, so the page can check it came from its host. */
 export type SealedHostMessage = HostMessage & { readonly secret: string };
@@ -82,13 +105,23 @@ export const pagePresenceKey = 'orvelstrandBridgePresence';
  * The longest page message the host reads; anything longer is refused before it is parsed or its
  * secret compared. The longest a bridge sends in ordinary use are those that carry a page's URL
  * (the hello, a navigation request, a page state), a few hundred characters, a few kilobytes for a
- * long query; the others (file acknowledgements, location requests, script results of the app's
+ * long query, and the chunks of a download, which the bridge sizes to stay under this limit
+ * (`downloadChunkBytes`); the others (file acknowledgements, location requests, script results of the app's
  * own scripts, "mounted") stay under a kilobyte. A page URL of 64 KiB is already beyond what
  * common servers accept in a request line, and this limit is four times that, while one parse of
  * it takes a few milliseconds on a phone: a flood cannot hold the app's event loop long enough for
  * the web view to give up waiting for a navigation decision.
  */
 export const maxPageMessageLength = 256 * 1024;
+
+/**
+ * The bytes of one download chunk the page sends: a multiple of 3, so each chunk's base64 stands
+ * alone, whose base64 (240 KiB) and envelope stay under `maxPageMessageLength`.
+ */
+export const downloadChunkBytes = 3 * 60 * 1024;
+
+/** Download chunks the page sends before the host has written them. */
+export const downloadChunksInFlight = 8;
 
 /** What the page's bridge asks the host before it has a secret, or says when its document leaves. */
 export interface PageGreeting {
@@ -194,6 +227,8 @@ type Fields = Readonly<Record<string, unknown>>;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+const isSize = (value: unknown): value is number => Number.isSafeInteger(value) && Number(value) >= 0;
+
 function readEnvelope(fields: Fields): PageEnvelope | undefined {
   const { kind, id } = fields;
   switch (kind) {
@@ -228,6 +263,23 @@ function readEnvelope(fields: Fields): PageEnvelope | undefined {
         : undefined;
     case 'page-finished':
       return isText(fields.url) ? { kind, url: fields.url } : undefined;
+    case 'download-begin': {
+      const { name, type, size, url } = fields;
+      if (!isText(id) || !isText(name) || !isText(type) || !isText(url) || !isSize(size)) return undefined;
+      return { kind, id, name, type, size, url };
+    }
+    case 'download-chunk':
+      return isText(id) && isSize(fields.seq) && isText(fields.base64)
+        ? { kind, id, seq: fields.seq, base64: fields.base64 }
+        : undefined;
+    case 'download-end':
+      return isText(id) ? { kind, id } : undefined;
+    case 'download-failed': {
+      const { name, url, reason } = fields;
+      return isText(id) && isText(name) && isText(url) && isText(reason)
+        ? { kind, id, name, url, reason }
+        : undefined;
+    }
     default:
       return undefined;
   }

@@ -7,6 +7,7 @@
  */
 import { installChannels } from './in-page/channels';
 import type { HostWord, PageBridgeRuntimeConfig } from './in-page/config';
+import { interceptDownloads } from './in-page/downloads';
 import { interceptFileInputs, receiveFiles } from './in-page/files';
 import { createHostLink, watchPageLifecycle } from './in-page/handshake';
 import { holdNavigations } from './in-page/navigation';
@@ -46,7 +47,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   const send = link.send;
   installChannels(config.channels, send);
   interceptFileInputs(state, send);
-  const navigation = holdNavigations(state, send);
+  const downloads = interceptDownloads(state, send);
+  const navigation = holdNavigations(state, send, downloads);
 
   if (inBrowser) {
     // On the phone this document is the web view's top: links and scripts meant for a new window,
@@ -77,7 +79,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
         navigation.decide(message);
         break;
       default:
-        receiveFiles(state, message, send);
+        if (!downloads.receive(message)) receiveFiles(state, message, send);
     }
   }
 

@@ -24,5 +24,12 @@ export {
   type PageBridgeScriptOptions,
   type PageBridgeTransport,
 } from './page-bridge-script';
+export {
+  DownloadReception,
+  safeFileName,
+  type DownloadFileInfo,
+  type DownloadSink,
+  type OpenDownloadSink,
+} from './download-reception';
 export { PageBridgeHost, type ConnectedPage, type PageBridgeHostHooks } from './page-bridge-host';
 export { originOf } from './page-origin';

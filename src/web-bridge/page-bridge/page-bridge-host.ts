@@ -1,5 +1,6 @@
 import type {
   ChannelMessageHandler,
+  DownloadHandler,
   FileSelectorHandler,
   FileSelectorParams,
   NavigationDelegate,
@@ -7,6 +8,7 @@ import type {
   WebViewController,
 } from '../../platform/ports';
 import { createBridgeSecret, type RandomBytesSource } from './bridge-secret';
+import { DownloadReception, type OpenDownloadSink } from './download-reception';
 import type { HostMessage, PageEnvelope, PresenceAnswer } from './envelope';
 
 /** The document whose bridge the host talks to: one page load, with its own secret. */
@@ -37,6 +39,8 @@ export interface PageBridgeHostHooks {
   readonly randomBytes: RandomBytesSource;
   /** Gives the page the files the app chose for one file input; an empty list cancels it. */
   answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void>;
+  /** Where the bytes of the page's downloads are written as they come. */
+  readonly openDownloadSink: OpenDownloadSink;
   /** Envelopes only one transport knows (stream acknowledgements, page states). */
   handleOther(envelope: PageEnvelope, page: ConnectedPage): void;
   log(line: string): void;
@@ -44,7 +48,7 @@ export interface PageBridgeHostHooks {
 
 type HostSettings = Pick<
   WebViewController,
-  'addJavaScriptChannel' | 'setNavigationDelegate' | 'setOnShowFileSelector'
+  'addJavaScriptChannel' | 'setNavigationDelegate' | 'setOnShowFileSelector' | 'setOnDownload'
 >;
 
 const pageGone = 'The page changed before the script answered';
@@ -80,8 +84,15 @@ export class PageBridgeHost implements HostSettings {
   private nextId = 1;
   /** Hellos waiting for the main frame's answer, by the id of their presence check. */
   private readonly pendingHellos = new Map<string, PendingHello>();
+  private readonly downloads: DownloadReception;
 
-  constructor(private readonly hooks: PageBridgeHostHooks) {}
+  constructor(private readonly hooks: PageBridgeHostHooks) {
+    this.downloads = new DownloadReception({
+      openSink: hooks.openDownloadSink,
+      send: (message, page) => this.send(message, page),
+      log: (line) => hooks.log(line),
+    });
+  }
 
   async addJavaScriptChannel(name: string, onMessageReceived: ChannelMessageHandler): Promise<void> {
     this.channels.set(name, onMessageReceived);
@@ -93,6 +104,10 @@ export class PageBridgeHost implements HostSettings {
 
   async setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
     this.fileSelector = handler;
+  }
+
+  async setOnDownload(handler: DownloadHandler): Promise<void> {
+    this.downloads.handler = handler;
   }
 
   /** The page load whose bridge is connected now, if any. */
@@ -166,6 +181,7 @@ export class PageBridgeHost implements HostSettings {
     if (page === undefined) return;
     this.current = undefined;
     this.hooks.log(`Closed the page bridge of ${page.url}: ${reason}`);
+    this.downloads.pageGone(page);
     for (const [id, script] of this.scripts) {
       if (script.page?.pageLoadId !== page.pageLoadId) continue;
       this.scripts.delete(id);
@@ -244,6 +260,12 @@ export class PageBridgeHost implements HostSettings {
         return;
       case 'page-finished':
         this.delegate?.onPageFinished(envelope.url);
+        return;
+      case 'download-begin':
+      case 'download-chunk':
+      case 'download-end':
+      case 'download-failed':
+        this.downloads.handle(envelope, from);
         return;
       case 'sub-frame-refused':
         this.hooks.log(

@@ -52,6 +52,153 @@ function randomId() {
   }).join("");
 }
 
+// src/web-bridge/page-bridge/in-page/downloads.ts
+var nativeFetch = typeof window.fetch === "function" ? window.fetch.bind(window) : void 0;
+var NativeFileReader = FileReader;
+function shownInPlace(type) {
+  return /^(text\\/(html|plain)|application\\/(xhtml\\+xml|json)|image\\/(?!svg)|video\\/|audio\\/)/i.test(type);
+}
+function typeOfDataUrl(url) {
+  const header = url.slice(5, Math.max(5, url.indexOf(",")));
+  const type = header.split(";")[0] || "";
+  return type === "" ? "text/plain" : type.toLowerCase();
+}
+function nameOfDisposition(header) {
+  if (!header) return "";
+  const extended = /filename\\*\\s*=\\s*[^']*'[^']*'([^;]+)/i.exec(header);
+  if (extended && extended[1]) {
+    try {
+      return decodeURIComponent(extended[1].trim());
+    } catch (e) {
+    }
+  }
+  const plain = /filename\\s*=\\s*("([^"]*)"|[^;]+)/i.exec(header);
+  return plain ? plain[2] !== void 0 ? plain[2] : (plain[1] || "").trim() : "";
+}
+function nameOfPath(url) {
+  if (!/^https?:/i.test(url)) return "";
+  const segments = new URL(url).pathname.split("/");
+  const last = segments[segments.length - 1] || "";
+  try {
+    return decodeURIComponent(last);
+  } catch (e) {
+    return last;
+  }
+}
+function base64Of(blob) {
+  return new Promise(function(resolve, reject) {
+    const reader = new NativeFileReader();
+    reader.onload = function() {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(",") + 1));
+    };
+    reader.onerror = function() {
+      reject(reader.error || new Error("The bytes could not be read"));
+    };
+    reader.readAsDataURL(blob);
+  });
+}
+function interceptDownloads(state, send) {
+  const chunkBytes = state.config.downloadChunkBytes;
+  const inFlightLimit = state.config.downloadChunksInFlight;
+  const outgoing = /* @__PURE__ */ new Map();
+  function failed(id, name, url, error) {
+    outgoing.delete(id);
+    const reason = error instanceof Error ? error.name + ": " + error.message : String(error);
+    send({ kind: "download-failed", id, name, url, reason });
+  }
+  function pump(id) {
+    const item = outgoing.get(id);
+    if (!item || item.reading || item.done) return;
+    if (item.offset >= item.blob.size) {
+      item.done = true;
+      outgoing.delete(id);
+      send({ kind: "download-end", id });
+      return;
+    }
+    if (item.inFlight >= inFlightLimit) return;
+    const start2 = item.offset;
+    item.offset = Math.min(item.blob.size, start2 + chunkBytes);
+    item.reading = true;
+    base64Of(item.blob.slice(start2, item.offset)).then(
+      function(base64) {
+        item.reading = false;
+        if (outgoing.get(id) !== item) return;
+        item.inFlight += 1;
+        send({ kind: "download-chunk", id, seq: item.seq++, base64 });
+        pump(id);
+      },
+      function(error) {
+        item.reading = false;
+        if (outgoing.get(id) === item) failed(id, "", "", error);
+      }
+    );
+  }
+  function start(url, suggestedName, requireDownloadType) {
+    const id = nextRequestId(state, "download");
+    const fetched = nativeFetch ? nativeFetch(url, { credentials: "include" }) : Promise.reject(new Error("This web view cannot read the file"));
+    fetched.then(function(response) {
+      if (!response.ok) throw new Error("HTTP " + response.status);
+      return response.blob().then(function(blob) {
+        const type = blob.type || response.headers.get("content-type") || "";
+        if (requireDownloadType && shownInPlace(type)) {
+          state.bypassUrl = url;
+          location.href = url;
+          return;
+        }
+        const name = suggestedName || nameOfDisposition(response.headers.get("content-disposition")) || nameOfPath(url);
+        outgoing.set(id, { blob, offset: 0, seq: 0, inFlight: 0, reading: false, done: false });
+        send({
+          kind: "download-begin",
+          id,
+          name,
+          type: type.split(";")[0] || "",
+          size: blob.size,
+          url: url.length > 2048 ? url.slice(0, 2048) : url
+        });
+        pump(id);
+      });
+    }).catch(function(error) {
+      failed(id, suggestedName || nameOfPath(url), url.slice(0, 2048), error);
+    });
+  }
+  function takes(event) {
+    const url = event.destination.url;
+    if (!event.cancelable) return false;
+    const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
+    const pageMade = scheme === "blob:" || scheme === "data:";
+    if (event.downloadRequest !== null) {
+      const own = pageMade || new URL(url).origin === location.origin;
+      if (!own) return false;
+      event.preventDefault();
+      start(url, event.downloadRequest, false);
+      return true;
+    }
+    if (!pageMade) return false;
+    if (scheme === "data:" && shownInPlace(typeOfDataUrl(url))) return false;
+    event.preventDefault();
+    start(url, "", true);
+    return true;
+  }
+  function receive(message) {
+    const id = message.id;
+    if (message.kind === "download-ack") {
+      const item = outgoing.get(id);
+      if (item) {
+        item.inFlight -= 1;
+        pump(id);
+      }
+      return true;
+    }
+    if (message.kind === "download-cancel") {
+      outgoing.delete(id);
+      return true;
+    }
+    return false;
+  }
+  return { takes, receive };
+}
+
 // src/web-bridge/page-bridge/in-page/files.ts
 var apply = Reflect.apply;
 var functionSource = Function.prototype.toString;
@@ -383,7 +530,7 @@ function anchorOf(event) {
 }
 
 // src/web-bridge/page-bridge/in-page/navigation.ts
-function holdNavigations(state, send) {
+function holdNavigations(state, send, downloads) {
   const inBrowser = state.inBrowser;
   function ask(url, asked = {}) {
     const id = nextRequestId(state, "nav");
@@ -492,6 +639,7 @@ function holdNavigations(state, send) {
       }
       if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
       if (event.navigationType === "traverse" || event.navigationType === "reload") return;
+      if (downloads.takes(event)) return;
       if (event.downloadRequest) return;
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
@@ -636,7 +784,8 @@ function installPageBridge(config) {
   const send = link.send;
   installChannels(config.channels, send);
   interceptFileInputs(state, send);
-  const navigation = holdNavigations(state, send);
+  const downloads = interceptDownloads(state, send);
+  const navigation = holdNavigations(state, send, downloads);
   if (inBrowser) {
     keepOneWindow(
       function(target) {
@@ -663,7 +812,7 @@ function installPageBridge(config) {
         navigation.decide(message);
         break;
       default:
-        receiveFiles(state, message, send);
+        if (!downloads.receive(message)) receiveFiles(state, message, send);
     }
   }
   Object.defineProperty(window, globalName, { value: Object.freeze({ receive }) });

@@ -1,6 +1,8 @@
 import { isPlainIdentifier } from '../../settings-rules';
 import {
   browserSubFrameKey,
+  downloadChunkBytes,
+  downloadChunksInFlight,
   pageByeKey,
   pageBridgeGlobalName,
   pageHelloKey,
@@ -42,6 +44,8 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
     channels: options.channels,
     transport: transport.kind,
     hostOrigin: transport.kind === 'parent-window' ? transport.hostOrigin : null,
+    downloadChunkBytes,
+    downloadChunksInFlight,
   };
   return `(${pageBridgeRuntime})(${JSON.stringify(config)});`;
 }

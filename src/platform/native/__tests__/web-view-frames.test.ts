@@ -1,5 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { webCryptoRandomBytes } from '../../../web-bridge/page-bridge';
+import { memoryDownloadSink } from '../../shared/memory-download-sink';
 import { NativeWebViewController } from '../web-view-controller';
 
 /**
@@ -21,6 +22,7 @@ function setUp() {
     openFile: (uri) => {
       throw new Error(`No file here: ${uri}`);
     },
+    openDownloadSink: memoryDownloadSink(() => 'memory:download'),
   });
   const queued: string[] = [];
   controller.attach({

@@ -64,6 +64,7 @@ describe('creation', () => {
       { operation: 'setMediaPlaybackRequiresUserGesture', argument: false },
       { operation: 'setOnShowFileSelector' },
       { operation: 'setTextZoom', argument: 100 },
+      { operation: 'setOnDownload' },
     ]);
     expect(webView.delegate).toBe(state.navigationDelegate);
     expect(state.payload).toBe(deepLinkPayload);

@@ -15,6 +15,9 @@ function setUp() {
     offer: (message, origin) => offered.push({ message, origin }),
     randomBytes: webCryptoRandomBytes,
     answerFiles: async () => undefined,
+    openDownloadSink: async () => {
+      throw new Error('No downloads here');
+    },
     handleOther: () => undefined,
     log: (line) => log.push(line),
   });

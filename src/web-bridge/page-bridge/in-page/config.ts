@@ -8,6 +8,10 @@ export interface PageBridgeRuntimeConfig {
   readonly channels: readonly string[];
   readonly transport: 'react-native' | 'parent-window';
   readonly hostOrigin: string | null;
+  /** Bytes per chunk of a download the page sends (a multiple of 3). */
+  readonly downloadChunkBytes: number;
+  /** Download chunks sent before the host has written them. */
+  readonly downloadChunksInFlight: number;
 }
 
 export interface StreamedFile {

@@ -1,4 +1,5 @@
 import type { FormSubmission, HostWord, Send } from './config';
+import type { PageDownloads } from './downloads';
 import { readForm, submissionOf, targetOf } from './forms';
 import { isWebUrl, pageNavigation } from './page-links';
 import { nextRequestId, type BridgeState } from './state';
@@ -19,7 +20,11 @@ export interface MainFrameNavigation {
 
 // Navigations held until the app decides, as the system web view holds them. A posted form
 // keeps what the browser would have sent, so an allowed one is sent again as it was, in place.
-export function holdNavigations(state: BridgeState, send: Send): MainFrameNavigation {
+export function holdNavigations(
+  state: BridgeState,
+  send: Send,
+  downloads: PageDownloads,
+): MainFrameNavigation {
   const inBrowser = state.inBrowser;
 
   function ask(url: string, asked: NavigationAsked = {}): void {
@@ -144,9 +149,10 @@ export function holdNavigations(state: BridgeState, send: Send): MainFrameNaviga
         return;
       }
       // Back, forward, reloads, fragment and history changes and downloads are not put to the app
-      // on Android either.
+      // on Android either; the downloads the page makes itself are the bridge's to send.
       if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
       if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+      if (downloads.takes(event)) return;
       if (event.downloadRequest) return;
       // Android asks the app about every other navigation itself, except a posted form's, and it
       // cannot tell which frame a telephone or app link came from: this one is the main frame's.

@@ -3,9 +3,10 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { clearSiteDataHeader, clearSiteDataPath } from '../clear-site-data';
 import { isOfflineRequest, offlineCookieName } from '../offline';
 
-describe('the offline cookie', () => {
+describe("what the simulator's servers do for the phone", () => {
   it.each([
     [undefined, false],
     ['herd=1', false],
@@ -16,8 +17,10 @@ describe('the offline cookie', () => {
     expect(isOfflineRequest(cookie === undefined ? {} : { cookie })).toBe(offline);
   });
 
-  it('has the name the demo server reads', () => {
+  it('has the name the demo server reads, which clears the web view as the proxy does', () => {
     const demo = readFileSync(path.join(__dirname, '..', '..', '..', 'demo-web', 'serve.mjs'), 'utf8');
     expect(demo).toContain(`const offlineCookieName = '${offlineCookieName}';`);
+    expect(demo).toContain(`const clearSiteDataPath = '${clearSiteDataPath}';`);
+    expect(demo).toContain(`'Clear-Site-Data': '${clearSiteDataHeader}'`);
   });
 });
