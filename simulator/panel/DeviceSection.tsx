@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type ConnectivityResult, connectivityResults } from '../../src/platform/ports/connectivity';
+import { type DisplayName, displayNames, displayOf, displays, setDisplay } from '../shell/displays';
 import { reachWebViewNetwork } from '../shell/web-view-network';
 import { Button, Row, Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
@@ -16,7 +17,7 @@ const connectivityLabels: Record<ConnectivityResult, string> = {
 
 const apiLevels = ['26', '27', '28', '29', '30', '31', '32', '33', '34', '35'] as const;
 
-/** Network, Android version and the device's languages. */
+/** Network, Android version, the screen and the device's languages. */
 export function DeviceSection() {
   const { device, changed } = usePanel();
   const [languages, setLanguages] = useState(() => device.locales.preferredLocales().join(', '));
@@ -50,6 +51,18 @@ export function DeviceSection() {
           options={apiLevels}
           onChange={(value) => {
             device.deviceInfo.apiLevel = Number(value);
+            changed();
+          }}
+        />
+      </Row>
+      <Row>
+        <Select<DisplayName>
+          testId="display"
+          label="Screen"
+          value={displayOf(device)}
+          options={displayNames.map((value) => ({ value, label: displays[value].label }))}
+          onChange={(value) => {
+            setDisplay(device, value);
             changed();
           }}
         />
