@@ -8,6 +8,9 @@
  * once per route; a page whose listener starts late; a login wall, checked without and with a
  * session (cookie, storage-state file, and `npm run check:site --json` with its exit codes); seven
  * file inputs and a widget that refuses the video the sheet offers; frames, window.open, forms.
+ * Sites built from published packages (e2e/fixtures/package.json): an express-session login wall
+ * whose sign-in page meets the contract itself, a helmet site with a nonce, 'strict-dynamic' and
+ * Trusted Types over HTTPS with a self-signed certificate, a workbox service worker cache-first.
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -15,6 +18,9 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort, projectRoot } from '../simulator/server';
+import { serveLoginSite } from './fixtures/express-sites/login-site';
+import { serveTrustedTypesSite } from './fixtures/express-sites/trusted-types-site';
+import { serveWorkboxSite } from './fixtures/express-sites/workbox-site';
 import { type FixtureServer, serveFixture } from './fixture-server';
 import { testExportDir } from './harness';
 import { type CheckReport, type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
@@ -37,12 +43,17 @@ function expectRow(rows: readonly CheckRow[], item: string | RegExp, ok: boolean
   assert.match(found.details, details, `"${found.item}"`);
 }
 
-async function runCheck(site: string, session?: SiteSession): Promise<CheckRow[]> {
+async function runCheck(
+  site: string,
+  session?: SiteSession,
+  options: { readonly acceptSelfSigned?: boolean } = {},
+): Promise<CheckRow[]> {
   const rows = await checkSite({
     site,
     appPort: await freePort(),
     proxyPort: await freePort(),
     ...build,
+    ...options,
     ...(session === undefined ? {} : { session }),
   });
   console.log(formatRows(rows));
@@ -103,6 +114,11 @@ async function lateListener(): Promise<void> {
 async function checkSiteCommand(
   args: readonly string[],
 ): Promise<{ code: number | null; report: CheckReport }> {
+  const { code, stdout } = await checkSiteOutput(args);
+  return { code, report: JSON.parse(stdout) as CheckReport };
+}
+
+async function checkSiteOutput(args: readonly string[]): Promise<{ code: number | null; stdout: string }> {
   const env = {
     ...process.env,
     ORVELSTRAND_SIM_PORT: String(await freePort()),
@@ -123,7 +139,7 @@ async function checkSiteCommand(
     child.once('error', reject);
     child.once('exit', (exitCode) => resolve({ code: exitCode, stdout: text }));
   });
-  return { code, report: JSON.parse(stdout) as CheckReport };
+  return { code, stdout };
 }
 
 async function loginWall(): Promise<void> {
@@ -336,6 +352,92 @@ async function framesWindowsAndForms(): Promise<void> {
   });
 }
 
+/**
+ * A sign-in page that meets the contract on its own: without a session every row passes on it, so
+ * only the home page's row tells that the check never reached the site; the team can say that home
+ * is meant to lead there. Its form is sent by its named button, as a tap sends it.
+ */
+async function sessionLoginWall(): Promise<void> {
+  const site = await serveLoginSite();
+  try {
+    const home = `${site.origin}/`;
+    const refused = await checkSiteCommand([home, '--json']);
+    console.log(formatRows(refused.report.rows));
+    assert.equal(refused.code, 1);
+    assert.deepEqual(refused.report.failed, ['Home page']);
+    expectRow(
+      refused.report.rows,
+      'Home page',
+      false,
+      /redirected to http:\/\/localhost:\d+\/login \(by the site: HTTP 302 to .*\/login\).*--expect-redirect <path>/,
+    );
+    expectRow(
+      refused.report.rows,
+      /^Form #1 POST .*\/login \(internal\)$/,
+      true,
+      /^2 named field\(s\), sent by its button intent=sign-in, which goes along as a field; the web view sent POST \/login .* with 3 field\(s\) in its body/,
+    );
+    const expected = await checkSiteCommand([home, '--json', '--expect-redirect', '/login']);
+    assert.equal(expected.code, 0, formatRows(expected.report.rows));
+    expectRow(expected.report.rows, 'Home page', true, /led to .*\/login .*as --expect-redirect says/);
+    const help = await checkSiteOutput(['--help']);
+    assert.equal(help.code, 0);
+    assert.match(help.stdout, /^usage: npm run check:site -- <url>[\s\S]*--expect-redirect[\s\S]*Exit codes/);
+  } finally {
+    await site.close();
+  }
+}
+
+/**
+ * helmet's defaults with a nonce, 'strict-dynamic' and Trusted Types for scripts, over HTTPS with a
+ * self-signed certificate: refused without --accept-self-signed (and the home row says so), and with
+ * it every app message reaches the page through the bridge's own policy.
+ */
+async function strictHttpsSite(): Promise<void> {
+  const site = await serveTrustedTypesSite({ secure: true });
+  try {
+    const untrusted = await runCheck(`${site.origin}/`);
+    expectRow(untrusted, 'Bridge connected', false, /ERR_CERT_AUTHORITY_INVALID/);
+    expectRow(
+      untrusted,
+      'Home page',
+      false,
+      /^not shown: the simulator's proxy could not fetch .* \(DEPTH_ZERO_SELF_SIGNED_CERT\); the site's certificate is not trusted: add --accept-self-signed/,
+    );
+    const rows = await runCheck(`${site.origin}/`, undefined, { acceptSelfSigned: true });
+    assert.deepEqual(failedRequired(rows), []);
+    expectRow(rows, 'Receives "register"', true, /the page's listener received \{"device_platform"/);
+    expectRow(rows, '"mounted" once per load', true, /one post cost 1 "register" event/);
+    expectRow(rows, 'Deep link after a notification tap', true, /the page's listener received/);
+  } finally {
+    await site.close();
+  }
+}
+
+/** A workbox worker answers navigations from its cache: the rows say so, and the form row completes. */
+async function offlineFirstSite(): Promise<void> {
+  const site = await serveWorkboxSite();
+  try {
+    const rows = await runCheck(`${site.origin}/`);
+    assert.deepEqual(failedRequired(rows), []);
+    expectRow(
+      rows,
+      /^Form #1 GET .*\/search \(internal\)$/,
+      true,
+      /the web view loaded GET \/search\?q=cow\+12 in place: the site's service worker answered it itself \(HTTP 200\).*; the page there connected to the bridge/,
+    );
+    expectRow(
+      rows,
+      'window.open: a page of the service',
+      true,
+      /returned null; the web view loaded GET \/__site-check\/window-open in place: the site's service worker answered it itself/,
+    );
+    expectRow(rows, 'Home page', true, /shows itself/);
+  } finally {
+    await site.close();
+  }
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2);
   const steps: [string, () => Promise<void>][] = [
@@ -347,6 +449,9 @@ async function main(): Promise<number> {
     ['a login wall, without a session and with a cookie or a storage state', loginWall],
     ['seven file inputs, and Dropzone refusing the video the sheet offers', uploads],
     ['frames, window.open and forms', framesWindowsAndForms],
+    ['an express-session login wall whose sign-in page meets the contract', sessionLoginWall],
+    ['helmet with a nonce, strict-dynamic and Trusted Types, over HTTPS', strictHttpsSite],
+    ['a workbox service worker answering navigations cache-first', offlineFirstSite],
   ];
   let failed = 0;
   for (const [name, step] of steps) {

@@ -34,6 +34,8 @@ export interface SiteCheckOptions {
   readonly eventName?: string;
   /** Cookies or a storage state for a site behind a login. */
   readonly session?: SiteSession;
+  /** Where home is meant to lead, when it is not itself (a whole address through the proxy or the site). */
+  readonly expectedHome?: string;
   readonly onProgress?: (line: string) => void;
 }
 
@@ -41,6 +43,13 @@ export interface SiteCheckOptions {
 export const homeItem = 'Home page';
 
 const withoutFragment = (url: string) => url.split('#')[0] ?? url;
+
+/** An address of the site as the web view shows it, through the proxy; any other stays as it is. */
+function onProxy(url: string, site: string, proxyOrigin: string): string {
+  const target = new URL(url, site);
+  if (target.origin !== new URL(site).origin) return target.href;
+  return proxyOrigin + target.pathname + target.search + target.hash;
+}
 
 /** Server-side redirects of the web view's home, as the browser followed them. */
 function watchRedirects(page: Page, homeUrl: string): Map<string, { status: number; location: string }> {
@@ -58,24 +67,85 @@ function watchRedirects(page: Page, homeUrl: string): Map<string, { status: numb
   return redirects;
 }
 
+/** The proxy's own answers to a document it could not fetch from the site, by URL. */
+function watchProxyFailures(page: Page): Map<string, string> {
+  const failures = new Map<string, string>();
+  page.on('response', (response) => {
+    const code = response.headers()['x-orvelstrand-proxy-error'];
+    if (code !== undefined && response.request().isNavigationRequest()) {
+      failures.set(withoutFragment(response.url()), code);
+    }
+  });
+  return failures;
+}
+
+/**
+ * Where home led. It passes only on the site's own page with its bridge: the proxy's error page at
+ * the home address is not the site, and a home that ends on another page (a login wall's) fails
+ * unless the team said that is where it leads (`expectedHome`).
+ */
 async function checkHome(
   page: Page,
   rows: CheckRows,
   homeUrl: string,
-  redirects: ReadonlyMap<string, { status: number; location: string }>,
+  seen: {
+    readonly connected: boolean;
+    readonly redirects: ReadonlyMap<string, { status: number; location: string }>;
+    readonly proxyFailures: ReadonlyMap<string, string>;
+    readonly expectedHome?: string;
+  },
 ): Promise<void> {
-  const shown = (await monitorStatus(page)).url ?? (await webFrame(page)).url();
-  if (withoutFragment(shown) === withoutFragment(homeUrl)) {
-    rows.note(homeItem, `${homeUrl} shows itself`, true);
+  const status = await monitorStatus(page);
+  const shown = status.url ?? (await webFrame(page)).url();
+  const proxyFailure = seen.proxyFailures.get(withoutFragment(shown));
+  if (proxyFailure !== undefined) {
+    const hint = /CERT|SSL|TLS/i.test(proxyFailure)
+      ? "; the site's certificate is not trusted: add --accept-self-signed for a development certificate"
+      : '';
+    rows.add({
+      item: homeItem,
+      ok: false,
+      required: true,
+      details: `not shown: the simulator's proxy could not fetch ${shown} from the site (${proxyFailure})${hint}`,
+    });
     return;
   }
-  const steps = [...redirects.values()].map((step) => `HTTP ${step.status} to ${step.location}`);
+  if (!seen.connected) {
+    rows.add({
+      item: homeItem,
+      ok: false,
+      required: true,
+      details: `${shown} is shown without the bridge (${status.problem ?? 'not connected'}), so the check cannot tell it is the site's page`,
+    });
+    return;
+  }
+  const steps = [...seen.redirects.values()].map((step) => `HTTP ${step.status} to ${step.location}`);
   const how = steps.length === 0 ? "by the page's own script" : `by the site: ${steps.join(', then ')}`;
-  rows.note(
-    homeItem,
-    `${homeUrl} redirected to ${shown} (${how}); the rows below are about that page. If the site needs ` +
-      'a login, give the check a session: --cookie name=value, or --storage-state <file> as Playwright saves it',
-  );
+  const expected = seen.expectedHome === undefined ? homeUrl : seen.expectedHome;
+  if (withoutFragment(shown) === withoutFragment(expected)) {
+    rows.add({
+      item: homeItem,
+      ok: true,
+      required: true,
+      details:
+        seen.expectedHome === undefined
+          ? `${homeUrl} shows itself`
+          : `${homeUrl} led to ${shown} (${how}), as --expect-redirect says; the rows below are about that page`,
+    });
+    return;
+  }
+  const login =
+    'If the site needs a login, give the check a session: --cookie name=value, or --storage-state <file> ' +
+    'as Playwright saves it; if home is meant to lead there, say so with --expect-redirect <path>';
+  rows.add({
+    item: homeItem,
+    ok: false,
+    required: true,
+    details:
+      withoutFragment(shown) === withoutFragment(homeUrl)
+        ? `${homeUrl} shows itself, where --expect-redirect says it leads to ${expected}`
+        : `${homeUrl} redirected to ${shown} (${how}); the rows below are about that page. ${login}`,
+  });
 }
 
 /** Starts the simulator on the site, runs every item and answers with the rows. */
@@ -103,6 +173,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
     await context.addInitScript({ content: pageRecorderScript(eventName, new URL(simulator.url).origin) });
     const answers = await StandInAnswers.install(context);
     const redirects = watchRedirects(page, simulator.homeUrl);
+    const proxyFailures = watchProxyFailures(page);
     await page.evaluate(() => {
       const device = window.__orvelstrandDevice;
       if (device === undefined) return;
@@ -124,7 +195,14 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
       if (status.bridge !== 'connected') throw new Error(status.problem ?? 'not connected');
       return status.url ?? '';
     });
-    await checkHome(page, rows, simulator.homeUrl, redirects);
+    await checkHome(page, rows, simulator.homeUrl, {
+      connected,
+      redirects,
+      proxyFailures,
+      ...(options.expectedHome === undefined
+        ? {}
+        : { expectedHome: onProxy(options.expectedHome, options.site, proxyOrigin) }),
+    });
     if (!connected) return rows.rows;
     const firstLoad = await checkMounted(page, rows);
     const announced = firstLoad !== undefined;

@@ -1,5 +1,5 @@
 // `npm run check:site -- <url> [--json] [--junit <file>] [--cookie name=value]… [--storage-state <file>]
-// [--event-name <name>] [--accept-self-signed]`: drives the site inside the simulator in Chromium and
+// [--event-name <name>] [--accept-self-signed] [--expect-redirect <path|url>]`: drives the site inside the simulator in Chromium and
 // prints what of the page contract works, as a table (or JSON). Exit codes, for a pipeline: 0 every
 // required item works, 1 a required item failed, 2 the arguments are wrong, 3 the check itself could
 // not run. ORVELSTRAND_SIM_PORT and ORVELSTRAND_DEMO_PORT choose the ports.
@@ -8,7 +8,13 @@ import { checkReport, checkSite, failedRequired, formatRows, homeItem, junitXml 
 import { testExportDir } from '../e2e/harness';
 import { parseStorageState, type SiteSession } from '../e2e/site-check/session';
 import { freePort, portIsFree } from '../simulator/server';
-import { type CheckSiteArguments, checkSiteUsage, parseCheckSiteArguments } from './check-site-arguments';
+import {
+  asksForHelp,
+  type CheckSiteArguments,
+  checkSiteHelp,
+  checkSiteUsage,
+  parseCheckSiteArguments,
+} from './check-site-arguments';
 
 const exitCodes = { passed: 0, failed: 1, usage: 2, broken: 3 } as const;
 
@@ -35,6 +41,10 @@ async function sessionOf(args: CheckSiteArguments): Promise<SiteSession> {
 async function main(): Promise<number> {
   let args: CheckSiteArguments;
   let session: SiteSession;
+  if (asksForHelp(process.argv.slice(2))) {
+    console.log(checkSiteHelp);
+    return exitCodes.passed;
+  }
   try {
     args = parseCheckSiteArguments(process.argv.slice(2));
     session = await sessionOf(args);
@@ -52,6 +62,7 @@ async function main(): Promise<number> {
     // One build serves every site; the e2e suite's is reused when it is there.
     outDir: testExportDir(),
     session,
+    ...(args.expectedHome === undefined ? {} : { expectedHome: args.expectedHome }),
     ...(args.eventName === undefined ? {} : { eventName: args.eventName }),
     onProgress: (line) => console.error(line),
   });

@@ -15,6 +15,10 @@ export const entryRules: readonly { readonly files: RegExp; readonly why: string
   { files: /^e2e\/flows\/[^/]+\.flow\.ts$/, why: '`npm run e2e` runs every flow file' },
   { files: /^e2e\/[^/]+\.e2e\.ts$/, why: '`npm run e2e` runs every standalone check' },
   { files: /\.html$/, why: 'a page a site serves; the scripts it names are reached from it' },
+  {
+    files: /^e2e\/fixtures\/[^/]+\/[^/]+-sw\.ts$/,
+    why: "a fixture site's service worker, which its server bundles by name",
+  },
 ];
 
 /** A program run by hand says how in its first lines: `npx tsx scripts/texts/freeze.ts`. */

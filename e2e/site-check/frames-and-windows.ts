@@ -1,6 +1,8 @@
 // The page's iframes (what they show, and that the app's channels are not in them) and
 // window.open (the app has one window): what the web view does with each.
 import type { Page } from 'playwright-core';
+import { describeServiceWorkerAnswer } from './forms';
+import { returnTo } from './history';
 import { pageRecord } from './page-recorder';
 import { categoriesOf, categoryMeaning, handedOverSince } from './outcomes';
 import type { CheckRows } from './rows';
@@ -86,7 +88,8 @@ async function openEach(
   );
   for (const [index, probe] of probes.entries()) {
     const since = await effectCount(page);
-    const requestsBefore = answers.requests.length;
+    const before = answers.mark();
+    const start = (await webFrame(page)).url();
     const returned = await (
       await webFrame(page)
     ).evaluate((url) => {
@@ -97,13 +100,19 @@ async function openEach(
     const deadline = Date.now() + timeoutMs;
     let outcome: string | undefined;
     while (outcome === undefined && Date.now() < deadline) {
-      const request = answers.requestTo(probe.url, requestsBefore);
+      const request = answers.requestTo(probe.url, before.requests);
+      const answered = answers.serviceWorkerAnswerTo(probe.url, before.serviceWorkerAnswers);
       if (request !== undefined) {
-        outcome = `the web view went to it in place (${request.method}${request.frameUrl === '' ? '' : ` from ${request.frameUrl}`}; the check answered it itself)`;
+        const from = request.frameUrl === '' ? '' : ` from ${request.frameUrl}`;
+        const worker = request.viaServiceWorker ? ", which the site's service worker fetched" : '';
+        outcome = `the web view went to it in place (${request.method}${from}${worker}; the check answered it itself)`;
+      } else if (answered !== undefined) {
+        outcome = await describeServiceWorkerAnswer(page, answered);
       } else {
         outcome = await handedOverSince(page, since, 200);
       }
     }
+    if ((await webFrame(page)).url() !== start) await returnTo(page, start);
     rows.note(
       probe.item,
       `window.open("${probe.url}") (${category}: ${categoryMeaning[category] ?? '?'}) returned ${returned}; ` +

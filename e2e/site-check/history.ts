@@ -65,7 +65,7 @@ async function clickCandidate(page: Page, tried: readonly string[]): Promise<Fol
  * items after this one see the same page. A link that replaced the entry left nothing to go back
  * to: the page is then loaded again in its place.
  */
-async function returnTo(page: Page, url: string): Promise<void> {
+export async function returnTo(page: Page, url: string): Promise<void> {
   for (let step = 0; step < maxCandidates && (await webFrame(page)).url() !== url; step += 1) {
     if ((await monitorStatus(page)).canGoBack === false) {
       await (await webFrame(page)).evaluate((to) => location.replace(to), url);

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { logLinesWith, waitForLog, waitUntilQuiet } from '../harness';
 import { pageRecord, type RecordedEvent, seconds } from './page-recorder';
 import type { CheckRows } from './rows';
-import { timeoutMs, waitForEvent, webFrame } from './web-view';
+import { causeSeen, timeoutMs, waitForEvent, webFrame } from './web-view';
 
 const mountedLine = 'onMessageReceived Message : mounted';
 const registrationEvent = 'vostrel_page_fcm_token';
@@ -61,7 +61,14 @@ export async function checkMounted(page: Page, rows: CheckRows): Promise<Mounted
     return `${times(costs.posts)} on loading ${(await webFrame(page)).url()}, on the app channel "zelvor"`;
   });
   if (costs === undefined) return undefined;
-  if (costs.posts === 1) {
+  if (costs.registrations === 0) {
+    // A post that started no registration the page saw says nothing about how often it posts.
+    rows.note(
+      '"mounted" once per load',
+      `${times(costs.posts)} posted, but no "register" reached the page, so what a post costs is not known` +
+        (await causeSeen(page)),
+    );
+  } else if (costs.posts === 1) {
     rows.note('"mounted" once per load', `one post cost ${costText(costs)}`, true);
   } else {
     rows.note(

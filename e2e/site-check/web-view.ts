@@ -21,6 +21,7 @@ export async function monitorStatus(page: Page) {
       url: status?.url,
       bridge: status?.bridge ?? 'loading',
       problem: status?.problem,
+      scriptError: status?.scriptError,
       canGoBack: status?.canGoBack,
     };
   });
@@ -39,9 +40,19 @@ export async function waitForEvent(
     const record = await pageRecord(await webFrame(page, Math.max(1, deadline - Date.now())));
     const found = record.events.find(matches);
     if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`${what} did not reach the page within ${timeout / 1000} s`);
+    if (Date.now() > deadline) {
+      throw new Error(`${what} did not reach the page within ${timeout / 1000} s${await causeSeen(page)}`);
+    }
     await page.waitForTimeout(100);
   }
+}
+
+/** What the simulator saw that keeps the app's messages from the page, as the tail of a row. */
+export async function causeSeen(page: Page): Promise<string> {
+  const { scriptError } = await monitorStatus(page);
+  return scriptError === undefined
+    ? ''
+    : `: the page refused to run the app's script that carries it (${scriptError})`;
 }
 
 /** The phone's effects recorded after the first `since` of them. */

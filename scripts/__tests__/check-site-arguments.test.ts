@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { junitXml } from '../../e2e/site-check/rows';
 import { parseStorageState, sessionForProxy, type StorageCookie } from '../../e2e/site-check/session';
-import { parseCheckSiteArguments } from '../check-site-arguments';
+import { asksForHelp, parseCheckSiteArguments } from '../check-site-arguments';
 
 describe('the command line of check:site', () => {
   test.each([
@@ -20,6 +20,14 @@ describe('the command line of check:site', () => {
       },
     ],
     [['http://localhost:3000', '--junit', 'site-check.xml'], { junitFile: 'site-check.xml', json: false }],
+    [
+      ['http://localhost:3000/app/', '--expect-redirect', '/login'],
+      { expectedHome: 'http://localhost:3000/login' },
+    ],
+    [
+      ['http://localhost:3000/', '--expect-redirect=https://sso.example.com/sign-in'],
+      { expectedHome: 'https://sso.example.com/sign-in' },
+    ],
     [
       ['https://dev.local:8443', '--storage-state', 'auth.json', '--accept-self-signed'],
       {
@@ -43,6 +51,16 @@ describe('the command line of check:site', () => {
   ])('refuses %j', (args, message) => {
     expect(() => parseCheckSiteArguments(args)).toThrow(message);
   });
+});
+
+test.each([
+  [['--help'], true],
+  [['http://localhost:3000', '-h'], true],
+  [['--jsn', '--help'], true],
+  [['http://localhost:3000', '--cookie', 'help=--help'], false],
+  [['http://localhost:3000'], false],
+])('%j asks for the help text: %s', (args, expected) => {
+  expect(asksForHelp(args)).toBe(expected);
 });
 
 describe('a session for the site behind the proxy', () => {

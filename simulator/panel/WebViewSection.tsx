@@ -42,7 +42,7 @@ function usePhoneChanges(
 /** The app's web view: the page it shows, whether that page's bridge is connected, a reload. */
 export function WebViewSection() {
   const { device } = usePanel();
-  const { url, bridge, problem, loadError, connections } = device.webViewMonitor.status;
+  const { url, bridge, problem, scriptError, loadError, connections } = device.webViewMonitor.status;
   const changes = usePhoneChanges(url, bridge, connections);
   // The web view reports its first page as soon as the main web screen creates it.
   if (url === undefined) {
@@ -64,8 +64,16 @@ export function WebViewSection() {
         </span>
       </Row>
       <Row>
-        <span data-testid="web-view-bridge" data-state={bridge} style={styles.muted}>
+        <span
+          data-testid="web-view-bridge"
+          data-state={bridge}
+          data-scripts={scriptError === undefined ? 'running' : 'refused'}
+          style={styles.muted}
+        >
           Bridge: {bridgeLabels[bridge]}
+          {bridge === 'connected' && scriptError !== undefined
+            ? ", but the page refuses the app's scripts"
+            : ''}
         </span>
         <Button testId="web-view-reload" onClick={() => device.webViewMonitor.requestReload()}>
           Reload
@@ -75,6 +83,14 @@ export function WebViewSection() {
         <Row>
           <span data-testid="web-view-problem" style={{ color: '#b3261e' }}>
             {problem}
+          </span>
+        </Row>
+      )}
+      {scriptError === undefined ? null : (
+        <Row>
+          <span data-testid="web-view-script-error" style={{ color: '#b3261e' }}>
+            The app&apos;s scripts do not run in this page (registration, deep links and location answers do
+            not arrive): {scriptError}
           </span>
         </Row>
       )}

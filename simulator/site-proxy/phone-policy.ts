@@ -5,11 +5,12 @@
 // runs the app's messages to the policy. Each change is named, so the panel can say what the
 // simulator did that the phone does not need to.
 import { createHash } from 'node:crypto';
+import { pageBridgeScriptPolicyName } from '../../src/web-bridge/page-bridge';
 
 /** One directive of a policy: its name as written and its sources. */
 interface Directive {
   readonly name: string;
-  readonly sources: string[];
+  sources: string[];
 }
 
 function parse(policy: string): Directive[] {
@@ -97,6 +98,22 @@ export function policyForPhone(policy: string, bridgeHash: string): PolicyForPho
     changes.push(
       `added 'unsafe-eval' to script-src (the app's messages run in the page through eval; ` +
         `the phone's evaluateJavascript ignores the policy)`,
+    );
+  }
+  const policies = find(directives, 'trusted-types');
+  if (
+    policies !== undefined &&
+    !has(policies, '*') &&
+    !policies.sources.some((name) => name === pageBridgeScriptPolicyName)
+  ) {
+    // 'none' forbids every policy; the bridge's is then the one allowed.
+    policies.sources = [
+      ...policies.sources.filter((name) => name.toLowerCase() !== "'none'"),
+      pageBridgeScriptPolicyName,
+    ];
+    changes.push(
+      `added the policy "${pageBridgeScriptPolicyName}" to trusted-types (the bridge runs the app's messages ` +
+        'through it, as the page requires Trusted Types for scripts)',
     );
   }
   return { policy: changes.length === 0 ? policy : serialize(directives), changes };

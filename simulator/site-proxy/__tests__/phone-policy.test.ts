@@ -14,6 +14,9 @@ const hash = "'sha256-BRIDGE'";
 const evalChange =
   "added 'unsafe-eval' to script-src (the app's messages run in the page through eval; the phone's evaluateJavascript ignores the policy)";
 
+const trustedTypesChange =
+  'added the policy "orvelstrand-bridge" to trusted-types (the bridge runs the app\'s messages through it, as the page requires Trusted Types for scripts)';
+
 describe('a policy made to let the bridge run as on the phone', () => {
   it.each([
     ['no script rule', "img-src 'self'", "img-src 'self'", []],
@@ -54,6 +57,25 @@ describe('a policy made to let the bridge run as on the phone', () => {
       "frame-ancestors 'none'; img-src 'self'",
       "img-src 'self'",
       [`removed "frame-ancestors 'none'" (the phone shows the page in no frame)`],
+    ],
+    [
+      "a list of Trusted Types policies without the bridge's",
+      "require-trusted-types-for 'script'; trusted-types app dompurify",
+      "require-trusted-types-for 'script'; trusted-types app dompurify orvelstrand-bridge",
+      [trustedTypesChange],
+    ],
+    [
+      'Trusted Types policies forbidden',
+      "require-trusted-types-for 'script'; trusted-types 'none'",
+      "require-trusted-types-for 'script'; trusted-types orvelstrand-bridge",
+      [trustedTypesChange],
+    ],
+    [
+      // Without a list, or with one that allows any name, the bridge makes its policy as it is.
+      'Trusted Types required, any policy allowed',
+      "require-trusted-types-for 'script'; trusted-types *",
+      "require-trusted-types-for 'script'; trusted-types *",
+      [],
     ],
     [
       'everything allowed already',

@@ -54,6 +54,7 @@ export class BridgeConnectionWatch {
       url,
       bridge: 'loading',
       problem: undefined,
+      scriptError: undefined,
       loadError: undefined,
       canGoBack: undefined,
     });
@@ -81,8 +82,18 @@ export class BridgeConnectionWatch {
       url,
       bridge: 'connected',
       problem: undefined,
+      scriptError: undefined,
       connections: this.connections,
     });
+  }
+
+  /**
+   * The connected page refused to run a script of the app (its Content-Security-Policy or Trusted
+   * Types): the bridge is up, but nothing the app sends reaches the page.
+   */
+  scriptRefused(error: string): void {
+    this.options.log(`The page ${this.url ?? ''} refused to run the app's script: ${error}`);
+    this.options.report?.report({ scriptError: error });
   }
 
   /** A page asked to connect, and the web view refused it: the reason is known at once. */

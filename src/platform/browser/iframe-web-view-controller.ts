@@ -59,6 +59,14 @@ const loadProgress = { started: 10, documentStarted: 50, loaded: 100 } as const;
 
 const logName = 'WebView';
 
+/**
+ * A script failure that is the page's policy, not the script: eval refused by the
+ * Content-Security-Policy (no 'unsafe-eval') or by Trusted Types, as Chromium words them.
+ */
+function isRefusedByPolicy(error: string): boolean {
+  return /^EvalError:/.test(error) || /Trusted ?Type|Content Security Policy/i.test(error);
+}
+
 /** Whether `source` is a window inside `root` (a frame of it, at any depth). */
 function isInside(source: MessageEventSource | null, root: Window): boolean {
   for (let index = 0; index < root.frames.length; index += 1) {
@@ -178,11 +186,20 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
-    await this.bridge.runScript(script, forPage);
+    await this.runWatched(script, forPage);
   }
 
   runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
-    return this.bridge.runScript(script, forPage);
+    return this.runWatched(script, forPage);
+  }
+
+  /** A script the page's policy refused is the panel's news too: the bridge alone looks fine. */
+  private runWatched(script: string, forPage?: PageLoad): Promise<unknown> {
+    return this.bridge.runScript(script, forPage).catch((error: unknown) => {
+      const text = error instanceof Error ? error.message : String(error);
+      if (isRefusedByPolicy(text)) this.watch.scriptRefused(text);
+      throw error;
+    });
   }
 
   /** Any page's history counts, bridge or not; a connected page also reports its own entries. */

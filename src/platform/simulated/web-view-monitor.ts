@@ -13,6 +13,11 @@ export interface WebViewStatus {
   readonly problem?: string;
   /** Whether the page has history to go back to, as the page last told. */
   readonly canGoBack?: boolean;
+  /**
+   * Why the connected page refused the app's latest script (its policy forbids running it): the
+   * bridge is up, but registration, deep links and location answers cannot reach the page.
+   */
+  readonly scriptError?: string;
   /** The latest load that failed, as the web view reported it to the app. */
   readonly loadError?: WebResourceError;
   /**

@@ -92,6 +92,12 @@ export type DecodedPageEnvelope =
 /** Global object through which the host reaches the page-bridge script. */
 export const pageBridgeGlobalName = '__orvelstrandPageBridge';
 
+/**
+ * The Trusted Types policy the bridge runs the app's scripts through: a page that requires Trusted
+ * Types for scripts and lists its policies (`trusted-types`) names it there too.
+ */
+export const pageBridgeScriptPolicyName = 'orvelstrand-bridge';
+
 /** The first message of a page load, asking the host for its secret: the page's URL and document id. */
 export const pageHelloKey = 'orvelstrandBridgeHello';
 

@@ -12,7 +12,7 @@ import { interceptFileInputs, receiveFiles } from './in-page/files';
 import { createHostLink, watchPageLifecycle } from './in-page/handshake';
 import { holdNavigations } from './in-page/navigation';
 import { keepOneWindow } from './in-page/page-links';
-import { runScript } from './in-page/scripts';
+import { createScriptRunner } from './in-page/scripts';
 import { createBridgeState } from './in-page/state';
 import { acceptSubFrameRequests, runAsSubFrame } from './in-page/sub-frame';
 
@@ -45,6 +45,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
   const state = createBridgeState(config);
   const link = createHostLink(state);
   const send = link.send;
+  const runScript = createScriptRunner(config.scriptPolicyName, send);
   installChannels(config.channels, send);
   interceptFileInputs(state, send);
   const downloads = interceptDownloads(state, send);
@@ -73,7 +74,7 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
     if (!link.accept(message)) return;
     switch (message.kind) {
       case 'run':
-        runScript(message.id, message.source, send);
+        runScript(message.id, message.source);
         break;
       case 'navigation-decision':
         navigation.decide(message);

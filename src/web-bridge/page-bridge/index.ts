@@ -11,6 +11,7 @@ export {
   type PageMessage,
   type PresenceAnswer,
   pageBridgeGlobalName,
+  pageBridgeScriptPolicyName,
   sealPageText,
   type DecodedPageEnvelope,
   type HostMessage,

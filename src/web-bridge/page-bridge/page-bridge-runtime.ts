@@ -652,22 +652,47 @@ function holdNavigations(state, send, downloads) {
 }
 
 // src/web-bridge/page-bridge/in-page/scripts.ts
-function runScript(id, source, send) {
-  let result;
-  try {
-    result = (0, eval)(source);
-  } catch (error) {
-    send({ kind: "script-error", id, error: describe(error) });
-    return;
-  }
-  Promise.resolve(result).then(
-    function(value) {
-      send({ kind: "script-result", id, value: plainValue(value) });
-    },
-    function(error) {
-      send({ kind: "script-error", id, error: describe(error) });
+function createScriptRunner(policyName, send) {
+  const factory = Reflect.get(window, "trustedTypes");
+  let policy;
+  function scriptPolicy() {
+    if (policy !== void 0) return policy;
+    policy = null;
+    const create = factory && typeof factory === "object" ? Reflect.get(factory, "createPolicy") : void 0;
+    if (typeof create !== "function") return policy;
+    try {
+      policy = Reflect.apply(create, factory, [
+        policyName,
+        {
+          createScript: function(source) {
+            return source;
+          }
+        }
+      ]);
+    } catch (e) {
     }
-  );
+    return policy;
+  }
+  return function runScript(id, source) {
+    let result;
+    try {
+      const trusted = scriptPolicy();
+      result = (0, eval)(
+        trusted === null ? source : trusted.createScript(source)
+      );
+    } catch (error) {
+      send({ kind: "script-error", id, error: describe(error) });
+      return;
+    }
+    Promise.resolve(result).then(
+      function(value) {
+        send({ kind: "script-result", id, value: plainValue(value) });
+      },
+      function(error) {
+        send({ kind: "script-error", id, error: describe(error) });
+      }
+    );
+  };
 }
 function describe(error) {
   const failure = error;
@@ -782,6 +807,7 @@ function installPageBridge(config) {
   const state = createBridgeState(config);
   const link = createHostLink(state);
   const send = link.send;
+  const runScript = createScriptRunner(config.scriptPolicyName, send);
   installChannels(config.channels, send);
   interceptFileInputs(state, send);
   const downloads = interceptDownloads(state, send);
@@ -806,7 +832,7 @@ function installPageBridge(config) {
     if (!link.accept(message)) return;
     switch (message.kind) {
       case "run":
-        runScript(message.id, message.source, send);
+        runScript(message.id, message.source);
         break;
       case "navigation-decision":
         navigation.decide(message);

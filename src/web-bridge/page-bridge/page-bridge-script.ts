@@ -5,6 +5,7 @@ import {
   downloadChunksInFlight,
   pageByeKey,
   pageBridgeGlobalName,
+  pageBridgeScriptPolicyName,
   pageHelloKey,
   pagePresenceKey,
   type HostMessage,
@@ -37,6 +38,7 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
   }
   const config: PageBridgeRuntimeConfig = {
     globalName: pageBridgeGlobalName,
+    scriptPolicyName: pageBridgeScriptPolicyName,
     helloKey: pageHelloKey,
     byeKey: pageByeKey,
     presenceKey: pagePresenceKey,

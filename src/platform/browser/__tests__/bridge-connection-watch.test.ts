@@ -46,6 +46,22 @@ describe('a page load that the bridge watch follows', () => {
     expect(status()).toMatchObject({ url: home, bridge: 'connected' });
   });
 
+  it("whose page refuses the app's scripts stays connected, with the refusal shown until the next load", () => {
+    const { watch, lines, status } = watchWith();
+    const refusal =
+      "EvalError: Evaluating a string as JavaScript violates this document's Trusted Type assignment requirements.";
+    watch.loadStarted(home);
+    watch.connected(home);
+    watch.scriptRefused(refusal);
+    expect(status()).toMatchObject({ bridge: 'connected', scriptError: refusal });
+    expect(lines).toEqual([`The page ${home} refused to run the app's script: ${refusal}`]);
+    watch.loadStarted(`${home}herd`);
+    expect(status().scriptError).toBeUndefined();
+    watch.scriptRefused(refusal);
+    watch.connected(`${home}herd`);
+    expect(status().scriptError).toBeUndefined();
+  });
+
   it.each([
     [
       'what the server knows',

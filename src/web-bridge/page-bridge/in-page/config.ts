@@ -1,6 +1,8 @@
 /** What createPageBridgeScript fills in for each web view. */
 export interface PageBridgeRuntimeConfig {
   readonly globalName: string;
+  /** The Trusted Types policy that the app's scripts run through where the page requires one. */
+  readonly scriptPolicyName: string;
   readonly helloKey: string;
   readonly byeKey: string;
   readonly presenceKey: string;
