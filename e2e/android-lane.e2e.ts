@@ -7,6 +7,7 @@
  *   npx tsx e2e/android-lane.e2e.ts [name…]
  */
 import type { Browser } from 'playwright-core';
+import type { FileSelectorParams } from '../src/platform/ports';
 import { AndroidWebView } from './android-lane/android-web-view';
 import {
   foreignOrigin,
@@ -73,6 +74,65 @@ async function leftForeignPage(lane: Lane, foreignUrl: string, url: string): Pro
 }
 
 const checks: readonly Check[] = [
+  {
+    name: "a file input of any type reaches the app's chooser with its types and multiple; the library's never opens",
+    run: (browser) => {
+      const requests: FileSelectorParams[] = [];
+      return withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            '<input type="file" id="papers" accept=".pdf, application/msword" multiple>' +
+              '<input type="file" id="anything">',
+          ),
+        },
+        async (lane) => {
+          await lane.controller.setOnShowFileSelector(async (params) => {
+            requests.push(params);
+            return [];
+          });
+          await lane.mainFrameAt(homeUrl);
+          await bridgeArrived(lane);
+          // The bridge asks the app only once its page load is connected.
+          await lane.until(() => lane.controller.connectedPageUrl !== undefined);
+          await lane.page.click('#papers');
+          await lane.page.click('#anything');
+          await lane.until(() => requests.length === 2);
+          expect(
+            JSON.stringify(requests) ===
+              JSON.stringify([
+                { acceptTypes: ['.pdf', 'application/msword'], multiple: true },
+                { acceptTypes: [], multiple: false },
+              ]),
+            `the app was asked for ${JSON.stringify(requests)}`,
+          );
+          const opened = lane.view.records.filter((record) => record.kind === 'fileChooser');
+          expect(opened.length === 0, `the library's chooser opened: ${JSON.stringify(opened)}`);
+        },
+      );
+    },
+  },
+  {
+    name: "a file input in a frame, where no bridge runs, opens the library's chooser with its own types",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe id="form" src="${serviceOrigin}/form"></iframe>`),
+          [`${serviceOrigin}/form`]: page('<input type="file" id="report" accept="application/pdf">'),
+        },
+        async (lane) => {
+          await lane.mainFrameAt(homeUrl);
+          await lane.page.frameLocator('#form').locator('#report').click();
+          const opened = await lane.view.waitFor((record) => record.kind === 'fileChooser');
+          expect(
+            JSON.stringify(opened) ===
+              JSON.stringify({ kind: 'fileChooser', acceptTypes: ['application/pdf'], allowMultiple: false }),
+            `the library's chooser opened with ${JSON.stringify(opened)}`,
+          );
+        },
+      ),
+  },
   {
     name: 'a service link loads in place after the app allowed it; a foreign one goes to the launcher',
     run: (browser) =>

@@ -17,12 +17,15 @@
 //   lane blocks its JS thread, so no check depends on the machine's speed;
 // - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
 //   events, the renderer's death and downloads are not played;
+// - the file chooser is played only as far as it opens: the chooser activity the library starts
+//   never answers, since the app's bridge takes every tap on a file input before it;
 // - third-party cookies are refused for response headers only (see render).
 import {
   type Browser,
   type BrowserContext,
   type CDPSession,
   chromium,
+  type FileChooser,
   type Frame,
   type Page,
 } from 'playwright-core';
@@ -97,7 +100,13 @@ export type WebViewRecord =
   | { readonly kind: 'loaded'; readonly url: string }
   | { readonly kind: 'posted'; readonly origin: string; readonly data: string }
   /** A posted message the app's onMessage has handled. */
-  | { readonly kind: 'delivered'; readonly origin: string; readonly data: string };
+  | { readonly kind: 'delivered'; readonly origin: string; readonly data: string }
+  /** The library's own file chooser opened (RNCWebChromeClient.onShowFileChooser). */
+  | {
+      readonly kind: 'fileChooser';
+      readonly acceptTypes: readonly string[];
+      readonly allowMultiple: boolean;
+    };
 
 type LockState = 'undecided' | 'override' | 'load';
 
@@ -249,6 +258,7 @@ export class AndroidWebView {
       if (event.frameId === this.mainFrameId) this.onNative(() => this.doUpdateVisitedHistory(event.url));
     });
     session.on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
+    this.page.on('filechooser', (chooser) => void this.onShowFileChooser(chooser));
     session.on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
     this.detach = this.controller.attach({
       injectJavaScript: (script) => this.evaluateJavascript(script),
@@ -285,6 +295,24 @@ export class AndroidWebView {
       };
       this.waiters.add(check);
       check();
+    });
+  }
+
+  /**
+   * RNCWebChromeClient.onShowFileChooser: the accept types as FileChooserParams.getAcceptTypes gives
+   * them (the input's accept list, split at its commas) and MODE_OPEN_MULTIPLE, handed to
+   * RNCWebViewModuleImpl.startPhotoPickerIntent, which starts the system's chooser.
+   */
+  private async onShowFileChooser(chooser: FileChooser): Promise<void> {
+    const accept =
+      (await chooser
+        .element()
+        .getAttribute('accept')
+        .catch(() => null)) ?? '';
+    this.record({
+      kind: 'fileChooser',
+      acceptTypes: accept.split(',').map((type) => type.trim()),
+      allowMultiple: chooser.isMultiple(),
     });
   }
 

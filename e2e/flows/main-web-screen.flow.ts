@@ -123,6 +123,30 @@ export async function telephoneLinksThatAreNoPlainNumberOpenTheDialer({ page }: 
   expect(calls.length === 0, `calls were placed: ${JSON.stringify(calls)}`);
 }
 
+/** A device that places no calls (the panel's "Places calls" off) hands the number to the dialer, unasked. */
+export async function deviceWithoutCallingOpensTheDialer({ page }: FlowContext) {
+  await page.getByTestId('places-calls').uncheck();
+  const web = await openMainWebScreen(page);
+  const phoneRequests = async () =>
+    (await deviceEffects(page)).filter(
+      (effect) => effect.kind === 'permissionRequested' && effect.permission === 'phone',
+    ).length;
+  const asked = await phoneRequests();
+  await web.getByTestId('link-telephone').click();
+  await waitForEffect(
+    page,
+    'the dialer opened',
+    (effect) => effect.kind === 'urlLaunched' && effect.url === 'tel:010-1234-5678',
+  );
+  await waitForLog(
+    page,
+    'Opening the dialer, as the direct call was not placed (noTelephony): 010-1234-5678',
+  );
+  const effects = await deviceEffects(page);
+  expect(!effects.some((effect) => effect.kind === 'callPlaced'), 'a call was placed');
+  expect((await phoneRequests()) === asked, 'the phone permission was asked for');
+}
+
 /** A call the phone permission stops: the phone-access notice, then the app's settings page. */
 export async function refusedPhonePermissionShowsItsNoticeAndOpensSettings({ page }: FlowContext) {
   await page.getByTestId('permission-phone-answer').selectOption('denied');

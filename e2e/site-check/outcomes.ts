@@ -7,7 +7,7 @@ import { nextEffect } from './web-view';
 export const categoryMeaning: Readonly<Record<string, string>> = {
   internal: 'loads in the web view',
   external: 'opens in another app (the browser); the page stays',
-  telephone: 'becomes a direct call, without the dialer',
+  telephone: 'becomes a direct call when it is a plain number, else opens the dialer with it as written',
   download: "goes to the system's download handling; the page stays",
   awsS3: 'opens in another app (a stored file); the page stays',
 };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type ConnectivityResult, connectivityResults } from '../../src/platform/ports/connectivity';
 import { type DisplayName, displayNames, displayOf, displays, setDisplay } from '../shell/displays';
 import { reachWebViewNetwork } from '../shell/web-view-network';
-import { Button, Row, Section, Select, styles } from './controls';
+import { Button, Check, Row, Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
 
 const connectivityLabels: Record<ConnectivityResult, string> = {
@@ -17,7 +17,7 @@ const connectivityLabels: Record<ConnectivityResult, string> = {
 
 const apiLevels = ['26', '27', '28', '29', '30', '31', '32', '33', '34', '35'] as const;
 
-/** Network, Android version, the screen and the device's languages. */
+/** Network, Android version, whether the device places calls, the screen and the device's languages. */
 export function DeviceSection() {
   const { device, changed } = usePanel();
   const [languages, setLanguages] = useState(() => device.locales.preferredLocales().join(', '));
@@ -51,6 +51,17 @@ export function DeviceSection() {
           options={apiLevels}
           onChange={(value) => {
             device.deviceInfo.apiLevel = Number(value);
+            changed();
+          }}
+        />
+      </Row>
+      <Row>
+        <Check
+          testId="places-calls"
+          label="Places calls (a tablet with mobile data only does not)"
+          checked={device.directCall.hasTelephony}
+          onChange={(checked) => {
+            device.directCall.hasTelephony = checked;
             changed();
           }}
         />
