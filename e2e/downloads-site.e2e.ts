@@ -12,7 +12,13 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { freePort, type RunningSimulator, startSimulator } from '../simulator/server';
-import { type DownloadSite, labReport, serveDownloadSite } from './fixtures/site-downloads/serve';
+import {
+  type DownloadSite,
+  herdExport,
+  labReport,
+  serveDownloadSite,
+  vaccinationSchedule,
+} from './fixtures/site-downloads/serve';
 import {
   appFrame,
   launchChromium,
@@ -38,6 +44,9 @@ const tinyPdf = Buffer.from(
 );
 const vaccinationCard = '%PDF-1.4\n% vaccination card\n%%EOF\n';
 
+/** What landed in the desktop browser's own downloads, by the page that asked; none should. */
+const browserDownloads: string[] = [];
+
 async function openSite(
   browser: Browser,
   simulator: RunningSimulator,
@@ -47,6 +56,7 @@ async function openSite(
     homeUrl: simulator.homeUrl,
     demoOrigin: undefined,
   });
+  page.on('download', (download) => browserDownloads.push(download.url()));
   await skipSplash(page);
   await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
   const web = webPage(page);
@@ -119,7 +129,33 @@ async function attachmentLinkCarriesTheSession(
   console.log("  ✓ the site's attachment behind a download link comes with the page's session");
 }
 
-async function goneFileAndOtherLanguage(browser: Browser, simulator: RunningSimulator): Promise<void> {
+async function answersTheWebViewCannotShowAreDownloads(
+  browser: Browser,
+  simulator: RunningSimulator,
+  site: DownloadSite,
+): Promise<void> {
+  const { page, web } = await openSite(browser, simulator);
+  // The page stays the same document all along, as on the phone.
+  await web.getByTestId('title').evaluate((element) => element.setAttribute('data-first-load', ''));
+  await web.getByTestId('inline-pdf').click();
+  await expectDownload(
+    page,
+    `vaccination-schedule.pdf (application/pdf, ${vaccinationSchedule.length} bytes): opened in a viewer`,
+    vaccinationSchedule,
+  );
+  await web.getByTestId('export-form').click();
+  const csv = herdExport('north-barn');
+  await expectDownload(page, `herd-export.csv (text/csv, ${csv.length} bytes): opened in a viewer`, csv);
+  assert.deepEqual(site.exportBodies, ['herd=north-barn'], 'the server did not get the form once, as sent');
+  await web.locator('[data-first-load]').waitFor({ timeout: reactionMs });
+  assert.equal(await web.locator('iframe').count(), 0, 'the page was changed by the downloads');
+  await page.context().close();
+  console.log(
+    '  ✓ an inline PDF and a posted form answered with an attachment are downloads; the page stays',
+  );
+}
+
+async function revokedFileGivesAFailureNotice(browser: Browser, simulator: RunningSimulator): Promise<void> {
   const { page, web } = await openSite(browser, simulator);
   await web.getByTestId('revoked-blob').click();
   await expectToast(page, 'Could not download gone.csv');
@@ -141,7 +177,9 @@ async function main(): Promise<void> {
     });
     await pageMadeFilesReachThePhone(browser, simulator);
     await attachmentLinkCarriesTheSession(browser, simulator, site);
-    await goneFileAndOtherLanguage(browser, simulator);
+    await answersTheWebViewCannotShowAreDownloads(browser, simulator, site);
+    await revokedFileGivesAFailureNotice(browser, simulator);
+    assert.deepEqual(browserDownloads, [], "files landed in the desktop browser's own downloads");
   } finally {
     await browser.close();
     await simulator?.stop();

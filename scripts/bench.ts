@@ -3,11 +3,15 @@
 // - Android: the app's Android web view adapter (NativeWebViewController) in Node, in the Android
 //   lane's stand-in of react-native-webview over Chromium (see scripts/bench/android-upload.ts);
 // - the simulator: the panel's picked files handed to the page in the browser simulator.
+// Then the other way: a 50 MB blob: file the page saves through a download link, from the click to
+// the app holding it byte for byte (SHA-256 checked), beside the bare carrier that moves the same
+// chunks through the same postMessage with nothing else (scripts/bench/android-download.ts).
 // For 50 MB, 200 MB and 20 × 5 MB: the median of 3 runs, from the tap to the input's change event
 // holding every file, the SHA-256 of every delivered file checked, and the peak memory of all of
 // Chromium's processes above its level before the tap, as a multiple of the data.
 import type { Browser } from 'playwright-core';
 import { launchSimulator, openMainWebScreen, startTestSimulator } from '../e2e/harness';
+import { androidDownload, bareCarrier, type DownloadRun } from './bench/android-download';
 import { androidUpload, launchAndroidBrowser, type UploadRun } from './bench/android-upload';
 import { type BenchFiles, writeJpegs } from './bench/files';
 import { hermesChunkCheck } from './bench/hermes-chunk-check';
@@ -53,6 +57,28 @@ async function measure(
   return results;
 }
 
+/** The 50 MB download through the bridge beside the bare carrier, per megabyte and as a ratio. */
+async function downloadSummary(browser: Browser): Promise<string> {
+  const bytes = 50 * megabyte;
+  const through: DownloadRun[] = [];
+  const bare: DownloadRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    through.push(await androidDownload(browser, bytes));
+    bare.push(await bareCarrier(browser, bytes));
+  }
+  const bridgeMs = median(through.map((run) => run.ms));
+  const bareMs = median(bare.map((run) => run.ms));
+  const perMegabyte = (ms: number) => (ms / 50).toFixed(1);
+  return (
+    'bench: downloads from the page to the phone, 50 MB blob: file, SHA-256 checked:\n' +
+    `  Android: ${bridgeMs} ms median (${through.map((run) => run.ms).join(', ')}), ` +
+    `${perMegabyte(bridgeMs)} ms per MB\n` +
+    `  bare carrier (the same chunks through postMessage and acknowledgements alone): ${bareMs} ms median ` +
+    `(${bare.map((run) => run.ms).join(', ')}), ${perMegabyte(bareMs)} ms per MB\n` +
+    `  per byte, the bridge costs ${(bridgeMs / bareMs).toFixed(2)}× the bare carrier`
+  );
+}
+
 async function main(): Promise<void> {
   console.log(`bench: uploads from the phone to the page, ${runs} runs each, every file's SHA-256 checked`);
   const simulator = await startTestSimulator((line) => console.log(line));
@@ -83,6 +109,7 @@ async function main(): Promise<void> {
         await files.remove();
       }
     }
+    console.log(await downloadSummary(browser));
     console.log(
       'bench: the host reads each chunk as base64 natively (expo-file-system on the phone, Node here): ' +
         'no JavaScript encoder runs on Hermes.',

@@ -1,5 +1,6 @@
 // Runs in Hermes (the phone's JavaScript engine), bundled by hermes-chunk-check.ts: the JS-thread
 // time the Android host spends on the file chunks of 50 MB before they leave for the page.
+import { readPageMessage, sealPageText } from '../../src/web-bridge/page-bridge/envelope';
 import { injectionForHostMessage } from '../../src/web-bridge/page-bridge/page-bridge-script';
 
 declare function print(line: string): void;
@@ -40,3 +41,22 @@ timed('each chunk script as the host builds it (check included)', (chunk, seq) =
     secret: '00000000000000000000000000000000',
   }),
 );
+
+// Downloads go the other way: each chunk arrives as one page message the host reads once.
+const downloadChunkChars = 4 * 60 * 1024; // the base64 of one 180 KiB chunk
+const downloadChunkCount = Math.ceil((50 * 1024 * 1024) / (3 * 60 * 1024));
+const secret = '00000000000000000000000000000000';
+const downloadMessages: string[] = [];
+for (let i = 0; i < downloadChunkCount; i += 1) {
+  downloadMessages.push(
+    sealPageText(secret, {
+      kind: 'download-chunk',
+      id: 'download-1',
+      seq: i,
+      base64: text.substring(i, i + downloadChunkChars),
+    }),
+  );
+}
+const readStarted = Date.now();
+for (const message of downloadMessages) readPageMessage(message, secret);
+print(`each download chunk of 50 MB as the host reads it (secret, JSON): ${Date.now() - readStarted} ms`);

@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { pageBridgeScriptForBrowser } from '../../src/platform/browser/iframe-page-script';
 import { DocumentLog, type DocumentProblem, type ServedDocument } from './document-log';
 import { foreignRedirectPage } from './foreign-redirect';
+import { HeldDownloads, isDownloadAnswer, withoutHeldDownloadCookie } from './held-downloads';
 import { injectIntoHead, inlineScriptText } from './html-injection';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
 import { answerClearSiteData, clearSiteDataPath } from './clear-site-data';
@@ -147,6 +148,9 @@ function upstreamHeaders(
     headers[name] = value;
   }
   headers.host = upstream.host;
+  const cookie = withoutHeldDownloadCookie(headers.cookie as string | string[] | undefined);
+  if (cookie === undefined) delete headers.cookie;
+  else headers.cookie = cookie;
   for (const name of ['origin', 'referer']) {
     const value = headers[name];
     if (typeof value === 'string' && value.startsWith(proxyOrigin)) {
@@ -207,6 +211,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
   const bridgeElement = `<script>${inlineScriptText(bridgeScript)}</script>`;
   const wrappedServiceWorkers = new Set<string>();
   const documents = new DocumentLog(options.onDocument);
+  const heldDownloads = new HeldDownloads();
   const transport = upstream.protocol === 'https:' ? https : http;
   const tls = upstream.protocol === 'https:' ? { rejectUnauthorized: options.acceptSelfSigned !== true } : {};
   let proxyOrigin = '';
@@ -229,6 +234,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
   }
 
   const server = http.createServer((request, response) => {
+    if (request.method === 'GET' && heldDownloads.serve(request.url ?? '/', response)) return;
     const destination = String(request.headers['sec-fetch-dest'] ?? '');
     const url = proxyOrigin + (request.url ?? '/');
     const upstreamUrl = upstream.origin + (request.url ?? '/');
@@ -285,6 +291,17 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
           },
           (error: unknown) => failedToRead(response, upstreamUrl, error),
         );
+        return;
+      }
+      const disposition = upstreamResponse.headers['content-disposition'];
+      if (
+        ['iframe', 'frame'].includes(destination) &&
+        status >= 200 &&
+        status < 300 &&
+        status !== 204 &&
+        isDownloadAnswer(contentType, disposition)
+      ) {
+        void holdDownload(upstreamResponse, response, where, status, contentType, disposition);
         return;
       }
       // A posted form's answer is a page too, and the phone's web view gives every page its bridge.
@@ -420,6 +437,45 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       at: Date.now(),
     });
     return replaceBody(headers, injectIntoHead(meta.html, [bridgeScript]));
+  }
+
+  /**
+   * A frame's navigation that the phone's web view hands to its download listener: the frame keeps
+   * its page (204), and the page's bridge takes the file from the proxy.
+   */
+  async function holdDownload(
+    upstreamResponse: http.IncomingMessage,
+    response: http.ServerResponse,
+    where: { readonly url: string; readonly upstreamUrl: string; readonly destination: string },
+    status: number,
+    contentType: string,
+    disposition: unknown,
+  ): Promise<void> {
+    let body: Buffer | undefined;
+    try {
+      body = await decodedBody(upstreamResponse);
+    } catch (error) {
+      failedToRead(response, where.upstreamUrl, error);
+      return;
+    }
+    if (body === undefined) {
+      failedToRead(response, where.upstreamUrl, 'an encoding the simulator cannot read');
+      return;
+    }
+    documents.add({
+      ...where,
+      status,
+      injected: false,
+      changes: [
+        `answered the download (HTTP ${status}, ${contentType || 'no type'}${
+          typeof disposition === 'string' ? `, ${disposition}` : ''
+        }) with 204 No Content and handed the file to the page's bridge, as the phone's web view ` +
+          'hands a download to its listener and stays on the page',
+      ],
+      at: Date.now(),
+    });
+    response.writeHead(204, heldDownloads.hold(where.url, body, contentType, disposition));
+    response.end();
   }
 
   /** A document redirected away from the site: a page that asks the app, as the phone does. */

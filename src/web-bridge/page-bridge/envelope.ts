@@ -129,6 +129,16 @@ export const downloadChunkBytes = 3 * 60 * 1024;
 /** Download chunks the page sends before the host has written them. */
 export const downloadChunksInFlight = 8;
 
+/**
+ * In the simulator a frame's navigation that the phone's web view would hand to its download
+ * listener is answered by the site proxy with 204 No Content, which leaves the page as it was; the
+ * proxy keeps the answer under a token at this path of its origin and names the token in this
+ * cookie, which the page's bridge takes and fetches. The header names the address the page asked for.
+ */
+export const heldDownloadCookie = '__orvelstrand_download';
+export const heldDownloadPath = '/__orvelstrand/download/';
+export const heldDownloadUrlHeader = 'x-orvelstrand-download-url';
+
 /** What the page's bridge asks the host before it has a secret, or says when its document leaves. */
 export interface PageGreeting {
   readonly kind: 'hello' | 'bye';

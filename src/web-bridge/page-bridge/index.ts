@@ -2,6 +2,8 @@ export { createBridgeSecret, webCryptoRandomBytes, type RandomBytesSource } from
 export {
   browserSubFrameKey,
   decodePageEnvelope,
+  downloadChunkBytes,
+  downloadChunksInFlight,
   pageByeKey,
   pageHelloKey,
   maxPageMessageLength,

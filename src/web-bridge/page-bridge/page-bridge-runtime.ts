@@ -102,6 +102,7 @@ function interceptDownloads(state, send) {
   const chunkBytes = state.config.downloadChunkBytes;
   const inFlightLimit = state.config.downloadChunksInFlight;
   const outgoing = /* @__PURE__ */ new Map();
+  const held = state.config.heldDownloads;
   function failed(id, name, url, error) {
     outgoing.delete(id);
     const reason = error instanceof Error ? error.name + ": " + error.message : String(error);
@@ -146,7 +147,8 @@ function interceptDownloads(state, send) {
           location.href = url;
           return;
         }
-        const name = suggestedName || nameOfDisposition(response.headers.get("content-disposition")) || nameOfPath(url);
+        const asked = held && response.headers.get(held.urlHeader) || url;
+        const name = suggestedName || nameOfDisposition(response.headers.get("content-disposition")) || nameOfPath(asked);
         outgoing.set(id, { blob, offset: 0, seq: 0, inFlight: 0, reading: false, done: false });
         send({
           kind: "download-begin",
@@ -154,7 +156,7 @@ function interceptDownloads(state, send) {
           name,
           type: type.split(";")[0] || "",
           size: blob.size,
-          url: url.length > 2048 ? url.slice(0, 2048) : url
+          url: asked.length > 2048 ? asked.slice(0, 2048) : asked
         });
         pump(id);
       });
@@ -195,6 +197,16 @@ function interceptDownloads(state, send) {
       return true;
     }
     return false;
+  }
+  const cookieStore = window.cookieStore;
+  if (held && cookieStore) {
+    cookieStore.addEventListener("change", function(event) {
+      (event.changed || []).forEach(function(cookie) {
+        if (cookie.name !== held.cookie || !cookie.value) return;
+        void cookieStore.delete(held.cookie);
+        start(location.origin + held.path + encodeURIComponent(cookie.value), "", false);
+      });
+    });
   }
   return { takes, receive };
 }

@@ -3,6 +3,9 @@ import {
   browserSubFrameKey,
   downloadChunkBytes,
   downloadChunksInFlight,
+  heldDownloadCookie,
+  heldDownloadPath,
+  heldDownloadUrlHeader,
   pageByeKey,
   pageBridgeGlobalName,
   pageBridgeScriptPolicyName,
@@ -48,6 +51,10 @@ export function createPageBridgeScript(options: PageBridgeScriptOptions): string
     hostOrigin: transport.kind === 'parent-window' ? transport.hostOrigin : null,
     downloadChunkBytes,
     downloadChunksInFlight,
+    heldDownloads:
+      transport.kind === 'parent-window'
+        ? { cookie: heldDownloadCookie, path: heldDownloadPath, urlHeader: heldDownloadUrlHeader }
+        : null,
   };
   return `(${pageBridgeRuntime})(${JSON.stringify(config)});`;
 }

@@ -14,6 +14,14 @@ export interface PageBridgeRuntimeConfig {
   readonly downloadChunkBytes: number;
   /** Download chunks sent before the host has written them. */
   readonly downloadChunksInFlight: number;
+  /** Where the simulator's site proxy keeps the downloads it held back from the frame; null on the phone. */
+  readonly heldDownloads: HeldDownloadsConfig | null;
+}
+
+export interface HeldDownloadsConfig {
+  readonly cookie: string;
+  readonly path: string;
+  readonly urlHeader: string;
 }
 
 export interface StreamedFile {

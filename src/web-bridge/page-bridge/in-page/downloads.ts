@@ -15,6 +15,16 @@ export interface PageDownloads {
   readonly receive: (message: HostWord) => boolean;
 }
 
+/** The part of the Cookie Store API the bridge uses (Chromium; localhost counts as secure). */
+interface CookieChange {
+  readonly changed?: readonly { readonly name: string; readonly value?: string }[];
+}
+
+interface CookieStoreLike {
+  addEventListener(type: 'change', listener: (event: CookieChange) => void): void;
+  delete(name: string): Promise<void>;
+}
+
 interface Outgoing {
   readonly blob: Blob;
   offset: number;
@@ -85,6 +95,7 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
   const chunkBytes = state.config.downloadChunkBytes;
   const inFlightLimit = state.config.downloadChunksInFlight;
   const outgoing = new Map<string, Outgoing>();
+  const held = state.config.heldDownloads;
 
   function failed(id: string, name: string, url: string, error: unknown): void {
     outgoing.delete(id);
@@ -137,10 +148,12 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
             location.href = url;
             return;
           }
+          // A download the simulator's proxy held back is named by the address the page asked for.
+          const asked = (held && response.headers.get(held.urlHeader)) || url;
           const name =
             suggestedName ||
             nameOfDisposition(response.headers.get('content-disposition')) ||
-            nameOfPath(url);
+            nameOfPath(asked);
           outgoing.set(id, { blob: blob, offset: 0, seq: 0, inFlight: 0, reading: false, done: false });
           send({
             kind: 'download-begin',
@@ -148,7 +161,7 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
             name: name,
             type: type.split(';')[0] || '',
             size: blob.size,
-            url: url.length > 2048 ? url.slice(0, 2048) : url,
+            url: asked.length > 2048 ? asked.slice(0, 2048) : asked,
           });
           pump(id);
         });
@@ -193,6 +206,19 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
       return true;
     }
     return false;
+  }
+
+  // In the simulator: the site proxy answered a frame's navigation to a download with 204 and named
+  // the file it kept in a cookie; the phone's web view hands such an answer to its download listener.
+  const cookieStore = (window as unknown as { cookieStore?: CookieStoreLike }).cookieStore;
+  if (held && cookieStore) {
+    cookieStore.addEventListener('change', function (event) {
+      (event.changed || []).forEach(function (cookie) {
+        if (cookie.name !== held.cookie || !cookie.value) return;
+        void cookieStore.delete(held.cookie);
+        start(location.origin + held.path + encodeURIComponent(cookie.value), '', false);
+      });
+    });
   }
 
   return { takes: takes, receive: receive };
