@@ -18,6 +18,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort, projectRoot } from '../simulator/server';
+import { serveAbsoluteLinksSite } from './fixtures/express-sites/absolute-links-site';
 import { serveLoginSite } from './fixtures/express-sites/login-site';
 import { serveTrustedTypesSite } from './fixtures/express-sites/trusted-types-site';
 import { serveWorkboxSite } from './fixtures/express-sites/workbox-site';
@@ -438,6 +439,25 @@ async function offlineFirstSite(): Promise<void> {
   }
 }
 
+/** Links that name the dev server's address in full stay on the proxy, with the bridge. */
+async function absoluteLinksSite(): Promise<void> {
+  const site = await serveAbsoluteLinksSite();
+  try {
+    const rows = await runCheck(`${site.origin}/`);
+    assert.deepEqual(failedRequired(rows), []);
+    expectRow(
+      rows,
+      "Links: to the dev server's own address",
+      true,
+      new RegExp(
+        `^2 name ${site.origin} in full .*following the first: the web view moved to http://localhost:\\d+/herd, which connected to the bridge$`,
+      ),
+    );
+  } finally {
+    await site.close();
+  }
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2);
   const steps: [string, () => Promise<void>][] = [
@@ -452,6 +472,7 @@ async function main(): Promise<number> {
     ['an express-session login wall whose sign-in page meets the contract', sessionLoginWall],
     ['helmet with a nonce, strict-dynamic and Trusted Types, over HTTPS', strictHttpsSite],
     ['a workbox service worker answering navigations cache-first', offlineFirstSite],
+    ["links that name the dev server's own address in full", absoluteLinksSite],
   ];
   let failed = 0;
   for (const [name, step] of steps) {

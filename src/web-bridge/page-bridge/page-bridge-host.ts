@@ -286,14 +286,18 @@ export class PageBridgeHost implements HostSettings {
     page: PageLoad,
   ): Promise<void> {
     const delegate = this.delegate;
-    const { url, frameOrigin } = request;
+    const { url, frameOrigin, initiator, method } = request;
+    const how = {
+      ...(initiator === undefined ? {} : { initiator }),
+      ...(method === undefined ? {} : { method }),
+    };
     const decision =
       delegate === undefined
         ? 'navigate'
         : await delegate.onNavigationRequest(
             frameOrigin === undefined
-              ? { url, isMainFrame: true }
-              : { url, isMainFrame: false, frameUrl: frameOrigin },
+              ? { url, isMainFrame: true, ...how }
+              : { url, isMainFrame: false, frameUrl: frameOrigin, ...how },
           );
     this.send({ kind: 'navigation-decision', id: request.id, allow: decision === 'navigate' }, page);
   }

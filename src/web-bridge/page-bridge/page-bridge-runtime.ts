@@ -525,10 +525,10 @@ function keepOneWindow(leavesFrame, open) {
     if (anchor === null || event.defaultPrevented) return;
     if (!leavesFrame((anchor.getAttribute("target") || "").toLowerCase())) return;
     event.preventDefault();
-    open(anchor.href);
+    open(anchor.href, "link");
   });
   window.open = function(url) {
-    if (url !== void 0 && url !== null && String(url) !== "") open(absoluteUrl(url));
+    if (url !== void 0 && url !== null && String(url) !== "") open(absoluteUrl(url), "window.open");
     return null;
   };
 }
@@ -555,6 +555,8 @@ function holdNavigations(state, send, downloads) {
     });
     const request = { kind: "navigation-request", id, url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
+    if (asked.initiator) request.initiator = asked.initiator;
+    request.method = asked.submission && asked.submission.method === "post" ? "POST" : "GET";
     send(request);
   }
   function reportPageState() {
@@ -628,7 +630,7 @@ function holdNavigations(state, send, downloads) {
   function takeOverForm(form, submitter) {
     const read = readForm(form, submitter);
     if (read === null) return false;
-    ask(read.url, { submission: read.submission });
+    ask(read.url, { submission: read.submission, initiator: "form" });
     return true;
   }
   formPrototype.submit = function() {
@@ -656,11 +658,22 @@ function holdNavigations(state, send, downloads) {
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      ask(url, { submission, replaces: event.navigationType === "replace" });
+      ask(url, {
+        submission,
+        replaces: event.navigationType === "replace",
+        initiator: initiatorOf(event.sourceElement)
+      });
     });
     if (inBrowser) navigation.addEventListener("navigatesuccess", reportPageState);
   }
   return { ask, decide, reportPageState };
+}
+function initiatorOf(source) {
+  if (source instanceof HTMLAnchorElement || source instanceof HTMLAreaElement) return "link";
+  if (source instanceof HTMLFormElement || source instanceof HTMLButtonElement || source instanceof HTMLInputElement) {
+    return "form";
+  }
+  return "script";
 }
 
 // src/web-bridge/page-bridge/in-page/scripts.ts
@@ -829,8 +842,8 @@ function installPageBridge(config) {
       function(target) {
         return target !== "" && target !== "_self";
       },
-      function(url) {
-        navigation.ask(url);
+      function(url, initiator) {
+        navigation.ask(url, { initiator });
       }
     );
     acceptSubFrameRequests(config, send, navigation.ask);
