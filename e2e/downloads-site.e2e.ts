@@ -11,7 +11,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { freePort, type RunningSimulator, startSimulator } from '../simulator/server';
+import { type RunningSimulator } from '../simulator/server';
 import {
   type DownloadSite,
   herdExport,
@@ -19,15 +19,9 @@ import {
   serveDownloadSite,
   vaccinationSchedule,
 } from './fixtures/site-downloads/serve';
-import {
-  appFrame,
-  launchChromium,
-  launchSimulator,
-  reactionMs,
-  skipSplash,
-  testExportDir,
-  webPage,
-} from './harness';
+import { appFrame, reactionMs } from './harness';
+import { runProgram } from './program';
+import { checkOnSite, startOnSite } from './site-simulator';
 
 const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
@@ -51,15 +45,9 @@ async function openSite(
   browser: Browser,
   simulator: RunningSimulator,
 ): Promise<{ page: Page; web: FrameLocator }> {
-  const page = await launchSimulator(browser, {
-    url: simulator.url,
-    homeUrl: simulator.homeUrl,
-    demoOrigin: undefined,
-  });
-  page.on('download', (download) => browserDownloads.push(download.url()));
-  await skipSplash(page);
-  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
-  const web = webPage(page);
+  const { page, web } = await startOnSite(browser, simulator, (started) =>
+    started.on('download', (download) => browserDownloads.push(download.url())),
+  );
   await web.getByTestId('signed-in').getByText('Signed in as farm 7').waitFor({ timeout: reactionMs });
   await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: reactionMs });
   return { page, web };
@@ -97,16 +85,22 @@ async function pageMadeFilesReachThePhone(browser: Browser, simulator: RunningSi
     tinyPdf,
   );
 
+  // A download link for a new window downloads all the same; the phone has one window.
+  await web.getByTestId('note-new-window').click();
+  await expectDownload(page, 'note.txt (text/plain, 9 bytes): opened in a viewer', 'milk at 6');
+
   await web.getByTestId('open-blob-pdf').click();
   await expectDownload(
     page,
-    `download (application/pdf, ${Buffer.byteLength(vaccinationCard)} bytes): opened in a viewer`,
+    `download.pdf (application/pdf, ${Buffer.byteLength(vaccinationCard)} bytes): opened in a viewer`,
     vaccinationCard,
   );
   // The page stays where it was, as on the phone.
   await web.getByTestId('title').getByText('Farm records').waitFor({ timeout: reactionMs });
   await page.context().close();
-  console.log('  ✓ a blob: herd list, a data: PDF and a PDF blob opened in place reach the phone whole');
+  console.log(
+    '  ✓ a blob: herd list, a data: PDF, a download link for a new window and a PDF blob opened in place reach the phone whole',
+  );
 }
 
 async function attachmentLinkCarriesTheSession(
@@ -166,31 +160,13 @@ async function revokedFileGivesAFailureNotice(browser: Browser, simulator: Runni
 
 async function main(): Promise<void> {
   const site = await serveDownloadSite();
-  const browser = await launchChromium();
-  let simulator: RunningSimulator | undefined;
-  try {
-    simulator = await startSimulator({
-      outDir: testExportDir(),
-      appPort: await freePort(),
-      demoPort: await freePort(),
-      site: { url: `${site.origin}/` },
-    });
+  await checkOnSite(site, async (browser, simulator) => {
     await pageMadeFilesReachThePhone(browser, simulator);
     await attachmentLinkCarriesTheSession(browser, simulator, site);
     await answersTheWebViewCannotShowAreDownloads(browser, simulator, site);
     await revokedFileGivesAFailureNotice(browser, simulator);
     assert.deepEqual(browserDownloads, [], "files landed in the desktop browser's own downloads");
-  } finally {
-    await browser.close();
-    await simulator?.stop();
-    await site.close();
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

@@ -18,11 +18,13 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort, projectRoot } from '../simulator/server';
+import { serveAbsoluteLinksSite } from './fixtures/express-sites/absolute-links-site';
 import { serveLoginSite } from './fixtures/express-sites/login-site';
 import { serveTrustedTypesSite } from './fixtures/express-sites/trusted-types-site';
 import { serveWorkboxSite } from './fixtures/express-sites/workbox-site';
 import { type FixtureServer, serveFixture } from './fixture-server';
 import { testExportDir } from './harness';
+import { runProgram } from './program';
 import { type CheckReport, type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
 import type { SiteSession } from './site-check/session';
 
@@ -438,6 +440,25 @@ async function offlineFirstSite(): Promise<void> {
   }
 }
 
+/** Links that name the dev server's address in full stay on the proxy, with the bridge. */
+async function absoluteLinksSite(): Promise<void> {
+  const site = await serveAbsoluteLinksSite();
+  try {
+    const rows = await runCheck(`${site.origin}/`);
+    assert.deepEqual(failedRequired(rows), []);
+    expectRow(
+      rows,
+      "Links: to the dev server's own address",
+      true,
+      new RegExp(
+        `^2 name ${site.origin} in full .*following the first: the web view moved to http://localhost:\\d+/herd, which connected to the bridge$`,
+      ),
+    );
+  } finally {
+    await site.close();
+  }
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2);
   const steps: [string, () => Promise<void>][] = [
@@ -452,6 +473,7 @@ async function main(): Promise<number> {
     ['an express-session login wall whose sign-in page meets the contract', sessionLoginWall],
     ['helmet with a nonce, strict-dynamic and Trusted Types, over HTTPS', strictHttpsSite],
     ['a workbox service worker answering navigations cache-first', offlineFirstSite],
+    ["links that name the dev server's own address in full", absoluteLinksSite],
   ];
   let failed = 0;
   for (const [name, step] of steps) {
@@ -468,10 +490,4 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runProgram(main);

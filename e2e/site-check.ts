@@ -234,7 +234,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<CheckRow[]> 
     const informing: [string, () => Promise<void>][] = [
       ['File inputs', () => checkFileInputs(page, rows)],
       ['Frames', () => checkFrames(page, rows)],
-      ['Links', () => checkLinks(page, rows)],
+      ['Links', () => checkLinks(page, rows, new URL(options.site).origin)],
       ['Back through history', () => checkBack(page, rows, firstLoad)],
       ['Forms', () => checkForms(page, rows, answers)],
       ['window.open', () => checkWindowOpen(page, rows, answers)],

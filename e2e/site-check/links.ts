@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { categoriesOf, categoryMeaning, handedOverSince, shortUrl } from './outcomes';
 import type { CheckRows } from './rows';
-import { effectCount, webFrame } from './web-view';
+import { returnTo } from './history';
+import { effectCount, monitorStatus, timeoutMs, webFrame } from './web-view';
 
 interface PageLink {
   readonly index: number;
@@ -32,7 +33,64 @@ async function follow(page: Page, link: PageLink): Promise<string> {
   return outcome === undefined ? `nothing happened within 15 s; ${stayed}` : `${outcome}; ${stayed}`;
 }
 
-export async function checkLinks(page: Page, rows: CheckRows): Promise<void> {
+/**
+ * Links that name the dev server's own address in full: through the simulator's proxy that is
+ * another origin, which the simulator keeps on the proxy. One is followed: it must land on the
+ * proxy, with the bridge.
+ */
+async function checkSiteOriginLinks(
+  page: Page,
+  rows: CheckRows,
+  links: readonly PageLink[],
+  siteOrigin: string,
+) {
+  const first = links[0];
+  if (first === undefined) return;
+  const start = (await webFrame(page)).url();
+  const examples = links
+    .slice(0, 3)
+    .map((link) => shortUrl(link.href))
+    .join(', ');
+  await (
+    await webFrame(page)
+  ).evaluate((index) => {
+    (document.querySelectorAll('a[href]')[index] as HTMLAnchorElement | undefined)?.click();
+  }, first.index);
+  const proxyOrigin = new URL(start).origin;
+  const landed = await page
+    .waitForFunction(
+      ([from, origin]) => {
+        const status = window.__orvelstrandDevice?.webViewMonitor.status;
+        return (
+          status?.bridge === 'connected' &&
+          status.url !== undefined &&
+          status.url !== from &&
+          status.url.startsWith(`${origin}/`)
+        );
+      },
+      [start, proxyOrigin] as const,
+      { timeout: timeoutMs },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const status = await monitorStatus(page);
+  const shown = (await webFrame(page)).url();
+  rows.note(
+    "Links: to the dev server's own address",
+    `${links.length} name ${siteOrigin} in full (${examples}${links.length > 3 ? ', …' : ''}); through the ` +
+      "simulator that is another address than the page's, and the simulator keeps them on its proxy (on the " +
+      `phone the site has one address); following the first: ` +
+      (landed
+        ? `the web view moved to ${status.url ?? shown}, which connected to the bridge`
+        : `the web view shows ${shown} (bridge ${status.bridge}${status.problem === undefined ? '' : `: ${status.problem}`}), not a page of the proxy with its bridge`),
+    landed,
+  );
+  if ((await webFrame(page)).url() !== start) await returnTo(page, start);
+}
+
+export async function checkLinks(page: Page, rows: CheckRows, siteOrigin?: string): Promise<void> {
   const frame = await webFrame(page);
   const links: PageLink[] = await frame.evaluate(() =>
     Array.from(document.querySelectorAll('a[href]'), (anchor, index) => ({
@@ -45,12 +103,17 @@ export async function checkLinks(page: Page, rows: CheckRows): Promise<void> {
     rows.note('Links', 'none on this page', true);
     return;
   }
+  const pageOrigin = new URL(frame.url()).origin;
+  const onSiteOrigin = (link: PageLink) =>
+    siteOrigin !== undefined && siteOrigin !== pageOrigin && new URL(link.href).origin === siteOrigin;
+  await checkSiteOriginLinks(page, rows, links.filter(onSiteOrigin), siteOrigin ?? '');
   const categories = await categoriesOf(
     page,
     links.map((link) => link.href),
   );
   const byCategory = new Map<string, PageLink[]>();
   links.forEach((link, index) => {
+    if (onSiteOrigin(link)) return;
     const category = categories[index] ?? 'unknown';
     byCategory.set(category, [...(byCategory.get(category) ?? []), link]);
   });

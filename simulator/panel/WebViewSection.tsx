@@ -44,13 +44,15 @@ export function WebViewSection() {
   const { device } = usePanel();
   const { url, bridge, problem, scriptError, loadError, connections } = device.webViewMonitor.status;
   const changes = usePhoneChanges(url, bridge, connections);
-  // The web view reports its first page as soon as the main web screen creates it.
-  if (url === undefined) {
+  // The web view reports its first page as soon as the main web screen creates it; a closed app
+  // has none, whatever its last page said.
+  const closed = device.lifecycle.closed;
+  if (url === undefined || closed) {
     return (
       <Section title="Web view" testId="panel-web-view">
         <Row>
           <span data-testid="web-view-bridge" data-state="none" style={styles.muted}>
-            No web view: the app shows no main web screen yet
+            {closed ? 'No web view: the app is closed' : 'No web view: the app shows no main web screen yet'}
           </span>
         </Row>
       </Section>

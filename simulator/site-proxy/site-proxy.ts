@@ -13,6 +13,7 @@ import { DocumentLog, type DocumentProblem, type ServedDocument } from './docume
 import { foreignRedirectPage } from './foreign-redirect';
 import { HeldDownloads, isDownloadAnswer, withoutHeldDownloadCookie } from './held-downloads';
 import { injectIntoHead, inlineScriptText } from './html-injection';
+import { keepOnProxyScript, namesSiteOrigin } from './keep-on-proxy';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
 import { answerClearSiteData, clearSiteDataPath } from './clear-site-data';
 import { isOfflineRequest, offlineErrorCode, offlineFailure } from './offline';
@@ -46,6 +47,8 @@ export interface RunningSiteProxy {
   /** The site's address through the proxy. */
   readonly homeUrl: string;
   readonly documents: DocumentLog;
+  /** What goes first into every document: the page bridge, after what keeps the site's address on the proxy. */
+  readonly injectedScript: string;
   /** The site's service-worker scripts the proxy served wrapped, by address through the proxy. */
   readonly wrappedServiceWorkers: ReadonlySet<string>;
   close(): Promise<void>;
@@ -206,9 +209,10 @@ function escapeHtml(text: string): string {
 export async function startSiteProxy(options: SiteProxyOptions): Promise<RunningSiteProxy> {
   const site = requireWebSite(new URL(options.site), options.site);
   const upstream = new URL(site.origin);
-  const bridgeScript = pageBridgeScriptForBrowser(options.hostOrigin);
-  const bridgeHash = scriptHashSource(inlineScriptText(bridgeScript));
-  const bridgeElement = `<script>${inlineScriptText(bridgeScript)}</script>`;
+  // What goes first into every document; it names the proxy's own origin, known once it listens.
+  let bridgeScript = '';
+  let bridgeHash = '';
+  let bridgeElement = '';
   const wrappedServiceWorkers = new Set<string>();
   const documents = new DocumentLog(options.onDocument);
   const heldDownloads = new HeldDownloads();
@@ -429,11 +433,17 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       return readBody(upstreamResponse);
     }
     const meta = metaPoliciesForPhone(body.toString('utf8'), bridgeHash);
+    const siteOriginNamed = namesSiteOrigin(meta.html, upstream.origin)
+      ? [
+          `kept the page's links, forms and navigations to ${upstream.origin} (the dev server's own ` +
+            `address, named in the page) on the proxy at ${proxyOrigin}: on the phone the site has one address`,
+        ]
+      : [];
     documents.add({
       ...where,
       status,
       injected: true,
-      changes: [...headerChanges, ...meta.changes],
+      changes: [...headerChanges, ...meta.changes, ...siteOriginNamed],
       at: Date.now(),
     });
     return replaceBody(headers, injectIntoHead(meta.html, [bridgeScript]));
@@ -568,12 +578,16 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   proxyOrigin = `http://localhost:${port}`;
+  bridgeScript = `${keepOnProxyScript(upstream.origin, proxyOrigin)}\n${pageBridgeScriptForBrowser(options.hostOrigin)}`;
+  bridgeHash = scriptHashSource(inlineScriptText(bridgeScript));
+  bridgeElement = `<script>${inlineScriptText(bridgeScript)}</script>`;
   return {
     port,
     origin: proxyOrigin,
     upstreamOrigin: upstream.origin,
     homeUrl: `${proxyOrigin}${site.pathname}${site.search}${site.hash}`,
     documents,
+    injectedScript: bridgeScript,
     wrappedServiceWorkers,
     close: () =>
       new Promise<void>((resolve, reject) => {

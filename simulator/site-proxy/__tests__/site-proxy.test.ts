@@ -6,7 +6,6 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import { generate } from 'selfsigned';
-import { pageBridgeScriptForBrowser } from '../../../src/platform/browser/iframe-page-script';
 import { foreignRedirectPage } from '../foreign-redirect';
 import { scriptHashSource } from '../phone-policy';
 import { type RunningSiteProxy, startSiteProxy } from '../site-proxy';
@@ -175,7 +174,7 @@ describe('the site proxy', () => {
 
   it('puts the bridge first in the head of a compressed page and changes nothing else', async () => {
     const answer = await get(`${proxy.origin}/`, asFrame);
-    const bridge = `<script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`;
+    const bridge = `<script>${proxy.injectedScript}</script>`;
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(answer.body.toString()).toBe(page.replace('<head>', `<head>${bridge}`));
@@ -191,7 +190,7 @@ describe('the site proxy', () => {
       { ...asFrame, 'content-type': 'application/x-www-form-urlencoded' },
       'POST',
     );
-    const bridge = `<script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`;
+    const bridge = `<script>${proxy.injectedScript}</script>`;
     expect(answer.body.toString()).toBe(page.replace('<head>', `<head>${bridge}`));
   });
 
@@ -202,7 +201,7 @@ describe('the site proxy', () => {
 
   it('makes a framed page behave as on the phone and names every change', async () => {
     const answer = await get(`${proxy.origin}/strict.html`, asFrame);
-    const bridge = pageBridgeScriptForBrowser(hostOrigin);
+    const bridge = proxy.injectedScript;
     expect(answer.headers['x-frame-options']).toBeUndefined();
     expect(answer.headers['content-security-policy']).toBe(
       `default-src 'self'; script-src 'self' 'nonce-abc' ${scriptHashSource(bridge)} 'unsafe-eval'`,
@@ -232,7 +231,7 @@ describe('the site proxy', () => {
     const answer = await get(`${proxy.origin}/away`, asFrame);
     const body = answer.body.toString();
     expect(answer.status).toBe(200);
-    expect(body).toContain(`<head><script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`);
+    expect(body).toContain(`<head><script>${proxy.injectedScript}</script>`);
     expect(body).toContain('var target = "https://example.org/help?x=%3C1%3E";');
     expect(proxy.documents.latestFor(`${proxy.origin}/away`)).toMatchObject({
       redirectedTo: 'https://example.org/help?x=%3C1%3E',
@@ -261,7 +260,7 @@ describe('the site proxy', () => {
     const source = answer.body.toString();
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(source.startsWith("'use strict';;(function () {")).toBe(true);
-    expect(source).toContain(JSON.stringify(`<script>${pageBridgeScriptForBrowser(hostOrigin)}</script>`));
+    expect(source).toContain(JSON.stringify(`<script>${proxy.injectedScript}</script>`));
     expect(source.endsWith("\nself.addEventListener('fetch', () => {});\n")).toBe(true);
     expect([...proxy.wrappedServiceWorkers]).toEqual([`${proxy.origin}/sw.js`]);
   });

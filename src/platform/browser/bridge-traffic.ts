@@ -33,12 +33,18 @@ export type TrafficRecord = Omit<BridgeTrafficEntry, 'seq' | 'at'>;
 /** Where the browser web view tells of every message it passes (the simulator's traffic view). */
 export interface BridgeTrafficRecorder {
   record(entry: TrafficRecord): void;
+  /**
+   * The number of the page load that just connected. The count outlives each web view: a
+   * notification tap or a restart makes a new main screen, and its loads go on from the last.
+   */
+  nextPageLoad(): number;
 }
 
 /** The latest messages, oldest first; the simulator's shell owns one for its phone. */
 export class BridgeTrafficLog implements BridgeTrafficRecorder {
   private entries: BridgeTrafficEntry[] = [];
   private nextSeq = 1;
+  private pageLoads = 0;
   private readonly listeners = new Listeners<[]>();
 
   constructor(
@@ -50,6 +56,11 @@ export class BridgeTrafficLog implements BridgeTrafficRecorder {
     this.entries.push({ ...entry, seq: this.nextSeq++, at: this.now() });
     if (this.entries.length > this.capacity) this.entries.shift();
     this.listeners.emit();
+  }
+
+  nextPageLoad(): number {
+    this.pageLoads += 1;
+    return this.pageLoads;
   }
 
   all(): readonly BridgeTrafficEntry[] {

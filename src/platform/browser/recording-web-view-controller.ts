@@ -14,7 +14,9 @@ function describeScript(script: string): { summary: string; payload: string } {
 }
 
 function textOf(value: unknown): string {
-  if (value === undefined) return 'undefined';
+  // The page sends a script's undefined as null; undefined reaches here only from a value the
+  // page could not send at all.
+  if (value === undefined) return 'no value';
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
@@ -26,11 +28,11 @@ function textOf(value: unknown): string {
  * The browser web view with every message between page and app told to a recorder, in the order
  * they pass: channel posts, the app's scripts and their results, file requests and their answers,
  * navigation requests and decisions, each with the page load it belongs to. The page loads are
- * counted as the bridge connects them (each calls the delegate's page started once).
+ * counted as the bridge connects them (each calls the delegate's page started once), by the
+ * recorder, so a new web view (a notification tap replaces the main screen) goes on counting.
  */
 export class RecordingIframeWebViewController extends IframeWebViewController {
   private pageLoad: number | undefined;
-  private loads = 0;
 
   constructor(
     options: IframeWebViewOptions,
@@ -55,10 +57,11 @@ export class RecordingIframeWebViewController extends IframeWebViewController {
       ...delegate,
       onNavigationRequest: async (request) => {
         const frame = request.isMainFrame ? 'main frame' : `sub-frame ${request.frameUrl ?? ''}`.trim();
+        const how = [request.initiator, request.method].filter((part) => part !== undefined).join(', ');
         this.record({
           direction: 'page-to-app',
           kind: 'navigation-request',
-          summary: frame,
+          summary: how === '' ? frame : `${frame} (${how})`,
           payload: request.url,
         });
         const decision = await delegate.onNavigationRequest(request);
@@ -71,8 +74,7 @@ export class RecordingIframeWebViewController extends IframeWebViewController {
         return decision;
       },
       onPageStarted: (url) => {
-        this.loads += 1;
-        this.pageLoad = this.loads;
+        this.pageLoad = this.traffic.nextPageLoad();
         this.record({ direction: 'page-to-app', kind: 'page-load', summary: 'connected', payload: url });
         return delegate.onPageStarted(url);
       },
@@ -83,24 +85,27 @@ export class RecordingIframeWebViewController extends IframeWebViewController {
   }
 
   override async runJavaScript(script: string, forPage?: PageLoad): Promise<void> {
-    await this.recordedRun(script, forPage, () => super.runJavaScript(script, forPage));
+    await this.recordedRun(script, forPage, () => super.runJavaScript(script, forPage), false);
   }
 
   override runJavaScriptReturningResult(script: string, forPage?: PageLoad): Promise<unknown> {
-    return this.recordedRun(script, forPage, () => super.runJavaScriptReturningResult(script, forPage));
+    return this.recordedRun(script, forPage, () => super.runJavaScriptReturningResult(script, forPage), true);
   }
 
+  /** `wantsValue`: whether the app asked for the script's value; a script run for its effect has none. */
   private async recordedRun<T>(
     script: string,
     forPage: PageLoad | undefined,
     run: () => Promise<T>,
+    wantsValue: boolean,
   ): Promise<T> {
     const page = forPage ?? (this.pageLoad === undefined ? undefined : { pageLoadId: this.pageLoad });
     const { summary, payload } = describeScript(script);
     this.record({ direction: 'app-to-page', kind: 'script', summary, payload }, page);
     try {
       const value = await run();
-      this.record({ direction: 'page-to-app', kind: 'script-result', summary, payload: textOf(value) }, page);
+      const payload = wantsValue ? textOf(value) : 'ran (the app asked for no value)';
+      this.record({ direction: 'page-to-app', kind: 'script-result', summary, payload }, page);
       return value;
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

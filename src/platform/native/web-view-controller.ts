@@ -30,6 +30,12 @@ import type {
   PageLoad,
   WebViewController,
 } from '../ports';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+import {
+  type FetchDownload,
+  type NativeFileDownload,
+  WebViewDownloadListener,
+} from './web-view-download-listener';
 import type { StreamableFile, StreamOptions } from './web-view-file-stream';
 import { FileTransfer } from './web-view-file-transfer';
 import { PageLoadWatch } from './web-view-page-load';
@@ -44,6 +50,8 @@ export interface NativeWebViewOptions {
   readonly openFile?: (uri: string) => StreamableFile;
   /** Where the page's downloads are written; the app's cache through expo-file-system on the phone. */
   readonly openDownloadSink?: OpenDownloadSink;
+  /** Fetches a download the web view met in a navigation; expo-file-system's downloader on the phone. */
+  readonly fetchDownload?: FetchDownload;
   readonly stream?: StreamOptions;
   readonly channels?: readonly string[];
   /** The source of the page loads' secrets; Hermes has no Web Crypto (expo-crypto on the phone). */
@@ -113,6 +121,11 @@ const webPagePattern = /^https?:/i;
 const returnsToLastPage = 2;
 const returnsInAll = 6;
 
+/** A web view given no downloader fetches nothing. */
+const refuseDownload: FetchDownload = async ({ url }) => {
+  throw new Error(`This web view fetches no download: ${url}`);
+};
+
 /**
  * One Android web view (react-native-webview). It keeps the settings the app asks for and renders
  * them as props; the page bridge carries channels, scripts and file inputs.
@@ -125,6 +138,7 @@ export class NativeWebViewController implements WebViewController {
   private readonly isTrustedPageUrl: (url: string) => boolean;
   private readonly isInternalNavigation: (url: string) => boolean;
   private readonly fileTransfer: FileTransfer;
+  private readonly downloadListener: WebViewDownloadListener;
   private handle: NativeWebViewHandle | undefined;
   private readonly handleQueue: ((handle: NativeWebViewHandle) => void)[] = [];
   private readonly listeners = new Set<() => void>();
@@ -159,6 +173,12 @@ export class NativeWebViewController implements WebViewController {
       ...(options.stream === undefined ? {} : { stream: options.stream }),
     });
     const { randomBytes } = options;
+    const mediaTypes = new MimeMediaTypes();
+    this.downloadListener = new WebViewDownloadListener({
+      fetchDownload: options.fetchDownload ?? refuseDownload,
+      types: mediaTypes,
+      log: (line) => this.log(line),
+    });
     this.bridge = new PageBridgeHost({
       deliver: (message, page) => this.deliver(message, page),
       // injectJavaScript reaches the main frame only, and the script acts only in a document of `origin`.
@@ -166,6 +186,7 @@ export class NativeWebViewController implements WebViewController {
         this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(origin, message))),
       randomBytes,
       openDownloadSink: options.openDownloadSink,
+      extensionOf: (type) => mediaTypes.extensionOf(type),
       answerFiles: (id, uris, page) =>
         this.fileTransfer.answerFiles(id, uris, (message) => this.bridge.send(message, page)),
       handleOther: (envelope) => this.handleOther(envelope),
@@ -278,6 +299,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   setOnDownload(handler: DownloadHandler): Promise<void> {
+    this.downloadListener.handler = handler;
     return this.bridge.setOnDownload(handler);
   }
 
@@ -463,6 +485,14 @@ export class NativeWebViewController implements WebViewController {
     }
     if (webPagePattern.test(url)) void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
   }
+
+  /**
+   * The web view's download listener (react-native-webview's onFileDownload, sent on Android by the
+   * app's patch of the library): a navigation answered with a download. The page stays as it was.
+   */
+  readonly onFileDownload = (event: NativeEvent<NativeFileDownload>): void => {
+    void this.downloadListener.onDownloadStart(event.nativeEvent);
+  };
 
   readonly onError = (event: NativeEvent<Pick<WebViewError, 'description' | 'code' | 'url'>>): void => {
     const { description, code, url } = event.nativeEvent;

@@ -4,8 +4,14 @@ import type { PageDownload } from './downloads';
 /** What the navigation delegate answers for one navigation request. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** What in the page started a navigation, where the web view can tell (the simulator's can). */
+export type NavigationInitiator = 'link' | 'form' | 'window.open' | 'script';
+
 export interface NavigationRequest {
   readonly url: string;
+  readonly initiator?: NavigationInitiator;
+  /** POST for a posted form; GET for everything else. */
+  readonly method?: 'GET' | 'POST';
   /** False for a sub-frame, and for any request the web view cannot trace to the main frame. */
   readonly isMainFrame: boolean;
   /** For a sub-frame's request: the URL (or origin) of that frame, when the web view knows it. */

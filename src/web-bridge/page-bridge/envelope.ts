@@ -23,6 +23,9 @@ export type PageEnvelope =
       readonly id: string;
       readonly url: string;
       readonly frameOrigin?: string;
+      /** What started it: a link, a form, window.open or a script of the page. */
+      readonly initiator?: 'link' | 'form' | 'window.open' | 'script';
+      readonly method?: 'GET' | 'POST';
     }
   /** A sub-frame asked the main frame for a navigation or an app link without a tap inside it. */
   | { readonly kind: 'sub-frame-refused'; readonly url: string; readonly frameOrigin: string }
@@ -85,6 +88,9 @@ export type HostMessage =
 
 /** A host message as it is sent: with the secret, so the page can check it came from its host. */
 export type SealedHostMessage = HostMessage & { readonly secret: string };
+
+/** What may start a navigation, as the page's bridge names it. */
+const navigationInitiators = ['link', 'form', 'window.open', 'script'] as const;
 
 export type DecodedPageEnvelope =
   { readonly ok: true; readonly envelope: PageEnvelope } | { readonly ok: false; readonly reason: string };
@@ -264,11 +270,19 @@ function readEnvelope(fields: Fields): PageEnvelope | undefined {
     }
     case 'file-ack':
       return isText(id) && Number.isInteger(fields.seq) ? { kind, id, seq: Number(fields.seq) } : undefined;
-    case 'navigation-request':
+    case 'navigation-request': {
       if (!isText(id) || !isText(fields.url)) return undefined;
-      return isText(fields.frameOrigin)
-        ? { kind, id, url: fields.url, frameOrigin: fields.frameOrigin }
-        : { kind, id, url: fields.url };
+      const initiator = navigationInitiators.find((known) => known === fields.initiator);
+      const method = fields.method === 'GET' || fields.method === 'POST' ? fields.method : undefined;
+      return {
+        kind,
+        id,
+        url: fields.url,
+        ...(isText(fields.frameOrigin) ? { frameOrigin: fields.frameOrigin } : {}),
+        ...(initiator === undefined ? {} : { initiator }),
+        ...(method === undefined ? {} : { method }),
+      };
+    }
     case 'sub-frame-refused':
       return isText(fields.url) && isText(fields.frameOrigin)
         ? { kind, url: fields.url, frameOrigin: fields.frameOrigin }

@@ -58,8 +58,8 @@ export function installPageBridge(config: PageBridgeRuntimeConfig): void {
       function (target) {
         return target !== '' && target !== '_self';
       },
-      function (url) {
-        navigation.ask(url);
+      function (url, initiator) {
+        navigation.ask(url, { initiator: initiator });
       },
     );
     acceptSubFrameRequests(config, send, navigation.ask);

@@ -164,14 +164,17 @@ function interceptDownloads(state, send) {
       failed(id, suggestedName || nameOfPath(url), url.slice(0, 2048), error);
     });
   }
+  function isOwnDownload(url) {
+    const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
+    return scheme === "blob:" || scheme === "data:" || new URL(url).origin === location.origin;
+  }
   function takes(event) {
     const url = event.destination.url;
     if (!event.cancelable) return false;
     const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
     const pageMade = scheme === "blob:" || scheme === "data:";
     if (event.downloadRequest !== null) {
-      const own = pageMade || new URL(url).origin === location.origin;
-      if (!own) return false;
+      if (!isOwnDownload(url)) return false;
       event.preventDefault();
       start(url, event.downloadRequest, false);
       return true;
@@ -197,6 +200,23 @@ function interceptDownloads(state, send) {
       return true;
     }
     return false;
+  }
+  if (state.inBrowser) {
+    window.addEventListener(
+      "click",
+      function(event) {
+        const path = event.composedPath ? event.composedPath() : [event.target];
+        const anchor = path.find(function(item) {
+          return item instanceof HTMLAnchorElement && item.hasAttribute("download") && item.href !== "";
+        });
+        if (!anchor || event.defaultPrevented) return;
+        const target = (anchor.getAttribute("target") || "").toLowerCase();
+        if (target === "" || target === "_self" || !isOwnDownload(anchor.href)) return;
+        event.preventDefault();
+        start(anchor.href, anchor.download, false);
+      },
+      true
+    );
   }
   const cookieStore = window.cookieStore;
   if (held && cookieStore) {
@@ -525,10 +545,10 @@ function keepOneWindow(leavesFrame, open) {
     if (anchor === null || event.defaultPrevented) return;
     if (!leavesFrame((anchor.getAttribute("target") || "").toLowerCase())) return;
     event.preventDefault();
-    open(anchor.href);
+    open(anchor.href, "link");
   });
   window.open = function(url) {
-    if (url !== void 0 && url !== null && String(url) !== "") open(absoluteUrl(url));
+    if (url !== void 0 && url !== null && String(url) !== "") open(absoluteUrl(url), "window.open");
     return null;
   };
 }
@@ -555,6 +575,8 @@ function holdNavigations(state, send, downloads) {
     });
     const request = { kind: "navigation-request", id, url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
+    if (asked.initiator) request.initiator = asked.initiator;
+    request.method = asked.submission && asked.submission.method === "post" ? "POST" : "GET";
     send(request);
   }
   function reportPageState() {
@@ -628,7 +650,7 @@ function holdNavigations(state, send, downloads) {
   function takeOverForm(form, submitter) {
     const read = readForm(form, submitter);
     if (read === null) return false;
-    ask(read.url, { submission: read.submission });
+    ask(read.url, { submission: read.submission, initiator: "form" });
     return true;
   }
   formPrototype.submit = function() {
@@ -656,11 +678,22 @@ function holdNavigations(state, send, downloads) {
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      ask(url, { submission, replaces: event.navigationType === "replace" });
+      ask(url, {
+        submission,
+        replaces: event.navigationType === "replace",
+        initiator: initiatorOf(event.sourceElement)
+      });
     });
     if (inBrowser) navigation.addEventListener("navigatesuccess", reportPageState);
   }
   return { ask, decide, reportPageState };
+}
+function initiatorOf(source) {
+  if (source instanceof HTMLAnchorElement || source instanceof HTMLAreaElement) return "link";
+  if (source instanceof HTMLFormElement || source instanceof HTMLButtonElement || source instanceof HTMLInputElement) {
+    return "form";
+  }
+  return "script";
 }
 
 // src/web-bridge/page-bridge/in-page/scripts.ts
@@ -829,8 +862,8 @@ function installPageBridge(config) {
       function(target) {
         return target !== "" && target !== "_self";
       },
-      function(url) {
-        navigation.ask(url);
+      function(url, initiator) {
+        navigation.ask(url, { initiator });
       }
     );
     acceptSubFrameRequests(config, send, navigation.ask);

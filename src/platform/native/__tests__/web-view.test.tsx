@@ -512,7 +512,9 @@ describe('NativeWebViewPort', () => {
       );
 
       expect(held).toBe(true);
-      expect(delegate.requests).toEqual([{ url: action, isMainFrame: true }]);
+      expect(delegate.requests).toEqual([
+        { url: action, isMainFrame: true, initiator: 'form', method: 'POST' },
+      ]);
       expect(page.eval('window.submitted')).toBe(submissions);
     });
 
@@ -526,7 +528,10 @@ describe('NativeWebViewPort', () => {
       expect(page.eval(`window.navigateTo("${homeUrl}farm/3")`)).toBe(false);
       await turnsUntil(() => delegate.requests.length > 0, 'the telephone link put to the app');
 
-      expect(delegate.requests).toEqual([{ url: 'tel:010-1234-5678', isMainFrame: true }]);
+      // A script's navigation (no link or form is its source).
+      expect(delegate.requests).toEqual([
+        { url: 'tel:010-1234-5678', isMainFrame: true, initiator: 'script', method: 'GET' },
+      ]);
     });
   });
 

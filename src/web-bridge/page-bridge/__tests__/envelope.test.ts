@@ -16,8 +16,43 @@ describe('decodePageEnvelope', () => {
     ['a script result', { kind: 'script-result', id: 'run-1', value: { ok: true } }],
     ['a script error', { kind: 'script-error', id: 'run-1', error: 'ReferenceError: x' }],
     ['a file request', { kind: 'file-request', id: 'file-1', acceptTypes: ['image/*'], multiple: true }],
+    [
+      "a posted form's navigation",
+      {
+        kind: 'navigation-request',
+        id: 'nav-1',
+        url: 'http://localhost/cards',
+        initiator: 'form',
+        method: 'POST',
+      },
+    ],
+    [
+      "a sub-frame's window.open",
+      {
+        kind: 'navigation-request',
+        id: 'nav-2',
+        url: 'https://example.org/',
+        frameOrigin: 'https://widget.example',
+        initiator: 'window.open',
+        method: 'GET',
+      },
+    ],
   ] as const)('reads %s sealed with the secret', (_case, envelope) => {
     expect(decodePageEnvelope(sealPageText(secret, envelope), secret)).toEqual({ ok: true, envelope });
+  });
+
+  it('leaves out what started a navigation when it is not one it knows', () => {
+    const sealed = `${secret}:${JSON.stringify({
+      kind: 'navigation-request',
+      id: 'nav-3',
+      url: 'http://localhost/',
+      initiator: 'telepathy',
+      method: 'PATCH',
+    })}`;
+    expect(decodePageEnvelope(sealed, secret)).toEqual({
+      ok: true,
+      envelope: { kind: 'navigation-request', id: 'nav-3', url: 'http://localhost/' },
+    });
   });
 
   it.each([

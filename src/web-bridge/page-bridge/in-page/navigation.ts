@@ -4,8 +4,12 @@ import { readForm, submissionOf, targetOf } from './forms';
 import { isWebUrl, pageNavigation } from './page-links';
 import { nextRequestId, type BridgeState } from './state';
 
+export type NavigationInitiator = 'link' | 'form' | 'window.open' | 'script';
+
 export interface NavigationAsked {
   readonly submission?: FormSubmission | null;
+  /** What started it, for the app's records. */
+  readonly initiator?: NavigationInitiator;
   /** The origin of the sub-frame whose own navigation this is. */
   readonly frameOrigin?: string;
   readonly replaces?: boolean;
@@ -38,6 +42,8 @@ export function holdNavigations(
     });
     const request: Record<string, unknown> = { kind: 'navigation-request', id: id, url: url };
     if (frameOrigin) request.frameOrigin = frameOrigin;
+    if (asked.initiator) request.initiator = asked.initiator;
+    request.method = asked.submission && asked.submission.method === 'post' ? 'POST' : 'GET';
     send(request);
   }
 
@@ -122,7 +128,7 @@ export function holdNavigations(
   function takeOverForm(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
     const read = readForm(form, submitter);
     if (read === null) return false;
-    ask(read.url, { submission: read.submission });
+    ask(read.url, { submission: read.submission, initiator: 'form' });
     return true;
   }
 
@@ -159,10 +165,27 @@ export function holdNavigations(
       const submission = submissionOf(event);
       if (!inBrowser && submission === null && isWebUrl(url)) return;
       event.preventDefault();
-      ask(url, { submission: submission, replaces: event.navigationType === 'replace' });
+      ask(url, {
+        submission: submission,
+        replaces: event.navigationType === 'replace',
+        initiator: initiatorOf(event.sourceElement),
+      });
     });
     if (inBrowser) navigation.addEventListener('navigatesuccess', reportPageState);
   }
 
   return { ask: ask, decide: decide, reportPageState: reportPageState };
+}
+
+/** A navigation's source element: a link, a form or its submitter, or none for a script's. */
+function initiatorOf(source: Element | null): NavigationInitiator {
+  if (source instanceof HTMLAnchorElement || source instanceof HTMLAreaElement) return 'link';
+  if (
+    source instanceof HTMLFormElement ||
+    source instanceof HTMLButtonElement ||
+    source instanceof HTMLInputElement
+  ) {
+    return 'form';
+  }
+  return 'script';
 }

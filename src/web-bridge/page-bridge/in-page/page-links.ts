@@ -18,16 +18,19 @@ export function pageNavigation(): Navigation | undefined {
  * window.open, go to `open` instead: the main frame asks to load them in place, a sub-frame hands
  * them to the main frame.
  */
-export function keepOneWindow(leavesFrame: (target: string) => boolean, open: (url: string) => void): void {
+export function keepOneWindow(
+  leavesFrame: (target: string) => boolean,
+  open: (url: string, initiator: 'link' | 'window.open') => void,
+): void {
   window.addEventListener('click', function (event) {
     const anchor = anchorOf(event);
     if (anchor === null || event.defaultPrevented) return;
     if (!leavesFrame((anchor.getAttribute('target') || '').toLowerCase())) return;
     event.preventDefault();
-    open(anchor.href);
+    open(anchor.href, 'link');
   });
   window.open = function (url?: string | URL) {
-    if (url !== undefined && url !== null && String(url) !== '') open(absoluteUrl(url));
+    if (url !== undefined && url !== null && String(url) !== '') open(absoluteUrl(url), 'window.open');
     return null;
   };
 }
