@@ -21,6 +21,7 @@ import {
 } from '../src/web-bridge/page-bridge';
 import { loginPassword, loginUser, startFormSite, type ReceivedRequest } from './fixtures/form-site/serve';
 import { launchChromium } from './harness';
+import { runProgram } from './program';
 
 async function main(): Promise<void> {
   // The site's own bridge for the simulator stands down: the Android one is installed first.
@@ -156,7 +157,4 @@ async function main(): Promise<void> {
   console.log('all passed');
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runProgram(main);

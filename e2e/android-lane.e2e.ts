@@ -18,6 +18,7 @@ import {
   serviceOrigin,
 } from './android-lane/lane';
 import { html, redirect, type SitePage } from './android-lane/network';
+import { runProgram, withTimeout } from './program';
 
 /** Only a hung check waits this long; every check waits for events, never for time. */
 const hangMs = 60_000;
@@ -458,22 +459,6 @@ const checks: readonly Check[] = [
   },
 ];
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`hung for ${ms / 1000} s`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   const browser = await AndroidWebView.launchBrowser();
@@ -495,7 +480,4 @@ async function main(): Promise<void> {
   if (failed > 0) process.exit(1);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runProgram(main);

@@ -8,6 +8,7 @@
  */
 import { androidUpload, launchAndroidBrowser, type PageDecoder } from '../scripts/bench/android-upload';
 import { writeFiles } from '../scripts/bench/files';
+import { runProgram } from './program';
 
 const chunk = 3 * 256 * 1024;
 // Empty, tiny, each side of a chunk's end, several chunks with a short tail: as one request.
@@ -35,7 +36,4 @@ async function main(): Promise<void> {
   if (failed) process.exit(1);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runProgram(main);

@@ -28,6 +28,7 @@ import {
   waitForLog,
   webPage,
 } from './harness';
+import { runProgram } from './program';
 
 function sampleSha256(name: string): string {
   const bytes = readFileSync(path.join(projectRoot, 'simulator', 'samples', name));
@@ -258,10 +259,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

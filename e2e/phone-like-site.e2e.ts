@@ -23,6 +23,7 @@ import {
   webViewUrl,
   testExportDir,
 } from './harness';
+import { runProgram } from './program';
 
 async function openSite(
   browser: Browser,
@@ -156,10 +157,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

@@ -18,6 +18,7 @@ import {
   type SimulatorInfo,
   startTestSimulator,
 } from './harness';
+import { runProgram, withTimeout } from './program';
 
 const flowTimeoutMs = 90_000;
 const failuresDir = path.join(projectRoot, 'test-results', 'e2e');
@@ -111,22 +112,6 @@ function nothingMatched(
     ),
     ...checks.map((check) => `  ${path.basename(check)}`),
   ].join('\n');
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`timed out after ${ms / 1000} s`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 async function runFlow(browser: Browser, sim: SimulatorInfo, { name, flow }: NamedFlow): Promise<void> {
@@ -247,10 +232,4 @@ async function main(): Promise<number> {
   return failures.length > 0 || report.length === 0 ? 1 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

@@ -25,6 +25,7 @@ import { serveTrustedTypesSite } from './fixtures/express-sites/trusted-types-si
 import { serveWorkboxSite } from './fixtures/express-sites/workbox-site';
 import { type FixtureServer, serveFixture } from './fixture-server';
 import { testExportDir } from './harness';
+import { runProgram } from './program';
 import { type CheckReport, type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
 import type { SiteSession } from './site-check/session';
 
@@ -517,10 +518,4 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runProgram(main);

@@ -33,6 +33,7 @@ import {
   waitForLog,
   webPage,
 } from './harness';
+import { runProgram } from './program';
 import { type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
 
 const fixtureSite = path.join(projectRoot, 'e2e', 'fixtures', 'farm-site');
@@ -262,10 +263,4 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runProgram(main);

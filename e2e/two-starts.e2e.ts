@@ -20,6 +20,7 @@ import {
   waitForPageEvent,
   webViewUrl,
 } from './harness';
+import { runProgram } from './program';
 import { stopOnExit } from './stop-on-exit';
 
 const startTimeoutMs = 240_000;
@@ -144,10 +145,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

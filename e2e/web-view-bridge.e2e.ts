@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Frame, type Page } from 'playwright-core';
+import { runProgram } from './program';
 
 const root = path.resolve(__dirname, '..');
 
@@ -282,7 +283,4 @@ async function main(): Promise<void> {
   console.log('all passed');
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runProgram(main);

@@ -25,6 +25,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium, startTestSimulator } from '../e2e/harness';
+import { runProgram } from '../e2e/program';
 import { projectRoot } from '../simulator/server';
 
 const loads = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
@@ -292,10 +293,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

@@ -11,6 +11,7 @@
 // Chromium's processes above its level before the tap, as a multiple of the data.
 import type { Browser } from 'playwright-core';
 import { launchSimulator, openMainWebScreen, startTestSimulator } from '../e2e/harness';
+import { runProgram } from '../e2e/program';
 import { androidDownload, bareCarrier, type DownloadRun } from './bench/android-download';
 import { androidUpload, launchAndroidBrowser, type UploadRun } from './bench/android-upload';
 import { type BenchFiles, writeJpegs } from './bench/files';
@@ -122,10 +123,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runProgram(main);

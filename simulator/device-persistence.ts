@@ -24,6 +24,8 @@ interface SavedDevice {
   readonly permissionStatuses: Record<RuntimePermission, PermissionStatus>;
   readonly permissionAnswers: Record<RuntimePermission, PermissionStatus>;
   readonly apiLevel: number;
+  /** Whether the device places calls (the calling feature). */
+  readonly placesCalls: boolean;
   readonly locales: string[];
   readonly connectivity: ConnectivityResult;
   readonly location: {
@@ -45,6 +47,7 @@ export function saveDevice(device: SimulatedDevice, storage: Storage): void {
     permissionStatuses: { ...device.permissions.statuses },
     permissionAnswers: { ...device.permissions.answers },
     apiLevel: device.deviceInfo.apiLevel,
+    placesCalls: device.directCall.hasTelephony,
     locales: [...device.locales.preferredLocales()],
     connectivity: device.connectivity.current,
     location: {
@@ -81,6 +84,7 @@ export function restoreDevice(device: SimulatedDevice, storage: Storage): Restor
   Object.assign(device.permissions.statuses, saved.permissionStatuses);
   Object.assign(device.permissions.answers, saved.permissionAnswers);
   if (saved.apiLevel !== undefined) device.deviceInfo.apiLevel = saved.apiLevel;
+  if (saved.placesCalls !== undefined) device.directCall.hasTelephony = saved.placesCalls;
   if (saved.locales !== undefined && saved.locales.length > 0) device.locales.set(saved.locales);
   if (saved.connectivity !== undefined) device.connectivity.current = saved.connectivity;
   if (saved.location !== undefined) Object.assign(device.location, saved.location);
@@ -180,6 +184,7 @@ const savedDeviceShape = shapeOf(
     permissionStatuses: permissionRecord,
     permissionAnswers: permissionRecord,
     apiLevel: isInteger,
+    placesCalls: isBoolean,
     locales: arrayOf(isString),
     connectivity: oneOf(connectivityResults),
     location: shapeOf({

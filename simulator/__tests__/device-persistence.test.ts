@@ -32,6 +32,7 @@ describe('the saved phone', () => {
     device.permissions.statuses.camera = 'granted';
     device.permissions.answers.phone = 'permanentlyDenied';
     device.deviceInfo.apiLevel = 29;
+    device.directCall.hasTelephony = false;
     device.locales.set(['ko-KR', 'en-US']);
     device.connectivity.change('none');
     device.localNotifications.shade.push({ source: 'local', id: 3, title: 't', body: 'b', payload: 'p' });
@@ -45,6 +46,7 @@ describe('the saved phone', () => {
     expect(restored.permissions.statuses.camera).toBe('granted');
     expect(restored.permissions.answers.phone).toBe('permanentlyDenied');
     expect(restored.deviceInfo.apiLevel).toBe(29);
+    expect(restored.directCall.hasTelephony).toBe(false);
     expect(restored.locales.preferredLocales()).toEqual(['ko-KR', 'en-US']);
     expect(restored.connectivity.current).toBe('none');
     expect(restored.localNotifications.shade).toEqual(device.localNotifications.shade);
@@ -67,6 +69,7 @@ describe('the saved phone', () => {
     ['an unknown permission status', '{"permissionStatuses":{"camera":"yes"}}'],
     ['an unknown permission', '{"permissionAnswers":{"microphone":"granted"}}'],
     ['an API level that is not a number', '{"apiLevel":"34"}'],
+    ['a calling feature that is not a truth value', '{"placesCalls":"yes"}'],
     ['languages that are not texts', '{"locales":[1]}'],
     ['an unknown network', '{"connectivity":"5g"}'],
     ['a location without its fields', '{"location":{}}'],
