@@ -11,7 +11,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { freePort, type RunningSimulator, startSimulator } from '../simulator/server';
+import { type RunningSimulator } from '../simulator/server';
 import {
   type DownloadSite,
   herdExport,
@@ -19,16 +19,9 @@ import {
   serveDownloadSite,
   vaccinationSchedule,
 } from './fixtures/site-downloads/serve';
-import {
-  appFrame,
-  launchChromium,
-  launchSimulator,
-  reactionMs,
-  skipSplash,
-  testExportDir,
-  webPage,
-} from './harness';
+import { appFrame, reactionMs } from './harness';
 import { runProgram } from './program';
+import { checkOnSite, startOnSite } from './site-simulator';
 
 const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
@@ -52,15 +45,9 @@ async function openSite(
   browser: Browser,
   simulator: RunningSimulator,
 ): Promise<{ page: Page; web: FrameLocator }> {
-  const page = await launchSimulator(browser, {
-    url: simulator.url,
-    homeUrl: simulator.homeUrl,
-    demoOrigin: undefined,
-  });
-  page.on('download', (download) => browserDownloads.push(download.url()));
-  await skipSplash(page);
-  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
-  const web = webPage(page);
+  const { page, web } = await startOnSite(browser, simulator, (started) =>
+    started.on('download', (download) => browserDownloads.push(download.url())),
+  );
   await web.getByTestId('signed-in').getByText('Signed in as farm 7').waitFor({ timeout: reactionMs });
   await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: reactionMs });
   return { page, web };
@@ -167,25 +154,13 @@ async function revokedFileGivesAFailureNotice(browser: Browser, simulator: Runni
 
 async function main(): Promise<void> {
   const site = await serveDownloadSite();
-  const browser = await launchChromium();
-  let simulator: RunningSimulator | undefined;
-  try {
-    simulator = await startSimulator({
-      outDir: testExportDir(),
-      appPort: await freePort(),
-      demoPort: await freePort(),
-      site: { url: `${site.origin}/` },
-    });
+  await checkOnSite(site, async (browser, simulator) => {
     await pageMadeFilesReachThePhone(browser, simulator);
     await attachmentLinkCarriesTheSession(browser, simulator, site);
     await answersTheWebViewCannotShowAreDownloads(browser, simulator, site);
     await revokedFileGivesAFailureNotice(browser, simulator);
     assert.deepEqual(browserDownloads, [], "files landed in the desktop browser's own downloads");
-  } finally {
-    await browser.close();
-    await simulator?.stop();
-    await site.close();
-  }
+  });
 }
 
 runProgram(main);

@@ -15,20 +15,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { freePort, projectRoot, type RunningSimulator, startSimulator } from '../simulator/server';
+import { projectRoot, type RunningSimulator } from '../simulator/server';
 import { type EverydaySite, serveEverydaySite } from './fixtures/everyday-site/serve';
-import {
-  appFrame,
-  launchChromium,
-  launchSimulator,
-  reactionMs,
-  skipSplash,
-  testExportDir,
-  waitForEffect,
-  waitForLog,
-  webPage,
-} from './harness';
+import { appFrame, reactionMs, waitForEffect, waitForLog } from './harness';
 import { runProgram } from './program';
+import { checkOnSite, startOnSite } from './site-simulator';
 
 function sampleSha256(name: string): string {
   const bytes = readFileSync(path.join(projectRoot, 'simulator', 'samples', name));
@@ -39,14 +30,7 @@ async function openSite(
   browser: Browser,
   simulator: RunningSimulator,
 ): Promise<{ page: Page; web: FrameLocator }> {
-  const page = await launchSimulator(browser, {
-    url: simulator.url,
-    homeUrl: simulator.homeUrl,
-    demoOrigin: undefined,
-  });
-  await skipSplash(page);
-  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
-  const web = webPage(page);
+  const { page, web } = await startOnSite(browser, simulator);
   await web.getByTestId('title').waitFor({ timeout: reactionMs });
   await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: reactionMs });
   return { page, web };
@@ -237,26 +221,14 @@ async function httpAuthShowsTheServersPage(
 
 async function main(): Promise<void> {
   const site = await serveEverydaySite();
-  const browser = await launchChromium();
-  let simulator: RunningSimulator | undefined;
-  try {
-    simulator = await startSimulator({
-      outDir: testExportDir(),
-      appPort: await freePort(),
-      demoPort: await freePort(),
-      site: { url: `${site.origin}/` },
-    });
+  await checkOnSite(site, async (browser, simulator) => {
     await documentsReachTheSite(browser, simulator, site);
     await linksOpenAppsOrSaySoNot(browser, simulator);
     await lostSignalRecovers(browser, simulator, site);
     await slowPageShowsProgress(browser, simulator, site);
     await clearingAppDataClearsTheWebView(browser, simulator, site);
     await httpAuthShowsTheServersPage(browser, simulator, site);
-  } finally {
-    await browser.close();
-    await simulator?.stop();
-    await site.close();
-  }
+  });
 }
 
 runProgram(main);

@@ -9,34 +9,17 @@
  */
 import assert from 'node:assert/strict';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { freePort, type RunningSimulator, startSimulator } from '../simulator/server';
+import type { RunningSimulator } from '../simulator/server';
 import { type PhoneLikeSite, servePhoneLikeSite } from './fixtures/phone-like-site/serve';
-import {
-  appFrame,
-  launchChromium,
-  launchSimulator,
-  reactionMs,
-  skipSplash,
-  waitForEffect,
-  waitForPageEvent,
-  webPage,
-  webViewUrl,
-  testExportDir,
-} from './harness';
+import { reactionMs, waitForEffect, waitForPageEvent, webViewUrl } from './harness';
 import { runProgram } from './program';
+import { checkOnSite, startOnSite } from './site-simulator';
 
 async function openSite(
   browser: Browser,
   simulator: RunningSimulator,
 ): Promise<{ page: Page; web: FrameLocator }> {
-  const page = await launchSimulator(browser, {
-    url: simulator.url,
-    homeUrl: simulator.homeUrl,
-    demoOrigin: undefined,
-  });
-  await skipSplash(page);
-  await appFrame(page).getByTestId('permission-next').click({ timeout: reactionMs });
-  const web = webPage(page);
+  const { page, web } = await startOnSite(browser, simulator);
   await web.getByTestId('event-list').waitFor({ timeout: reactionMs });
   return { page, web };
 }
@@ -137,24 +120,12 @@ async function loopbackRedirectStaysOnTheProxy(browser: Browser, simulator: Runn
 
 async function main(): Promise<void> {
   const site = await servePhoneLikeSite();
-  const browser = await launchChromium();
-  let simulator: RunningSimulator | undefined;
-  try {
-    simulator = await startSimulator({
-      outDir: testExportDir(),
-      appPort: await freePort(),
-      demoPort: await freePort(),
-      site: { url: `${site.origin}/` },
-    });
+  await checkOnSite(site, async (browser, simulator) => {
     await serviceWorkerPageKeepsItsBridge(browser, simulator, site);
     await strictPageIsRegistered(browser, simulator);
     await foreignRedirectGoesToThePolicy(browser, simulator);
     await loopbackRedirectStaysOnTheProxy(browser, simulator);
-  } finally {
-    await browser.close();
-    await simulator?.stop();
-    await site.close();
-  }
+  });
 }
 
 runProgram(main);

@@ -2,7 +2,9 @@
 // ~/.gradle/gradle.properties or as ORG_GRADLE_PROJECT_<name> variables, kept outside the
 // repository). The generated project would sign them with the debug key, which Google Play refuses
 // only after the upload; so a release task without the key stops before it builds anything, naming
-// what is missing. Debug builds are left as they are.
+// what is missing. Debug builds are left as they are. On EAS Build (EAS_BUILD=true on its workers)
+// the release signing is EAS's own: it applies the upload key it holds for the project over this
+// configuration, and stops the build itself when it has none (eas.json, docs/android-build.md).
 const { withAppBuildGradle } = require('@expo/config-plugins');
 
 const marker = '// orvelstrand-release-signing';
@@ -35,6 +37,7 @@ const releaseKeyGuard = `
 ${marker}: a release task stops here unless Gradle is given the upload key.
 tasks.matching { it.name == '${releaseAnchorTask}' }.configureEach {
     doFirst {
+        if (System.getenv('EAS_BUILD') == 'true') return
         def missing = [${uploadKeyProperties.map((name) => `'${name}'`).join(', ')}].findAll {
             !project.hasProperty(it) || project.property(it).toString().trim().isEmpty()
         }

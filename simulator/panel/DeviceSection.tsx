@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type ConnectivityResult, connectivityResults } from '../../src/platform/ports/connectivity';
+import { type DisplayName, displayNames, displayOf, displays, setDisplay } from '../shell/displays';
 import { reachWebViewNetwork } from '../shell/web-view-network';
 import { Button, Check, Row, Section, Select, styles } from './controls';
 import { usePanel } from './panel-context';
@@ -16,7 +17,7 @@ const connectivityLabels: Record<ConnectivityResult, string> = {
 
 const apiLevels = ['26', '27', '28', '29', '30', '31', '32', '33', '34', '35'] as const;
 
-/** Network, Android version, whether the device places calls, and the device's languages. */
+/** Network, Android version, whether the device places calls, the screen and the device's languages. */
 export function DeviceSection() {
   const { device, changed } = usePanel();
   const [languages, setLanguages] = useState(() => device.locales.preferredLocales().join(', '));
@@ -61,6 +62,18 @@ export function DeviceSection() {
           checked={device.directCall.hasTelephony}
           onChange={(checked) => {
             device.directCall.hasTelephony = checked;
+            changed();
+          }}
+        />
+      </Row>
+      <Row>
+        <Select<DisplayName>
+          testId="display"
+          label="Screen"
+          value={displayOf(device)}
+          options={displayNames.map((value) => ({ value, label: displays[value].label }))}
+          onChange={(value) => {
+            setDisplay(device, value);
             changed();
           }}
         />

@@ -1,18 +1,24 @@
 import { useEffect, useState } from 'react';
 import type { ConnectivityResult } from '../../src/platform/ports';
 import { usePanel } from '../panel/panel-context';
+import { displayOf, displays } from './displays';
 import { PhoneKeyboard } from './PhoneKeyboard';
-
-export const phoneScreenSize = { width: 360, height: 760 } as const;
 
 const bezel = { top: 14, side: 10, bottom: 6 } as const;
 const navigationBarHeight = 40;
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The phone's outer size at full scale: the screen, the bezel around it and the navigation bar. */
-export const phoneFrameSize = {
-  width: phoneScreenSize.width + 2 * bezel.side,
-  height: phoneScreenSize.height + bezel.top + bezel.bottom + navigationBarHeight,
-} as const;
+function frameSizeOf(screen: Size): Size {
+  return {
+    width: screen.width + 2 * bezel.side,
+    height: screen.height + bezel.top + bezel.bottom + navigationBarHeight,
+  };
+}
 
 /** The room the shell keeps around the phone (its padding). */
 const shellMargin = 24;
@@ -29,17 +35,23 @@ export interface PhoneFrameProps {
  */
 export function PhoneFrame({ appRun }: PhoneFrameProps) {
   const { device, changed, restartApp } = usePanel();
-  const scale = useFitScale();
+  const display = displays[displayOf(device)];
+  const frameSize = frameSizeOf(display);
+  const scale = useFitScale(frameSize);
   const closed = device.lifecycle.closed;
   const inBackground = !device.appInForeground;
   return (
     <div
       data-testid="phone-frame"
       data-scale={scale.toFixed(3)}
-      style={{ flex: 'none', width: phoneFrameSize.width * scale, height: phoneFrameSize.height * scale }}
+      data-display={displayOf(device)}
+      style={{ flex: 'none', width: frameSize.width * scale, height: frameSize.height * scale }}
     >
-      <div style={{ ...styles.bezel, transform: `scale(${scale})` }}>
-        <div data-testid="phone-screen" style={styles.screen}>
+      <div style={{ ...styles.bezel, ...frameSize, transform: `scale(${scale})` }}>
+        <div
+          data-testid="phone-screen"
+          style={{ ...styles.screen, width: display.width, height: display.height }}
+        >
           <StatusBar connectivity={device.connectivity.current} />
           <div style={styles.app}>
             {appRun === undefined ? null : (
@@ -118,26 +130,27 @@ export function PhoneFrame({ appRun }: PhoneFrameProps) {
 }
 
 /** The scale at which the phone fits the window, never above 1 and never too small to use. */
-function fitScale(): number {
+function fitScale(frameSize: Size): number {
   return Math.max(
     0.3,
     Math.min(
       1,
-      (window.innerHeight - 2 * shellMargin) / phoneFrameSize.height,
-      (window.innerWidth - 2 * shellMargin) / phoneFrameSize.width,
+      (window.innerHeight - 2 * shellMargin) / frameSize.height,
+      (window.innerWidth - 2 * shellMargin) / frameSize.width,
     ),
   );
 }
 
 /** The phone's scale, following the window's size. */
-function useFitScale(): number {
-  const [scale, setScale] = useState(fitScale);
+function useFitScale(frameSize: Size): number {
+  const { width, height } = frameSize;
+  const [scale, setScale] = useState(() => fitScale({ width, height }));
   useEffect(() => {
-    const update = () => setScale(fitScale());
+    const update = () => setScale(fitScale({ width, height }));
     update();
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
-  }, []);
+  }, [width, height]);
   return scale;
 }
 
@@ -172,8 +185,6 @@ function useClockText(): string {
 
 const styles = {
   bezel: {
-    width: phoneFrameSize.width,
-    height: phoneFrameSize.height,
     boxSizing: 'border-box',
     transformOrigin: 'top left',
     padding: `${bezel.top}px ${bezel.side}px ${bezel.bottom}px`,
@@ -185,8 +196,6 @@ const styles = {
     position: 'relative',
     display: 'flex',
     flexDirection: 'column',
-    width: phoneScreenSize.width,
-    height: phoneScreenSize.height,
     borderRadius: 22,
     overflow: 'hidden',
     background: '#ffffff',

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useL10n } from '../../l10n';
 import type { Platform } from '../../platform/ports';
@@ -47,9 +47,13 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
   });
 
   return (
-    <View
+    <ScrollView
       testID="permission-screen"
-      style={[styles.screen, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
+      ]}
     >
       <View style={styles.gapTop} />
       <Text style={[styles.inset, styles.title]}>{l10n.permissionTitle}</Text>
@@ -110,14 +114,18 @@ export function PermissionView({ ports, payload, preferenceStorage, analytics }:
         <PermissionButton onPress={() => void state.onNextPressed()} />
       </View>
       <View style={styles.gapBottom} />
-    </View>
+    </ScrollView>
   );
 }
 
-// The column never scrolls: whatever height the content leaves is shared by the gaps in these
-// proportions, so the layout breathes on tall phones and closes up on short ones.
+// Whatever height the content leaves is shared by the gaps in these proportions, so the layout
+// breathes on tall phones and closes up on short ones; only where even the closed-up column does not
+// fit (a tablet or an unfolded foldable held in landscape, which Android rotates whatever the app
+// asks) does it scroll, so "Next" is always within reach. On wide screens the column keeps a
+// phone's width, centred.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: toCssColor(colors.white) },
+  column: { flexGrow: 1, width: '100%', maxWidth: 600, alignSelf: 'center' },
   inset: { paddingHorizontal: 20 },
   gapTop: { flex: 6 },
   gapLarge: { flex: 3 },
