@@ -74,7 +74,84 @@ async function leftForeignPage(lane: Lane, foreignUrl: string, url: string): Pro
   expect(shown, `the foreign page ${foreignUrl} was never requested; requests: ${seen.join(', ')}`);
 }
 
+const labReport = '%PDF-1.4\n% lab report\n%%EOF\n';
+
+/** A service page that signs in by a cookie and offers a report the server sends as an attachment. */
+const downloadPages: Record<string, SitePage> = {
+  [homeUrl]: page(
+    '<h1 id="title">Records</h1><a id="report" href="/files/report">Lab report</a>' +
+      '<a id="schedule" href="/files/schedule.pdf">Schedule</a>' +
+      '<button id="export" type="button">Export</button>',
+    "<script>document.cookie = 'session=farm-7; path=/';" +
+      "addEventListener('DOMContentLoaded', function () { document.getElementById('export').onclick = function () {" +
+      "var a = document.createElement('a'); a.href = URL.createObjectURL(new Blob(['id,cow\\n1,Bella\\n'], { type: 'text/csv' }));" +
+      "a.download = 'herd.csv'; a.click(); URL.revokeObjectURL(a.href); }; });</script>",
+  ),
+  [`${serviceOrigin}/files/report`]: () => ({
+    status: 200,
+    headers: {
+      'content-type': 'application/pdf',
+      'content-disposition': 'attachment; filename="lab-report.pdf"',
+    },
+    body: labReport,
+  }),
+  [`${serviceOrigin}/files/schedule.pdf`]: () => ({
+    status: 200,
+    headers: { 'content-type': 'application/pdf' },
+    body: labReport,
+  }),
+};
+
 const checks: readonly Check[] = [
+  {
+    name: "an attachment and an inline PDF go to the download listener and from there to the app, fetched with the page's cookie; the page stays",
+    run: (browser) =>
+      withLane(browser, downloadPages, async (lane) => {
+        await lane.mainFrameAt(homeUrl);
+        await bridgeArrived(lane);
+        await lane.page.click('#report');
+        await lane.page.click('#schedule');
+        await lane.until(() => lane.downloads.length === 2);
+        const [report, schedule] = lane.downloads;
+        expect(
+          report?.kind === 'ready' &&
+            report.download.name === 'lab-report.pdf' &&
+            report.download.type === 'application/pdf' &&
+            report.download.size === labReport.length &&
+            schedule?.kind === 'ready' &&
+            schedule.download.name === 'schedule.pdf',
+          `the app heard ${JSON.stringify(lane.downloads)}`,
+        );
+        const sent = lane.fetchedDownloads.map((request) => request.headers);
+        expect(
+          sent.length === 2 &&
+            sent.every(
+              (headers) => headers.Cookie === 'session=farm-7' && /Chrome/.test(headers['User-Agent'] ?? ''),
+            ),
+          `the downloads were fetched with ${JSON.stringify(sent)}`,
+        );
+        expect((await lane.page.textContent('#title')) === 'Records', 'the page did not stay');
+        expect(lane.page.url() === homeUrl, `the main frame went to ${lane.page.url()}`);
+      }),
+  },
+  {
+    name: 'a blob: file the page saves reaches the app through the bridge, not the download listener',
+    run: (browser) =>
+      withLane(browser, downloadPages, async (lane) => {
+        await lane.mainFrameAt(homeUrl);
+        await bridgeArrived(lane);
+        await lane.until(() => lane.controller.connectedPageUrl !== undefined);
+        await lane.page.click('#export');
+        await lane.until(() => lane.downloads.length === 1);
+        const [herd] = lane.downloads;
+        expect(
+          herd?.kind === 'ready' && herd.download.name === 'herd.csv' && herd.download.size === 15,
+          `the app heard ${JSON.stringify(lane.downloads)}`,
+        );
+        const listened = lane.view.records.filter((record) => record.kind === 'download');
+        expect(listened.length === 0, `the download listener was called: ${JSON.stringify(listened)}`);
+      }),
+  },
   {
     name: "a file input of any type reaches the app's chooser with its types and multiple; the library's never opens",
     run: (browser) => {

@@ -16,7 +16,9 @@
 // - the 250 ms window runs on a timer of this process, and JS answers in a microtask unless the
 //   lane blocks its JS thread, so no check depends on the machine's speed;
 // - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
-//   events, the renderer's death and downloads are not played;
+//   events and the renderer's death are not played;
+// - a download is decided from the answer's headers before its body, as the web view does, and
+//   the request is aborted at once (on a phone the web view has sent it and reads the headers first);
 // - the file chooser is played only as far as it opens: the chooser activity the library starts
 //   never answers, since the app's bridge takes every tap on a file input before it;
 // - third-party cookies are refused for response headers only (see render).
@@ -34,6 +36,8 @@ import type {
   NativeWebViewController,
   NativeWebViewProps,
 } from '../../src/platform/native/web-view-controller';
+import type { NativeFileDownload } from '../../src/platform/native/web-view-download-listener';
+import { isDownloadAnswer } from '../../simulator/site-proxy/held-downloads';
 import { findChromium } from '../harness';
 import type { Network } from './network';
 
@@ -98,6 +102,8 @@ export type WebViewRecord =
   | { readonly kind: 'offered'; readonly url: string; readonly answer: 'override' | 'load' | 'timeout' }
   | { readonly kind: 'linking'; readonly url: string }
   | { readonly kind: 'loaded'; readonly url: string }
+  /** The download listener was called for a frame's navigation. */
+  | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'posted'; readonly origin: string; readonly data: string }
   /** A posted message the app's onMessage has handled. */
   | { readonly kind: 'delivered'; readonly origin: string; readonly data: string }
@@ -116,7 +122,12 @@ interface FrameTree {
 
 interface RequestPaused {
   readonly requestId: string;
-  readonly request: { readonly url: string; readonly method: string; readonly postData?: string };
+  readonly request: {
+    readonly url: string;
+    readonly method: string;
+    readonly postData?: string;
+    readonly headers?: Readonly<Record<string, string>>;
+  };
   readonly frameId: string;
   readonly resourceType: string;
   readonly redirectedRequestId?: string;
@@ -125,6 +136,11 @@ interface RequestPaused {
 interface NavigationHistory {
   readonly currentIndex: number;
   readonly entries: readonly { readonly id: number; readonly url: string; readonly title: string }[];
+}
+
+/** A header of an answer or a request, by its name in any letter case. */
+function headerOf(headers: Readonly<Record<string, string>>, name: string): string | undefined {
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
 }
 
 /** The chosen prefix of WebViewShared.tsx's origin check, with its regular expressions. */
@@ -407,6 +423,34 @@ export class AndroidWebView {
         this.onNative(() => this.onReceivedError(request.url, -2, 'net::ERR_NAME_NOT_RESOLVED'));
       return;
     }
+    const contentType = headerOf(response.headers, 'content-type');
+    const disposition = headerOf(response.headers, 'content-disposition');
+    if (
+      event.resourceType === 'Document' &&
+      response.status >= 200 &&
+      response.status < 300 &&
+      isDownloadAnswer(contentType ?? '', disposition)
+    ) {
+      // The web view does not show the answer: the frame keeps its page, and the download listener
+      // (RNCWebViewManagerImpl's, as the app's patch has it) gets the download.
+      await this.session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+      const userAgent = headerOf(request.headers ?? {}, 'user-agent') ?? '';
+      // CookieManager.getCookie(url): the web view's cookies for the address, as one header's text.
+      const cookie = (await this.context.cookies(request.url))
+        .map(({ name, value }) => `${name}=${value}`)
+        .join('; ');
+      this.onNative(() =>
+        this.onDownloadStart({
+          downloadUrl: request.url,
+          userAgent,
+          contentDisposition: disposition ?? '',
+          mimeType: (contentType ?? '').split(';')[0]?.trim() ?? '',
+          contentLength: Buffer.byteLength(response.body),
+          cookie: cookie === '' ? null : cookie,
+        }),
+      );
+      return;
+    }
     const thirdParty = siteOf(request.url) !== siteOf(this.page.url());
     const refusesCookies = thirdParty && this.appliedThirdPartyCookies === false;
     await this.session.send('Fetch.fulfillRequest', {
@@ -427,6 +471,16 @@ export class AndroidWebView {
         }),
       );
     }
+  }
+
+  /**
+   * RNCWebViewManagerImpl's DownloadListener as the app's patch has it: the listener's arguments
+   * and the cookies go to JS as onFileDownload, and nothing else happens (no download manager, no
+   * storage permission, no toast of the library's).
+   */
+  private onDownloadStart(nativeEvent: NativeFileDownload): void {
+    this.record({ kind: 'download', url: nativeEvent.downloadUrl });
+    this.jsThread.post(() => this.controller.onFileDownload({ nativeEvent }));
   }
 
   /**

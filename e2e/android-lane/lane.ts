@@ -8,11 +8,13 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { categorizeUrl, UrlType } from '../../src/lib/url';
+import type { WebDownloadRequest } from '../../src/platform/native/web-view-download-listener';
 import type {
   NavigationDecision,
   NavigationDelegate,
   NavigationRequest,
   PageLoad,
+  WebViewDownloadEvent,
 } from '../../src/platform/ports';
 import {
   NativeWebViewController,
@@ -63,6 +65,10 @@ export interface Lane {
   readonly network: Network;
   readonly policy: LanePolicy;
   readonly posts: ChannelPost[];
+  /** What the app's download handler heard. */
+  readonly downloads: WebViewDownloadEvent[];
+  /** The downloads the app fetched itself, with the headers it sent (from the lane's sites). */
+  readonly fetchedDownloads: WebDownloadRequest[];
   readonly log: string[];
   readonly pageErrors: string[];
   /** Resolves once `condition` holds, checked after every record, post, log line or load. */
@@ -92,6 +98,8 @@ export async function openLane(
   const pageErrors: string[] = [];
   const network = new Network(pages);
   const policy = new LanePolicy();
+  const downloads: WebViewDownloadEvent[] = [];
+  const fetchedDownloads: WebDownloadRequest[] = [];
   const controller = new NativeWebViewController({
     log: {
       log: (line) => {
@@ -104,12 +112,23 @@ export async function openLane(
     openFile: (uri) => {
       throw new Error(`No file in the lane: ${uri}`);
     },
-    openDownloadSink: memoryDownloadSink(() => {
-      throw new Error('No download in the lane');
-    }),
+    openDownloadSink: memoryDownloadSink((_blob, file) => `file:///lane/cache/downloads/${file.name}`),
+    // As expo-file-system's downloader would, from the lane's sites.
+    fetchDownload: async (request) => {
+      fetchedDownloads.push(request);
+      const answer = network.respond(request.url, 'GET', undefined);
+      if (answer === undefined || answer.status !== 200) {
+        throw new Error(`HTTP ${answer?.status ?? 'no answer'} for ${request.url}`);
+      }
+      return { uri: `file:///lane/cache/downloads/${request.name}`, size: Buffer.byteLength(answer.body) };
+    },
     ...options.controller,
   });
   await controller.setJavaScriptMode('unrestricted');
+  await controller.setOnDownload((event) => {
+    downloads.push(event);
+    changed();
+  });
   await controller.setNavigationDelegate({
     onNavigationRequest: (request) => policy.onNavigationRequest(request),
     onPageStarted: () => undefined,
@@ -154,6 +173,8 @@ export async function openLane(
     network,
     policy,
     posts,
+    downloads,
+    fetchedDownloads,
     log,
     pageErrors,
     until,

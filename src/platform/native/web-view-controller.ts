@@ -30,6 +30,12 @@ import type {
   PageLoad,
   WebViewController,
 } from '../ports';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+import {
+  type FetchDownload,
+  type NativeFileDownload,
+  WebViewDownloadListener,
+} from './web-view-download-listener';
 import type { StreamableFile, StreamOptions } from './web-view-file-stream';
 import { FileTransfer } from './web-view-file-transfer';
 import { PageLoadWatch } from './web-view-page-load';
@@ -44,6 +50,8 @@ export interface NativeWebViewOptions {
   readonly openFile?: (uri: string) => StreamableFile;
   /** Where the page's downloads are written; the app's cache through expo-file-system on the phone. */
   readonly openDownloadSink?: OpenDownloadSink;
+  /** Fetches a download the web view met in a navigation; expo-file-system's downloader on the phone. */
+  readonly fetchDownload?: FetchDownload;
   readonly stream?: StreamOptions;
   readonly channels?: readonly string[];
   /** The source of the page loads' secrets; Hermes has no Web Crypto (expo-crypto on the phone). */
@@ -106,6 +114,11 @@ const webUrlPattern = /^(https?|about|blob|data|javascript):/i;
 /** The pages the main frame may be seen on after the fact and be left on (a foreign one is not). */
 const webPagePattern = /^https?:/i;
 
+/** A web view given no downloader fetches nothing. */
+const refuseDownload: FetchDownload = async ({ url }) => {
+  throw new Error(`This web view fetches no download: ${url}`);
+};
+
 /** Takes the main frame back to a page of the service, replacing the foreign entry in its history. */
 function returnScript(url: string): string {
   return `(function () { location.replace(${JSON.stringify(url)}); })(); true;`;
@@ -123,6 +136,7 @@ export class NativeWebViewController implements WebViewController {
   private readonly isTrustedPageUrl: (url: string) => boolean;
   private readonly isInternalNavigation: (url: string) => boolean;
   private readonly fileTransfer: FileTransfer;
+  private readonly downloadListener: WebViewDownloadListener;
   private handle: NativeWebViewHandle | undefined;
   private readonly handleQueue: ((handle: NativeWebViewHandle) => void)[] = [];
   private readonly listeners = new Set<() => void>();
@@ -149,6 +163,11 @@ export class NativeWebViewController implements WebViewController {
       ...(options.stream === undefined ? {} : { stream: options.stream }),
     });
     const { randomBytes } = options;
+    this.downloadListener = new WebViewDownloadListener({
+      fetchDownload: options.fetchDownload ?? refuseDownload,
+      types: new MimeMediaTypes(),
+      log: (line) => this.log(line),
+    });
     this.bridge = new PageBridgeHost({
       deliver: (message, page) => this.deliver(message, page),
       // injectJavaScript reaches the main frame only, and the script acts only in a document of `origin`.
@@ -267,6 +286,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   setOnDownload(handler: DownloadHandler): Promise<void> {
+    this.downloadListener.handler = handler;
     return this.bridge.setOnDownload(handler);
   }
 
@@ -440,6 +460,14 @@ export class NativeWebViewController implements WebViewController {
     });
     void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
   }
+
+  /**
+   * The web view's download listener (react-native-webview's onFileDownload, sent on Android by the
+   * app's patch of the library): a navigation answered with a download. The page stays as it was.
+   */
+  readonly onFileDownload = (event: NativeEvent<NativeFileDownload>): void => {
+    void this.downloadListener.onDownloadStart(event.nativeEvent);
+  };
 
   readonly onError = (event: NativeEvent<Pick<WebViewError, 'description' | 'code' | 'url'>>): void => {
     const { description, code, url } = event.nativeEvent;

@@ -10,6 +10,7 @@ import {
   type NativeWebViewProps,
 } from './web-view-controller';
 import { openExpoDownloadSink } from './web-view-download-sink';
+import { fetchWithExpo } from './web-view-expo-download';
 import { openExpoFile } from './web-view-expo-file';
 
 const expoRandomBytes: RandomBytesSource = (bytes) => {
@@ -68,6 +69,7 @@ function MountedWebView({ webView, props, source }: MountedWebViewProps) {
       onError={webView.onError}
       onHttpError={webView.onHttpError}
       onRenderProcessGone={webView.onRenderProcessGone}
+      onFileDownload={webView.onFileDownload}
     />
   );
 }
@@ -79,6 +81,7 @@ export class NativeWebViewPort implements WebViewPort {
     return new NativeWebViewController({
       openFile: openExpoFile,
       openDownloadSink: openExpoDownloadSink,
+      fetchDownload: fetchWithExpo,
       randomBytes: expoRandomBytes,
       ...this.options,
     });
