@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useL10n } from '../../l10n';
-import { Assets, colors, textStyle, toCssColor } from '../../theme';
+import { colors, textStyle, toCssColor } from '../../theme';
+import { NoConnectionMessage } from '../../ui/NoConnectionMessage';
 import { Text } from '../../ui/Text';
 import type { ConnectionNotice } from './connection-notice';
 
@@ -20,9 +21,7 @@ export function ConnectionLostNotice({ notice, onRetry }: ConnectionLostNoticePr
   if (!shown) return null;
   return (
     <View testID="connection-lost" style={styles.cover}>
-      {Assets.images.connectFail.connectFail.image({ width: 100, height: 100 })}
-      <Text style={styles.title}>{l10n.noConnectionTitle}</Text>
-      <Text style={styles.message}>{l10n.noConnectionMessage}</Text>
+      <NoConnectionMessage />
       <Pressable testID="connection-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryLabel}>{l10n.retry}</Text>
       </Pressable>
@@ -41,16 +40,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     backgroundColor: toCssColor(colors.white),
-  },
-  title: {
-    ...textStyle({ size: 18, weight: 700, lineHeight: 27, color: colors.ink }),
-    marginTop: 24,
-    textAlign: 'center',
-  },
-  message: {
-    ...textStyle({ size: 14, weight: 500, lineHeight: 16, color: colors.ink }),
-    marginTop: 8,
-    textAlign: 'center',
   },
   retry: {
     marginTop: 24,
