@@ -85,6 +85,10 @@ async function pageMadeFilesReachThePhone(browser: Browser, simulator: RunningSi
     tinyPdf,
   );
 
+  // A download link for a new window downloads all the same; the phone has one window.
+  await web.getByTestId('note-new-window').click();
+  await expectDownload(page, 'note.txt (text/plain, 9 bytes): opened in a viewer', 'milk at 6');
+
   await web.getByTestId('open-blob-pdf').click();
   await expectDownload(
     page,
@@ -94,7 +98,9 @@ async function pageMadeFilesReachThePhone(browser: Browser, simulator: RunningSi
   // The page stays where it was, as on the phone.
   await web.getByTestId('title').getByText('Farm records').waitFor({ timeout: reactionMs });
   await page.context().close();
-  console.log('  ✓ a blob: herd list, a data: PDF and a PDF blob opened in place reach the phone whole');
+  console.log(
+    '  ✓ a blob: herd list, a data: PDF, a download link for a new window and a PDF blob opened in place reach the phone whole',
+  );
 }
 
 async function attachmentLinkCarriesTheSession(

@@ -164,14 +164,17 @@ function interceptDownloads(state, send) {
       failed(id, suggestedName || nameOfPath(url), url.slice(0, 2048), error);
     });
   }
+  function isOwnDownload(url) {
+    const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
+    return scheme === "blob:" || scheme === "data:" || new URL(url).origin === location.origin;
+  }
   function takes(event) {
     const url = event.destination.url;
     if (!event.cancelable) return false;
     const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
     const pageMade = scheme === "blob:" || scheme === "data:";
     if (event.downloadRequest !== null) {
-      const own = pageMade || new URL(url).origin === location.origin;
-      if (!own) return false;
+      if (!isOwnDownload(url)) return false;
       event.preventDefault();
       start(url, event.downloadRequest, false);
       return true;
@@ -197,6 +200,23 @@ function interceptDownloads(state, send) {
       return true;
     }
     return false;
+  }
+  if (state.inBrowser) {
+    window.addEventListener(
+      "click",
+      function(event) {
+        const path = event.composedPath ? event.composedPath() : [event.target];
+        const anchor = path.find(function(item) {
+          return item instanceof HTMLAnchorElement && item.hasAttribute("download") && item.href !== "";
+        });
+        if (!anchor || event.defaultPrevented) return;
+        const target = (anchor.getAttribute("target") || "").toLowerCase();
+        if (target === "" || target === "_self" || !isOwnDownload(anchor.href)) return;
+        event.preventDefault();
+        start(anchor.href, anchor.download, false);
+      },
+      true
+    );
   }
   const cookieStore = window.cookieStore;
   if (held && cookieStore) {

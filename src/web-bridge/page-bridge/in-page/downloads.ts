@@ -171,15 +171,20 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
       });
   }
 
+  /** A download link to a blob:, a data: or the page's own address is the bridge's to send. */
+  function isOwnDownload(url: string): boolean {
+    const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
+    // A link to another site is that site's to answer; the browser does not download it either.
+    return scheme === 'blob:' || scheme === 'data:' || new URL(url).origin === location.origin;
+  }
+
   function takes(event: NavigateEvent): boolean {
     const url = event.destination.url;
     if (!event.cancelable) return false;
     const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
     const pageMade = scheme === 'blob:' || scheme === 'data:';
     if (event.downloadRequest !== null) {
-      // A link to another site is that site's to answer; the browser does not download it either.
-      const own = pageMade || new URL(url).origin === location.origin;
-      if (!own) return false;
+      if (!isOwnDownload(url)) return false;
       event.preventDefault();
       start(url, event.downloadRequest, false);
       return true;
@@ -206,6 +211,26 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
       return true;
     }
     return false;
+  }
+
+  // In the browser a download link for another window starts no navigation of this document; the
+  // phone's web view has one window, where it is a download like any other.
+  if (state.inBrowser) {
+    window.addEventListener(
+      'click',
+      function (event) {
+        const path = event.composedPath ? event.composedPath() : [event.target];
+        const anchor = path.find(function (item) {
+          return item instanceof HTMLAnchorElement && item.hasAttribute('download') && item.href !== '';
+        }) as HTMLAnchorElement | undefined;
+        if (!anchor || event.defaultPrevented) return;
+        const target = (anchor.getAttribute('target') || '').toLowerCase();
+        if (target === '' || target === '_self' || !isOwnDownload(anchor.href)) return;
+        event.preventDefault();
+        start(anchor.href, anchor.download, false);
+      },
+      true,
+    );
   }
 
   // In the simulator: the site proxy answered a frame's navigation to a download with 204 and named
