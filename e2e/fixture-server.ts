@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { projectRoot } from '../simulator/server';
+import { listenOnLoopback } from './loopback-server';
 
 export interface FixtureServer {
   readonly origin: string;
@@ -71,15 +72,5 @@ export async function serveFixture(folder: string, options: FixtureOptions = {})
       response.end(await readFile(file));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return {
-    origin: `http://localhost:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+  return listenOnLoopback(server);
 }

@@ -7,10 +7,10 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Frame, type Page } from 'playwright-core';
+import { listenOnLoopback } from './loopback-server';
 import { runProgram } from './program';
 
 const root = path.resolve(__dirname, '..');
@@ -91,12 +91,7 @@ async function startHostServer(): Promise<{ origin: string; close(): Promise<voi
       .writeHead(200, { 'Content-Type': 'text/html' })
       .end('<!doctype html><html><body><script src="/harness.js"></script></body></html>');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://localhost:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  return listenOnLoopback(server);
 }
 
 interface HarnessRecord {
