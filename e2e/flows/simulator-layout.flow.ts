@@ -122,6 +122,24 @@ export async function imagesFollowThePixelRatio({ page, sim }: FlowContext) {
   }
 }
 
+/** Measures until `settled` holds (the app lays out again a moment after its window changed); the last measure. */
+async function settledMeasure<T>(measure: () => Promise<T>, settled: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + reactionMs;
+  let value = await measure();
+  while (!settled(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await measure();
+  }
+  return value;
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * From Android 16 on, a tablet or an unfolded foldable turns the app with the device, portrait
  * asked for or not. Switched to such a screen while it shows (as a turn would), the permission
@@ -134,41 +152,38 @@ export async function theScreensWorkOnTabletsInLandscape({ page }: FlowContext) 
   await next.waitFor({ timeout: afterSplashMs });
   for (const display of ['tabletLandscape', 'foldableLandscape']) {
     await page.getByTestId('display').selectOption(display);
-    const frame = page.getByTestId('phone-frame');
     await page.locator(`[data-testid="phone-frame"][data-display="${display}"]`).waitFor();
-    const scale = Number(await frame.getAttribute('data-scale'));
-    const screen = await page.getByTestId('phone-screen').boundingBox();
-    // The app lays out again once its window has its new size.
-    await page.waitForFunction(
-      (minimum) => {
-        const frameElement = document.querySelector<HTMLIFrameElement>('[data-testid="app-frame"]');
-        return (frameElement?.contentWindow?.innerWidth ?? 0) >= minimum;
-      },
-      800,
-      { timeout: reactionMs },
-    );
-    const button = await next.boundingBox();
-    expect(screen !== null && button !== null, 'the screen or "Next" is not drawn');
-    if (screen === null || button === null) return;
-    const widthDp = button.width / scale;
-    const off = Math.abs(button.x + button.width / 2 - (screen.x + screen.width / 2)) / scale;
+    const scale = Number(await page.getByTestId('phone-frame').getAttribute('data-scale'));
+    const measure = async () => ({
+      screen: await page.getByTestId('phone-screen').boundingBox(),
+      button: await next.boundingBox(),
+    });
+    const columnFits = ({ screen, button }: { screen: Box | null; button: Box | null }) =>
+      screen !== null &&
+      button !== null &&
+      button.width / scale <= 561 &&
+      Math.abs(button.x + button.width / 2 - (screen.x + screen.width / 2)) / scale < 2 &&
+      button.y >= screen.y &&
+      button.y + button.height <= screen.y + screen.height;
+    const measured = await settledMeasure(measure, columnFits);
     expect(
-      widthDp <= 561,
-      `"Next" spans ${widthDp.toFixed(0)} dp on the ${display}: the column is not a phone's width`,
-    );
-    expect(off < 2, `the permission column is ${off.toFixed(0)} dp off the centre on the ${display}`);
-    expect(
-      button.y >= screen.y && button.y + button.height <= screen.y + screen.height,
-      `"Next" is not whole on the ${display}'s screen`,
+      columnFits(measured),
+      `on the ${display} the permission column is not a phone's width, centred, with "Next" whole: ${JSON.stringify(measured)} at scale ${scale}`,
     );
   }
   await next.click({ timeout: reactionMs });
   await app.getByTestId('vostrel-screen').waitFor({ timeout: reactionMs });
-  await waitForPageEvent(webPage(page), 'register').catch(() => undefined);
-  const screen = await page.getByTestId('phone-screen').boundingBox();
-  const webView = await app.locator('iframe[title="web-view"]').boundingBox();
+  const fillsWidth = ({ screen, webView }: { screen: Box | null; webView: Box | null }) =>
+    screen !== null && webView !== null && Math.abs(webView.width - screen.width) < 2;
+  const measured = await settledMeasure(
+    async () => ({
+      screen: await page.getByTestId('phone-screen').boundingBox(),
+      webView: await app.locator('iframe[title="web-view"]').boundingBox(),
+    }),
+    fillsWidth,
+  );
   expect(
-    screen !== null && webView !== null && Math.abs(webView.width - screen.width) < 2,
-    `the web view does not fill the width of the screen: ${JSON.stringify(webView)} in ${JSON.stringify(screen)}`,
+    fillsWidth(measured),
+    `the web view does not fill the width of the screen: ${JSON.stringify(measured)}`,
   );
 }
