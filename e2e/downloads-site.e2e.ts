@@ -92,7 +92,7 @@ async function pageMadeFilesReachThePhone(browser: Browser, simulator: RunningSi
   await web.getByTestId('open-blob-pdf').click();
   await expectDownload(
     page,
-    `download (application/pdf, ${Buffer.byteLength(vaccinationCard)} bytes): opened in a viewer`,
+    `download.pdf (application/pdf, ${Buffer.byteLength(vaccinationCard)} bytes): opened in a viewer`,
     vaccinationCard,
   );
   // The page stays where it was, as on the phone.

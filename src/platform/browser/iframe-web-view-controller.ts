@@ -24,6 +24,9 @@ import type {
   WebViewController,
 } from '../ports';
 import { memoryDownloadSink } from '../shared/memory-download-sink';
+import { MimeMediaTypes } from '../shared/mime-media-types';
+
+const mediaTypes = new MimeMediaTypes();
 import { BridgeConnectionWatch, type WebViewReport } from './bridge-connection-watch';
 import { readFileForPage } from './iframe-files';
 import { FrameHistory } from './iframe-history';
@@ -112,6 +115,7 @@ export class IframeWebViewController implements WebViewController {
       randomBytes: webCryptoRandomBytes,
       answerFiles: (id, uris, page) => this.answerFiles(id, uris, page),
       openDownloadSink: options.openDownloadSink ?? memoryDownloadSink((blob) => URL.createObjectURL(blob)),
+      extensionOf: (type) => mediaTypes.extensionOf(type),
       handleOther: (envelope, page) => this.handleOther(envelope, page),
       log: (line) => this.log(line),
     });

@@ -163,9 +163,10 @@ export class NativeWebViewController implements WebViewController {
       ...(options.stream === undefined ? {} : { stream: options.stream }),
     });
     const { randomBytes } = options;
+    const mediaTypes = new MimeMediaTypes();
     this.downloadListener = new WebViewDownloadListener({
       fetchDownload: options.fetchDownload ?? refuseDownload,
-      types: new MimeMediaTypes(),
+      types: mediaTypes,
       log: (line) => this.log(line),
     });
     this.bridge = new PageBridgeHost({
@@ -175,6 +176,7 @@ export class NativeWebViewController implements WebViewController {
         this.withHandle((handle) => handle.injectJavaScript(injectionForHostMessage(origin, message))),
       randomBytes,
       openDownloadSink: options.openDownloadSink,
+      extensionOf: (type) => mediaTypes.extensionOf(type),
       answerFiles: (id, uris, page) =>
         this.fileTransfer.answerFiles(id, uris, (message) => this.bridge.send(message, page)),
       handleOther: (envelope) => this.handleOther(envelope),

@@ -21,6 +21,8 @@ export type OpenDownloadSink = (file: DownloadFileInfo) => Promise<DownloadSink>
 
 export interface DownloadReceptionHooks {
   readonly openSink: OpenDownloadSink;
+  /** The usual extension of a media type, without the dot, for a file the page gave no name. */
+  readonly extensionOf?: (type: string) => string | null;
   /** Sends to the page load the download came from; false once that load has ended. */
   send(message: HostMessage, page: PageLoad): boolean;
   log(line: string): void;
@@ -112,9 +114,12 @@ export class DownloadReception {
     envelope: Extract<DownloadEnvelope, { kind: 'download-begin' }>,
     page: PageLoad,
   ) {
+    const type = envelope.type === '' ? 'application/octet-stream' : envelope.type;
+    const extension = envelope.name.trim() === '' ? this.hooks.extensionOf?.(type) : undefined;
     const file: DownloadFileInfo = {
-      name: safeFileName(envelope.name),
-      type: envelope.type === '' ? 'application/octet-stream' : envelope.type,
+      // A file the page named nothing (a blob: it opened) is named as a browser names it.
+      name: extension ? `download.${extension}` : safeFileName(envelope.name),
+      type,
       size: envelope.size,
     };
     const active = [...this.receptions.values()].filter((other) => other.page.pageLoadId === page.pageLoadId);

@@ -41,6 +41,8 @@ export interface PageBridgeHostHooks {
   answerFiles(id: string, uris: readonly string[], page: PageLoad): Promise<void>;
   /** Where the bytes of the page's downloads are written as they come. */
   readonly openDownloadSink: OpenDownloadSink;
+  /** The usual extension of a media type, for a download the page gave no name. */
+  readonly extensionOf?: (type: string) => string | null;
   /** Envelopes only one transport knows (stream acknowledgements, page states). */
   handleOther(envelope: PageEnvelope, page: ConnectedPage): void;
   log(line: string): void;
@@ -89,6 +91,7 @@ export class PageBridgeHost implements HostSettings {
   constructor(private readonly hooks: PageBridgeHostHooks) {
     this.downloads = new DownloadReception({
       openSink: hooks.openDownloadSink,
+      ...(hooks.extensionOf === undefined ? {} : { extensionOf: hooks.extensionOf }),
       send: (message, page) => this.send(message, page),
       log: (line) => hooks.log(line),
     });

@@ -27,6 +27,7 @@ function setUp(options: { failWrites?: boolean } = {}) {
       return true;
     },
     log: () => undefined,
+    extensionOf: (type) => (type === 'application/pdf' ? 'pdf' : null),
   });
   reception.handler = (event) => {
     events.push(event);
@@ -110,6 +111,19 @@ describe('DownloadReception', () => {
     const { sent, begin } = setUp();
     for (const id of ['d-1', 'd-2', 'd-3', 'd-4', 'd-5']) begin(id, 3);
     expect(sent).toEqual([{ kind: 'download-cancel', id: 'd-5' }]);
+  });
+
+  it.each([
+    ['', 'application/pdf', 'download.pdf'],
+    ['  ', 'application/pdf', 'download.pdf'],
+    ['', 'application/x-unknown', 'download'],
+    ['card.pdf', 'application/pdf', 'card.pdf'],
+  ])('names a file the page named %j, of type %s, %j', async (name, type, named) => {
+    const { events, begin, end, settle } = setUp();
+    begin('download-1', 0, name, type);
+    end('download-1');
+    await settle();
+    expect(events).toMatchObject([{ kind: 'ready', download: { name: named } }]);
   });
 
   it('reports a failure the page met before it had any bytes', async () => {
