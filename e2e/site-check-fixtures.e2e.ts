@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort, projectRoot } from '../simulator/server';
 import { serveAbsoluteLinksSite } from './fixtures/express-sites/absolute-links-site';
+import { serveLatePolicySite } from './fixtures/express-sites/late-policy-site';
 import { serveLoginSite } from './fixtures/express-sites/login-site';
 import { serveTrustedTypesSite } from './fixtures/express-sites/trusted-types-site';
 import { serveWorkboxSite } from './fixtures/express-sites/workbox-site';
@@ -459,6 +460,32 @@ async function absoluteLinksSite(): Promise<void> {
   }
 }
 
+/**
+ * A policy the page writes into itself, which the proxy never saw: every app message is refused.
+ * The rows fail with that cause, and the post of "mounted" is not passed on 0 registrations.
+ */
+async function selfWrittenPolicySite(): Promise<void> {
+  const site = await serveLatePolicySite();
+  try {
+    const rows = await runCheck(`${site.origin}/`);
+    const refused = /within 15 s: the page refused to run the app's script that carries it \(EvalError: /;
+    assert.deepEqual(
+      failedRequired(rows).map((failed) => failed.item),
+      ['Receives "register"', 'Location request answered', 'Deep link after a notification tap'],
+    );
+    for (const item of [
+      'Receives "register"',
+      'Location request answered',
+      'Deep link after a notification tap',
+    ]) {
+      expectRow(rows, item, false, refused);
+    }
+    expectRow(rows, '"mounted" once per load', false, /^once posted, but no "register" reached the page/);
+  } finally {
+    await site.close();
+  }
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2);
   const steps: [string, () => Promise<void>][] = [
@@ -474,6 +501,7 @@ async function main(): Promise<number> {
     ['helmet with a nonce, strict-dynamic and Trusted Types, over HTTPS', strictHttpsSite],
     ['a workbox service worker answering navigations cache-first', offlineFirstSite],
     ["links that name the dev server's own address in full", absoluteLinksSite],
+    ["a policy the page writes into itself, refusing the app's scripts", selfWrittenPolicySite],
   ];
   let failed = 0;
   for (const [name, step] of steps) {

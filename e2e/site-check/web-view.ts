@@ -36,9 +36,11 @@ export async function waitForEvent(
 ): Promise<RecordedEvent> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    // A read in a document that went away meanwhile finds no events; the next look finds the new one.
-    const record = await pageRecord(await webFrame(page, Math.max(1, deadline - Date.now())));
-    const found = record.events.find(matches);
+    // A read in a document that went away meanwhile finds no events; the next look finds the new
+    // one. A web view that shows no page until the deadline is the same miss, told the same way.
+    const left = deadline - Date.now();
+    const frame = left > 0 ? await webFrame(page, left).catch(() => undefined) : undefined;
+    const found = frame === undefined ? undefined : (await pageRecord(frame)).events.find(matches);
     if (found !== undefined) return found;
     if (Date.now() > deadline) {
       throw new Error(`${what} did not reach the page within ${timeout / 1000} s${await causeSeen(page)}`);
