@@ -13,6 +13,11 @@
     form.submit();
   });
 
+  // A form of the service that the server answers with a 307 to another site: the POST goes on
+  // there without asking anyone, as on the phone, and the page there fights to stay.
+  document.getElementById('form-redirect-307').action =
+    'redirect?status=307&to=' + encodeURIComponent(foreign + 'cling.html');
+
   document.getElementById('link-redirect-foreign').href =
     'redirect?to=' + encodeURIComponent(foreign + 'evil.html');
   document.getElementById('link-redirect-plain').href =

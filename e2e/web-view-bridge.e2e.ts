@@ -64,11 +64,26 @@ controller.setOnShowFileSelector(async ({ acceptTypes }) => {
   record.fileRequests.push(acceptTypes);
   return acceptTypes.includes('image/*') ? ['file:///data/user/0/app/cache/photo.png'] : [];
 });
-const frame = document.createElement('iframe');
-frame.style.width = '400px';
-frame.style.height = '800px';
+const newFrame = () => {
+  const frame = document.createElement('iframe');
+  frame.style.width = '400px';
+  frame.style.height = '800px';
+  return frame;
+};
+let frame = newFrame();
 document.body.appendChild(frame);
-controller.attach(frame);
+let detach = controller.attach(frame);
+// As the Surface does: a new key is a new iframe.
+let mounted = controller.mountSnapshot();
+controller.subscribe(() => {
+  if (controller.mountSnapshot() === mounted) return;
+  mounted = controller.mountSnapshot();
+  detach();
+  const fresh = newFrame();
+  frame.replaceWith(fresh);
+  frame = fresh;
+  detach = controller.attach(fresh);
+});
 window.harness = { controller, record };
 `;
 

@@ -143,6 +143,23 @@ export async function redirectChainPutsTheForeignHopToThePolicy({ page, sim }: F
   expectStillInThePhone(page, sim.url);
 }
 
+/**
+ * A service form answered by a 307 to another site whose page fights to stay (entries of its own in
+ * history, a navigate listener that cancels, beforeunload): the app replaces the web view's frame
+ * with a new one on the service page, which no script of that page can hold.
+ */
+export async function aForeignPageThatHoldsOnIsLeftForTheService({ page, sim }: FlowContext) {
+  const web = await openRoutesPage(page);
+  const clinging = `${foreignOrigin(sim.homeUrl)}/cling.html`;
+  const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
+  await web.getByTestId('form-redirect-307-submit').click();
+  await waitForEffect(page, 'the other site launched', launched(clinging), 15_000);
+  await waitForWebViewUrl(page, 'the page of ways out again', (url) => url.endsWith('/routes.html'));
+  await waitForRegistrations(page, registrations + 1);
+  expect((await web.getByTestId('clinging-page').count()) === 0, 'the other site is shown');
+  expectStillInThePhone(page, sim.url);
+}
+
 /** A service link that redirects to a site without the bridge: launched, never shown in the web view. */
 export async function redirectToASiteWithoutTheBridgeIsLaunchedNotLoaded({ page, sim }: FlowContext) {
   const web = await openRoutesPage(page);

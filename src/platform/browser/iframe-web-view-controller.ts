@@ -53,6 +53,13 @@ export interface IframeWebViewOptions {
 const defaultConnectTimeoutMs = 3000;
 
 /**
+ * How often in a row the web view is taken back to the last service page before it is taken to the
+ * page the app asked for; then to that page until this many more tries have failed (as on Android).
+ */
+const returnsToLastPage = 2;
+const returnsInAll = 6;
+
+/**
  * The load progress the browser web view reports, as the phone's web view reports Chromium's
  * (WebChromeClient.onProgressChanged, 10 as a load starts, 100 as it ends): an iframe tells its
  * parent only when a load starts (the app's own request, or a navigation the app allowed), when its
@@ -91,10 +98,21 @@ export class IframeWebViewController implements WebViewController {
   private readonly bridge: PageBridgeHost;
   private readonly readFile: (uri: string) => Promise<File>;
   private readonly hostWindow: Window;
-  private readonly history: FrameHistory;
+  private history: FrameHistory;
   private readonly watch: BridgeConnectionWatch;
   private frame: HTMLIFrameElement | undefined;
   private requestedUrl: string | undefined;
+  /** What a new iframe loads: the page the app asked for, or the service page a foreign one left. */
+  private sourceUrl: string | undefined;
+  /** The service page the iframe showed last, where a page that is not the service's sends it back. */
+  private lastServicePageUrl: string | undefined;
+  /** The foreign page the web view is being taken away from; handed to the delegate once. */
+  private leaving: string | undefined;
+  /** The new iframes put in place since the web view last showed a service page. */
+  private returns = 0;
+  /** Counts the iframes that replaced one showing a page that is not the service's (their key). */
+  private mounts = 0;
+  private readonly listeners = new Set<() => void>();
   /** The connected page's URL as its bridge last reported it. */
   private pageUrl: string | undefined;
   private pageCanGoBack = false;
@@ -175,6 +193,9 @@ export class IframeWebViewController implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     this.requestedUrl = url;
+    this.sourceUrl = url;
+    this.leaving = undefined;
+    this.returns = 0;
     if (this.frame !== undefined) this.frame.src = url;
     this.watch.loadStarted(url);
     this.bridge.delegate?.onProgress(loadProgress.started);
@@ -242,14 +263,25 @@ export class IframeWebViewController implements WebViewController {
 
   // The Surface's side.
 
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes when the iframe must be replaced by a new one (its key). */
+  readonly mountSnapshot = (): number => this.mounts;
+
   /** Shows the pages in `frame` and listens to them; returns the detach. */
   attach(frame: HTMLIFrameElement): () => void {
     const host = this.hostWindow;
     this.frame = frame;
+    // A new iframe has a session history of its own, as a new web view has.
+    this.history = new FrameHistory(host);
     host.addEventListener('message', this.onWindowMessage);
     frame.addEventListener('load', this.onFrameLoad);
     const stopReloads = this.options.report?.onReloadRequested(() => void this.reload());
-    if (this.requestedUrl !== undefined) frame.src = this.requestedUrl;
+    const source = this.sourceUrl ?? this.requestedUrl;
+    if (source !== undefined) frame.src = source;
     return () => {
       host.removeEventListener('message', this.onWindowMessage);
       frame.removeEventListener('load', this.onFrameLoad);
@@ -344,6 +376,9 @@ export class IframeWebViewController implements WebViewController {
       { url, origin, document: greeting.document, secret: createBridgeSecret() },
       (connected) => {
         this.pageUrl = url;
+        this.lastServicePageUrl = url;
+        this.leaving = undefined;
+        this.returns = 0;
         this.pageCanGoBack = false;
         frameWindow.postMessage(
           { kind: 'handshake', document: connected.document, secret: connected.secret },
@@ -358,18 +393,31 @@ export class IframeWebViewController implements WebViewController {
 
   /**
    * Another site's document is the main frame's (a redirect, or a navigation no bridge could hold).
-   * The phone's web view would have put it to the app first, so it is put now: refused (and handed
-   * to another application), the web view steps back to where the phone would have stayed. A page
-   * the app loaded itself stays.
+   * The phone's web view would have put it to the app first, so it is put now (and handed to
+   * another application), and the iframe is replaced by a new one on the service page it showed
+   * last, as the Android web view is: a load no script of that document can hold or cancel (a
+   * `navigate` listener, `beforeunload`, entries it pushed into history). A page the app loaded
+   * itself stays.
    */
   private foreignPageShown(url: string): void {
     this.bridge.disconnect(`the main frame shows a page that is not the service's: ${url}`);
-    if (url === this.requestedUrl) return;
-    const delegate = this.bridge.delegate;
-    if (delegate === undefined) return;
-    void delegate.onNavigationRequest({ url, isMainFrame: true }).then((decision) => {
-      if (decision === 'prevent' && this.history.canGoBack()) this.history.goBack();
-    });
+    if (url === this.requestedUrl || url === this.leaving) return;
+    this.leaving = url;
+    void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
+    const back =
+      this.returns < returnsToLastPage ? (this.lastServicePageUrl ?? this.requestedUrl) : this.requestedUrl;
+    if (back === undefined || this.returns >= returnsInAll) {
+      this.log(
+        `The main frame shows a page that is not the service's: ${url}; no service page to go back to`,
+      );
+      return;
+    }
+    this.log(`The main frame shows a page that is not the service's: ${url}; back to ${back}`);
+    this.returns += 1;
+    this.sourceUrl = back;
+    this.mounts += 1;
+    this.watch.loadStarted(back);
+    for (const listener of this.listeners) listener();
   }
 
   private deliver(message: HostMessage, page: ConnectedPage): void {
@@ -384,6 +432,7 @@ export class IframeWebViewController implements WebViewController {
     if (envelope.kind !== 'page-state') return;
     if (originOf(envelope.url) === page.origin) {
       this.pageUrl = envelope.url;
+      this.lastServicePageUrl = envelope.url;
       this.watch.moved(envelope.url);
     }
     this.pageCanGoBack = envelope.canGoBack;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { WebViewController, WebViewPort, WebViewSurfaceProps } from '../ports';
 import type { BridgeTrafficRecorder } from './bridge-traffic';
 import { IframeWebViewController, type IframeWebViewOptions } from './iframe-web-view-controller';
@@ -18,16 +18,19 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display:
 function IframeWebViewSurface({ controller }: WebViewSurfaceProps) {
   const webView = iframeController(controller);
   const ref = useRef<HTMLIFrameElement>(null);
+  // A new key replaces the iframe: a foreign page is left by a new one on the service's page.
+  const mount = useSyncExternalStore(webView.subscribe, webView.mountSnapshot);
 
   useEffect(() => {
     const frame = ref.current;
     if (frame === null) return undefined;
     return webView.attach(frame);
-  }, [webView]);
+  }, [webView, mount]);
 
   // A DOM element inside react-native-web; the controller sets its src, so a re-render never
   // reloads the page.
   return React.createElement('iframe', {
+    key: mount,
     ref,
     title: 'web-view',
     'data-testid': 'web-view',
