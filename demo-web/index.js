@@ -12,6 +12,17 @@
   document.getElementById('link-download').href = downloadUrl;
   document.getElementById('link-s3').href = bucket + 'images/farm-12/cow-12.jpg';
 
+  // A file the page makes itself, saved as export libraries do: a detached link to a blob: URL that
+  // is revoked at once.
+  document.getElementById('export-herd').addEventListener('click', function () {
+    var rows = ['id,name,born', '12,Bella,2021-04-02', '13,Daisy,2022-01-17'];
+    var link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob([rows.join('\n') + '\n'], { type: 'text/csv' }));
+    link.download = 'herd-list.csv';
+    link.click();
+    URL.revokeObjectURL(link.href);
+  });
+
   document.getElementById('log-out').addEventListener('click', function () {
     demo.client.postAppMessage('log_out');
   });
