@@ -214,6 +214,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-no-backup',
     './plugins/with-release-signing',
     './plugins/with-library-manifest-trims',
+    // The service's domains for the Kotlin that react-native-webview asks (modules/web-view-hooks).
+    ['./plugins/with-web-view-hooks', { serviceDomains: appSettings.serviceDomains }],
     // Makes Android follow userInterfaceStyle: without it a phone in dark mode darkens the pages.
     'expo-system-ui',
     // Android permissions are declared above; the plugin is listed for its iOS usage texts.

@@ -40,6 +40,65 @@ const foreignPages: Record<string, SitePage> = {
   [`${foreignOrigin}/away`]: page('<h1>Another site</h1>'),
 };
 
+/**
+ * A foreign page that fights to keep the main frame: it cancels every navigation it is told of
+ * and asks to stay before it unloads.
+ */
+const clingingPage = page(
+  '<h1>Another site, staying</h1>',
+  `<script>
+    window.navigation.addEventListener('navigate', function (event) {
+      if (event.cancelable) event.preventDefault();
+    });
+    window.addEventListener('beforeunload', function (event) {
+      event.preventDefault();
+      event.returnValue = 'stay';
+    });
+  </script>`,
+);
+
+/** The routes by which another site's page reaches the main frame without the app's leave. */
+const foreignRoutes: readonly {
+  readonly name: string;
+  readonly pages: Record<string, SitePage>;
+  readonly take: (lane: Lane) => Promise<void>;
+}[] = [
+  {
+    name: 'a link let through after 250 ms of a busy JS thread',
+    pages: { [homeUrl]: page(`<a id="away" href="${foreignOrigin}/cling">away</a>`) },
+    take: async (lane) => {
+      lane.view.jsThread.block();
+      await lane.page.click('#away');
+      await lane.view.waitFor((r) => r.kind === 'offered' && r.answer === 'timeout');
+      await lane.mainFrameAt(`${foreignOrigin}/cling`);
+      lane.view.jsThread.release();
+    },
+  },
+  {
+    name: "a sub-frame's form posted to the top after a tap",
+    pages: {
+      [homeUrl]: page(`<iframe id="partner" src="${foreignOrigin}/frame"></iframe>`),
+      [`${foreignOrigin}/frame`]: page(
+        `<form method="post" action="${foreignOrigin}/cling" target="_top"><button id="go">Go</button></form>`,
+      ),
+    },
+    take: async (lane) => {
+      await lane.page.frameLocator('#partner').locator('#go').click();
+    },
+  },
+  {
+    name: 'a service form answered by a 307 to another site',
+    pages: {
+      [homeUrl]: page(`<form method="post" action="/pay"><button id="pay">Pay</button></form>`),
+      [`${serviceOrigin}/pay`]: () => redirect(307, `${foreignOrigin}/cling`),
+    },
+    take: async (lane) => {
+      await bridgeArrived(lane);
+      await lane.page.click('#pay');
+    },
+  },
+];
+
 /** Opens a lane, runs `body` on it and closes it, whatever happens. */
 async function withLane(
   browser: Browser,
@@ -350,6 +409,213 @@ const checks: readonly Check[] = [
           await bridgeArrived(lane);
           await lane.page.click('#pay');
           await leftForeignPage(lane, `${foreignOrigin}/landed`, homeUrl);
+        },
+      ),
+  },
+  ...foreignRoutes.map((route): Check => ({
+    name: `${route.name}: the app takes the web view back to the service from a page that cancels every navigation`,
+    run: (browser) =>
+      withLane(browser, { ...route.pages, [`${foreignOrigin}/cling`]: clingingPage }, async (lane) => {
+        await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+        const mountsBefore = lane.controller.mountSnapshot();
+        // A fresh page's history, as the new web view will have it.
+        const freshEntries = await lane.page.evaluate(() => window.history.length);
+        await route.take(lane);
+        await leftForeignPage(lane, `${foreignOrigin}/cling`, homeUrl);
+        expect(
+          lane.controller.mountSnapshot() > mountsBefore,
+          'the app did not load the service page itself',
+        );
+        // The service page is back with its bridge, and the foreign page left no entry to go back to.
+        await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+        const entries = await lane.page.evaluate(() => window.history.length);
+        expect(entries === freshEntries, `the foreign page is still in history (${entries} entries)`);
+      }),
+  })),
+  {
+    name: "a foreign sub-frame's top navigation to its own blob: page, let through late, is left for the service",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<iframe id="partner" src="${foreignOrigin}/frame"></iframe>`),
+          [`${foreignOrigin}/frame`]: page(
+            `<button id="go">Go</button><script>
+              document.getElementById('go').addEventListener('click', function () {
+                var url = URL.createObjectURL(new Blob([${JSON.stringify(clingingPage).replace(/</g, '\\u003c')}], { type: 'text/html' }));
+                top.location.href = url;
+              });
+            </script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          lane.view.jsThread.block();
+          await lane.page.frameLocator('#partner').locator('#go').click();
+          const offered = await lane.view.waitFor(
+            (r) => r.kind === 'offered' && r.url.startsWith(`blob:${foreignOrigin}/`),
+          );
+          await lane.until(() => lane.page.url().startsWith('blob:'));
+          lane.view.jsThread.release();
+          expect(
+            offered.kind === 'offered' && offered.answer === 'timeout',
+            'the blob: page was not let through late',
+          );
+          await lane.mainFrameAt(homeUrl);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+        },
+      ),
+  },
+  {
+    name: 'a foreign page that parks the main frame on about:blank is left for the service',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(`<a id="away" href="${foreignOrigin}/park">away</a>`),
+          [`${foreignOrigin}/park`]: page(
+            '',
+            // Any way back it is told of is cancelled, and the view is parked on about:blank instead.
+            `<script>window.navigation.addEventListener('navigate', function (event) {
+              if (event.destination.url === 'about:blank' || !event.cancelable) return;
+              event.preventDefault();
+              setTimeout(function () { location.href = 'about:blank'; });
+            });</script>`,
+          ),
+        },
+        async (lane) => {
+          await lane.view.waitFor((r) => r.kind === 'loaded' && r.url === homeUrl);
+          lane.view.jsThread.block();
+          await lane.page.click('#away');
+          await lane.view.waitFor((r) => r.kind === 'offered' && r.answer === 'timeout');
+          await lane.mainFrameAt(`${foreignOrigin}/park`);
+          lane.view.jsThread.release();
+          await lane.mainFrameAt(homeUrl);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+        },
+      ),
+  },
+  {
+    name: 'a registration answered after a foreign page took the main frame reaches neither it nor the page after',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<a id="away" href="${foreignOrigin}/cling">away</a>`,
+            `<script>window.addEventListener('orvelstrandBridge', function (event) {
+              window.ReactNativeWebView.postMessage('received ' + event.detail.action + ' at ' + location.href);
+            });</script>`,
+          ),
+          [`${foreignOrigin}/cling`]: clingingPage,
+        },
+        async (lane) => {
+          await bridgeArrived(lane);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+          const firstLoad = lane.posts.length;
+          lane.view.jsThread.block();
+          await lane.page.evaluate(() => {
+            (window as unknown as { zelvor: { postMessage(m: string): void } }).zelvor.postMessage('mounted');
+          });
+          await lane.view.waitFor((r) => r.kind === 'posted' && r.data.includes('mounted'));
+          await lane.page.click('#away');
+          await lane.view.waitFor((r) => r.kind === 'offered' && r.answer === 'timeout');
+          await lane.mainFrameAt(`${foreignOrigin}/cling`);
+          const answered = lane
+            .until(() => lane.posts.length > firstLoad)
+            .then(async () => {
+              const mounted = lane.posts[firstLoad];
+              return lane.controller
+                .runJavaScriptReturningResult(
+                  "window.dispatchEvent(new CustomEvent('orvelstrandBridge', { detail: { action: 'register' } }))",
+                  mounted?.from,
+                )
+                .then(
+                  () => 'ran',
+                  () => 'refused',
+                );
+            });
+          lane.view.jsThread.release();
+          const outcome = await answered;
+          await leftForeignPage(lane, `${foreignOrigin}/cling`, homeUrl);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+          expect(outcome === 'refused', `the registration for the load before ${outcome}`);
+          const received = lane.view.records.filter(
+            (r) => r.kind === 'posted' && r.data.startsWith('received '),
+          );
+          expect(
+            received.length === 0,
+            `a page received it: ${received.map((r) => (r.kind === 'posted' ? `${r.data} from ${r.origin}` : '')).join(', ')}`,
+          );
+        },
+      ),
+  },
+  {
+    name: "the camera goes to the service's page only: not to a frame of another site, nor to another site in the main frame",
+    run: (browser) => {
+      // Each page asks for the camera at once and posts what it got.
+      const asks = `<script>navigator.mediaDevices.getUserMedia({ video: true }).then(
+        function (stream) { stream.getTracks().forEach(function (t) { t.stop(); }); return 'granted'; },
+        function (error) { return 'refused ' + error.name; }).then(function (outcome) {
+          window.ReactNativeWebView.postMessage('camera ' + outcome + ' at ' + location.origin);
+        });</script>`;
+      return withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<iframe allow="camera" src="${foreignOrigin}/frame"></iframe><a id="away" href="${foreignOrigin}/away-camera">away</a>`,
+            asks,
+          ),
+          [`${foreignOrigin}/frame`]: page('', asks),
+          [`${foreignOrigin}/away-camera`]: page('', asks),
+        },
+        async (lane) => {
+          const outcome = async (origin: string) => {
+            const record = await lane.view.waitFor(
+              (r) => r.kind === 'posted' && r.data.startsWith('camera ') && r.data.endsWith(` at ${origin}`),
+            );
+            return record.kind === 'posted' ? record.data : '';
+          };
+          expect(
+            (await outcome(serviceOrigin)).startsWith('camera granted'),
+            'the service page got no camera',
+          );
+          const framed = await outcome(foreignOrigin);
+          expect(framed.startsWith('camera refused'), `the frame of another site: ${framed}`);
+          // Another site in the main frame, before the app has seen it (a busy JS thread).
+          lane.view.records.length = 0;
+          lane.view.jsThread.block();
+          await lane.page.click('#away');
+          const shown = await outcome(foreignOrigin);
+          lane.view.jsThread.release();
+          expect(shown.startsWith('camera refused'), `another site in the main frame: ${shown}`);
+          await lane.mainFrameAt(homeUrl);
+        },
+      );
+    },
+  },
+  {
+    name: 'a sandboxed srcdoc frame posts with an opaque origin, and its hello is not taken for the service',
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<iframe sandbox="allow-scripts" srcdoc="${`<script>window.ReactNativeWebView.postMessage(JSON.stringify({ orvelstrandBridgeHello: '${homeUrl}', document: 'e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0' }));</script>`.replace(/"/g, '&quot;')}"></iframe>`,
+          ),
+        },
+        async (lane) => {
+          const posted = await lane.view.waitFor(
+            (r) => r.kind === 'posted' && r.data.includes('e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0'),
+          );
+          expect(
+            posted.kind === 'posted' && posted.origin === 'null',
+            `reported from ${JSON.stringify(posted)}`,
+          );
+          await lane.until(() =>
+            lane.log.includes("Not connecting the bridge of a page that is not the service's: null"),
+          );
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
         },
       ),
   },

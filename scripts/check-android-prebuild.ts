@@ -6,8 +6,9 @@
  * start without a permission, no Advertising ID. Then the hardware features Google Play filters by,
  * the backup rules, the package visibility, the configuration changes the activity handles itself,
  * the notification icon and colour, the light theme, Firebase, the Notifee repository, the embedded
- * fonts, the upload-key signing, the local direct-call and link-launcher modules and the intent
- * launcher. Fails when any of them goes missing. With --release it also fails on what a build for
+ * fonts, the upload-key signing, the local direct-call and link-launcher modules, the intent
+ * launcher and the web view hooks (the patched react-native-webview, the module, the service's
+ * domains). Fails when any of them goes missing. With --release it also fails on what a build for
  * Google Play must not carry: a missing upload key and placeholder notification channel texts.
  *
  *   npx tsx scripts/check-android-prebuild.ts [--release] [--keep]
@@ -182,6 +183,33 @@ function checkProject(project: string): Finding[] {
   const merged = mergedManifest(manifest, appPackage, libraries);
   failures.push(...merged.findings, ...mergedManifestFindings(merged.entries));
   failures.push(...advertisingIdFindings(merged.entries, firebaseJson));
+  failures.push(...webViewHookFindings(project, read('gradle.properties'), linked));
+  return failures;
+}
+
+/**
+ * What react-native-webview asks the app's Kotlin (the camera for a page): the library patched to
+ * call it, the module linked, and the service's domains handed to its build.
+ */
+function webViewHookFindings(project: string, gradleProperties: string, linked: string): Finding[] {
+  const failures: Finding[] = [];
+  const webViewGradle = readIfExists(join(project, 'node_modules/react-native-webview/android/build.gradle'));
+  if (!webViewGradle.includes("implementation project(':web-view-hooks')")) {
+    failures.push({
+      check: 'web view hooks',
+      detail: 'react-native-webview is not patched (patches/, applied by npm install)',
+    });
+  }
+  if (!linked.includes(join('modules', 'web-view-hooks', 'android'))) {
+    failures.push({ check: 'web view hooks', detail: 'the local web-view-hooks module is not linked' });
+  }
+  const domains = gradleProperty(gradleProperties, 'orvelstrand.serviceDomains');
+  if (domains === undefined || !/^[a-z0-9.-]+(,[a-z0-9.-]+)*$/.test(domains)) {
+    failures.push({
+      check: 'web view hooks',
+      detail: `gradle.properties gives the hooks no service domains (${domains ?? 'none'}): no page would get the camera`,
+    });
+  }
   return failures;
 }
 

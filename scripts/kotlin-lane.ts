@@ -1,4 +1,5 @@
-// `npm run test:kotlin`: compiles the local Kotlin modules (the direct call, the link launcher) with
+// `npm run test:kotlin`: compiles the local Kotlin modules (the direct call, the link launcher, the
+// web view hooks) with
 // the Kotlin compiler from npm and runs their tests on the JVM. Each module is compiled against the
 // real sources of expo-modules-core wherever they compile without React Native, and against small
 // stand-ins for the Android and expo-modules-core classes otherwise (modules/jvm-stand-ins, shared by
@@ -24,6 +25,8 @@ interface KotlinModule {
   readonly folder: string;
   readonly testMain: string;
   readonly testArguments: readonly string[];
+  /** Java stand-ins of what the Android build generates for the module (its BuildConfig). */
+  readonly generatedStandIns?: string;
 }
 
 const kotlinModules: readonly KotlinModule[] = [
@@ -38,6 +41,14 @@ const kotlinModules: readonly KotlinModule[] = [
     folder: join(root, 'modules/link-launcher'),
     testMain: 'expo.modules.linklauncher.LinkLauncherTestsKt',
     testArguments: [],
+  },
+  {
+    // What the patched react-native-webview asks (patches/).
+    name: 'the web view hooks',
+    folder: join(root, 'modules/web-view-hooks'),
+    testMain: 'expo.modules.webviewhooks.WebViewHooksTestsKt',
+    testArguments: [join(root, 'modules/web-view-hooks/web-view-origins.tsv')],
+    generatedStandIns: join(root, 'modules/web-view-hooks/android/jvm-stand-ins'),
   },
 ];
 
@@ -93,8 +104,20 @@ function step(name: string, command: string, args: readonly string[]): void {
 }
 
 /** Compiles one module with its tests against the stand-ins and runs them; fails when one fails. */
-function compileAndTest(kotlinModule: KotlinModule, build: string, classpath: readonly string[]): void {
+function compileAndTest(kotlinModule: KotlinModule, build: string, given: readonly string[]): void {
   const output = join(build, basename(kotlinModule.folder));
+  const classpath = [...given];
+  if (kotlinModule.generatedStandIns !== undefined) {
+    const generated = `${output}-generated`;
+    step(`${kotlinModule.name}, stand-ins of its generated classes (javac)`, javaHomeTool('javac'), [
+      '--release',
+      jvmTarget,
+      '-d',
+      generated,
+      ...filesUnder(kotlinModule.generatedStandIns, '.java'),
+    ]);
+    classpath.push(generated);
+  }
   step(`${kotlinModule.name} and its tests (kotlinc)`, 'bash', [
     kotlinc,
     '-jvm-target',

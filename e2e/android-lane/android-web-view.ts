@@ -15,6 +15,10 @@
 //   phone it lands somewhere after the commit; the latest point is the one that shows a fault);
 // - the 250 ms window runs on a timer of this process, and JS answers in a microtask unless the
 //   lane blocks its JS thread, so no check depends on the machine's speed;
+// - a main-frame about: or blob: navigation the app refuses is stopped when the answer arrives (the
+//   web view holds it until then); if it has committed by then, the page shows as after a late
+//   answer. Chromium refuses a page's own top-level data: navigation outright (the Android web view
+//   loads it), so a data: main frame is not played;
 // - new windows (target="_blank", window.open with setSupportMultipleWindows off), the progress
 //   events and the renderer's death are not played;
 // - a download is decided from the answer's headers before its body, as the web view does, and
@@ -22,13 +26,14 @@
 // - the file chooser is played only as far as it opens: the chooser activity the library starts
 //   never answers, since the app's bridge takes every tap on a file input before it;
 // - third-party cookies are refused for response headers only (see render).
+// First: the app's URL rules below load the compiled-in settings through expo-constants.
+import './node-modules';
 import {
   type Browser,
   type BrowserContext,
   type CDPSession,
   chromium,
   type FileChooser,
-  type Frame,
   type Page,
 } from 'playwright-core';
 import type {
@@ -36,16 +41,25 @@ import type {
   NativeWebViewController,
   NativeWebViewProps,
 } from '../../src/platform/native/web-view-controller';
+import { isInternalUrl } from '../../src/lib/url';
 import type { NativeFileDownload } from '../../src/platform/native/web-view-download-listener';
 import { isDownloadAnswer } from '../../simulator/site-proxy/held-downloads';
 import { findChromium } from '../harness';
 import type { Network } from './network';
+
+const unheardLog = { log: () => undefined, print: () => undefined };
 
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: how long the native side waits for JS. */
 export const shouldOverrideUrlLoadingTimeoutMs = 250;
 
 /** Schemes the web view loads itself; Android offers a sub-frame only its other navigations. */
 const webSchemes = /^(https?|data|blob|about|javascript|chrome-error):/i;
+
+/**
+ * Main-frame navigations the web view loads without a request the lane sees, which Android still
+ * puts to shouldOverrideUrlLoading (every page-initiated main-frame navigation but javascript: and POST).
+ */
+const requestlessSchemes = /^(data|blob|about):/i;
 
 /** The binding that stands for addWebMessageListener's native side (RNCWebView.createRNCWebViewBridge). */
 const postBinding = '__androidLanePostMessage';
@@ -57,10 +71,39 @@ const postBinding = '__androidLanePostMessage';
 const webMessageListenerScript = `(function () {
   var post = window.${postBinding};
   delete window.${postBinding};
+  // The origin the listener reports with each message: the document's own, opaque ("null") for a
+  // sandboxed frame, inherited from the parent for an about:blank or srcdoc one.
+  var origin = self.origin;
   window.ReactNativeWebView = { postMessage: function (message) {
     if (typeof message !== 'string') throw new TypeError('postMessage takes a string');
-    post(message);
+    post(origin, message);
   } };
+})();`;
+
+/** The binding that stands for the patched RNCWebChromeClient.onPermissionRequest's call of the app's hook. */
+const permissionBinding = '__androidLanePermittedResources';
+
+/**
+ * The web view puts a frame's request for the camera or the microphone to onPermissionRequest with
+ * that frame's origin; in every frame, from its start, each getUserMedia asks the hook first and is
+ * denied (NotAllowedError) when the hook keeps nothing. Chromium's own check then follows.
+ */
+const permissionRequestScript = `(function () {
+  var ask = window.${permissionBinding};
+  delete window.${permissionBinding};
+  var origin = self.origin;
+  if (!window.MediaDevices || typeof ask !== 'function') return;
+  var getUserMedia = MediaDevices.prototype.getUserMedia;
+  MediaDevices.prototype.getUserMedia = function (constraints) {
+    var devices = this;
+    var resources = [];
+    if (constraints && constraints.video) resources.push('android.webkit.resource.VIDEO_CAPTURE');
+    if (constraints && constraints.audio) resources.push('android.webkit.resource.AUDIO_CAPTURE');
+    return ask(origin, resources).then(function (permitted) {
+      if (permitted.length === 0) throw new DOMException('Permission denied', 'NotAllowedError');
+      return getUserMedia.call(devices, constraints);
+    });
+  };
 })();`;
 
 /** RNCWebView.injectJavascriptObject, re-run after the before-content script. */
@@ -157,20 +200,6 @@ function passesWhitelist(originWhitelist: readonly string[], url: string): boole
     .some((pattern) => new RegExp(pattern).test(origin));
 }
 
-/**
- * The origin WebViewCompat's listener reports for a frame: its document's, which an about:blank or
- * srcdoc frame takes from its parent.
- */
-function originOfFrame(frame: Frame): string {
-  let current: Frame | null = frame;
-  while (current !== null) {
-    const url = current.url();
-    if (!/^about:(blank|srcdoc)/.test(url)) return new URL(url).origin;
-    current = current.parentFrame();
-  }
-  return 'null';
-}
-
 /** A URL's site, as far as the lane's hosts need it: the last two labels of its host. */
 function siteOf(url: string): string {
   try {
@@ -202,6 +231,10 @@ export class AndroidWebView {
   /** RNCWebViewClient.mLastLoadFailed. */
   private lastLoadFailed = false;
   private history = { canGoBack: false, canGoForward: false, title: '' };
+  /** The controller's key of the mounted <WebView>: a new one is a new web view. */
+  private appliedMount: number;
+  /** Called with the page of every web view mounted from now on (the first one included). */
+  readonly onPage = new Set<(page: Page) => void>();
   private native: Promise<void> = Promise.resolve();
   private closed = false;
   private unsubscribe: (() => void) | undefined;
@@ -210,11 +243,18 @@ export class AndroidWebView {
   private constructor(
     readonly browser: Browser,
     readonly context: BrowserContext,
-    readonly page: Page,
-    private readonly session: CDPSession,
+    private currentPage: Page,
+    private session: CDPSession,
     readonly controller: NativeWebViewController,
     private readonly options: AndroidWebViewOptions,
-  ) {}
+  ) {
+    this.appliedMount = controller.mountSnapshot();
+  }
+
+  /** The page of the web view mounted now. */
+  get page(): Page {
+    return this.currentPage;
+  }
 
   /** Chromium as the Android web view runs it: one renderer for a page and all of its frames. */
   static launchBrowser(): Promise<Browser> {
@@ -228,8 +268,8 @@ export class AndroidWebView {
         '--disable-component-update',
         '--disable-site-isolation-trials',
         '--disable-features=IsolateOrigins,site-per-process',
+        // A camera to capture from; no prompt grants it: only what the chrome client grants.
         '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
       ],
     });
   }
@@ -249,33 +289,21 @@ export class AndroidWebView {
   }
 
   private async start(): Promise<void> {
-    const { session, context } = this;
-    const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: FrameTree };
-    this.mainFrameId = frameTree.frame.id;
-    await context.exposeBinding(postBinding, (source, message: string) =>
-      this.onPostMessage(source.frame, message),
-    );
+    const { context } = this;
+    await context.exposeBinding(postBinding, (source, origin: string, message: string) => {
+      if (source.page === this.currentPage) this.onPostMessage(origin, message);
+    });
     await context.addInitScript(webMessageListenerScript);
-    await session.send('Page.enable');
-    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
-    session.on('Fetch.requestPaused', (event: RequestPaused) => this.onRequest(event));
-    session.on('Page.frameRequestedNavigation', (event: { frameId: string; url: string }) => {
-      // A navigation to a scheme the web view does not load (tel:, intent:, an app's own) is put
-      // to shouldOverrideUrlLoading from any frame, as WebViewClient's contract says.
-      if (!webSchemes.test(event.url)) void this.shouldOverrideUrlLoading(event.url);
-    });
-    session.on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
-      if (event.frame.parentId !== undefined || event.frame.url.startsWith('chrome-error:')) return;
-      // A step in history may come from the back-forward cache, with no request to match.
-      this.browserInitiated = undefined;
-      this.onNative(() => this.doUpdateVisitedHistory(event.frame.url));
-    });
-    session.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
-      if (event.frameId === this.mainFrameId) this.onNative(() => this.doUpdateVisitedHistory(event.url));
-    });
-    session.on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
-    this.page.on('filechooser', (chooser) => void this.onShowFileChooser(chooser));
-    session.on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
+    // WebViewHooks.permittedResources for the frame's origin, by the rule isInternalUrl shares with it.
+    await context.exposeBinding(permissionBinding, (_source, origin: string, resources: string[]) =>
+      isInternalUrl(`${origin}/`, unheardLog)
+        ? resources
+        : resources.filter(
+            (resource) => !/^android\.webkit\.resource\.(VIDEO|AUDIO)_CAPTURE$/.test(resource),
+          ),
+    );
+    await context.addInitScript(permissionRequestScript);
+    await this.listen(this.session);
     this.detach = this.controller.attach({
       injectJavaScript: (script) => this.evaluateJavascript(script),
       goBack: () => this.onNative(() => this.goBack()),
@@ -289,6 +317,65 @@ export class AndroidWebView {
     });
     this.unsubscribe = this.controller.subscribe(() => this.render(this.controller.snapshot()));
     this.render(this.controller.snapshot());
+  }
+
+  /** The events of one web view's page; those of a web view that has been replaced are not heard. */
+  private async listen(session: CDPSession): Promise<void> {
+    const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: FrameTree };
+    this.mainFrameId = frameTree.frame.id;
+    await session.send('Page.enable');
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+    const on = <T>(event: string, handler: (payload: T) => void) =>
+      session.on(event as 'Page.frameNavigated', (payload: unknown) => {
+        if (session === this.session) handler(payload as T);
+      });
+    on('Fetch.requestPaused', (event: RequestPaused) => this.onRequest(event));
+    on('Page.frameRequestedNavigation', (event: { frameId: string; url: string }) => {
+      // A navigation to a scheme the web view does not load (tel:, intent:, an app's own) is put
+      // to shouldOverrideUrlLoading from any frame, as WebViewClient's contract says; so is the
+      // main frame's to about:, blob: or data:, which makes no request the lane would see.
+      if (!webSchemes.test(event.url)) void this.shouldOverrideUrlLoading(event.url);
+      else if (event.frameId === this.mainFrameId && requestlessSchemes.test(event.url)) {
+        void this.shouldOverrideUrlLoading(event.url).then((override) => {
+          if (override && session === this.session)
+            void session.send('Page.stopLoading').catch(() => undefined);
+        });
+      }
+    });
+    on('Page.frameNavigated', (event: { frame: { id: string; parentId?: string; url: string } }) => {
+      if (event.frame.parentId !== undefined || event.frame.url.startsWith('chrome-error:')) return;
+      // A step in history may come from the back-forward cache, with no request to match.
+      this.browserInitiated = undefined;
+      this.onNative(() => this.doUpdateVisitedHistory(event.frame.url));
+    });
+    on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
+      if (event.frameId === this.mainFrameId) this.onNative(() => this.doUpdateVisitedHistory(event.url));
+    });
+    on('Page.domContentEventFired', () => this.onNative(() => this.onPageStarted()));
+    on('Page.loadEventFired', () => this.onNative(() => this.onPageFinished()));
+    const page = this.currentPage;
+    page.on('filechooser', (chooser) => {
+      if (page === this.currentPage) void this.onShowFileChooser(chooser);
+    });
+    for (const listener of this.onPage) listener(page);
+  }
+
+  /**
+   * A new key on the controller's <WebView>: React drops the old view (RNCWebViewManagerImpl
+   * .onDropViewInstance destroys its WebView, running none of its page's handlers) and mounts a new
+   * one, which loads the source it is given. The cookie store is the process's, kept.
+   */
+  private async remount(): Promise<void> {
+    const old = this.currentPage;
+    const page = await this.context.newPage();
+    const session = await this.context.newCDPSession(page);
+    this.currentPage = page;
+    this.session = session;
+    this.browserInitiated = undefined;
+    this.lastLoadFailed = false;
+    this.history = { canGoBack: false, canGoForward: false, title: '' };
+    await old.close();
+    await this.listen(session);
   }
 
   async close(): Promise<void> {
@@ -348,6 +435,12 @@ export class AndroidWebView {
   // The props, as RNCWebViewManagerImpl applies them.
 
   private render(props: NativeWebViewProps): void {
+    const mount = this.controller.mountSnapshot();
+    if (mount !== this.appliedMount) {
+      this.appliedMount = mount;
+      this.appliedSource = undefined;
+      this.onNative(() => this.remount());
+    }
     if (props.geolocationEnabled !== this.appliedGeolocation) {
       this.appliedGeolocation = props.geolocationEnabled;
       this.onNative(() => this.applyPermissions(props.geolocationEnabled));
@@ -366,7 +459,7 @@ export class AndroidWebView {
     if (uri !== undefined && uri !== this.appliedSource) {
       this.appliedSource = uri;
       this.onNative(async () => {
-        if (this.page.url() === uri) return;
+        if (this.currentPage.url() === uri) return;
         this.browserInitiated = uri;
         await this.session.send('Page.navigate', { url: uri }).catch(() => undefined);
       });
@@ -374,18 +467,22 @@ export class AndroidWebView {
   }
 
   /**
-   * RNCWebChromeClient.onPermissionRequest grants a page the camera when the app holds CAMERA, and
-   * onGeolocationPermissionsShowPrompt the location when it holds ACCESS_FINE_LOCATION: for any
-   * origin, without a prompt. With WebSettings.setGeolocationEnabled(false) no page gets a position.
+   * RNCWebChromeClient.onPermissionRequest, as the app's patch (patches/) changes it: the app's hook
+   * (WebViewHooks.permittedResources in modules/web-view-hooks) keeps the camera for the service's
+   * origins alone, by the rule the app's isInternalUrl shares with it (web-view-origins.tsv; played
+   * by permissionRequestScript); the library then grants it without a prompt when the app holds
+   * CAMERA. A request the hook leaves empty, from an opaque origin among them, is denied. onGeolocationPermissionsShowPrompt grants the location
+   * when the app holds ACCESS_FINE_LOCATION, to any origin; with WebSettings.setGeolocationEnabled(false)
+   * no page gets a position.
    */
   private async applyPermissions(geolocationEnabled: boolean): Promise<void> {
     const held = this.options.permissions ?? { camera: true, location: true };
     await this.context.clearPermissions();
-    const granted = [
-      ...(held.camera ? ['camera'] : []),
-      ...(held.location && geolocationEnabled ? ['geolocation'] : []),
-    ];
-    if (granted.length > 0) await this.context.grantPermissions(granted);
+    if (held.location && geolocationEnabled) await this.context.grantPermissions(['geolocation']);
+    // The library's part: every origin may have the camera while the app holds CAMERA. The app's
+    // hook, which reads the requesting frame's origin (PermissionRequest.getOrigin), is played in
+    // each frame by permissionRequestScript: Chromium here asks for a frame as for its top.
+    if (held.camera) await this.context.grantPermissions(['camera']);
     await this.context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
   }
 
@@ -640,8 +737,7 @@ export class AndroidWebView {
 
   // Messages: RNCWebView.onMessage, from any frame, with the sender's origin as the event's url.
 
-  private onPostMessage(frame: Frame, message: string): void {
-    const url = originOfFrame(frame);
+  private onPostMessage(url: string, message: string): void {
     const shown = message.length > 200 ? `${message.slice(0, 200)}…` : message;
     this.record({ kind: 'posted', origin: url, data: shown });
     this.onNative(() => {

@@ -60,6 +60,7 @@ class LanePolicy implements NavigationDelegate {
 
 export interface Lane {
   readonly view: AndroidWebView;
+  /** The page of the web view mounted now (the app may replace the web view). */
   readonly page: Page;
   readonly controller: NativeWebViewController;
   readonly network: Network;
@@ -149,11 +150,15 @@ export async function openLane(
     network,
     ...(options.permissions === undefined ? {} : { permissions: options.permissions }),
   });
-  view.page.on('pageerror', (error) => {
-    pageErrors.push(error.message);
-    changed();
-  });
-  view.page.on('framenavigated', changed);
+  const watchPage = (shown: Page) => {
+    shown.on('pageerror', (error) => {
+      pageErrors.push(error.message);
+      changed();
+    });
+    shown.on('framenavigated', changed);
+  };
+  watchPage(view.page);
+  view.onPage.add(watchPage);
   view.onRecord.add(changed);
   const until = (condition: () => boolean) =>
     new Promise<void>((resolve) => {
@@ -168,7 +173,9 @@ export async function openLane(
   await controller.loadRequest(homeUrl);
   return {
     view,
-    page: view.page,
+    get page() {
+      return view.page;
+    },
     controller,
     network,
     policy,

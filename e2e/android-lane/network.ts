@@ -30,6 +30,11 @@ export class Network {
 
   constructor(private readonly pages: Readonly<Record<string, SitePage>>) {}
 
+  /** The origins of the sites' pages. */
+  origins(): string[] {
+    return [...new Set(Object.keys(this.pages).map((page) => new URL(page).origin))];
+  }
+
   respond(url: string, method: string, body: string | undefined): SiteResponse | undefined {
     const parsed = new URL(url);
     const request: SiteRequest = { url: parsed, method, body };

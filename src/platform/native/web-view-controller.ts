@@ -111,18 +111,20 @@ export interface NativeNavigationRequest {
 /** Schemes the web view loads itself; any other URL is a call or another application. */
 const webUrlPattern = /^(https?|about|blob|data|javascript):/i;
 
-/** The pages the main frame may be seen on after the fact and be left on (a foreign one is not). */
+/** Foreign pages handed to the delegate when the main frame is seen on them (it launches them). */
 const webPagePattern = /^https?:/i;
+
+/**
+ * How often in a row the web view is taken back to the last service page before it is taken to the
+ * page the app asked for; then to that page until this many more tries have failed.
+ */
+const returnsToLastPage = 2;
+const returnsInAll = 6;
 
 /** A web view given no downloader fetches nothing. */
 const refuseDownload: FetchDownload = async ({ url }) => {
   throw new Error(`This web view fetches no download: ${url}`);
 };
-
-/** Takes the main frame back to a page of the service, replacing the foreign entry in its history. */
-function returnScript(url: string): string {
-  return `(function () { location.replace(${JSON.stringify(url)}); })(); true;`;
-}
 
 /**
  * One Android web view (react-native-webview). It keeps the settings the app asks for and renders
@@ -147,10 +149,18 @@ export class NativeWebViewController implements WebViewController {
   private requestedUrl: string | undefined;
   /** The service page the main frame showed last, where a foreign page sends the web view back. */
   private lastServicePageUrl: string | undefined;
-  /** The foreign page the web view is being taken away from, reported once however often it is seen. */
+  /**
+   * The page that is not the service's the web view is being taken away from: its own late events
+   * change nothing, and it is handed to the delegate once.
+   */
   private leaving: string | undefined;
-  /** Counts the renderers that have gone; each one needs a new <WebView>. */
-  private renderersGone = 0;
+  /** The new web views put in place since the main frame last showed a service page. */
+  private returns = 0;
+  /**
+   * Counts the <WebView>s that had to be replaced by a new one: a renderer that has gone, a page
+   * that is not the service's in the main frame.
+   */
+  private mounts = 0;
   private props: NativeWebViewProps;
 
   constructor(private readonly options: NativeWebViewControllerOptions) {
@@ -248,6 +258,7 @@ export class NativeWebViewController implements WebViewController {
   async loadRequest(url: string): Promise<void> {
     this.requestedUrl = url;
     this.leaving = undefined;
+    this.returns = 0;
     this.update({ source: { uri: url } });
   }
 
@@ -301,8 +312,8 @@ export class NativeWebViewController implements WebViewController {
 
   readonly snapshot = (): NativeWebViewProps => this.props;
 
-  /** Changes when the mounted <WebView> is dead and must be replaced by a new one. */
-  readonly rendererSnapshot = (): number => this.renderersGone;
+  /** Changes when the mounted <WebView> must be replaced by a new one (its key). */
+  readonly mountSnapshot = (): number => this.mounts;
 
   /** The mounted <WebView>; what was asked of it before it mounted runs now. */
   attach(handle: NativeWebViewHandle): () => void {
@@ -423,7 +434,7 @@ export class NativeWebViewController implements WebViewController {
     );
     if (this.bridge.page !== undefined) this.pageLoads.closePage("the page's renderer has gone");
     else this.fileTransfer.pageGone();
-    this.renderersGone += 1;
+    this.mounts += 1;
     this.update({ source: url === undefined ? undefined : { uri: url } });
   };
 
@@ -437,11 +448,14 @@ export class NativeWebViewController implements WebViewController {
   /**
    * Load and history events say which page the main frame shows. A navigation react-native-webview
    * never put to the app (a POST, such as a sub-frame's form sent to the top or a service form
-   * answered by a redirect to another site) can leave another site's page there. The bridge closes
-   * at once; the page is stopped, handed to the delegate (which launches it elsewhere when it can)
-   * and the web view goes back to the service page it showed last, so the foreign page keeps
-   * neither the screen nor what the web view grants a page it shows. A page the app loaded itself
-   * stays.
+   * answered by a redirect to another site), or one it let through after 250 ms without an answer,
+   * can leave a page that is not the service's there: another site's, or a blob:, data: or
+   * about:blank document. The bridge closes at once. The page is stopped and the web view is
+   * replaced by a new one on the service page it showed last: a load by the app, which no script of
+   * the page can hold or cancel (a `navigate` listener, `beforeunload`), and which leaves no entry of
+   * the foreign page in history. Until a service page shows again, every page that is not the
+   * service's starts the same. A foreign web page is also handed to the delegate (which launches it
+   * elsewhere when it can). A page the app loaded itself stays.
    */
   private mainFrameAt(url: string | undefined): void {
     this.pageLoads.watchMainFrame(url);
@@ -449,18 +463,27 @@ export class NativeWebViewController implements WebViewController {
     if (this.isTrustedPageUrl(url)) {
       this.lastServicePageUrl = url;
       this.leaving = undefined;
+      this.returns = 0;
       return;
     }
-    if (!webPagePattern.test(url) || url === this.requestedUrl || this.leaving === url) return;
-    if (this.isInternalNavigation(url)) return;
-    const back = this.lastServicePageUrl ?? this.requestedUrl;
+    // The web view being left may still report its page after the new one is in place.
+    if (url === this.requestedUrl || url === this.leaving || this.isInternalNavigation(url)) return;
     this.leaving = url;
-    this.log(`The main frame shows a page that is not the service's: ${url}; back to ${back ?? 'nothing'}`);
-    this.withHandle((handle) => {
-      handle.stopLoading();
-      if (back !== undefined) handle.injectJavaScript(returnScript(back));
-    });
-    void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
+    const back =
+      this.returns < returnsToLastPage ? (this.lastServicePageUrl ?? this.requestedUrl) : this.requestedUrl;
+    if (back === undefined || this.returns >= returnsInAll) {
+      this.log(
+        `The main frame shows a page that is not the service's: ${url}; no service page to go back to`,
+      );
+      this.withHandle((handle) => handle.stopLoading());
+    } else {
+      this.log(`The main frame shows a page that is not the service's: ${url}; back to ${back}`);
+      this.returns += 1;
+      this.withHandle((handle) => handle.stopLoading());
+      this.mounts += 1;
+      this.update({ source: { uri: back } });
+    }
+    if (webPagePattern.test(url)) void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
   }
 
   /**

@@ -27,10 +27,10 @@ function nativeController(controller: WebViewController): NativeWebViewControlle
 function NativeWebViewSurface({ controller }: WebViewSurfaceProps) {
   const webView = nativeController(controller);
   const props = useSyncExternalStore(webView.subscribe, webView.snapshot);
-  const renderer = useSyncExternalStore(webView.subscribe, webView.rendererSnapshot);
+  const mount = useSyncExternalStore(webView.subscribe, webView.mountSnapshot);
   // Nothing is shown (and nothing injected) before the app has asked for a page.
   if (props.source === undefined) return <View style={{ flex: 1 }} />;
-  return <MountedWebView key={renderer} webView={webView} props={props} source={props.source} />;
+  return <MountedWebView key={mount} webView={webView} props={props} source={props.source} />;
 }
 
 interface MountedWebViewProps {

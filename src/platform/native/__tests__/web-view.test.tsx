@@ -75,8 +75,7 @@ class MainFrame {
     controller.attach({
       injectJavaScript: (script) => {
         this.injected.push(script);
-        // jsdom cannot navigate; the way back from a foreign page is checked on its own below.
-        if (!script.includes('location.replace(')) this.current?.eval(script);
+        this.current?.eval(script);
       },
       goBack: () => {},
       stopLoading: () => {},
@@ -587,7 +586,7 @@ describe('NativeWebViewPort', () => {
     });
   });
 
-  describe('a foreign page the main frame shows after the fact', () => {
+  describe("a page that is not the service's in the main frame, seen after the fact", () => {
     function mounted(requested = homeUrl) {
       const { controller } = setUp();
       const delegate = new RecordingDelegate(() => 'prevent');
@@ -605,34 +604,92 @@ describe('NativeWebViewPort', () => {
       return { controller, delegate, handle };
     }
 
-    it.each([
+    const foreignPages = [
+      ["another site's page", 'https://partner.example/landed', true],
+      ['a blob: page of another site', 'blob:https://partner.example/6f1c2a8e', false],
+      ['about:blank', 'about:blank', false],
+      ['a data: page', 'data:text/html,<p>hi</p>', false],
+    ] as const;
+    const events = [
       ['a load', 'onLoadStart'],
       ['a history change', 'onNavigationStateChange'],
       ['a finished load', 'onLoadEnd'],
-    ] as const)('is stopped and left for the last service page, seen in %s', async (_case, event) => {
-      const { controller, delegate, handle } = mounted();
-      controller.onLoadStart({ nativeEvent: { url: `${homeUrl}form` } });
-      const foreign = 'https://partner.example/landed';
-      if (event === 'onNavigationStateChange')
-        controller.onNavigationStateChange({ canGoBack: true, url: foreign });
-      else controller[event]({ nativeEvent: { url: foreign } });
-      controller.onLoadEnd({ nativeEvent: { url: foreign } });
-      await Promise.resolve();
+    ] as const;
 
-      expect(handle.stopped).toBe(1);
-      expect(handle.injected).toEqual([`(function () { location.replace("${homeUrl}form"); })(); true;`]);
-      expect(delegate.requests).toEqual([{ url: foreign, isMainFrame: true }]);
+    const cases = foreignPages.flatMap(([page, foreign, handedOn]) =>
+      events.map(([seenIn, event]) => ({ page, foreign, handedOn, seenIn, event })),
+    );
+
+    it.each(cases)(
+      '$page is stopped and a new web view loads the last service page, seen in $seenIn',
+      async ({ foreign, handedOn, event }) => {
+        const { controller, delegate, handle } = mounted();
+        controller.onLoadStart({ nativeEvent: { url: `${homeUrl}form` } });
+        const mountBefore = controller.mountSnapshot();
+        if (event === 'onNavigationStateChange')
+          controller.onNavigationStateChange({ canGoBack: true, url: foreign });
+        else controller[event]({ nativeEvent: { url: foreign } });
+        // The left web view's own late events change nothing.
+        controller.onLoadEnd({ nativeEvent: { url: foreign } });
+        await Promise.resolve();
+
+        expect(handle.stopped).toBe(1);
+        // Nothing runs in the foreign document: the app loads the page in a web view of its own.
+        expect(handle.injected).toEqual([]);
+        expect(controller.mountSnapshot()).toBe(mountBefore + 1);
+        expect(controller.snapshot().source).toEqual({ uri: `${homeUrl}form` });
+        expect(delegate.requests).toEqual(handedOn ? [{ url: foreign, isMainFrame: true }] : []);
+      },
+    );
+
+    it('checks again until a service page shows, then from the home page, and gives up in the end', async () => {
+      const { controller, handle } = mounted();
+      controller.onLoadStart({ nativeEvent: { url: `${homeUrl}form` } });
+      const shown: (string | undefined)[] = [];
+      for (let attempt = 1; attempt <= 7; attempt += 1) {
+        controller.onLoadStart({ nativeEvent: { url: `https://partner.example/${attempt}` } });
+        shown.push(controller.snapshot().source?.uri);
+      }
+
+      expect(shown).toEqual([
+        `${homeUrl}form`,
+        `${homeUrl}form`,
+        homeUrl,
+        homeUrl,
+        homeUrl,
+        homeUrl,
+        homeUrl,
+      ]);
+      expect(controller.mountSnapshot()).toBe(6);
+      expect(handle.stopped).toBe(7);
+
+      // A service page seen again starts the count afresh.
+      controller.onLoadStart({ nativeEvent: { url: `${homeUrl}farm` } });
+      controller.onLoadStart({ nativeEvent: { url: 'https://partner.example/again' } });
+      expect(controller.snapshot().source).toEqual({ uri: `${homeUrl}farm` });
+      expect(controller.mountSnapshot()).toBe(7);
     });
 
-    it('stays when the app loaded it itself, and a non-web page is not left', async () => {
+    it('stays when the app loaded it itself', async () => {
       const { controller, delegate, handle } = mounted('https://partner.example/');
       controller.onLoadStart({ nativeEvent: { url: 'https://partner.example/' } });
-      controller.onLoadStart({ nativeEvent: { url: 'about:blank' } });
       await Promise.resolve();
 
       expect(handle.stopped).toBe(0);
-      expect(handle.injected).toEqual([]);
+      expect(controller.mountSnapshot()).toBe(0);
       expect(delegate.requests).toEqual([]);
+    });
+
+    it('closes the bridge: a script for the page load before fails, and nothing reaches the new document', async () => {
+      const { controller } = setUp();
+      const frame = new MainFrame(controller);
+      frame.open(homeUrl);
+      expect(controller.connectedPageUrl).toBe(homeUrl);
+      const script = controller.runJavaScriptReturningResult('new Promise(function () {})');
+      frame.open('blob:https://partner.example/6f1c2a8e', { bridge: false, leave: false });
+
+      expect(controller.connectedPageUrl).toBeUndefined();
+      await expect(script).rejects.toThrow();
     });
   });
 
