@@ -17,6 +17,10 @@
     'redirect?to=' + encodeURIComponent(foreign + 'evil.html');
   document.getElementById('link-redirect-plain').href =
     'redirect?to=' + encodeURIComponent(foreign + 'plain-foreign.html');
+  // Service, then another site, then the service again: the other site's hop goes to the app too.
+  document.getElementById('link-redirect-chain').href =
+    'redirect?to=' +
+    encodeURIComponent(foreign + 'redirect?to=' + encodeURIComponent(service + 'history.html'));
 
   document.getElementById('open-internal').addEventListener('click', function () {
     window.open('history.html', '_blank');

@@ -18,6 +18,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const pageScriptModule = path.join(root, '..', 'src', 'platform', 'browser', 'iframe-page-script.ts');
+const foreignRedirectModule = path.join(root, '..', 'simulator', 'site-proxy', 'foreign-redirect.ts');
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -90,6 +91,7 @@ export async function startDemoServer({
     throw new Error(`startDemoServer needs the exact origin of the host window, got ${hostOrigin}`);
   }
   const bridgeScript = await pageBridgeScriptFor(hostOrigin);
+  const { foreignRedirectPage } = await tsImport(pathToFileURL(foreignRedirectModule).href, import.meta.url);
   const configScript = `window.orvelstrandDemoConfig = Object.freeze(${JSON.stringify({ bridgeEventName, downloadHost })});`;
 
   const server = http.createServer(async (request, response) => {
@@ -110,9 +112,27 @@ export async function startDemoServer({
       return;
     }
     if (url.pathname === '/redirect') {
-      // A page of the service that sends the browser elsewhere, as a login or a short link does.
+      // A page of the service that sends the browser elsewhere, as a login or a short link does
+      // (with status=307, a form's POST keeps its method and body).
       const target = url.searchParams.get('to') ?? '';
-      response.writeHead(/^https?:\/\//.test(target) ? 302 : 400, { Location: target }).end();
+      const status = url.searchParams.get('status') === '307' ? 307 : 302;
+      if (!/^https?:\/\//.test(target)) {
+        response.writeHead(400).end();
+        return;
+      }
+      // The phone puts a document's GET redirect to the app's policy (shouldOverrideUrlLoading);
+      // an iframe follows it by itself. So a redirect of a document away from the origin it was
+      // asked under (this server under its other name is another site) is answered as the site
+      // proxy answers one: a page that puts the target to the app.
+      const destination = request.headers['sec-fetch-dest'];
+      const isDocument = destination === 'document' || destination === 'iframe';
+      const here = `http://${request.headers.host ?? ''}`;
+      if (status === 302 && request.method === 'GET' && isDocument && new URL(target).origin !== here) {
+        response.writeHead(200, { 'Content-Type': contentTypes['.html'], 'Cache-Control': 'no-store' });
+        response.end(injectIntoHead(foreignRedirectPage(target, hostOrigin), [bridgeScript, configScript]));
+        return;
+      }
+      response.writeHead(status, { Location: target }).end();
       return;
     }
     const file = fileFor(url.pathname);

@@ -736,6 +736,34 @@ const checks: readonly Check[] = [
       ),
   },
   {
+    name: "a GET form's button with formmethod=post is put to the app, and the login arrives as a POST",
+    run: (browser) =>
+      withLane(
+        browser,
+        {
+          [homeUrl]: page(
+            `<form action="/search"><input name="user" value="farmer"><button id="login" name="go" value="in" formmethod="post" formaction="/session">Log in</button></form>`,
+          ),
+          [`${serviceOrigin}/session`]: (request) =>
+            request.method === 'POST' && request.body === 'user=farmer&go=in'
+              ? redirect(303, `${serviceOrigin}/welcome`)
+              : { status: 405, headers: { 'content-type': 'text/html' }, body: page('Method not allowed') },
+          [`${serviceOrigin}/welcome`]: page('<h1>Welcome</h1>'),
+        },
+        async (lane) => {
+          await bridgeArrived(lane);
+          await lane.until(() => lane.controller.connectedPageUrl === homeUrl);
+          await lane.page.click('#login');
+          await lane.mainFrameAt(`${serviceOrigin}/welcome`);
+          // Android never puts a POST to the app; the bridge does.
+          expect(
+            lane.policy.requests.some((request) => request.url === `${serviceOrigin}/session`),
+            'the posted form was not put to the app',
+          );
+        },
+      ),
+  },
+  {
     name: "a same-site sub-frame's forged hello and presence answers do not take the main frame's bridge",
     run: (browser) =>
       withLane(

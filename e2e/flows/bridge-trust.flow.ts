@@ -119,9 +119,38 @@ export async function redirectToAnotherSiteEndsAsOnThePhone({ page, sim }: FlowC
   const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
   await web.getByTestId('link-redirect-foreign').click();
   await waitForEffect(page, 'the other site launched', launched(evil), 15_000);
-  await waitForLog(page, `Not connecting the bridge of a page that is not the service's: ${evil}`);
   await waitForWebViewUrl(page, 'the page of ways out again', (url) => url.endsWith('/routes.html'));
   await waitForRegistrations(page, registrations + 1);
+  expect((await web.getByTestId('foreign-page').count()) === 0, 'the other site is shown');
+  expectStillInThePhone(page, sim.url);
+}
+
+/**
+ * A redirect through another site back to the service: on the phone the other site's hop is put to
+ * the policy, which hands it to another app; the web view never follows the chain to its end.
+ */
+export async function redirectChainPutsTheForeignHopToThePolicy({ page, sim }: FlowContext) {
+  const web = await openRoutesPage(page);
+  const service = new URL(sim.homeUrl).origin;
+  const hop = `${foreignOrigin(sim.homeUrl)}/redirect?to=${encodeURIComponent(`${service}/history.html`)}`;
+  const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
+  await web.getByTestId('link-redirect-chain').click();
+  await waitForEffect(page, 'the other site launched', launched(hop), 15_000);
+  await waitForWebViewUrl(page, 'the page of ways out again', (url) => url.endsWith('/routes.html'));
+  await waitForRegistrations(page, registrations + 1);
+  const shown = await logLinesWith(page, `onNavigationRequest: ${service}/history.html`);
+  expect(shown.length === 0, 'the web view followed the chain back to the service');
+  expectStillInThePhone(page, sim.url);
+}
+
+/** A service link that redirects to a site without the bridge: launched, never shown in the web view. */
+export async function redirectToASiteWithoutTheBridgeIsLaunchedNotLoaded({ page, sim }: FlowContext) {
+  const web = await openRoutesPage(page);
+  const plain = `${foreignOrigin(sim.homeUrl)}/plain-foreign.html`;
+  await web.getByTestId('link-redirect-plain').click();
+  await waitForEffect(page, 'the other site launched', launched(plain), 15_000);
+  await waitForWebViewUrl(page, 'the page of ways out again', (url) => url.endsWith('/routes.html'));
+  expect((await web.getByTestId('plain-foreign-page').count()) === 0, 'the site without the bridge is shown');
   expectStillInThePhone(page, sim.url);
 }
 
@@ -169,8 +198,8 @@ export async function telephoneLinkOfASubFrameOpensTheDialer({ page }: FlowConte
 /** On a page without the bridge, the back key still steps the web view back. */
 export async function backWorksOnAPageWithoutTheBridge({ page }: FlowContext) {
   const web = await openRoutesPage(page);
-  await web.getByTestId('link-redirect-plain').click();
-  await web.getByTestId('plain-foreign-page').waitFor({ timeout: reactionMs });
+  await web.getByTestId('link-plain-page').click();
+  await web.getByTestId('plain-page').waitFor({ timeout: reactionMs });
   await page.getByTestId('back-key').click();
   await waitForWebViewUrl(page, 'the page of ways out again', (url) => url.endsWith('/routes.html'));
   await web.getByTestId('form-foreign-submit').waitFor({ timeout: reactionMs });

@@ -140,6 +140,17 @@ const mainFrameCases: readonly (readonly [string, Submit, Partial<ReceivedReques
     },
   ],
   [
+    "a GET form's button sending by POST (Chromium's navigation then carries no entries)",
+    (web) => web.getByTestId('post-button').click(),
+    {
+      path: '/echo?form=posted',
+      fields: [
+        ['farm', '12'],
+        ['go', 'post'],
+      ],
+    },
+  ],
+  [
     'a multipart form with a file',
     async (web) => {
       await web

@@ -97,7 +97,8 @@ async function submit(
     const validating = element.noValidate;
     element.noValidate = true;
     try {
-      // A disabled button cannot be tapped; Enter in a field then sends the form without one.
+      // A disabled button cannot be tapped: the form is then sent without a submitter, as a
+      // script's requestSubmit() sends it.
       element.requestSubmit(submitter?.disabled === false ? submitter : undefined);
     } finally {
       element.noValidate = validating;
@@ -197,7 +198,7 @@ export async function checkForms(page: Page, rows: CheckRows, answers: StandInAn
     if ((await webFrame(page)).url() !== start) await returnTo(page, start);
     const button =
       form.submitter === null
-        ? 'no submit button (sent as Enter in a field sends it)'
+        ? 'no submit button that can be tapped (sent without one, as a script sends it)'
         : form.submitter === '(unnamed)'
           ? 'sent by its button, which has no name'
           : `sent by its button ${form.submitter}, which goes along as a field`;

@@ -464,11 +464,15 @@ function readForm(form, submitter) {
   };
 }
 function submissionOf(event) {
-  const data = event.formData;
-  if (!data) return null;
   const source = event.sourceElement;
   const form = formOf(source);
   const submitter = form !== null && source !== form ? source : null;
+  const data = event.formData;
+  if (!data) {
+    if (form === null || submitter === null || methodOf(form, submitter) !== "post") return null;
+    const read = readForm(form, submitter);
+    return read === null ? null : read.submission;
+  }
   if (form !== null && methodOf(form, submitter) !== "post") return null;
   const entries = entriesOf(data);
   const hasFile = entries.some(function(entry) {

@@ -33,14 +33,20 @@ export function readForm(
 /**
  * The body of a posted form's navigation, as the browser made it. Its source element is the
  * submitter (a button, also for Enter in a field) or, with none, the form itself. Chromium gives
- * the entries of a form sent by GET too, which its URL already carries.
+ * the entries by the form's own method: those of a form sent by GET too, which its URL already
+ * carries, and none for a GET form that a submitter's formmethod="post" sends by POST, whose
+ * entries are then read from the form as the browser reads them.
  */
 export function submissionOf(event: NavigateEvent): FormSubmission | null {
-  const data = event.formData;
-  if (!data) return null;
   const source = event.sourceElement;
   const form = formOf(source);
   const submitter = form !== null && source !== form ? (source as HTMLElement) : null;
+  const data = event.formData;
+  if (!data) {
+    if (form === null || submitter === null || methodOf(form, submitter) !== 'post') return null;
+    const read = readForm(form, submitter);
+    return read === null ? null : read.submission;
+  }
   if (form !== null && methodOf(form, submitter) !== 'post') return null;
   const entries = entriesOf(data);
   const hasFile = entries.some(function (entry) {
