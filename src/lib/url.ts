@@ -1,7 +1,7 @@
 import type { DeveloperLogPort } from '../platform/ports';
 import { type AppSettings, settings } from '../settings';
 import { errorText } from './error-text';
-import { parseUri } from './parse-uri';
+import { type ParsedUri, parseUri } from './parse-uri';
 import { Api } from './service-api';
 
 /** What a URL the page navigates to is; the order of the members is part of the contract. */
@@ -27,11 +27,59 @@ export type UrlRules = Pick<AppSettings, 'serviceDomains' | 'developmentBuild'>;
 
 /** The log hears of a URL that cannot be read. */
 export function categorizeUrl(url: string, log: DeveloperLogPort, rules: UrlRules = settings): UrlType {
-  if (url.startsWith('tel:')) return UrlType.telephone;
-  if (isDownloadUrl(url)) return UrlType.download;
-  if (url.startsWith(Api.downloadUrl)) return UrlType.awsS3;
-  if (isInternalUrl(url, log, rules)) return UrlType.internal;
-  return UrlType.external;
+  return new PageUrl(url, log, rules).type;
+}
+
+/**
+ * A URL the page navigates to, read once: what it is and its parts are worked out when first asked
+ * for, and kept, so every rule that looks at the URL sees the same reading and the log hears of a
+ * URL that cannot be read exactly where it did before.
+ */
+export class PageUrl {
+  private partsReading: PartsReading | undefined;
+  private urlType: UrlType | undefined;
+
+  constructor(
+    readonly text: string,
+    private readonly log: DeveloperLogPort,
+    private readonly rules: UrlRules = settings,
+  ) {}
+
+  get type(): UrlType {
+    this.urlType ??= this.typeOfText();
+    return this.urlType;
+  }
+
+  /** The URL's parts; throws what reading them threw, every time it is asked. */
+  parts(): ParsedUri {
+    const reading = this.reading();
+    if ('error' in reading) throw reading.error;
+    return reading.parts;
+  }
+
+  private typeOfText(): UrlType {
+    const url = this.text;
+    if (url.startsWith('tel:')) return UrlType.telephone;
+    if (isDownloadUrl(url)) return UrlType.download;
+    if (url.startsWith(Api.downloadUrl)) return UrlType.awsS3;
+    if (isInternalReading(this.reading(), this.log, this.rules)) return UrlType.internal;
+    return UrlType.external;
+  }
+
+  private reading(): PartsReading {
+    this.partsReading ??= readParts(this.text);
+    return this.partsReading;
+  }
+}
+
+type PartsReading = { readonly parts: ParsedUri } | { readonly error: unknown };
+
+function readParts(url: string): PartsReading {
+  try {
+    return { parts: parseUri(url) };
+  } catch (error) {
+    return { error };
+  }
 }
 
 export function isDownloadUrl(url: string): boolean {
@@ -43,14 +91,15 @@ export function isDownloadUrl(url: string): boolean {
  * serve "localhost" or "10.0.2.2", so those count only in a development build.
  */
 export function isInternalUrl(url: string, log: DeveloperLogPort, rules: UrlRules = settings): boolean {
-  let scheme: string;
-  let host: string;
-  try {
-    ({ scheme, host } = parseUri(url));
-  } catch (error) {
-    log.log(`Error parsing URL in isInternalUrl: ${errorText(error)}`);
+  return isInternalReading(readParts(url), log, rules);
+}
+
+function isInternalReading(reading: PartsReading, log: DeveloperLogPort, rules: UrlRules): boolean {
+  if ('error' in reading) {
+    log.log(`Error parsing URL in isInternalUrl: ${errorText(reading.error)}`);
     return false;
   }
+  const { scheme, host } = reading.parts;
   if (!internalSchemes.includes(scheme)) return false;
   return (
     (rules.developmentBuild && developmentHosts.includes(host)) ||

@@ -6,6 +6,7 @@ import {
   isDownloadUrl,
   dialerUrlOf,
   isInternalUrl,
+  PageUrl,
   telephoneNumberOf,
   UrlType,
   type UrlRules,
@@ -173,6 +174,36 @@ describe('isInternalUrl', () => {
   it('reads escaped unreserved characters in the host as the characters themselves', () => {
     expect(isInternalUrl('https://app%2Eorvelstrand%2Ecom/', log)).toBe(true);
     expect(isInternalUrl('https://evil%2Ecom/', log)).toBe(false);
+  });
+});
+
+describe('PageUrl', () => {
+  it('reads the URL once: its type is worked out and its failure logged a single time', () => {
+    const url = new PageUrl('https://app.orvelstrand.com:80a/', log);
+
+    expect([url.type, url.type]).toEqual([UrlType.external, UrlType.external]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Error parsing URL in isInternalUrl: FormatException: Invalid port/);
+  });
+
+  it('throws the same failure each time its parts are asked for', () => {
+    const url = new PageUrl('https://app.orvelstrand.com:80a/', log);
+
+    let first: unknown;
+    try {
+      url.parts();
+    } catch (error) {
+      first = error;
+    }
+    expect(first).toBeInstanceOf(Error);
+    expect(() => url.parts()).toThrow(first as Error);
+  });
+
+  it('gives its parts, scheme and host in lower case', () => {
+    expect(new PageUrl('HTTPS://App.Orvelstrand.com/farm', log).parts()).toMatchObject({
+      scheme: 'https',
+      host: 'app.orvelstrand.com',
+    });
   });
 });
 

@@ -1,16 +1,9 @@
 import { appChannelName, appMessages } from '../../../packages/page-client/src/contract';
-import { type AppLocalizations, checkServiceStatus, showToast } from '../../l10n';
-import { errorText } from '../../lib/error-text';
-import { intentTargetOf, isIntentUrl, parseIntentUrl } from '../../lib/intent-url';
-import { parseUri } from '../../lib/parse-uri';
-import { categorizeUrl, dialerUrlOf, isInternalUrl, telephoneNumberOf, UrlType } from '../../lib/url';
+import { type AppLocalizations, showToast } from '../../l10n';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
   FileSelectorParams,
-  NavigationDecision,
-  DeveloperLogPort,
   NavigationDelegate,
-  NavigationRequest,
   PageLoad,
   Platform,
   WebResourceError,
@@ -23,6 +16,7 @@ import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridg
 import { ConnectionNotice, isConnectionFailure } from './connection-notice';
 import { DownloadHandoff } from './downloads/download-handoff';
 import { LoadProgress } from './load-progress';
+import { navigationPolicy } from './navigation/navigation-policy';
 import { UploadChooser, UploadSheetController } from './upload';
 
 /** The platform services the main web screen talks to. */
@@ -69,7 +63,6 @@ export interface VostrelRender {
 }
 
 const appChannelLogName = 'orvelstrandChannel';
-const navigationLogName = 'NavigationDelegate';
 const exitWindowMicros = 2_000_000;
 
 /**
@@ -276,7 +269,12 @@ export class VostrelViewState {
 
   private initNavigationDelegate(): void {
     this.navigationDelegate = {
-      onNavigationRequest: (request) => this.onNavigationRequest(request),
+      onNavigationRequest: navigationPolicy({
+        ports: this.ports,
+        isShown: () => this.context.isShown(),
+        texts: () => this.currentL10n(),
+        loadInMainFrame: (url) => this.webViewController.loadRequest(url),
+      }),
       onPageStarted: () => undefined,
       onProgress: (percent) => this.loadProgress.report(percent),
       onPageFinished: (url) => {
@@ -285,180 +283,6 @@ export class VostrelViewState {
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
     };
-  }
-
-  private async onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
-    const category = categorizeUrl(request.url, this.ports.log);
-    if (
-      category !== UrlType.telephone &&
-      category !== UrlType.internal &&
-      isForeignSubFrame(request, this.ports.log)
-    ) {
-      // An embedded frame of another site may not hand the user to other applications.
-      this.ports.log.log(
-        `Refused to launch ${request.url} for a sub-frame of another site: ${request.frameUrl ?? 'unknown'}`,
-        { name: navigationLogName },
-      );
-      return 'prevent';
-    }
-    switch (category) {
-      case UrlType.telephone:
-        return this.handleNavRequestTelephone(request);
-      case UrlType.download:
-        return this.handleNavRequestDownload(request);
-      case UrlType.awsS3:
-        return this.handleExternalUrl(request);
-      case UrlType.external:
-        this.ports.log.log(`onNavigationRequest: ${request.url}`);
-        if (isIntentUrl(request.url)) return this.handleNavRequestIntent(request);
-        return this.handleExternalUrl(request);
-      case UrlType.internal:
-        this.ports.log.log(`onNavigationRequest: ${request.url}`);
-        return 'navigate';
-    }
-  }
-
-  private async handleExternalUrl(request: NavigationRequest): Promise<NavigationDecision> {
-    const { launcher, log } = this.ports;
-    try {
-      parseUri(request.url);
-      if (await launcher.canLaunchUrl(request.url)) {
-        await launcher.launchUrl(request.url, 'externalApplication');
-        return 'prevent';
-      }
-      log.log(`Could not launch ${request.url}`);
-    } catch (error) {
-      log.log(`Error launching URL: ${errorText(error)}`);
-    }
-    await this.tellNoAppOpensLink();
-    return 'prevent';
-  }
-
-  /** A tapped link that opens nothing would look like a dead control. */
-  private async tellNoAppOpensLink(): Promise<void> {
-    if (this.context.isShown()) await showToast(this.ports.toast, this.currentL10n().noAppForLink);
-  }
-
-  /**
-   * An "intent:" link, as Android browsers follow one: no app can open the URL itself, so the URL
-   * inside it is opened in the app it names (a web one without a named app goes through this policy
-   * like any link), with the same check a plain link to another app gets; when no app takes it, the
-   * page's fallback goes through this policy, else the named app's store page.
-   */
-  private async handleNavRequestIntent(request: NavigationRequest): Promise<NavigationDecision> {
-    const { log } = this.ports;
-    const intent = parseIntentUrl(request.url);
-    if (intent === null) {
-      log.log(`Could not read the intent URL ${request.url}`, { name: navigationLogName });
-      return 'prevent';
-    }
-    const target = intentTargetOf(intent);
-    const { packageName } = intent;
-    if (target.kind === 'web' && packageName === undefined) return this.navigateInstead(request, target.url);
-    if (target.kind !== 'none' && (await this.openedInAnotherApp(target.url, packageName))) return 'prevent';
-    if (intent.fallbackUrl !== undefined) return this.navigateInstead(request, intent.fallbackUrl);
-    if (packageName !== undefined) {
-      return this.handleExternalUrl({
-        ...request,
-        url: `market://details?id=${encodeURIComponent(packageName)}`,
-      });
-    }
-    log.log(`Could not launch ${request.url}`);
-    await this.tellNoAppOpensLink();
-    return 'prevent';
-  }
-
-  /** The target of an intent, in the app it names if any; whether some app took it. */
-  private async openedInAnotherApp(url: string, packageName: string | undefined): Promise<boolean> {
-    const { launcher, log } = this.ports;
-    const target = packageName === undefined ? undefined : { packageName };
-    try {
-      if (await launcher.canLaunchUrl(url, target)) {
-        await launcher.launchUrl(url, 'externalApplication', target);
-        return true;
-      }
-      log.log(`Could not launch ${url}${packageName === undefined ? '' : ` in ${packageName}`}`, {
-        name: navigationLogName,
-      });
-    } catch (error) {
-      log.log(`Could not launch ${url}: ${errorText(error)}`, { name: navigationLogName });
-    }
-    return false;
-  }
-
-  /** Another URL in place of the request's, decided as the page's own navigation would be. */
-  private async navigateInstead(request: NavigationRequest, url: string): Promise<NavigationDecision> {
-    const decision = await this.onNavigationRequest({ ...request, url });
-    if (decision === 'navigate') {
-      // Only the main frame's document is the app's to replace.
-      if (request.isMainFrame) await this.webViewController.loadRequest(url);
-      else
-        this.ports.log.log(`Refused to load ${url} for a sub-frame: ${request.url}`, {
-          name: navigationLogName,
-        });
-    }
-    return 'prevent';
-  }
-
-  /** A failure to open is left to the uncaught-error handler; the page then stays where it is. */
-  private async handleNavRequestDownload(request: NavigationRequest): Promise<NavigationDecision> {
-    parseUri(request.url);
-    await this.ports.launcher.launchUrl(request.url, 'platformDefault');
-    return 'prevent';
-  }
-
-  /**
-   * Only the main frame's own links place a call at once; a sub-frame's link opens the dialer with
-   * the number, so the user decides.
-   */
-  private async handleNavRequestTelephone(request: NavigationRequest): Promise<NavigationDecision> {
-    const number = telephoneNumberOf(request.url);
-    this.ports.log.log(number, { name: navigationLogName });
-    if (request.isMainFrame) {
-      await this.callNumber(number, request);
-    } else {
-      this.ports.log.log(`Opening the dialer for a sub-frame's telephone link: ${number}`, {
-        name: navigationLogName,
-      });
-      await this.handleExternalUrl({ ...request, url: dialerUrlOf(number) });
-    }
-    return 'prevent';
-  }
-
-  /**
-   * Only a refused permission sends the user to the app's settings. Every other call not placed (a
-   * number that is not plain digits, an emergency number, a device that cannot call directly) goes
-   * to the dialer as the page wrote it, where the user sees it before calling.
-   */
-  private async callNumber(number: string, request: NavigationRequest): Promise<void> {
-    const result = await this.ports.directCall.callNumber(number);
-    if (result === 'placed') {
-      this.ports.log.log('call success');
-      return;
-    }
-    this.ports.log.log('call failure');
-    if (result !== 'permissionDenied') {
-      this.ports.log.log(`Opening the dialer, as the direct call was not placed (${result}): ${number}`, {
-        name: navigationLogName,
-      });
-      await this.handleExternalUrl({ ...request, url: dialerUrlOf(number) });
-      return;
-    }
-    if (this.context.isShown()) {
-      const l10n = this.currentL10n();
-      checkServiceStatus(
-        l10n.noPermission,
-        this.ports.snackBar,
-        l10n.appSettingsPath,
-        l10n.pleaseAllow,
-        l10n.phoneAccess,
-      );
-    }
-    await this.openSettings();
-  }
-
-  private async openSettings(): Promise<void> {
-    await this.ports.appSettings.openAppSettings();
   }
 
   // The file chooser.
@@ -476,12 +300,6 @@ export class VostrelViewState {
     if (this.l10n === undefined) throw new Error('The screen has not been rendered yet');
     return this.l10n;
   }
-}
-
-/** A sub-frame that is not known to be one of the service's pages. */
-function isForeignSubFrame(request: NavigationRequest, log: DeveloperLogPort): boolean {
-  if (request.isMainFrame) return false;
-  return request.frameUrl === undefined || !isInternalUrl(request.frameUrl, log);
 }
 
 function webResourceErrorText(error: WebResourceError): string {
