@@ -41,7 +41,7 @@ class StandInTask {
 }
 class StandInTasks {
   List all
-  StandInTasks matching(Closure spec) { new StandInTasks(all: all.findAll(spec)) }
+  StandInTasks matching(Closure condition) { new StandInTasks(all: all.findAll(condition)) }
   void configureEach(Closure configure) {
     all.each { task -> configure.delegate = task; configure.resolveStrategy = Closure.DELEGATE_FIRST; configure.call(task) }
   }
