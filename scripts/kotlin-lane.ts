@@ -12,6 +12,7 @@ import { basename, delimiter, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const standIns = join(root, 'modules/jvm-stand-ins');
+const testSupport = join(standIns, 'test-support');
 const expoSources = join(root, 'node_modules/expo-modules-core/android/src/main/java');
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
 // Run through bash, so the script works even where an unpacking lost its executable bit.
@@ -128,6 +129,8 @@ function compileAndTest(kotlinModule: KotlinModule, build: string, given: readon
     output,
     ...filesUnder(join(kotlinModule.folder, 'android/src/main'), '.kt'),
     ...filesUnder(join(kotlinModule.folder, 'android/src/test'), '.kt'),
+    // What every module's tests share (the recording promise), compiled with each.
+    ...filesUnder(testSupport, '.kt'),
   ]);
   const tests = spawnSync(
     javaHomeTool('java'),

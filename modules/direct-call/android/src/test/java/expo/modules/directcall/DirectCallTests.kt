@@ -15,8 +15,8 @@ import expo.modules.interfaces.permissions.PermissionsResponse
 import expo.modules.interfaces.permissions.PermissionsResponseListener
 import expo.modules.interfaces.permissions.PermissionsStatus
 import expo.modules.kotlin.AppContext
-import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.attachAppContext
+import expo.modules.testsupport.RecordingPromise
 import java.io.File
 import kotlin.system.exitProcess
 
@@ -99,19 +99,6 @@ private class PhoneActivity(private val phone: Phone) : Activity() {
   override fun startActivity(intent: Intent) {
     phone.startFailure?.let { throw it }
     started += intent
-  }
-}
-
-private class RecordingPromise : Promise {
-  val answers = mutableListOf<Any?>()
-  var rejected = 0
-
-  override fun resolve(value: Any?) {
-    answers += value
-  }
-
-  override fun reject(code: String?, message: String?, cause: Throwable?) {
-    rejected += 1
   }
 }
 

@@ -7,8 +7,8 @@ import android.content.pm.ActivityInfo
 import android.content.pm.PackageManager
 import android.content.pm.ResolveInfo
 import expo.modules.kotlin.AppContext
-import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.attachAppContext
+import expo.modules.testsupport.RecordingPromise
 import kotlin.system.exitProcess
 
 private const val OWN_PACKAGE = "com.orvelstrand.app"
@@ -66,19 +66,6 @@ private class PhoneActivity(private val phone: Phone) : Activity() {
     phone.startFailure?.let { throw it }
     if (phone.apps.none { takes(it, intent) }) throw ActivityNotFoundException("No Activity found to handle $intent")
     started += intent
-  }
-}
-
-private class RecordingPromise : Promise {
-  val answers = mutableListOf<Any?>()
-  var rejected = 0
-
-  override fun resolve(value: Any?) {
-    answers += value
-  }
-
-  override fun reject(code: String?, message: String?, cause: Throwable?) {
-    rejected += 1
   }
 }
 
