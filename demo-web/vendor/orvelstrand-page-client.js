@@ -17,9 +17,13 @@
     decodeBridgeEvent: () => decodeBridgeEvent,
     defaultBridgeEventName: () => defaultBridgeEventName,
     defaultLocationTimeoutMs: () => defaultLocationTimeoutMs,
+    encodePageMessage: () => encodePageMessage,
     holdAppChannels: () => holdAppChannels,
     locationChannelName: () => locationChannelName,
     locationRequestActions: () => locationRequestActions,
+    pageChannelNames: () => pageChannelNames,
+    pageMessageSamples: () => pageMessageSamples,
+    pageMessages: () => pageMessages,
     pendingMessagesKey: () => pendingMessagesKey
   });
 
@@ -86,6 +90,34 @@
     locationError: "locationError",
     locationPermissionResult: "locationPermissionResult"
   };
+  var pageMessages = {
+    mounted: { channel: appChannelName, wire: "text", answeredBy: [] },
+    log_out: { channel: appChannelName, wire: "text", answeredBy: [] },
+    requestLocation: {
+      channel: locationChannelName,
+      wire: "json",
+      answeredBy: [bridgeEventActions.locationReceived, bridgeEventActions.locationError]
+    },
+    checkPermission: {
+      channel: locationChannelName,
+      wire: "json",
+      // The app answers a check with a result; an error paired with it still means no location.
+      answeredBy: [bridgeEventActions.locationPermissionResult, bridgeEventActions.locationError]
+    }
+  };
+  var pageChannelNames = [
+    ...new Set(Object.values(pageMessages).map((entry) => entry.channel))
+  ];
+  var pageMessageSamples = {
+    mounted: void 0,
+    log_out: void 0,
+    requestLocation: { eventId: "sample-location-1" },
+    checkPermission: { eventId: "sample-permission-1" }
+  };
+  function encodePageMessage(name, data) {
+    const entry = pageMessages[name];
+    return entry.wire === "text" ? name : JSON.stringify({ action: name, ...data });
+  }
 
   // src/orvelstrand-client.ts
   var defaultLocationTimeoutMs = 3e4;

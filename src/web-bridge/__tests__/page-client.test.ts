@@ -8,6 +8,9 @@ import {
   createOrvelstrandClient,
   defaultBridgeEventName,
   defaultLocationTimeoutMs,
+  encodePageMessage,
+  pageChannelNames,
+  pageMessages,
 } from '@orvelstrand/page-client';
 import { bundleScriptTag } from '../../../packages/page-client/bundle';
 import { demoPageClientCopy, pageClientDir } from '../../../scripts/build-page-client';
@@ -296,5 +299,20 @@ describe('location requests without a timeout of their own', () => {
     const waiting = await Promise.race([outcome, Promise.resolve('still waiting')]);
     jest.advanceTimersByTime(1);
     expect([waiting, await outcome]).toEqual(['still waiting', 'timeout']);
+  });
+});
+
+describe('the page messages as the app reads them', () => {
+  it('are posted on the two channels the app registers', () => {
+    expect(pageChannelNames).toEqual(['zelvor', 'locationChannel']);
+  });
+
+  it.each([
+    ['mounted', undefined, 'zelvor', 'mounted'],
+    ['log_out', undefined, 'zelvor', 'log_out'],
+    ['requestLocation', { eventId: '7' }, 'locationChannel', '{"action":"requestLocation","eventId":"7"}'],
+    ['checkPermission', { eventId: '8' }, 'locationChannel', '{"action":"checkPermission","eventId":"8"}'],
+  ] as const)('writes %s as the text the app reads', (name, data, channel, text) => {
+    expect([pageMessages[name].channel, encodePageMessage(name, data)]).toEqual([channel, text]);
   });
 });
