@@ -1,5 +1,6 @@
-import type { DeviceEffect } from '../../src/platform/simulated';
+import type { EffectKind, EffectOf } from '../../src/platform/simulated';
 import { useClearedEffects } from './cleared-effects';
+import { otherEffectLines } from './effect-wording';
 import { Button, Lines, Row, Section, styles } from './controls';
 import { usePanel } from './panel-context';
 
@@ -7,8 +8,8 @@ import { usePanel } from './panel-context';
 export function EffectsSection() {
   const { device } = usePanel();
   const [effects, clear] = useClearedEffects(device.effects);
-  const of = <K extends DeviceEffect['kind']>(kind: K) =>
-    effects.filter((effect): effect is Extract<DeviceEffect, { kind: K }> => effect.kind === kind);
+  const of = <K extends EffectKind>(kind: K) =>
+    effects.filter((effect): effect is EffectOf<K> => effect.kind === kind);
   return (
     <Section title="Recorded effects" testId="panel-effects">
       <div style={styles.muted}>URLs launched</div>
@@ -29,7 +30,11 @@ export function EffectsSection() {
         empty="none"
       />
       <div style={styles.muted}>Other</div>
-      <Lines testId="effects-other" lines={effects.flatMap(otherLine)} empty="none" />
+      <Lines
+        testId="effects-other"
+        lines={effects.flatMap((effect) => otherEffectLines(effect))}
+        empty="none"
+      />
       <Row>
         <Button testId="effects-clear" onClick={clear}>
           Clear effects
@@ -37,25 +42,4 @@ export function EffectsSection() {
       </Row>
     </Section>
   );
-}
-
-function otherLine(effect: DeviceEffect): string[] {
-  switch (effect.kind) {
-    case 'settingsOpened':
-      return ['settings opened'];
-    case 'appClosed':
-      return ['app closed'];
-    case 'permissionRequested':
-      return [`permission requested: ${effect.permission}`];
-    case 'notificationShown':
-      return [`notification shown #${effect.id}: ${effect.title}`];
-    case 'tokenDeleted':
-      return ['push token deleted'];
-    case 'toast':
-      return [`toast: ${effect.request.msg}`];
-    case 'snackBar':
-      return [`snack bar: ${effect.request.lines.join(' / ')}`];
-    default:
-      return [];
-  }
 }

@@ -14,6 +14,9 @@ export {
   type OrvelstrandClient,
   type OrvelstrandClientOptions,
   type OrvelstrandHandlers,
+  type PageMessageArgs,
+  type PageRequestArgs,
+  type PageRequestData,
   type RequestOptions,
 } from './orvelstrand-client';
 export {
@@ -21,8 +24,12 @@ export {
   appMessages,
   bridgeEventActions,
   defaultBridgeEventName,
+  encodePageMessage,
   locationChannelName,
   locationRequestActions,
+  pageChannelNames,
+  pageMessages,
+  pageMessageSamples,
   type AppMessage,
   type BridgeEvent,
   type BridgeEventAction,
@@ -33,6 +40,14 @@ export {
   type LocationReceivedData,
   type LocationRequest,
   type LocationRequestAction,
+  type LocationRequestData,
+  type PageChannelName,
+  type PageMessageAnswer,
+  type PageMessageData,
+  type PageMessageEntry,
+  type PageMessageName,
+  type PageMessageWire,
+  type PageRequestName,
   type RegisterData,
 } from './contract';
 export { decodeBridgeEvent, type RawBridgeEvent } from './events';

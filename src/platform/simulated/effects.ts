@@ -1,71 +1,27 @@
-import type {
-  AndroidNotificationChannel,
-  AnalyticsParameters,
-  FrameworkErrorReport,
-  LaunchMode,
-  LogLevel,
-  NotificationDetails,
-  SnackBarRequest,
-  SystemBarStyle,
-  ToastRequest,
-} from '../ports';
+/**
+ * Everything the simulated device records that a real phone would show or do, by kind: each entry
+ * is what an effect of that kind carries besides its `kind`. The recorder's own kind is here; every
+ * other kind is added by the adapter that records it, in its own file:
+ *
+ *   declare module './effects' {
+ *     interface DeviceEffects {
+ *       callPlaced: { readonly number: string };
+ *     }
+ *   }
+ *
+ * so a new effect is declared where it happens, and the recorder, the tests' `of(kind)` and the
+ * simulator's panel (which words a kind it does not know in a generic form) take it as it is.
+ */
+export interface DeviceEffects {
+  /** A line of the developer log. */
+  log: { readonly message: string; readonly name?: string; readonly stackTrace?: string };
+}
 
-/** Everything the simulated device records that a real phone would show or do. */
-export type DeviceEffect =
-  | { readonly kind: 'log'; readonly message: string; readonly name?: string; readonly stackTrace?: string }
-  | {
-      readonly kind: 'leveledLog';
-      readonly logger: string;
-      readonly level: LogLevel;
-      readonly message: string;
-    }
-  | { readonly kind: 'printed'; readonly line: string }
-  | { readonly kind: 'preferenceWritten'; readonly key: string; readonly value: string | boolean }
-  | { readonly kind: 'storeOpened' }
-  | { readonly kind: 'firebaseInitialized' }
-  | { readonly kind: 'tokenRequested' }
-  | { readonly kind: 'tokenDeleted' }
-  | { readonly kind: 'pushPermissionRequested' }
-  | { readonly kind: 'analyticsEvent'; readonly name: string; readonly parameters: AnalyticsParameters }
-  | { readonly kind: 'nonFatalRecorded'; readonly report: FrameworkErrorReport }
-  | {
-      readonly kind: 'notificationShown';
-      readonly id: number;
-      readonly title: string;
-      readonly body: string;
-      readonly payload: string;
-      readonly details: NotificationDetails;
-    }
-  | { readonly kind: 'notificationChannelCreated'; readonly channel: AndroidNotificationChannel }
-  | {
-      readonly kind: 'urlLaunched';
-      readonly url: string;
-      readonly mode: LaunchMode;
-      /** The only app that could take it, when an "intent:" link named one. */
-      readonly packageName?: string;
-    }
-  | { readonly kind: 'callPlaced'; readonly number: string }
-  | { readonly kind: 'settingsOpened' }
-  | { readonly kind: 'appClosed' }
-  | { readonly kind: 'toast'; readonly request: ToastRequest }
-  | { readonly kind: 'snackBar'; readonly request: SnackBarRequest }
-  | { readonly kind: 'systemBars'; readonly style: SystemBarStyle }
-  | { readonly kind: 'permissionRequested'; readonly permission: string }
-  | { readonly kind: 'scriptRun'; readonly script: string }
-  /** A script for a page load that had gone: no document received it. */
-  | { readonly kind: 'scriptDropped'; readonly script: string }
-  | { readonly kind: 'pageLoaded'; readonly url: string }
-  /** A download of the page handed to a viewer, or to none: its bytes stay at `uri` in `files`. */
-  | {
-      readonly kind: 'downloadHandedOn';
-      readonly name: string;
-      readonly type: string;
-      readonly size: number;
-      readonly uri: string;
-      readonly outcome: 'opened' | 'noViewer';
-    };
+/** What an effect without details carries besides its kind. */
+export type NoDetails = Readonly<Record<never, never>>;
 
-export type EffectKind = DeviceEffect['kind'];
+export type EffectKind = keyof DeviceEffects;
+export type DeviceEffect = { [K in EffectKind]: { readonly kind: K } & DeviceEffects[K] }[EffectKind];
 export type EffectOf<K extends EffectKind> = Extract<DeviceEffect, { kind: K }>;
 
 export class EffectRecorder {

@@ -1,6 +1,12 @@
 import type { AnalyticsParameters, AnalyticsPort } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
 
+declare module './effects' {
+  interface DeviceEffects {
+    analyticsEvent: { readonly name: string; readonly parameters: AnalyticsParameters };
+  }
+}
+
 export class SimulatedAnalytics implements AnalyticsPort {
   constructor(
     private readonly effects: EffectRecorder,

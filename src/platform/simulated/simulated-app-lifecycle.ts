@@ -1,6 +1,12 @@
 import type { AppLifecyclePort } from '../ports';
-import { type EffectRecorder, Listeners } from './effects';
+import { type EffectRecorder, Listeners, type NoDetails } from './effects';
 import type { HeldByProcess } from './process-state';
+
+declare module './effects' {
+  interface DeviceEffects {
+    appClosed: NoDetails;
+  }
+}
 
 export class SimulatedLifecycle implements AppLifecyclePort, HeldByProcess {
   readonly backListeners = new Listeners<[]>();

@@ -1,5 +1,11 @@
 import type { AppSettingsPort } from '../ports';
-import type { EffectRecorder, FaultPlan } from './effects';
+import type { EffectRecorder, FaultPlan, NoDetails } from './effects';
+
+declare module './effects' {
+  interface DeviceEffects {
+    settingsOpened: NoDetails;
+  }
+}
 
 export class SimulatedAppSettings implements AppSettingsPort {
   /** While set, the user stays in the settings screen until it resolves. */

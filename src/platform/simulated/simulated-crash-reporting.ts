@@ -1,6 +1,12 @@
 import type { CrashReportingPort, FrameworkErrorReport } from '../ports';
 import type { EffectRecorder } from './effects';
 
+declare module './effects' {
+  interface DeviceEffects {
+    nonFatalRecorded: { readonly report: FrameworkErrorReport };
+  }
+}
+
 export class SimulatedCrashReporting implements CrashReportingPort {
   constructor(private readonly effects: EffectRecorder) {}
 

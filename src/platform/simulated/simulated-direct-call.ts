@@ -3,6 +3,12 @@ import type { DirectCallPort, DirectCallResult } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
 import type { SimulatedPermissions } from './simulated-permissions';
 
+declare module './effects' {
+  interface DeviceEffects {
+    callPlaced: { readonly number: string };
+  }
+}
+
 /**
  * What Android counts as emergency numbers on a phone without a SIM, which is what the simulator
  * is: "112,911,000,08,110,118,119,999" in EmergencyNumberTracker (getEmergencyNumberListFromEccList).

@@ -2,6 +2,19 @@ import type { DownloadOutcome, DownloadsPort, PageDownload } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
 import type { SimulatedFiles } from './simulated-files';
 
+declare module './effects' {
+  interface DeviceEffects {
+    /** A download of the page handed to a viewer, or to none: its bytes stay at `uri` in `files`. */
+    downloadHandedOn: {
+      readonly name: string;
+      readonly type: string;
+      readonly size: number;
+      readonly uri: string;
+      readonly outcome: 'opened' | 'noViewer';
+    };
+  }
+}
+
 /**
  * The phone's viewers: files of these media types (a prefix, or the whole type) open in an app a
  * phone has out of the box; any other type finds none, as on a phone without such an app.

@@ -1,5 +1,11 @@
 import type { FirebaseAppPort } from '../ports';
-import type { EffectRecorder, FaultPlan } from './effects';
+import type { EffectRecorder, FaultPlan, NoDetails } from './effects';
+
+declare module './effects' {
+  interface DeviceEffects {
+    firebaseInitialized: NoDetails;
+  }
+}
 
 export class SimulatedFirebaseApp implements FirebaseAppPort {
   initialized = false;

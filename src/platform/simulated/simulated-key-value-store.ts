@@ -1,5 +1,12 @@
 import type { KeyValueStore, KeyValueStorePort, StoredValue } from '../ports';
-import type { EffectRecorder, FaultPlan } from './effects';
+import type { EffectRecorder, FaultPlan, NoDetails } from './effects';
+
+declare module './effects' {
+  interface DeviceEffects {
+    preferenceWritten: { readonly key: string; readonly value: string | boolean };
+    storeOpened: NoDetails;
+  }
+}
 
 /** The preference store; its contents survive a restart of the app. */
 export class SimulatedKeyValueStore implements KeyValueStorePort, KeyValueStore {

@@ -9,6 +9,19 @@ import type {
 import type { EffectRecorder, FaultPlan } from './effects';
 import type { HeldByProcess } from './process-state';
 
+declare module './effects' {
+  interface DeviceEffects {
+    notificationShown: {
+      readonly id: number;
+      readonly title: string;
+      readonly body: string;
+      readonly payload: string;
+      readonly details: NotificationDetails;
+    };
+    notificationChannelCreated: { readonly channel: AndroidNotificationChannel };
+  }
+}
+
 /** One entry of the simulated notification shade. */
 export type ShadeEntry =
   | {

@@ -1,5 +1,13 @@
-import type { DeveloperLogPort, LeveledLogger, LeveledLoggerPort, LogOptions } from '../ports';
+import type { DeveloperLogPort, LeveledLogger, LeveledLoggerPort, LogLevel, LogOptions } from '../ports';
 import type { EffectRecorder } from './effects';
+
+declare module './effects' {
+  interface DeviceEffects {
+    /** A line written to standard output, as `print` does. */
+    printed: { readonly line: string };
+    leveledLog: { readonly logger: string; readonly level: LogLevel; readonly message: string };
+  }
+}
 
 export class SimulatedLog implements DeveloperLogPort, LeveledLoggerPort {
   constructor(private readonly effects: EffectRecorder) {}

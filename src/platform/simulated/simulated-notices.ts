@@ -2,6 +2,13 @@ import type { NoticeFeed, SnackBarPort, SnackBarRequest, ToastPort, ToastRequest
 import { type EffectRecorder, Listeners } from './effects';
 import type { HeldByProcess } from './process-state';
 
+declare module './effects' {
+  interface DeviceEffects {
+    toast: { readonly request: ToastRequest };
+    snackBar: { readonly request: SnackBarRequest };
+  }
+}
+
 export class SimulatedNotices implements ToastPort, SnackBarPort, NoticeFeed, HeldByProcess {
   toastShown = true;
   readonly toastListeners = new Listeners<[ToastRequest]>();

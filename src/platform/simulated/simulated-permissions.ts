@@ -1,6 +1,13 @@
 import type { PermissionsPort, PermissionStatus, RuntimePermission } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
 
+declare module './effects' {
+  interface DeviceEffects {
+    /** Any permission the app asked for: a runtime one, or the location, notification or exact-alarm access. */
+    permissionRequested: { readonly permission: string };
+  }
+}
+
 /** As in the native adapter: from here on the manifest declares no storage permission. */
 const scopedStorageApiLevel = 30;
 

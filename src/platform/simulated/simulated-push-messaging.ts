@@ -6,8 +6,16 @@ import type {
   RemoteMessage,
   Unsubscribe,
 } from '../ports';
-import { type EffectRecorder, type FaultPlan, Listeners } from './effects';
+import { type EffectRecorder, type FaultPlan, Listeners, type NoDetails } from './effects';
 import type { HeldByProcess } from './process-state';
+
+declare module './effects' {
+  interface DeviceEffects {
+    tokenRequested: NoDetails;
+    tokenDeleted: NoDetails;
+    pushPermissionRequested: NoDetails;
+  }
+}
 
 const firstToken = 'sim-fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 

@@ -3,6 +3,17 @@ import appScheme from '../shared/app-scheme.json';
 import queriedSchemes from '../shared/queried-schemes.json';
 import type { EffectRecorder, FaultPlan } from './effects';
 
+declare module './effects' {
+  interface DeviceEffects {
+    urlLaunched: {
+      readonly url: string;
+      readonly mode: LaunchMode;
+      /** The only app that could take it, when an "intent:" link named one. */
+      readonly packageName?: string;
+    };
+  }
+}
+
 /**
  * The phone's other apps as the link launcher (modules/link-launcher, BrowsableLauncher.kt) finds
  * them: it refuses the same URLs, this app's own above all.

@@ -14,6 +14,15 @@ import type {
 } from '../ports';
 import type { EffectRecorder, FaultPlan } from './effects';
 
+declare module './effects' {
+  interface DeviceEffects {
+    scriptRun: { readonly script: string };
+    /** A script for a page load that had gone: no document received it. */
+    scriptDropped: { readonly script: string };
+    pageLoaded: { readonly url: string };
+  }
+}
+
 /** One recorded call on a simulated web view, in the order it was issued. */
 export interface WebViewCall {
   readonly operation: string;
