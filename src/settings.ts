@@ -73,9 +73,6 @@ export const settings: AppSettings = checkedSettings({
 export const homeUrl = settings.homeUrl;
 export const bridgeEventName = settings.bridgeEventName;
 
-/** Names of the page's script channels, fixed by the page contract. */
-export { appChannelName, locationChannelName } from '../packages/page-client/src/contract';
-
 /**
  * The id of the one Android channel every local notification is posted on, as first released: the
  * server's messages may name it, and Android keeps the user's settings for the channel under it. Its

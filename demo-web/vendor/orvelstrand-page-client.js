@@ -143,7 +143,7 @@
   var pendingMessagesKey = "pendingMessages";
   function holdAppChannels(host = defaultTarget()) {
     if (Reflect.get(host, "ReactNativeWebView") === void 0 || Reflect.get(host, "top") !== host) return;
-    for (const name of [appChannelName, locationChannelName]) {
+    for (const name of pageChannelNames) {
       if (Reflect.get(host, name) !== void 0) continue;
       const pending = [];
       const placeholder = {
@@ -186,7 +186,12 @@
     }
   }
   function eventIdOf(event) {
-    return event.action === "register" || event.action === "deeplink" ? void 0 : event.data.eventId;
+    const { data } = event;
+    return typeof data === "object" && data !== null && "eventId" in data ? data.eventId : void 0;
+  }
+  function answers(name, event) {
+    const entry = pageMessages[name];
+    return entry.answeredBy.includes(event.action);
   }
   function createOrvelstrandClient(options = {}) {
     var _a, _b, _c;
@@ -205,8 +210,8 @@
       const event = decodeBridgeEvent(raw);
       if (event !== void 0) {
         const eventId = eventIdOf(event);
-        const request = eventId === void 0 ? void 0 : pending.get(eventId);
-        if (eventId !== void 0 && (request == null ? void 0 : request.settle(event)) === true) pending.delete(eventId);
+        const request2 = eventId === void 0 ? void 0 : pending.get(eventId);
+        if (eventId !== void 0 && (request2 == null ? void 0 : request2.settle(event)) === true) pending.delete(eventId);
       }
       for (const handlers of [...handlerSets]) {
         if (event !== void 0) dispatchTyped(handlers, event);
@@ -214,16 +219,21 @@
       }
     };
     target.addEventListener(eventName, listener);
-    function send(action, requestOptions, answer) {
+    function channelFor(name) {
+      return reachesApp(target) ? channelOn(target, pageMessages[name].channel) : void 0;
+    }
+    function request(name, data, requestOptions) {
       return new Promise((resolve, reject) => {
         var _a2, _b2;
         if (disposed) {
           reject(new OrvelstrandClientError("disposed", "The client has been disposed"));
           return;
         }
-        const channel = reachesApp(target) ? channelOn(target, locationChannelName) : void 0;
+        const channel = channelFor(name);
         if (channel === void 0) {
-          reject(new OrvelstrandClientError("channelUnavailable", `No ${locationChannelName} on this page`));
+          reject(
+            new OrvelstrandClientError("channelUnavailable", `No ${pageMessages[name].channel} on this page`)
+          );
           return;
         }
         sequence += 1;
@@ -234,12 +244,11 @@
           pending.delete(eventId);
         };
         pending.set(eventId, {
-          action,
+          name,
           settle: (event) => {
-            const value = answer(event);
-            if (value === void 0) return false;
+            if (!answers(name, event)) return false;
             finish();
-            resolve(value);
+            resolve(event);
             return true;
           },
           fail: (error) => {
@@ -251,44 +260,41 @@
         if (Number.isFinite(timeoutMs)) {
           timer = setTimeout(() => {
             var _a3;
-            (_a3 = pending.get(eventId)) == null ? void 0 : _a3.fail(new OrvelstrandClientError("timeout", `No answer to ${action} ${eventId}`));
+            (_a3 = pending.get(eventId)) == null ? void 0 : _a3.fail(new OrvelstrandClientError("timeout", `No answer to ${name} ${eventId}`));
           }, timeoutMs);
         }
         try {
-          const request = { action, eventId };
-          channel.postMessage(JSON.stringify(request));
+          const message = { ...data, eventId };
+          channel.postMessage(encodePageMessage(name, message));
         } catch (error) {
           (_b2 = pending.get(eventId)) == null ? void 0 : _b2.fail(error instanceof Error ? error : new Error(String(error)));
         }
       });
     }
+    function send(name, ...[data]) {
+      const channel = channelFor(name);
+      if (disposed || channel === void 0) return false;
+      channel.postMessage(encodePageMessage(name, data));
+      return true;
+    }
     return {
       postAppMessage(message) {
-        const channel = reachesApp(target) ? channelOn(target, appChannelName) : void 0;
-        if (disposed || channel === void 0) return false;
-        channel.postMessage(message);
-        return true;
+        return send(message);
+      },
+      send,
+      request(name, ...[data, requestOptions]) {
+        return request(name, data, requestOptions);
       },
       isInApp() {
         return reachesApp(target) && channelOn(target, appChannelName) !== void 0;
       },
-      requestLocation(requestOptions) {
-        return send(locationRequestActions.requestLocation, requestOptions, (event) => {
-          if (event.action === "locationReceived") return { ok: true, ...event.data };
-          if (event.action === "locationError") return { ok: false, ...event.data };
-          return void 0;
-        });
+      async requestLocation(requestOptions) {
+        const answer = await request(locationRequestActions.requestLocation, {}, requestOptions);
+        return answer.action === "locationReceived" ? { ok: true, ...answer.data } : { ok: false, ...answer.data };
       },
-      checkLocationPermission(requestOptions) {
-        return send(
-          locationRequestActions.checkPermission,
-          requestOptions,
-          (event) => {
-            if (event.action === "locationPermissionResult") return event.data;
-            if (event.action === "locationError") return { eventId: event.data.eventId, hasPermission: false };
-            return void 0;
-          }
-        );
+      async checkLocationPermission(requestOptions) {
+        const answer = await request(locationRequestActions.checkPermission, {}, requestOptions);
+        return answer.action === "locationPermissionResult" ? answer.data : { eventId: answer.data.eventId, hasPermission: false };
       },
       subscribe(handlers) {
         handlerSets.add(handlers);
@@ -301,9 +307,9 @@
         disposed = true;
         target.removeEventListener(eventName, listener);
         handlerSets.clear();
-        for (const request of [...pending.values()]) {
-          request.fail(
-            new OrvelstrandClientError("disposed", `The client was disposed during ${request.action}`)
+        for (const waiting of [...pending.values()]) {
+          waiting.fail(
+            new OrvelstrandClientError("disposed", `The client was disposed during ${waiting.name}`)
           );
         }
       }

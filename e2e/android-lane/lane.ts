@@ -7,6 +7,7 @@ import './node-modules';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
+import { pageChannelNames } from '../../packages/page-client/src/contract';
 import { categorizeUrl, UrlType } from '../../src/lib/url';
 import type { WebDownloadRequest } from '../../src/platform/native/web-view-download-listener';
 import type {
@@ -21,7 +22,7 @@ import {
   type NativeWebViewOptions,
 } from '../../src/platform/native/web-view-controller';
 import { memoryDownloadSink } from '../../src/platform/shared/memory-download-sink';
-import { appChannelName, homeUrl, locationChannelName } from '../../src/settings';
+import { homeUrl } from '../../src/settings';
 import { webCryptoRandomBytes } from '../../src/web-bridge/page-bridge';
 import { AndroidWebView, type HeldPermissions } from './android-web-view';
 import { Network, type SitePage } from './network';
@@ -140,7 +141,7 @@ export async function openLane(
     onProgress: () => undefined,
     onWebResourceError: () => undefined,
   });
-  for (const channel of [appChannelName, locationChannelName]) {
+  for (const channel of pageChannelNames) {
     await controller.addJavaScriptChannel(channel, (message, from) => {
       posts.push({ channel, message, from });
       changed();

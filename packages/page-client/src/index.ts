@@ -14,6 +14,9 @@ export {
   type OrvelstrandClient,
   type OrvelstrandClientOptions,
   type OrvelstrandHandlers,
+  type PageMessageArgs,
+  type PageRequestArgs,
+  type PageRequestData,
   type RequestOptions,
 } from './orvelstrand-client';
 export {

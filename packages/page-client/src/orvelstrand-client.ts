@@ -13,10 +13,15 @@ import {
   type AppMessage,
   appChannelName,
   defaultBridgeEventName,
-  type LocationRequest,
-  type LocationRequestAction,
-  locationChannelName,
+  encodePageMessage,
   locationRequestActions,
+  pageChannelNames,
+  type PageMessageAnswer,
+  type PageMessageData,
+  type PageMessageEntry,
+  type PageMessageName,
+  pageMessages,
+  type PageRequestName,
 } from './contract';
 
 /** How long a location request waits for the app's answer unless told otherwise. */
@@ -38,8 +43,8 @@ export interface OrvelstrandClientOptions extends OrvelstrandHandlers {
   /** Where events arrive and where the app's channel objects live; the page's window by default. */
   readonly target?: EventTarget;
   /**
-   * How long location requests wait for an answer unless a request says otherwise;
-   * `defaultLocationTimeoutMs` if not given, `Infinity` to wait as long as the app takes.
+   * How long requests (the location ones, and any of `request`) wait for an answer unless a request
+   * says otherwise; `defaultLocationTimeoutMs` if not given, `Infinity` to wait as long as the app takes.
    */
   readonly locationTimeoutMs?: number;
 }
@@ -65,9 +70,32 @@ export class OrvelstrandClientError extends Error {
   }
 }
 
+/** The data a message is sent with: none for a text message. */
+export type PageMessageArgs<Name extends PageMessageName> = PageMessageData[Name] extends undefined
+  ? []
+  : [data: PageMessageData[Name]];
+
+/** What a request carries besides the `eventId`, which the client chooses. */
+export type PageRequestData<Name extends PageRequestName> = Omit<PageMessageData[Name], 'eventId'>;
+
+/** A request's data, which may be left out when it carries nothing but its `eventId`, and options. */
+export type PageRequestArgs<Name extends PageRequestName> = keyof PageRequestData<Name> extends never
+  ? [data?: PageRequestData<Name>, options?: RequestOptions]
+  : [data: PageRequestData<Name>, options?: RequestOptions];
+
 export interface OrvelstrandClient {
   /** Posts a message on the app channel; false when the page runs outside the app. */
   postAppMessage(message: AppMessage): boolean;
+  /**
+   * Posts any message of `pageMessages` by its name, on its channel; false, and nothing posted, when
+   * the page runs outside the app. A request sent this way is not waited for (see `request`).
+   */
+  send<Name extends PageMessageName>(name: Name, ...data: PageMessageArgs<Name>): boolean;
+  /** Posts a message the app answers, with an `eventId` of its own, and resolves with the answer. */
+  request<Name extends PageRequestName>(
+    name: Name,
+    ...args: PageRequestArgs<Name>
+  ): Promise<PageMessageAnswer<Name>>;
   /** True only while the page is shown by the app, with its channels in place. */
   isInApp(): boolean;
   requestLocation(options?: RequestOptions): Promise<LocationResult>;
@@ -79,7 +107,7 @@ export interface OrvelstrandClient {
 }
 
 interface PendingRequest {
-  readonly action: LocationRequestAction;
+  readonly name: PageRequestName;
   readonly settle: (event: BridgeEvent) => boolean;
   readonly fail: (error: Error) => void;
 }
@@ -123,7 +151,7 @@ export const pendingMessagesKey = 'pendingMessages';
  */
 export function holdAppChannels(host: EventTarget = defaultTarget()): void {
   if (Reflect.get(host, 'ReactNativeWebView') === undefined || Reflect.get(host, 'top') !== host) return;
-  for (const name of [appChannelName, locationChannelName]) {
+  for (const name of pageChannelNames) {
     if (Reflect.get(host, name) !== undefined) continue;
     const pending: string[] = [];
     const placeholder = {
@@ -171,7 +199,16 @@ function dispatchTyped(handlers: OrvelstrandHandlers, event: BridgeEvent): void 
 }
 
 function eventIdOf(event: BridgeEvent): string | undefined {
-  return event.action === 'register' || event.action === 'deeplink' ? undefined : event.data.eventId;
+  const { data } = event;
+  return typeof data === 'object' && data !== null && 'eventId' in data ? data.eventId : undefined;
+}
+
+function answers<Name extends PageRequestName>(
+  name: Name,
+  event: BridgeEvent,
+): event is PageMessageAnswer<Name> {
+  const entry: PageMessageEntry = pageMessages[name];
+  return entry.answeredBy.includes(event.action);
 }
 
 export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}): OrvelstrandClient {
@@ -201,19 +238,25 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
   };
   target.addEventListener(eventName, listener);
 
-  function send<T>(
-    action: LocationRequestAction,
+  function channelFor(name: PageMessageName): ScriptChannel | undefined {
+    return reachesApp(target) ? channelOn(target, pageMessages[name].channel) : undefined;
+  }
+
+  function request<Name extends PageRequestName>(
+    name: Name,
+    data: PageRequestData<Name> | undefined,
     requestOptions: RequestOptions | undefined,
-    answer: (event: BridgeEvent) => T | undefined,
-  ): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+  ): Promise<PageMessageAnswer<Name>> {
+    return new Promise<PageMessageAnswer<Name>>((resolve, reject) => {
       if (disposed) {
         reject(new OrvelstrandClientError('disposed', 'The client has been disposed'));
         return;
       }
-      const channel = reachesApp(target) ? channelOn(target, locationChannelName) : undefined;
+      const channel = channelFor(name);
       if (channel === undefined) {
-        reject(new OrvelstrandClientError('channelUnavailable', `No ${locationChannelName} on this page`));
+        reject(
+          new OrvelstrandClientError('channelUnavailable', `No ${pageMessages[name].channel} on this page`),
+        );
         return;
       }
       sequence += 1;
@@ -224,12 +267,11 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
         pending.delete(eventId);
       };
       pending.set(eventId, {
-        action,
+        name,
         settle: (event) => {
-          const value = answer(event);
-          if (value === undefined) return false;
+          if (!answers(name, event)) return false;
           finish();
-          resolve(value);
+          resolve(event);
           return true;
         },
         fail: (error) => {
@@ -242,49 +284,53 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
         timer = setTimeout(() => {
           pending
             .get(eventId)
-            ?.fail(new OrvelstrandClientError('timeout', `No answer to ${action} ${eventId}`));
+            ?.fail(new OrvelstrandClientError('timeout', `No answer to ${name} ${eventId}`));
         }, timeoutMs);
       }
       try {
-        const request: LocationRequest = { action, eventId };
-        channel.postMessage(JSON.stringify(request));
+        const message = { ...data, eventId } as PageMessageData[Name];
+        channel.postMessage(encodePageMessage(name, message));
       } catch (error) {
         pending.get(eventId)?.fail(error instanceof Error ? error : new Error(String(error)));
       }
     });
   }
 
+  function send<Name extends PageMessageName>(name: Name, ...[data]: PageMessageArgs<Name>): boolean {
+    const channel = channelFor(name);
+    if (disposed || channel === undefined) return false;
+    channel.postMessage(encodePageMessage(name, data as PageMessageData[Name]));
+    return true;
+  }
+
   return {
     postAppMessage(message) {
-      const channel = reachesApp(target) ? channelOn(target, appChannelName) : undefined;
-      if (disposed || channel === undefined) return false;
-      channel.postMessage(message);
-      return true;
+      return send(message);
+    },
+
+    send,
+
+    request(name, ...[data, requestOptions]) {
+      return request(name, data, requestOptions);
     },
 
     isInApp() {
       return reachesApp(target) && channelOn(target, appChannelName) !== undefined;
     },
 
-    requestLocation(requestOptions) {
-      return send<LocationResult>(locationRequestActions.requestLocation, requestOptions, (event) => {
-        if (event.action === 'locationReceived') return { ok: true, ...event.data };
-        if (event.action === 'locationError') return { ok: false, ...event.data };
-        return undefined;
-      });
+    async requestLocation(requestOptions) {
+      const answer = await request(locationRequestActions.requestLocation, {}, requestOptions);
+      return answer.action === 'locationReceived'
+        ? { ok: true, ...answer.data }
+        : { ok: false, ...answer.data };
     },
 
-    checkLocationPermission(requestOptions) {
-      return send<LocationPermissionResultData>(
-        locationRequestActions.checkPermission,
-        requestOptions,
-        (event) => {
-          if (event.action === 'locationPermissionResult') return event.data;
-          // The app answers a permission check with a result; an error for it still means no location.
-          if (event.action === 'locationError') return { eventId: event.data.eventId, hasPermission: false };
-          return undefined;
-        },
-      );
+    async checkLocationPermission(requestOptions) {
+      const answer = await request(locationRequestActions.checkPermission, {}, requestOptions);
+      // The app answers a permission check with a result; an error for it still means no location.
+      return answer.action === 'locationPermissionResult'
+        ? answer.data
+        : { eventId: answer.data.eventId, hasPermission: false };
     },
 
     subscribe(handlers) {
@@ -299,9 +345,9 @@ export function createOrvelstrandClient(options: OrvelstrandClientOptions = {}):
       disposed = true;
       target.removeEventListener(eventName, listener);
       handlerSets.clear();
-      for (const request of [...pending.values()]) {
-        request.fail(
-          new OrvelstrandClientError('disposed', `The client was disposed during ${request.action}`),
+      for (const waiting of [...pending.values()]) {
+        waiting.fail(
+          new OrvelstrandClientError('disposed', `The client was disposed during ${waiting.name}`),
         );
       }
     },

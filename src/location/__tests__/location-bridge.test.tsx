@@ -4,7 +4,7 @@ import { locationFixTimeoutMs } from '../location-service';
 import { lookupAppLocalizations } from '../../l10n';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';
-import { locationChannelName } from '../../settings';
+import { locationChannelName } from '../../../packages/page-client/src/contract';
 import { DialogHost, DialogPresenter } from '../../ui/dialogs';
 
 interface Answer {

@@ -5,8 +5,8 @@ import type {
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { pageChannelNames } from '../../../packages/page-client/src/contract';
 import { categorizeUrl, isInternalUrl, UrlType } from '../../lib/url';
-import { appChannelName, locationChannelName } from '../../settings';
 import {
   createPageBridgeScript,
   injectionForHostMessage,
@@ -209,7 +209,7 @@ export class NativeWebViewController implements WebViewController {
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoaded: createPageBridgeScript({
-        channels: options.channels ?? [appChannelName, locationChannelName],
+        channels: options.channels ?? pageChannelNames,
         transport: { kind: 'react-native' },
       }),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,

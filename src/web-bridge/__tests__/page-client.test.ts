@@ -182,6 +182,56 @@ describe('the page client in a real DOM', () => {
     expect(read('posted')).toEqual([['zelvor', 'mounted']]);
   });
 
+  it.each([
+    ['mounted', 'undefined', ['zelvor', 'mounted']],
+    ['log_out', 'undefined', ['zelvor', 'log_out']],
+    [
+      'requestLocation',
+      '{ eventId: "own-1" }',
+      ['locationChannel', '{"action":"requestLocation","eventId":"own-1"}'],
+    ],
+    [
+      'checkPermission',
+      '{ eventId: "own-2" }',
+      ['locationChannel', '{"action":"checkPermission","eventId":"own-2"}'],
+    ],
+  ])('sends %s by its name on its channel', (name, data, posted) => {
+    const { window, read } = openPage();
+    expect(window.eval(`client.send(${JSON.stringify(name)}, ${data})`)).toBe(true);
+    expect(read('posted')).toEqual([posted]);
+  });
+
+  it('sends nothing by name outside the app or once disposed', () => {
+    const { window, read } = openPage();
+    window.eval('delete window.locationChannel');
+    expect(window.eval('client.send("requestLocation", { eventId: "1" })')).toBe(false);
+    window.eval('client.dispose()');
+    expect(window.eval('client.send("mounted")')).toBe(false);
+    expect(read('posted')).toEqual([]);
+  });
+
+  it('resolves a request by name with the event that answers it, and only such an event', async () => {
+    const { window, read, locationRequests } = openPage();
+    window.eval('keep(client.request("requestLocation")); keep(client.request("checkPermission"))');
+    const [location, permission] = locationRequests();
+    // A permission result does not answer a location request, even under its eventId.
+    window.eval(scripts.createLocationPermissionResultScript(location!.eventId, true));
+    window.eval(scripts.createLocationErrorScript(permission!.eventId));
+    window.eval(scripts.createLocationReceivedScript(location!.eventId, { latitude: 1, longitude: 2 }));
+    await tick();
+
+    expect(read('settled')).toEqual([
+      [
+        'resolved',
+        {
+          action: 'locationError',
+          data: { eventId: permission!.eventId, errorMessage: 'Unable to get location' },
+        },
+      ],
+      ['resolved', { action: 'locationReceived', data: { eventId: location!.eventId, lat: 1, lon: 2 } }],
+    ]);
+  });
+
   it('rejects a request outside the app, after a timeout and on dispose', async () => {
     const { window, read } = openPage();
     window.eval('keep(client.requestLocation({ timeoutMs: 1 })); keep(client.checkLocationPermission())');
@@ -223,6 +273,14 @@ describe('the page client as an ES module', () => {
 
     // @ts-expect-error the app acts on "mounted" and "log_out" only
     expect(client.postAppMessage('logout')).toBe(false);
+    // @ts-expect-error a message the table does not name
+    expect(client.send('logout')).toBe(false);
+    // @ts-expect-error a location request carries its eventId
+    expect(client.send('requestLocation')).toBe(false);
+    // @ts-expect-error a text message carries no data
+    expect(client.send('mounted', { eventId: '1' })).toBe(false);
+    // @ts-expect-error the app answers no "log_out"
+    void client.request('log_out').catch(() => undefined);
     dispatch({ action: 'register', data: { device_token: 'missing the other members' } });
     dispatch({ action: 'somethingNew', data: 1 });
     dispatch('not an event');
