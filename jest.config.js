@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
     '<rootDir>/simulator/**/__tests__/**/*.test.ts?(x)',
     '<rootDir>/scripts/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/site-check/**/__tests__/**/*.test.ts?(x)',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mime))',

@@ -6,8 +6,8 @@
  *
  *   npx tsx e2e/android-upload.e2e.ts
  */
-import { androidUpload, launchAndroidBrowser, type PageDecoder } from '../scripts/bench/android-upload';
-import { writeFiles } from '../scripts/bench/files';
+import { androidUpload, launchAndroidBrowser, type PageDecoder } from './android-lane/upload';
+import { writeFiles } from './upload-files';
 import { runProgram } from './program';
 
 const chunk = 3 * 256 * 1024;

@@ -1,8 +1,8 @@
 // `npm run e2e [--workers=N] [name…]`: builds the simulator, serves it with the demo web application,
 // and runs every flow (the exported functions of e2e/flows/*.flow.ts) in headless Chromium, each on a
-// fresh phone (a browser context of its own), several at a time. The standalone checks e2e/*.e2e.ts
-// (scripts that start what they need and exit non-zero on a failure) run beside them, each as one
-// entry. Names on the command line run only the flows and checks whose name or file name contains
+// fresh phone (a browser context of its own), several at a time. The standalone checks, the
+// `*.e2e.ts` files of e2e/ and of each product's tests (standalone-checks.ts: scripts that start what
+// they need and exit non-zero on a failure), run beside them, each as one entry. Names on the command line run only the flows and checks whose name or file name contains
 // one, in any letter case. E2E_REPORT=<file> writes the results as JSON, for the stress run.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ import {
   startTestSimulator,
 } from './harness';
 import { runProgram, withTimeout } from './program';
+import { standaloneCheckFolders } from './standalone-checks';
 
 const flowTimeoutMs = 90_000;
 const failuresDir = path.join(projectRoot, 'test-results', 'e2e');
@@ -47,9 +48,13 @@ function matches(filters: readonly string[], ...texts: readonly string[]): boole
 }
 
 function allStandaloneChecks(): string[] {
-  return readdirSync(e2eDir)
-    .filter((name) => name.endsWith('.e2e.ts'))
-    .map((name) => path.join(e2eDir, name))
+  return standaloneCheckFolders
+    .map((folder) => path.join(projectRoot, folder))
+    .flatMap((folder) =>
+      readdirSync(folder)
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .map((name) => path.join(folder, name)),
+    )
     .sort();
 }
 

@@ -1,5 +1,6 @@
 // The project's own tables for `npm run check:imports`: which files start a program (every other
 // source file has to be reached from one), and the floors imports may only run down.
+import { standaloneCheckFolders } from '../e2e/standalone-checks';
 import type { Floors } from './import-graph';
 
 /**
@@ -13,7 +14,10 @@ export const entryRules: readonly { readonly files: RegExp; readonly why: string
     why: 'a tool reads it by name (Expo, Babel, Jest, ESLint, Vite)',
   },
   { files: /^e2e\/flows\/[^/]+\.flow\.ts$/, why: '`npm run e2e` runs every flow file' },
-  { files: /^e2e\/[^/]+\.e2e\.ts$/, why: '`npm run e2e` runs every standalone check' },
+  {
+    files: new RegExp(`^(${standaloneCheckFolders.join('|')})/[^/]+\\.e2e\\.ts$`),
+    why: '`npm run e2e` runs every standalone check',
+  },
   { files: /\.html$/, why: 'a page a site serves; the scripts it names are reached from it' },
   {
     files: /^e2e\/fixtures\/[^/]+\/[^/]+-sw\.ts$/,
@@ -29,12 +33,14 @@ export function isRunByHand(file: string, text: string): boolean {
 /**
  * The project's floors, by what a file is for. A test may use everything; a tool (a build step, a
  * check, the bench) drives the app through the test support (the Chromium harness, the Android
- * lane); the simulator runs the app; the app builds on the page client's contract and the local
- * native module. Tests sit on the top floor wherever they live.
+ * lane); the site check, a product the web team runs, sits under the test support: it drives the
+ * simulator itself (simulator/driver, which the harness uses too) and imports no test support; the
+ * simulator runs the app; the app builds on the page client's contract and the local native module.
+ * Tests sit on the top floor wherever they live.
  */
 export const projectFloors: Floors = {
   name: 'the project',
-  order: ['libraries', 'app', 'simulator', 'test support', 'tools', 'tests'],
+  order: ['libraries', 'app', 'simulator', 'site check', 'test support', 'tools', 'tests'],
   rules: [
     { floor: 'tests', files: /(^|\/)__tests__\// },
     { floor: 'tests', files: /^e2e\/(flows\/|fixtures\/|[^/]+\.e2e\.ts$|run\.ts$)/ },
@@ -43,6 +49,7 @@ export const projectFloors: Floors = {
     { floor: 'tools', files: /^packages\/[^/]+\/[^/]+\.ts$/ },
     { floor: 'tools', files: /^(babel|jest|eslint)\.config\.(js|mjs|cjs)$/ },
     { floor: 'test support', files: /^e2e\// },
+    { floor: 'site check', files: /^site-check\// },
     { floor: 'simulator', files: /^(simulator\/|demo-web\/|index\.web\.tsx$)/ },
     { floor: 'app', files: /^(src\/|plugins\/|index\.tsx$|app\.config\.ts$)/ },
     { floor: 'libraries', files: /^(packages|modules)\// },

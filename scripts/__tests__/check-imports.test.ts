@@ -17,9 +17,15 @@ const cleanFiles: Record<string, string> = {
   'src/platform/simulated/device.ts': "import '../../lib/url';",
   'src/notification/__tests__/routing.test.ts': "import '../../platform/simulated/device';",
   'simulator/app-window.ts': "import { main } from '../src/app/main';",
-  'scripts/check-site.ts': "import { launch } from '../e2e/harness';",
+  'simulator/driver.ts': 'export const drive = 1;',
+  'site-check/check.ts': "import { drive } from '../simulator/driver'; export const check = drive;",
+  'site-check/check-site.ts': "import { check } from './check';",
+  'site-check/__tests__/kit.e2e.ts':
+    "import { check } from '../check'; import { launch } from '../../e2e/harness';",
+  'scripts/bench/size.ts': "import { launch } from '../../e2e/harness';",
   'scripts/texts/freeze.ts': '// `npx tsx scripts/texts/freeze.ts`: writes the fingerprints.\n',
-  'e2e/harness.ts': "import '../simulator/app-window'; export const launch = 1;",
+  'e2e/harness.ts':
+    "import '../simulator/app-window'; import { drive } from '../simulator/driver'; export const launch = drive;",
   'e2e/flows/start.flow.ts': "import { launch } from '../harness';",
   'jest.config.js': "module.exports = { setupFiles: ['<rootDir>/jest.setup.ts'] };",
   'jest.setup.ts': '',
@@ -29,7 +35,16 @@ function project(changes: Record<string, string> = {}): Project {
   return {
     files: new Map(Object.entries({ ...cleanFiles, ...changes })),
     packages: [
-      { folder: '', manifest: { main: 'index', scripts: { 'check:site': 'tsx scripts/check-site.ts' } } },
+      {
+        folder: '',
+        manifest: {
+          main: 'index',
+          scripts: {
+            'check:site': 'tsx site-check/check-site.ts',
+            'bench:size': 'tsx scripts/bench/size.ts',
+          },
+        },
+      },
     ],
     jestTestMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
     aliases: new Map(),
@@ -53,6 +68,11 @@ test.each([
     { 'scripts/forgotten.ts': "console.log('run me');" },
     'scripts/forgotten.ts',
   ],
+  [
+    'a standalone check outside the folders `npm run e2e` runs',
+    { 'site-check/lost.e2e.ts': "import './check';" },
+    'site-check/lost.e2e.ts',
+  ],
 ])('%s fails the check', (_case, changes, finding) => {
   const lines = findings(changes);
   expect(lines[0]).toMatch(/^Source files no program, test or config reaches \(\d\)/);
@@ -71,6 +91,12 @@ test.each([
     { 'e2e/harness.ts': "import '../scripts/texts/freeze'; export const launch = 1;" },
     'Imports that run up a floor of the project (1):',
     '  e2e/harness.ts (test support) -> scripts/texts/freeze.ts (tools)',
+  ],
+  [
+    'the site check importing the test support',
+    { 'site-check/check.ts': "import { launch } from '../e2e/harness'; export const check = launch;" },
+    'Imports that run up a floor of the project (1):',
+    '  site-check/check.ts (site check) -> e2e/harness.ts (test support)',
   ],
   [
     'a helper importing the composition root',

@@ -2,9 +2,9 @@
 // browser web view posts the File objects to the page.
 import type { Frame, Page } from 'playwright-core';
 import { appFrame, queueFilesFromComputer, webPage } from '../../e2e/harness';
-import type { UploadRun } from './android-upload';
-import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
-import { sampleMemory, startSampler } from './memory';
+import type { UploadRun } from '../../e2e/android-lane/upload';
+import { type RandomFile, changeEvent, checkDelivered, deliveredFiles } from '../../e2e/upload-files';
+import { sampleMemory, startSampler } from '../../e2e/chromium-memory';
 
 async function webPageFrame(page: Page): Promise<Frame> {
   const body = await webPage(page).locator('body').elementHandle();
@@ -13,7 +13,7 @@ async function webPageFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-export async function simulatorUpload(page: Page, files: readonly BenchFile[]): Promise<UploadRun> {
+export async function simulatorUpload(page: Page, files: readonly RandomFile[]): Promise<UploadRun> {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
   try {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { junitXml } from '../../e2e/site-check/rows';
-import { parseStorageState, sessionForProxy, type StorageCookie } from '../../e2e/site-check/session';
-import { asksForHelp, parseCheckSiteArguments } from '../check-site-arguments';
+import { junitXml } from '../rows';
+import { parseStorageState, sessionForProxy, type StorageCookie } from '../session';
+import { asksForHelp, parseCheckSiteArguments } from '../arguments';
 
 describe('the command line of check:site', () => {
   test.each([

@@ -2,7 +2,7 @@
  * The contract check on small fixture sites, each made to show one way a site goes wrong (or one
  * thing the check must see through), with the rows it must then print:
  *
- *   npx tsx e2e/site-check-fixtures.e2e.ts [fixture…]
+ *   npx tsx site-check/__tests__/fixture-sites.e2e.ts [fixture…]
  *
  * a router that replaces the entry for the route it shows, posts "mounted" twice (StrictMode) and
  * once per route; a page whose listener starts late; a login wall, checked without and with a
@@ -17,17 +17,17 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort, projectRoot } from '../simulator/server';
-import { serveAbsoluteLinksSite } from './fixtures/express-sites/absolute-links-site';
-import { serveLatePolicySite } from './fixtures/express-sites/late-policy-site';
-import { serveLoginSite } from './fixtures/express-sites/login-site';
-import { serveTrustedTypesSite } from './fixtures/express-sites/trusted-types-site';
-import { serveWorkboxSite } from './fixtures/express-sites/workbox-site';
-import { type FixtureServer, serveFixture } from './fixture-server';
-import { testExportDir } from './harness';
-import { runProgram } from './program';
-import { type CheckReport, type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
-import type { SiteSession } from './site-check/session';
+import { freePort, projectRoot } from '../../simulator/server';
+import { serveAbsoluteLinksSite } from '../../e2e/fixtures/express-sites/absolute-links-site';
+import { serveLatePolicySite } from '../../e2e/fixtures/express-sites/late-policy-site';
+import { serveLoginSite } from '../../e2e/fixtures/express-sites/login-site';
+import { serveTrustedTypesSite } from '../../e2e/fixtures/express-sites/trusted-types-site';
+import { serveWorkboxSite } from '../../e2e/fixtures/express-sites/workbox-site';
+import { type FixtureServer, serveFixture } from '../../e2e/fixture-server';
+import { testExportDir } from '../../e2e/harness';
+import { runProgram } from '../../e2e/program';
+import { type CheckReport, type CheckRow, checkSite, failedRequired, formatRows } from '../check';
+import type { SiteSession } from '../session';
 
 const build = { outDir: testExportDir() };
 
@@ -130,7 +130,7 @@ async function checkSiteOutput(args: readonly string[]): Promise<{ code: number 
   const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
-      ['scripts/check-site.ts', ...args],
+      ['site-check/check-site.ts', ...args],
       {
         cwd: projectRoot,
         env,
@@ -226,7 +226,7 @@ async function loginWall(): Promise<void> {
       const usage = await new Promise<number | null>((resolve) => {
         spawn(
           path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
-          ['scripts/check-site.ts', site, '--cookie', 'nameonly'],
+          ['site-check/check-site.ts', site, '--cookie', 'nameonly'],
           {
             cwd: projectRoot,
             stdio: 'ignore',

@@ -1,18 +1,20 @@
+// Files of random bytes on disk, handed to a page's file input and checked there by SHA-256: for the
+// Android lane's upload check and for `npm run bench`.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
 
-export interface BenchFile {
+export interface RandomFile {
   readonly path: string;
   readonly name: string;
   readonly size: number;
   readonly sha256: string;
 }
 
-export interface BenchFiles {
-  readonly files: readonly BenchFile[];
+export interface RandomFiles {
+  readonly files: readonly RandomFile[];
   readonly bytes: number;
   remove(): Promise<void>;
 }
@@ -21,10 +23,10 @@ export interface BenchFiles {
  * Files of random bytes of the given sizes, each (from 12 bytes on) after a JPEG header, so the
  * upload chooser takes them as photos.
  */
-export async function writeFiles(sizes: readonly number[]): Promise<BenchFiles> {
-  const folder = await mkdtemp(path.join(tmpdir(), 'orvelstrand-bench-'));
+export async function writeFiles(sizes: readonly number[]): Promise<RandomFiles> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'orvelstrand-upload-files-'));
   const header = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-  const files: BenchFile[] = [];
+  const files: RandomFile[] = [];
   for (const [index, size] of sizes.entries()) {
     const name = sizes.length === 1 ? 'big.jpg' : `photo-${index + 1}.jpg`;
     const filePath = path.join(folder, name);
@@ -78,7 +80,7 @@ export function deliveredFiles(frame: Frame, selector: string): Promise<Delivere
 }
 
 /** Throws unless the page holds exactly the files, byte for byte, in order. */
-export function checkDelivered(expected: readonly BenchFile[], delivered: readonly DeliveredFile[]): void {
+export function checkDelivered(expected: readonly RandomFile[], delivered: readonly DeliveredFile[]): void {
   const wanted = expected.map(({ name, size, sha256 }) => `${name} ${size} ${sha256}`);
   const got = delivered.map(({ name, size, sha256 }) => `${name} ${size} ${sha256}`);
   if (wanted.join('\n') !== got.join('\n')) {

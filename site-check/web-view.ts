@@ -1,7 +1,7 @@
 // The app's web view as the check reaches it: the frame of its page, what the simulator's monitor
 // says about it, and the phone's recorded effects.
 import type { Frame, Page } from 'playwright-core';
-import { deviceEffects, type RecordedEffect, webViewFrame } from '../harness';
+import { deviceEffects, type RecordedEffect, webViewFrame } from '../simulator/driver/simulator-page';
 import { pageRecord, type RecordedEvent } from './page-recorder';
 
 export const timeoutMs = 15_000;

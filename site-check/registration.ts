@@ -1,7 +1,7 @@
 // "mounted" and "register": how often the page announces itself, what each announcement costs, and
 // whether the page's own code (not the check's listener) received the registration.
 import type { Frame, Page } from 'playwright-core';
-import { logLinesWith, waitForLog, waitUntilQuiet } from '../harness';
+import { logLinesWith, waitForLog, waitUntilQuiet } from '../simulator/driver/simulator-page';
 import { pageRecord, type RecordedEvent, seconds } from './page-recorder';
 import type { CheckRows } from './rows';
 import { causeSeen, timeoutMs, waitForEvent, webFrame } from './web-view';

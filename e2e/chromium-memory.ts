@@ -1,3 +1,5 @@
+// The memory of Chromium's pages and processes, sampled while files pass between the app and a
+// page: what `npm run bench` reports beside the time (the Android lane's upload measures both).
 import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 

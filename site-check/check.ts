@@ -1,28 +1,22 @@
 // The contract check of a web team's site: drives the site inside the simulator in Chromium and
 // tells, item by item, what of the page contract works. `npm run check:site -- <url>` prints it.
 import type { Page } from 'playwright-core';
+import { launchChromium } from '../simulator/driver/chromium';
+import { appFrame, launchSimulator } from '../simulator/driver/simulator-page';
 import { type RunningSimulator, startSimulator } from '../simulator/server';
-import { appFrame, launchChromium, launchSimulator } from './harness';
-import { checkFileInputs } from './site-check/file-inputs';
-import { checkForms } from './site-check/forms';
-import { checkFrames, checkWindowOpen } from './site-check/frames-and-windows';
-import { checkBack } from './site-check/history';
-import { checkLinks } from './site-check/links';
-import { pageRecorderScript } from './site-check/page-recorder';
-import { checkHeard, checkMounted } from './site-check/registration';
-import { type CheckRow, CheckRows } from './site-check/rows';
-import { noSession, sessionForProxy, type SiteSession } from './site-check/session';
-import { StandInAnswers } from './site-check/stand-in-answers';
-import { monitorStatus, timeoutMs, waitForEvent, webFrame } from './site-check/web-view';
+import { checkFileInputs } from './file-inputs';
+import { checkForms } from './forms';
+import { checkFrames, checkWindowOpen } from './frames-and-windows';
+import { checkBack } from './history';
+import { checkLinks } from './links';
+import { pageRecorderScript } from './page-recorder';
+import { checkHeard, checkMounted } from './registration';
+import { type CheckRow, CheckRows } from './rows';
+import { noSession, sessionForProxy, type SiteSession } from './session';
+import { StandInAnswers } from './stand-in-answers';
+import { monitorStatus, timeoutMs, waitForEvent, webFrame } from './web-view';
 
-export {
-  checkReport,
-  type CheckReport,
-  type CheckRow,
-  failedRequired,
-  formatRows,
-  junitXml,
-} from './site-check/rows';
+export { checkReport, type CheckReport, type CheckRow, failedRequired, formatRows, junitXml } from './rows';
 
 export interface SiteCheckOptions {
   readonly site: string;

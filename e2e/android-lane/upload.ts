@@ -5,18 +5,18 @@
 // the page's messages come back through the web view's postMessage, and the page's URL is checked
 // by the app's own rules (the page is served under the service's home URL).
 // First: the app's modules below load the compiled-in settings through expo-constants.
-import '../../e2e/android-lane/node-modules';
+import './node-modules';
 import { open } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
-import { AndroidWebView } from '../../e2e/android-lane/android-web-view';
-import { Network } from '../../e2e/android-lane/network';
 import { NativeWebViewController } from '../../src/platform/native/web-view-controller';
-import { memoryDownloadSink } from '../../src/platform/shared/memory-download-sink';
 import type { StreamableFile, StreamOptions } from '../../src/platform/native/web-view-file-stream';
+import { memoryDownloadSink } from '../../src/platform/shared/memory-download-sink';
 import { homeUrl } from '../../src/settings';
 import { webCryptoRandomBytes } from '../../src/web-bridge/page-bridge';
-import { type BenchFile, changeEvent, checkDelivered, deliveredFiles } from './files';
-import { type MemorySample, sampleMemory, startSampler } from './memory';
+import { type MemorySample, sampleMemory, startSampler } from '../chromium-memory';
+import { changeEvent, checkDelivered, deliveredFiles, type RandomFile } from '../upload-files';
+import { AndroidWebView } from './android-web-view';
+import { Network } from './network';
 
 const pageHtml =
   '<!doctype html><html><body><input id="upload" type="file" accept="image/*" multiple /></body></html>';
@@ -31,7 +31,7 @@ export const launchAndroidBrowser = (): Promise<Browser> => AndroidWebView.launc
  * A file of this computer, read as the adapter reads a picked file on the phone: a range at a time,
  * base64-encoded natively (here by Node, there by expo-file-system).
  */
-function nodeFile(file: BenchFile): StreamableFile {
+function nodeFile(file: RandomFile): StreamableFile {
   return {
     name: file.name,
     type: 'image/jpeg',
@@ -71,7 +71,7 @@ export type PageDecoder = keyof typeof pageDecoders;
 /** One upload into a fresh web view: from the tap on the input to its change event, bytes checked. */
 export async function androidUpload(
   browser: Browser,
-  files: readonly BenchFile[],
+  files: readonly RandomFile[],
   decoder: PageDecoder = 'native',
   stream?: StreamOptions,
 ): Promise<UploadRun> {
@@ -80,7 +80,7 @@ export async function androidUpload(
     randomBytes: webCryptoRandomBytes,
     openFile: (uri) => {
       const file = byUri.get(uri);
-      if (file === undefined) throw new Error(`Not a bench file: ${uri}`);
+      if (file === undefined) throw new Error(`Not a file of this upload: ${uri}`);
       return nodeFile(file);
     },
     openDownloadSink: memoryDownloadSink(() => 'memory:download'),

@@ -4,9 +4,7 @@
 // required item works, 1 a required item failed, 2 the arguments are wrong, 3 the check itself could
 // not run. ORVELSTRAND_SIM_PORT and ORVELSTRAND_DEMO_PORT choose the ports.
 import { readFile, writeFile } from 'node:fs/promises';
-import { checkReport, checkSite, failedRequired, formatRows, homeItem, junitXml } from '../e2e/site-check';
-import { testExportDir } from '../e2e/harness';
-import { parseStorageState, type SiteSession } from '../e2e/site-check/session';
+import { testExportDir } from '../simulator/driver/test-export';
 import { freePort, portIsFree } from '../simulator/server';
 import {
   asksForHelp,
@@ -14,7 +12,9 @@ import {
   checkSiteHelp,
   checkSiteUsage,
   parseCheckSiteArguments,
-} from './check-site-arguments';
+} from './arguments';
+import { checkReport, checkSite, failedRequired, formatRows, homeItem, junitXml } from './check';
+import { parseStorageState, type SiteSession } from './session';
 
 const exitCodes = { passed: 0, failed: 1, usage: 2, broken: 3 } as const;
 

@@ -3,7 +3,7 @@
  * site built from published parts (Dropzone, a history-API router, the page client package), a
  * dev server's hot reload inside the phone, and the feedback for a site that cannot be reached.
  *
- *   npx tsx e2e/site-kit.e2e.ts
+ *   npx tsx site-check/__tests__/site-kit.e2e.ts
  *
  * Ports: free ones, and for its `npm start` SITE_KIT_FIRST_PORT and the next (8858, 8859).
  */
@@ -13,8 +13,8 @@ import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildPackage } from '../packages/page-client/bundle';
-import { pageClientDir } from '../scripts/build-page-client';
+import { buildPackage } from '../../packages/page-client/bundle';
+import { pageClientDir } from '../../scripts/build-page-client';
 import {
   freePort,
   portIsFree,
@@ -22,8 +22,8 @@ import {
   type RunningServer,
   serveDemoWeb,
   startSimulator,
-} from '../simulator/server';
-import { type NpmStart, startDevServer, startNpmStart } from './dev-server';
+} from '../../simulator/server';
+import { type NpmStart, startDevServer, startNpmStart } from '../../e2e/dev-server';
 import {
   appFrame,
   launchChromium,
@@ -32,9 +32,9 @@ import {
   testExportDir,
   waitForLog,
   webPage,
-} from './harness';
-import { runProgram } from './program';
-import { type CheckRow, checkSite, failedRequired, formatRows } from './site-check';
+} from '../../e2e/harness';
+import { runProgram } from '../../e2e/program';
+import { type CheckRow, checkSite, failedRequired, formatRows } from '../check';
 
 const fixtureSite = path.join(projectRoot, 'e2e', 'fixtures', 'farm-site');
 // The suite's own export serves every simulator started here; the site's home is handed at start.
@@ -208,7 +208,7 @@ async function checkSiteCommandFailsForAnUnreachableSite(): Promise<void> {
   const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
-      ['scripts/check-site.ts', site],
+      ['site-check/check-site.ts', site],
       {
         cwd: projectRoot,
         env: { ...process.env, ...ports },

@@ -1,7 +1,7 @@
 // Back through the page's history: follows an internal link that makes a history entry (a router's
 // link to the route already shown replaces the entry instead, and is passed over) and presses back.
 import type { Page } from 'playwright-core';
-import { waitUntilQuiet } from '../harness';
+import { waitUntilQuiet } from '../simulator/driver/simulator-page';
 import { pageRecord, type RecordedNavigation } from './page-recorder';
 import { costText, type MountedCosts, mountedCosts } from './registration';
 import type { CheckRows } from './rows';

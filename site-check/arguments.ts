@@ -1,5 +1,5 @@
 // The command line of `npm run check:site`.
-import { parseCookieArgument } from '../e2e/site-check/session';
+import { parseCookieArgument } from './session';
 
 export interface CheckSiteArguments {
   readonly site: string;

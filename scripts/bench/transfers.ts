@@ -1,7 +1,7 @@
 // `npm run bench`: how long, and how much of the page's memory, it takes to hand files from the
 // phone to the page, on two paths:
 // - Android: the app's Android web view adapter (NativeWebViewController) in Node, in the Android
-//   lane's stand-in of react-native-webview over Chromium (see scripts/bench/android-upload.ts);
+//   lane's stand-in of react-native-webview over Chromium (see e2e/android-lane/upload.ts);
 // - the simulator: the panel's picked files handed to the page in the browser simulator.
 // Then the other way: a 50 MB blob: file the page saves through a download link, from the click to
 // the app holding it byte for byte (SHA-256 checked), beside the bare carrier that moves the same
@@ -10,13 +10,13 @@
 // holding every file, the SHA-256 of every delivered file checked, and the peak memory of all of
 // Chromium's processes above its level before the tap, as a multiple of the data.
 import type { Browser } from 'playwright-core';
-import { launchSimulator, openMainWebScreen, startTestSimulator } from '../e2e/harness';
-import { runProgram } from '../e2e/program';
-import { androidDownload, bareCarrier, type DownloadRun } from './bench/android-download';
-import { androidUpload, launchAndroidBrowser, type UploadRun } from './bench/android-upload';
-import { type BenchFiles, writeJpegs } from './bench/files';
-import { hermesChunkCheck } from './bench/hermes-chunk-check';
-import { simulatorUpload } from './bench/simulator-upload';
+import { launchSimulator, openMainWebScreen, startTestSimulator } from '../../e2e/harness';
+import { runProgram } from '../../e2e/program';
+import { androidDownload, bareCarrier, type DownloadRun } from './android-download';
+import { androidUpload, launchAndroidBrowser, type UploadRun } from '../../e2e/android-lane/upload';
+import { type RandomFiles, writeJpegs } from '../../e2e/upload-files';
+import { hermesChunkCheck } from './hermes-chunk-check';
+import { simulatorUpload } from './simulator-upload';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const megabyte = 1024 * 1024;
@@ -50,8 +50,8 @@ function summary(path: string, label: string, results: readonly UploadRun[], byt
 
 async function measure(
   label: string,
-  files: BenchFiles,
-  upload: (files: BenchFiles) => Promise<UploadRun>,
+  files: RandomFiles,
+  upload: (files: RandomFiles) => Promise<UploadRun>,
 ): Promise<UploadRun[]> {
   const results: UploadRun[] = [];
   for (let run = 0; run < runs; run += 1) results.push(await upload(files));

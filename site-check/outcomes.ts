@@ -1,6 +1,6 @@
 // What the app did with a navigation the page started: the phone's effects say it in words.
 import type { Page } from 'playwright-core';
-import { appFrame, type RecordedEffect } from '../harness';
+import { appFrame, type RecordedEffect } from '../simulator/driver/simulator-page';
 import { nextEffect } from './web-view';
 
 /** How the navigation policy sorts URLs, in the words of the rows. */

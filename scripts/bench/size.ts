@@ -24,9 +24,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchChromium, startTestSimulator } from '../e2e/harness';
-import { runProgram } from '../e2e/program';
-import { projectRoot } from '../simulator/server';
+import { launchChromium, startTestSimulator } from '../../e2e/harness';
+import { runProgram } from '../../e2e/program';
+import { projectRoot } from '../../simulator/server';
 
 const loads = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
 const expoCli = path.join(projectRoot, 'node_modules/expo/bin/cli');

@@ -3,7 +3,7 @@
 // with what the page's widget did with each. Any other input opens the system's document picker,
 // and gets a sample of a type it accepts picked there.
 import type { Page } from 'playwright-core';
-import { appFrame, waitUntilQuiet } from '../harness';
+import { appFrame, waitUntilQuiet } from '../simulator/driver/simulator-page';
 import type { CheckRows } from './rows';
 import { timeoutMs, webFrame } from './web-view';
 
