@@ -1,4 +1,4 @@
-// The first page: links of every kind the app sorts, file inputs, log-out and location requests.
+// The first page: links of every kind the app sorts, downloads, file inputs, and every page message.
 (function () {
   'use strict';
 
@@ -21,10 +21,6 @@
     link.download = 'herd-list.csv';
     link.click();
     URL.revokeObjectURL(link.href);
-  });
-
-  document.getElementById('log-out').addEventListener('click', function () {
-    demo.client.postAppMessage('log_out');
   });
 
   function showFiles(input, list) {
@@ -55,41 +51,43 @@
     });
   });
 
-  function showAnswer(request, answer) {
+  function showAnswer(name, answer) {
     var item = document.createElement('li');
-    item.dataset.testid = 'location-answer';
-    item.dataset.request = request;
-    item.textContent = request + ' ' + JSON.stringify(answer);
-    document.getElementById('location-answers').appendChild(item);
+    item.dataset.testid = 'message-answer';
+    item.dataset.message = name;
+    item.textContent = name + ' ' + JSON.stringify(answer);
+    document.getElementById('message-answers').appendChild(item);
   }
 
-  function ask(request, call) {
-    if (typeof call !== 'function') {
-      // Without the page client: post the request and let the event list show the answer.
-      if (window.locationChannel) {
-        window.locationChannel.postMessage(
-          JSON.stringify({ action: request, eventId: 'demo-' + Date.now() }),
-        );
+  // Every message of the contract's table, each from one button, with the table's sample data: a
+  // message the app answers is sent as a request, which pairs the answer with it.
+  var pageClient = window.OrvelstrandPageClient;
+  var controls = document.getElementById('page-messages');
+  if (!pageClient || typeof demo.client.send !== 'function') {
+    controls.textContent = 'No page client on this page';
+    return;
+  }
+  Object.keys(pageClient.pageMessages).forEach(function (name) {
+    var sample = pageClient.pageMessageSamples[name];
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'send-' + name;
+    button.dataset.testid = 'send-' + name;
+    button.textContent = name;
+    button.addEventListener('click', function () {
+      if (pageClient.pageMessages[name].answeredBy.length === 0) {
+        if (!demo.client.send(name, sample)) showAnswer(name, { error: 'No app channel on this page' });
+        return;
       }
-      return;
-    }
-    call().then(
-      function (answer) {
-        showAnswer(request, answer);
-      },
-      function (error) {
-        showAnswer(request, { error: String(error && error.message ? error.message : error) });
-      },
-    );
-  }
-
-  document.getElementById('location-check').addEventListener('click', function () {
-    ask(
-      'checkPermission',
-      demo.client.checkLocationPermission && demo.client.checkLocationPermission.bind(demo.client),
-    );
-  });
-  document.getElementById('location-request').addEventListener('click', function () {
-    ask('requestLocation', demo.client.requestLocation && demo.client.requestLocation.bind(demo.client));
+      demo.client.request(name, sample).then(
+        function (answer) {
+          showAnswer(name, answer);
+        },
+        function (error) {
+          showAnswer(name, { error: String(error && error.message ? error.message : error) });
+        },
+      );
+    });
+    controls.appendChild(button);
   });
 })();

@@ -21,8 +21,8 @@ function locationEvents(web: FrameLocator) {
 export async function locationRequestAnswersWithTheFix({ page }: FlowContext) {
   await page.getByTestId('location-permission').selectOption('whileInUse');
   const web = await openMainWebScreen(page);
-  await web.getByTestId('location-request').click();
-  await web.getByTestId('location-answers').getByText('37.5665').waitFor({ timeout: reactionMs });
+  await web.getByTestId('send-requestLocation').click();
+  await web.getByTestId('message-answers').getByText('37.5665').waitFor({ timeout: reactionMs });
   const answer = JSON.parse(await waitForPageEvent(web, 'locationReceived')) as Record<string, unknown>;
   expect(
     answer.lat === 37.5665 && answer.lon === 126.978 && typeof answer.eventId === 'string',
@@ -38,7 +38,7 @@ async function refusedLocationIsAnsweredAfterTheDialog(page: Page, button: 'clos
   await page.getByTestId('location-permission').selectOption('denied');
   await page.getByTestId('location-answer').selectOption('denied');
   const web = await openMainWebScreen(page);
-  await web.getByTestId('location-request').click();
+  await web.getByTestId('send-requestLocation').click();
   const dialog = appFrame(page).getByTestId('location-dialog');
   await dialog.getByText('Location Access').waitFor({ timeout: reactionMs });
   await waitUntilQuiet(page, { web });
@@ -104,7 +104,7 @@ export async function aFixThatNeverComesIsAnsweredWhenTheWaitIsOver({ page }: Fl
   await page.getByTestId('location-permission').selectOption('whileInUse');
   await page.getByTestId('location-never').check();
   const web = await openMainWebScreen(page);
-  await web.getByTestId('location-request').click();
+  await web.getByTestId('send-requestLocation').click();
   await waitUntilQuiet(page, { web });
   expect((await locationEvents(web).count()) === 0, 'the page was answered before the wait was over');
   // Other timers of the app may fall due first; each skip runs the next one.

@@ -193,7 +193,7 @@ export async function downloadAndStoredFileLinksAreLaunched({ page, sim }: FlowC
 /** "log_out" deletes the push token. */
 export async function logOutDeletesThePushToken({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
-  await web.getByTestId('log-out').click();
+  await web.getByTestId('send-log_out').click();
   await waitForLog(page, 'message.message == log_out');
   await waitForEffect(page, 'the push token deleted', (effect) => effect.kind === 'tokenDeleted');
 }

@@ -1,3 +1,4 @@
+import { type PageMessageEntry, pageMessages } from '../../packages/page-client/src/contract';
 import {
   expect,
   type FlowContext,
@@ -54,6 +55,51 @@ export async function theWebViewSectionAndTheTrafficFollowThePage({ page }: Flow
   await page.getByTestId('traffic-copied').getByText(`Copied ${shown.length} message(s)`).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied === shown.join('\n'), `the copy is not what is shown:\n${copied}\n---\n${shown.join('\n')}`);
+}
+
+/**
+ * The Bridge traffic section lists every message of the contract's table with its channel and its
+ * answer, and the demo page sends each from its own button: its post shows in the traffic, on its
+ * channel, and a request's answer reaches the page.
+ */
+export async function everyPageMessageIsListedAndSentFromTheDemoPage({ page }: FlowContext) {
+  // A granted location permission: the location requests are answered without a dialog.
+  await page.getByTestId('location-permission').selectOption('whileInUse');
+  const web = await openMainWebScreen(page);
+  await waitForPageEvent(web, 'register');
+  const messages = Object.entries(pageMessages);
+  const listed = await page.getByTestId('page-message').count();
+  expect(listed === messages.length, `the panel lists ${listed} page messages, not ${messages.length}`);
+  for (const [name, message] of messages) {
+    const entry: PageMessageEntry = message;
+    const line =
+      (await page.locator(`[data-testid="page-message"][data-name="${name}"]`).textContent()) ?? '';
+    const answer =
+      entry.answeredBy.length === 0 ? 'not answered' : `answered by ${entry.answeredBy.join(' or ')}`;
+    expect(
+      line.includes(` on ${entry.channel} `) && line.endsWith(answer),
+      `the panel lists ${name} as "${line}"`,
+    );
+
+    const posted = page.getByTestId('traffic-entry').filter({
+      hasText:
+        entry.wire === 'text'
+          ? `channel ${entry.channel}: ${name}`
+          : `channel ${entry.channel}: {"action":"${name}"`,
+    });
+    const before = await posted.count();
+    await web.getByTestId(`send-${name}`).click();
+    await posted.nth(before).waitFor({ timeout: reactionMs });
+    if (entry.answeredBy.length > 0) {
+      const answered = web.locator(`[data-testid="message-answer"][data-message="${name}"]`);
+      await answered.first().waitFor({ timeout: reactionMs });
+      const text = (await answered.first().textContent()) ?? '';
+      expect(
+        entry.answeredBy.some((action) => text.includes(`"action":"${action}"`)),
+        `${name} was answered with ${text}`,
+      );
+    }
+  }
 }
 
 /**

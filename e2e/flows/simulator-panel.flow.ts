@@ -39,7 +39,7 @@ export async function aDeletedOrRotatedTokenIsReplaced({ page }: FlowContext) {
   const web = await openMainWebScreen(page);
   await waitForPageEvent(web, 'register');
   const first = await registeredToken(page);
-  await web.getByTestId('log-out').click();
+  await web.getByTestId('send-log_out').click();
   await waitForEffect(page, 'the token deleted', (effect) => effect.kind === 'tokenDeleted');
   await restartApp(page);
   await waitForPageEvent(webPage(page), 'register');

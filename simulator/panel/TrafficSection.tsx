@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Button, Row, Section, Select, styles } from './controls';
+import { pageMessageRows } from './page-message-list';
 import { usePanel } from './panel-context';
 import { filterTraffic, trafficGroups, type TrafficGroup, trafficLine } from './traffic-view';
 
 const groups = Object.keys(trafficGroups) as TrafficGroup[];
+const pageMessages = pageMessageRows();
 
 /**
  * Every message between the web view's page and the app, in order, with the page load it belongs
@@ -26,6 +28,14 @@ export function TrafficSection() {
   };
   return (
     <Section title="Bridge traffic" testId="panel-traffic">
+      <div style={styles.muted}>Messages a page may post</div>
+      <ul data-testid="page-messages" style={styles.lines}>
+        {pageMessages.map(({ name, line }) => (
+          <li key={name} data-testid="page-message" data-name={name} style={styles.line}>
+            {line}
+          </li>
+        ))}
+      </ul>
       <Row>
         <Select testId="traffic-group" value={group} options={groups} onChange={setGroup} />
         <input
