@@ -1,4 +1,3 @@
-import { locationChannelName, locationRequestActions } from '../../packages/page-client/src/contract';
 import type {
   DeveloperLogPort,
   LeveledLogger,
@@ -7,37 +6,23 @@ import type {
   WebViewController,
 } from '../platform/ports';
 import { JavaScriptGenerator } from '../web-bridge/javascript-generator';
+import {
+  type MessageFields,
+  type PageChannelHandling,
+  type PageMessageHandler,
+  textMember,
+} from '../web-bridge/page-messages';
 import type { LocationContext } from './location-context';
 import type { LocationService } from './location-service';
 
-interface LocationRequest {
-  readonly action: string;
-  readonly eventId: string;
-}
-
-/** A member that is missing or null reads as ""; any other non-string is the page's error. */
-function textMember(object: Readonly<Record<string, unknown>>, name: string): string {
-  const value = object[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${name}" of a location request must be a string, not ${typeof value}`);
-  }
-  return value;
-}
-
-function decodeRequest(message: string): LocationRequest {
-  const decoded: unknown = JSON.parse(message);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('A location request must be a JSON object');
-  }
-  const object = decoded as Readonly<Record<string, unknown>>;
-  return { action: textMember(object, 'action'), eventId: textMember(object, 'eventId') };
+function locationRequestOf(fields: MessageFields, messageKind: string): { readonly eventId: string } {
+  return { eventId: textMember(fields, 'eventId', messageKind) };
 }
 
 /**
- * Serves the page's location requests on "locationChannel". Every recognised request is answered
- * exactly once, by its eventId; a request the bridge cannot read is not answered and fails as an
- * uncaught error.
+ * Serves the page's location requests, which the page-message router hands it from
+ * "locationChannel". Every recognised request is answered exactly once, by its eventId; a request
+ * that cannot be read is not answered and fails as an uncaught error.
  */
 export class LocationWebViewBridge {
   private logger: LeveledLogger | undefined;
@@ -52,23 +37,21 @@ export class LocationWebViewBridge {
     this.scripts = new JavaScriptGenerator(ports.log);
   }
 
-  addLocationChannel(): void {
-    void this.webView.addJavaScriptChannel(locationChannelName, (message, from) =>
-      this.onMessageReceived(message, from),
-    );
-  }
+  readonly requestLocationHandler: PageMessageHandler<'requestLocation'> = {
+    decode: locationRequestOf,
+    handle: ({ eventId }, from) => this.requestLocation(eventId, from),
+  };
 
-  /** Answers go to the page load that asked; a later document never receives them. */
-  private async onMessageReceived(message: string, from?: PageLoad): Promise<void> {
-    const { action, eventId } = decodeRequest(message);
-    if (action === locationRequestActions.checkPermission) {
-      await this.checkLocationPermission(eventId, from);
-    } else if (action === locationRequestActions.requestLocation) {
-      await this.requestLocation(eventId, from);
-    } else {
-      this.log().log('warning', `Unknown message: ${message}`);
-    }
-  }
+  readonly checkPermissionHandler: PageMessageHandler<'checkPermission'> = {
+    decode: locationRequestOf,
+    handle: ({ eventId }, from) => this.checkLocationPermission(eventId, from),
+  };
+
+  /** The location channel carries only these requests; anything else is logged, not answered. */
+  readonly channelHandling: PageChannelHandling = {
+    messageKind: 'a location request',
+    onUnknown: (message) => this.log().log('warning', `Unknown message: ${message}`),
+  };
 
   private async checkLocationPermission(eventId: string, forPage?: PageLoad): Promise<void> {
     const fix = await this.locationService.getLocation(this.context);

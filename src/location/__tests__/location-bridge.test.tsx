@@ -4,8 +4,9 @@ import { locationFixTimeoutMs } from '../location-service';
 import { lookupAppLocalizations } from '../../l10n';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';
-import { locationChannelName } from '../../../packages/page-client/src/contract';
+import { appChannelName, locationChannelName } from '../../../packages/page-client/src/contract';
 import { DialogHost, DialogPresenter } from '../../ui/dialogs';
+import { routePageMessages } from '../../web-bridge/page-messages';
 
 interface Answer {
   readonly action: string;
@@ -47,7 +48,17 @@ function setUp() {
     device.platform(),
     context,
   );
-  bridge.addLocationChannel();
+  // The app channel's messages are the main web screen's; here they go nowhere.
+  routePageMessages(
+    webView,
+    {
+      mounted: { handle: () => undefined },
+      log_out: { handle: () => undefined },
+      requestLocation: bridge.requestLocationHandler,
+      checkPermission: bridge.checkPermissionHandler,
+    },
+    { [appChannelName]: { onUnknown: () => undefined }, [locationChannelName]: bridge.channelHandling },
+  );
   const post = (message: string) => webView.postMessage(locationChannelName, message);
   const request = (action: string, eventId = '7') => post(JSON.stringify({ action, eventId }));
   const locationRequests = () =>
@@ -56,9 +67,9 @@ function setUp() {
 }
 
 describe('LocationWebViewBridge', () => {
-  it('registers "locationChannel" on the web view', () => {
+  it('is reached on "locationChannel", beside the app channel', () => {
     const { webView } = setUp();
-    expect([...webView.channels.keys()]).toEqual([locationChannelName]);
+    expect([...webView.channels.keys()]).toEqual([appChannelName, locationChannelName]);
   });
 
   describe('the decision sequence, without the dialog', () => {

@@ -1,4 +1,3 @@
-import { appChannelName, appMessages } from '../../../packages/page-client/src/contract';
 import { type AppLocalizations, showToast } from '../../l10n';
 import { LocationService, LocationWebViewBridge } from '../../location';
 import type {
@@ -12,11 +11,13 @@ import type {
 import type { PreferenceStorage } from '../../preferences/preference-storage';
 import { homeUrl } from '../../settings';
 import type { DialogPresenter } from '../../ui/dialogs';
+import { routePageMessages } from '../../web-bridge/page-messages';
 import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../../web-bridge/registration';
 import { ConnectionNotice, isConnectionFailure } from './connection-notice';
 import { DownloadHandoff } from './downloads/download-handoff';
 import { LoadProgress } from './load-progress';
 import { navigationPolicy } from './navigation/navigation-policy';
+import { vostrelPageMessages } from './page-message-handlers';
 import { UploadChooser, UploadSheetController } from './upload';
 
 /** The platform services the main web screen talks to. */
@@ -62,7 +63,6 @@ export interface VostrelRender {
   lastBackPressTime: number;
 }
 
-const appChannelLogName = 'orvelstrandChannel';
 const exitWindowMicros = 2_000_000;
 
 /**
@@ -150,16 +150,18 @@ export class VostrelViewState {
     void controller.setJavaScriptMode('unrestricted');
     void controller.enableZoom(false);
     void controller.setNavigationDelegate(this.builtNavigationDelegate());
-    void controller.addJavaScriptChannel(appChannelName, (message, from) =>
-      this.onAppChannelMessage(message, from),
-    );
     this.webViewController = controller;
     this.locationBridge = new LocationWebViewBridge(controller, new LocationService(this.ports), this.ports, {
       isShown: () => this.context.isShown(),
       dialogs: this.context.dialogs,
       texts: () => this.currentL10n(),
     });
-    this.locationBridge.addLocationChannel();
+    const { handlers, channels } = vostrelPageMessages({
+      ports: this.ports,
+      onPageMounted: (from) => this.onPageMounted(from),
+      location: this.locationBridge,
+    });
+    routePageMessages(controller, handlers, channels);
     void controller.loadRequest(homeUrl);
   }
 
@@ -242,27 +244,19 @@ export class VostrelViewState {
     if (isConnectionFailure(error)) this.connectionNotice.show();
   }
 
-  // The app channel.
+  // The page's announcement.
 
   /** Registration and deep link answer the page load that announced itself, and no later one. */
-  private async onAppChannelMessage(message: string, from?: PageLoad): Promise<void> {
+  private async onPageMounted(from?: PageLoad): Promise<void> {
     const { log } = this.ports;
-    log.log(`onMessageReceived Message : ${message}`, { name: appChannelLogName });
-    if (message === appMessages.mounted) {
-      log.log('Receiving Message', { name: appChannelLogName });
-      // A page that announces itself has loaded.
-      this.connectionNotice.hide();
-      const controller = this.webViewController;
-      await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
-      log.log(`widget._payload: ${this.props.payload}`);
-      if (!this.payload.includes('http'))
-        await runJavascriptMove(this.payload, this.ports.log, controller, from);
-      this.payload = homeUrl;
-    }
-    if (message === appMessages.logOut) {
-      log.log('message.message == log_out');
-      await this.ports.messaging.deleteToken();
-    }
+    // A page that announces itself has loaded.
+    this.connectionNotice.hide();
+    const controller = this.webViewController;
+    await runJavascriptFcmTokenWebView(this.ports, this.props.preferenceStorage, controller, from);
+    log.log(`widget._payload: ${this.props.payload}`);
+    if (!this.payload.includes('http'))
+      await runJavascriptMove(this.payload, this.ports.log, controller, from);
+    this.payload = homeUrl;
   }
 
   // The navigation policy.
