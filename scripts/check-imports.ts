@@ -1,5 +1,6 @@
 // `npm run check:imports`: fails when two folders of src/ import each other (each folder of
-// src/platform counts on its own, type imports included), when files import each other in a cycle,
+// src/platform counts on its own, type imports included), when two top-level folders of the project
+// do (tests included) unless import-rules.ts allows the pair, when files import each other in a cycle,
 // when a source file is reached from no entry (a program, a test, a config file: see
 // import-rules.ts), when a module exports a name nothing uses, or when an import runs up a floor.
 // Prints every finding with the imports that make it.
@@ -12,15 +13,24 @@ import {
   type FloorFindings,
   floorFindings,
   type Floors,
+  type FolderPair,
   folderPairs,
   type ImportFindings,
   importEdges,
   jestGlobToRegExp,
   type SourceFiles,
+  topFolderOf,
   unreachedFiles,
   usageEdges,
 } from './import-graph';
-import { entryRules, isRunByHand, projectFloors, sourceFloors } from './import-rules';
+import {
+  type AllowedFolderPair,
+  allowedFolderPairs,
+  entryRules,
+  isRunByHand,
+  projectFloors,
+  sourceFloors,
+} from './import-rules';
 import { type UnusedExport, unusedExports } from './unused-exports';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -58,6 +68,10 @@ export function packageEntries({ folder, manifest }: Project['packages'][number]
 }
 
 export interface ProjectFindings extends ImportFindings {
+  /** Top-level folders that import each other, the allowed pairs aside. */
+  topFolderPairs: FolderPair[];
+  /** Allowed pairs that no longer import each other, to be struck from the list. */
+  staleFolderPairs: AllowedFolderPair[];
   /** Source files no entry reaches, each with the unreached files that import it, if any. */
   unreached: { file: string; importedBy: string[] }[];
   /** Exports no module uses, in files some entry reaches. */
@@ -68,6 +82,7 @@ export interface ProjectFindings extends ImportFindings {
 export function checkProject(
   project: Project,
   floorTables: readonly Floors[] = [projectFloors, sourceFloors],
+  allowedPairs: readonly AllowedFolderPair[] = allowedFolderPairs,
 ): ProjectFindings {
   const sources = [...project.files.keys()].filter(isSource);
   const underSource = new Map(
@@ -114,7 +129,16 @@ export function checkProject(
     floors: table,
     findings: floorFindings(sources, imports, table),
   }));
+  const allTopFolderPairs = folderPairs(imports, topFolderOf);
+  const isPair = (pair: FolderPair, allowed: AllowedFolderPair) =>
+    pair.units[0] === allowed.folders[0] && pair.units[1] === allowed.folders[1];
   return {
+    topFolderPairs: allTopFolderPairs.filter(
+      (pair) => !allowedPairs.some((allowed) => isPair(pair, allowed)),
+    ),
+    staleFolderPairs: allowedPairs.filter(
+      (allowed) => !allTopFolderPairs.some((pair) => isPair(pair, allowed)),
+    ),
     folderPairs: folderPairs(importEdges(underSource)),
     fileCycles: fileCycles(imports),
     unreached,
@@ -125,6 +149,8 @@ export function checkProject(
 
 export function describeFindings({
   folderPairs,
+  topFolderPairs,
+  staleFolderPairs,
   fileCycles,
   unreached,
   unusedExports: exportsUnused,
@@ -137,6 +163,23 @@ export function describeFindings({
     lines.push(`    ${forward.from} -> ${forward.to}`);
     lines.push(`    ${backward.from} -> ${backward.to}`);
   }
+  if (topFolderPairs.length > 0) {
+    lines.push(
+      `Top-level folders that import each other (${topFolderPairs.length}): make them import one way, ` +
+        'or allow the pair with its reason in scripts/import-rules.ts',
+    );
+  }
+  for (const { units, forward, backward } of topFolderPairs) {
+    lines.push(`  ${units[0]}/ <-> ${units[1]}/`);
+    lines.push(`    ${forward.from} -> ${forward.to}`);
+    lines.push(`    ${backward.from} -> ${backward.to}`);
+  }
+  if (staleFolderPairs.length > 0) {
+    lines.push(
+      `Allowed folder pairs that no longer import each other (${staleFolderPairs.length}): strike them`,
+    );
+  }
+  for (const { folders } of staleFolderPairs) lines.push(`  ${folders[0]}/ <-> ${folders[1]}/`);
   if (fileCycles.length > 0) lines.push(`File import cycles (${fileCycles.length}):`);
   for (const { files, walk } of fileCycles) {
     const tangle =
@@ -215,7 +258,8 @@ async function main(): Promise<void> {
   if (lines.length === 0) {
     const sources = [...project.files.keys()].filter(isSource).length;
     console.log(
-      `Imports: ${sources} source files, no folder pair of src/ importing each other, no cycle, ` +
+      `Imports: ${sources} source files, no two folders importing each other (of src/, or top-level ` +
+        'ones beyond the pairs allowed), no cycle, ' +
         'every file reached, every export used, no import running up a floor.',
     );
     return;

@@ -1,5 +1,5 @@
-// The import graph, for `npm run check:imports`: which files import which, the folder pairs of src/
-// that import each other, the file-level cycles, the files no entry reaches and the imports that run
+// The import graph, for `npm run check:imports`: which files import which, the folder pairs (of src/,
+// and of the project's top-level folders) that import each other, the file-level cycles, the files no entry reaches and the imports that run
 // up a floor. Pure over a map of path → source text, so a test can hand it a few files.
 import path from 'node:path';
 import ts from 'typescript';
@@ -111,11 +111,19 @@ export function unitOf(file: string): string {
   return parts[0] ?? file;
 }
 
-export function folderPairs(edges: readonly ImportEdge[]): FolderPair[] {
+/** The top-level folder a file of the project is in; a file at the root is a unit by itself. */
+export function topFolderOf(file: string): string {
+  return file.split('/')[0] ?? file;
+}
+
+export function folderPairs(
+  edges: readonly ImportEdge[],
+  unit: (file: string) => string = unitOf,
+): FolderPair[] {
   const firstEdge = new Map<string, ImportEdge>();
   for (const edge of edges) {
-    const key = `${unitOf(edge.from)}\n${unitOf(edge.to)}`;
-    if (unitOf(edge.from) !== unitOf(edge.to) && !firstEdge.has(key)) firstEdge.set(key, edge);
+    const key = `${unit(edge.from)}\n${unit(edge.to)}`;
+    if (unit(edge.from) !== unit(edge.to) && !firstEdge.has(key)) firstEdge.set(key, edge);
   }
   const pairs: FolderPair[] = [];
   for (const [key, forward] of firstEdge) {

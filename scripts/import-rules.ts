@@ -56,6 +56,26 @@ export const projectFloors: Floors = {
   ],
 };
 
+/** Two top-level folders that import each other and stay so, with the reason. */
+export interface AllowedFolderPair {
+  /** In alphabetical order. */
+  readonly folders: readonly [string, string];
+  readonly why: string;
+}
+
+/**
+ * The top-level folders that may import each other: every other pair imports one way only, as
+ * scripts/ imports e2e/ (a tool drives the app through the test support) and never the other way.
+ */
+export const allowedFolderPairs: readonly AllowedFolderPair[] = [
+  {
+    folders: ['scripts', 'src'],
+    why:
+      "the tools build on the app's tables, and two Jest tests of src/ compare the app with what a " +
+      "tool writes (the texts' fingerprints, the page client's copy in the demo)",
+  },
+];
+
 /**
  * The floors inside src/, as ARCHITECTURE.md draws them. From the bottom: the helpers, the ports
  * and the settings; the page bridge and the adapters' library-free pieces; the shared UI, the

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { checkProject, describeFindings, type Project } from '../check-imports';
-import { projectFloors, sourceFloors } from '../import-rules';
+import { type AllowedFolderPair, projectFloors, sourceFloors } from '../import-rules';
 
 /** The project's floors, without any allowance for an import of a file this small project lacks. */
 const floors = [projectFloors, { ...sourceFloors, allowed: [] }];
-const findings = (changes: Record<string, string> = {}) =>
-  describeFindings(checkProject(project(changes), floors));
+const findings = (changes: Record<string, string> = {}, allowedPairs: readonly AllowedFolderPair[] = []) =>
+  describeFindings(checkProject(project(changes), floors, allowedPairs));
 
 /** A small project that passes: every file reached from an entry, every import running down. */
 const cleanFiles: Record<string, string> = {
@@ -123,6 +123,53 @@ test.each([
   const lines = findings(changes);
   expect(lines).toContain(heading);
   expect(lines).toContain(finding);
+});
+
+/** A Jest test of the app that reads what a tool writes, and that tool building on the app. */
+const appAndToolsImportingEachOther = {
+  'src/lib/__tests__/url.test.ts': "import { url } from '../url'; import '../../../scripts/texts/freeze';",
+  'scripts/texts/freeze.ts':
+    "// `npx tsx scripts/texts/freeze.ts`: writes the fingerprints.\nimport '../../src/lib/url';",
+};
+
+test.each([
+  [
+    'an e2e program importing a tool that uses the test support',
+    {
+      'e2e/flows/start.flow.ts': "import { launch } from '../harness'; import '../../scripts/texts/freeze';",
+    },
+    [
+      '  e2e/ <-> scripts/',
+      '    e2e/flows/start.flow.ts -> scripts/texts/freeze.ts',
+      '    scripts/bench/size.ts -> e2e/harness.ts',
+    ],
+  ],
+  [
+    'a Jest test of the app importing a tool that imports the app',
+    appAndToolsImportingEachOther,
+    [
+      '  scripts/ <-> src/',
+      '    scripts/texts/freeze.ts -> src/lib/url.ts',
+      '    src/lib/__tests__/url.test.ts -> scripts/texts/freeze.ts',
+    ],
+  ],
+])('%s fails the check, though no import runs up a floor', (_case, changes, pair) => {
+  expect(findings(changes)).toEqual([
+    'Top-level folders that import each other (1): make them import one way, or allow the pair with ' +
+      'its reason in scripts/import-rules.ts',
+    ...pair,
+  ]);
+});
+
+test('an allowed folder pair passes, and an allowance no pair needs any more is reported', () => {
+  const allowed = [
+    { folders: ['scripts', 'src'], why: 'the tests compare with what a tool writes' },
+  ] as const;
+  expect(findings(appAndToolsImportingEachOther, allowed)).toEqual([]);
+  expect(findings({}, allowed)).toEqual([
+    'Allowed folder pairs that no longer import each other (1): strike them',
+    '  scripts/ <-> src/',
+  ]);
 });
 
 test('an export nothing uses fails the check', () => {
