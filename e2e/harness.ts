@@ -18,7 +18,7 @@ import { testExportDir } from '../simulator/driver/test-export';
 import { freePort, portIsFree, type RunningSimulator, startSimulator } from '../simulator/server';
 import { splashDelayMilliseconds } from '../src/screens/splash/splash-delay';
 
-export { findChromium, launchChromium } from '../simulator/driver/chromium';
+export { launchChromium } from '../simulator/driver/chromium';
 export {
   appFrame,
   deviceEffects,

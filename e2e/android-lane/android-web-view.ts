@@ -44,7 +44,7 @@ import type {
 import { isInternalUrl } from '../../src/lib/url';
 import type { NativeFileDownload } from '../../src/platform/native/web-view-download-listener';
 import { isDownloadAnswer } from '../../simulator/site-proxy/held-downloads';
-import { findChromium } from '../harness';
+import { findChromium } from '../../simulator/driver/chromium';
 import type { Network } from './network';
 
 const unheardLog = { log: () => undefined, print: () => undefined };

@@ -16,9 +16,9 @@ export interface SimulatorInfo {
 export const viewport = { width: 1400, height: 900 } as const;
 
 /**
- * The longest the app may take, on a loaded machine with flows running side by side, to answer an
- * input that needs no timer of its own: a redraw, a stored value, a log line, a page event. Only a
- * hung flow waits this long.
+ * The longest the app may take, on a loaded machine with flows and checks running side by side, to
+ * answer an input that needs no timer of its own: a redraw, a stored value, a log line, a page
+ * event. Only a hung program waits this long.
  */
 export const reactionMs = 20_000;
 
@@ -93,15 +93,15 @@ export async function webViewFrame(page: Page, timeoutMs = reactionMs): Promise<
   }
 }
 
-/** One frame of the simulator's window: the next look at something only the flow can test. */
+/** One frame of the simulator's window: the next look at something only the program can test. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 declare global {
   interface Window {
-    /** Set while a flow waits for the app to go quiet: the changes seen on the app's screen. */
-    __flowScreenChanges?: { count: number; observer: MutationObserver };
+    /** Set while a program waits for the app to go quiet: the changes seen on the app's screen. */
+    __driverScreenChanges?: { count: number; observer: MutationObserver };
   }
 }
 
@@ -110,7 +110,7 @@ function activityAfterFrame(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        if (window.__flowScreenChanges === undefined) {
+        if (window.__driverScreenChanges === undefined) {
           const changes = { count: 0, observer: new MutationObserver(() => (changes.count += 1)) };
           const appDocument =
             document.querySelector<HTMLIFrameElement>('[data-testid="app-frame"]')?.contentDocument;
@@ -122,13 +122,13 @@ function activityAfterFrame(page: Page): Promise<number> {
               characterData: true,
             });
           }
-          window.__flowScreenChanges = changes;
+          window.__driverScreenChanges = changes;
         }
         requestAnimationFrame(() => {
           const device = window.__orvelstrandDevice;
           const recorded =
             device === undefined ? 0 : device.effects.all().length + device.effects.logLines().length;
-          resolve(recorded + (window.__flowScreenChanges?.count ?? 0));
+          resolve(recorded + (window.__driverScreenChanges?.count ?? 0));
         });
       }),
   );
@@ -161,8 +161,8 @@ export async function waitUntilQuiet(
     }
   } finally {
     await page.evaluate(() => {
-      window.__flowScreenChanges?.observer.disconnect();
-      delete window.__flowScreenChanges;
+      window.__driverScreenChanges?.observer.disconnect();
+      delete window.__driverScreenChanges;
     });
   }
 }

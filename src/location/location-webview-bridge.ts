@@ -1,3 +1,4 @@
+import type { locationChannelName } from '../../packages/page-client/src/contract';
 import type {
   DeveloperLogPort,
   LeveledLogger,
@@ -8,8 +9,8 @@ import type {
 import { JavaScriptGenerator } from '../web-bridge/javascript-generator';
 import {
   type MessageFields,
+  type PageChannelHandlers,
   type PageChannelHandling,
-  type PageMessageHandler,
   textMember,
 } from '../web-bridge/page-messages';
 import type { LocationContext } from './location-context';
@@ -37,14 +38,16 @@ export class LocationWebViewBridge {
     this.scripts = new JavaScriptGenerator(ports.log);
   }
 
-  readonly requestLocationHandler: PageMessageHandler<'requestLocation'> = {
-    decode: locationRequestOf,
-    handle: ({ eventId }, from) => this.requestLocation(eventId, from),
-  };
-
-  readonly checkPermissionHandler: PageMessageHandler<'checkPermission'> = {
-    decode: locationRequestOf,
-    handle: ({ eventId }, from) => this.checkLocationPermission(eventId, from),
+  /** The handlers of the location channel's requests. */
+  readonly handlers: PageChannelHandlers<typeof locationChannelName> = {
+    requestLocation: {
+      decode: locationRequestOf,
+      handle: ({ eventId }, from) => this.requestLocation(eventId, from),
+    },
+    checkPermission: {
+      decode: locationRequestOf,
+      handle: ({ eventId }, from) => this.checkLocationPermission(eventId, from),
+    },
   };
 
   /** The location channel carries only these requests; anything else is logged, not answered. */

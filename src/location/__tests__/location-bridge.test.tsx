@@ -4,9 +4,9 @@ import { locationFixTimeoutMs } from '../location-service';
 import { lookupAppLocalizations } from '../../l10n';
 import type { LocationFix, LocationPermission } from '../../platform/ports';
 import { SimulatedDevice, type SimulatedWebView } from '../../platform/simulated';
-import { appChannelName, locationChannelName } from '../../../packages/page-client/src/contract';
+import { locationChannelName } from '../../../packages/page-client/src/contract';
 import { DialogHost, DialogPresenter } from '../../ui/dialogs';
-import { routePageMessages } from '../../web-bridge/page-messages';
+import { routeChannel } from '../../web-bridge/page-messages';
 
 interface Answer {
   readonly action: string;
@@ -48,17 +48,7 @@ function setUp() {
     device.platform(),
     context,
   );
-  // The app channel's messages are the main web screen's; here they go nowhere.
-  routePageMessages(
-    webView,
-    {
-      mounted: { handle: () => undefined },
-      log_out: { handle: () => undefined },
-      requestLocation: bridge.requestLocationHandler,
-      checkPermission: bridge.checkPermissionHandler,
-    },
-    { [appChannelName]: { onUnknown: () => undefined }, [locationChannelName]: bridge.channelHandling },
-  );
+  routeChannel(webView, locationChannelName, bridge.handlers, bridge.channelHandling);
   const post = (message: string) => webView.postMessage(locationChannelName, message);
   const request = (action: string, eventId = '7') => post(JSON.stringify({ action, eventId }));
   const locationRequests = () =>
@@ -67,9 +57,9 @@ function setUp() {
 }
 
 describe('LocationWebViewBridge', () => {
-  it('is reached on "locationChannel", beside the app channel', () => {
+  it('is reached on "locationChannel"', () => {
     const { webView } = setUp();
-    expect([...webView.channels.keys()]).toEqual([appChannelName, locationChannelName]);
+    expect([...webView.channels.keys()]).toEqual([locationChannelName]);
   });
 
   describe('the decision sequence, without the dialog', () => {

@@ -33,8 +33,8 @@ export function vostrelPageMessages(deps: VostrelPageMessageDeps): {
         await messaging.deleteToken();
       },
     },
-    requestLocation: deps.location.requestLocationHandler,
-    checkPermission: deps.location.checkPermissionHandler,
+    requestLocation: deps.location.handlers.requestLocation,
+    checkPermission: deps.location.handlers.checkPermission,
   } satisfies PageMessageHandlers;
   const channels = {
     [appChannelName]: {

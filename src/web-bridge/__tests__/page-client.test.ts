@@ -361,8 +361,9 @@ describe('location requests without a timeout of their own', () => {
 });
 
 describe('the page messages as the app reads them', () => {
-  it('are posted on the two channels the app registers', () => {
-    expect(pageChannelNames).toEqual(['zelvor', 'locationChannel']);
+  it('are posted on the channels pages already use, each once and the app channel first', () => {
+    expect(pageChannelNames.slice(0, 2)).toEqual(['zelvor', 'locationChannel']);
+    expect(new Set(pageChannelNames).size).toBe(pageChannelNames.length);
   });
 
   it.each([

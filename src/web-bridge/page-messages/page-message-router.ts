@@ -28,6 +28,16 @@ export type PageMessageHandler<Name extends PageMessageName> = PageMessageData[N
 /** A handler for every message of the contract's table; the compiler refuses one left out. */
 export type PageMessageHandlers = { readonly [Name in PageMessageName]: PageMessageHandler<Name> };
 
+/** The messages the table puts on a channel. */
+export type PageMessageOn<Channel extends PageChannelName> = {
+  readonly [Name in PageMessageName]: (typeof pageMessages)[Name]['channel'] extends Channel ? Name : never;
+}[PageMessageName];
+
+/** A handler for every message of one channel. */
+export type PageChannelHandlers<Channel extends PageChannelName> = {
+  readonly [Name in PageMessageOn<Channel>]: PageMessageHandler<Name>;
+};
+
 /** How the app logs the messages of one channel. */
 export interface PageChannelHandling {
   /** Told every message the channel carries, before it is read. */
@@ -74,49 +84,59 @@ interface AnyHandler {
 
 const messageNames = Object.keys(pageMessages) as PageMessageName[];
 
-function namesOn(channel: PageChannelName, wire: PageMessageEntry['wire']): readonly PageMessageName[] {
-  return messageNames.filter((name) => {
+function namesOn<Channel extends PageChannelName>(
+  channel: Channel,
+  wire: PageMessageEntry['wire'],
+): readonly PageMessageOn<Channel>[] {
+  return messageNames.filter((name): name is PageMessageOn<Channel> => {
     const entry: PageMessageEntry = pageMessages[name];
     return entry.channel === channel && entry.wire === wire;
   });
 }
 
-/**
- * Registers every channel of the contract on the web view and hands each message to its handler. On
- * a channel, a text equal to one of its text messages' names is that message; any other text is
- * the JSON of one of its JSON messages when it carries some, its `action` naming it. A message that
- * cannot be read fails its handling, unanswered.
- */
+/** Registers every channel of the contract on the web view, each with its handlers. */
 export function routePageMessages(
   webView: WebViewController,
   handlers: PageMessageHandlers,
   channels: PageChannelHandlings,
 ): void {
-  for (const channel of pageChannelNames) {
-    const handling = channels[channel];
-    const messageKind = handling.messageKind ?? `a message on ${channel}`;
-    const textNames = namesOn(channel, 'text');
-    const jsonNames = namesOn(channel, 'json');
-    const receive = async (message: string, from?: PageLoad): Promise<void> => {
-      handling.onReceived?.(message);
-      const textName = textNames.find((name) => name === message);
-      if (textName !== undefined) {
-        const handler: AnyHandler = handlers[textName];
-        await handler.handle(undefined, from);
+  for (const channel of pageChannelNames) routeChannel(webView, channel, handlers, channels[channel]);
+}
+
+/**
+ * Registers one channel on the web view and hands each of its messages to its handler. A text equal
+ * to the name of one of the channel's text messages is that message; any other text is the JSON of
+ * one of its JSON messages when it carries some, its `action` naming it. A message that cannot be
+ * read fails its handling, unanswered.
+ */
+export function routeChannel<Channel extends PageChannelName>(
+  webView: WebViewController,
+  channel: Channel,
+  handlers: PageChannelHandlers<Channel>,
+  handling: PageChannelHandling,
+): void {
+  const messageKind = handling.messageKind ?? `a message on ${channel}`;
+  const textNames = namesOn(channel, 'text');
+  const jsonNames = namesOn(channel, 'json');
+  const receive = async (message: string, from?: PageLoad): Promise<void> => {
+    handling.onReceived?.(message);
+    const textName = textNames.find((name) => name === message);
+    if (textName !== undefined) {
+      const handler: AnyHandler = handlers[textName];
+      await handler.handle(undefined, from);
+      return;
+    }
+    if (jsonNames.length > 0) {
+      const fields = fieldsOf(message, messageKind);
+      const action = textMember(fields, 'action', messageKind);
+      const jsonName = jsonNames.find((name) => name === action);
+      if (jsonName !== undefined) {
+        const handler: AnyHandler = handlers[jsonName];
+        await handler.handle(handler.decode?.(fields, messageKind), from);
         return;
       }
-      if (jsonNames.length > 0) {
-        const fields = fieldsOf(message, messageKind);
-        const action = textMember(fields, 'action', messageKind);
-        const jsonName = jsonNames.find((name) => name === action);
-        if (jsonName !== undefined) {
-          const handler: AnyHandler = handlers[jsonName];
-          await handler.handle(handler.decode?.(fields, messageKind), from);
-          return;
-        }
-      }
-      handling.onUnknown(message);
-    };
-    void webView.addJavaScriptChannel(channel, receive);
-  }
+    }
+    handling.onUnknown(message);
+  };
+  void webView.addJavaScriptChannel(channel, receive);
 }

@@ -1,3 +1,4 @@
+import { pageChannelNames } from '../../../../packages/page-client/src/contract';
 import { appLocalizationsDelegate, permissionHintLines } from '../../../l10n';
 import { Api } from '../../../lib/service-api';
 import { nextTurns, SimulatedDevice, turnsUntil } from '../../../platform/simulated';
@@ -40,7 +41,7 @@ function scriptEvents(device: SimulatedDevice): string[] {
 }
 
 describe('creation', () => {
-  it('sets up the web view in order: delegate and both channels before the load, Android settings after', async () => {
+  it('sets up the web view in order: delegate and every channel before the load, Android settings after', async () => {
     const device = new SimulatedDevice();
     const storage = new PreferenceStorage(await device.keyValueStore.open());
     const state = new VostrelViewState(
@@ -57,8 +58,7 @@ describe('creation', () => {
       { operation: 'setJavaScriptMode', argument: 'unrestricted' },
       { operation: 'enableZoom', argument: false },
       { operation: 'setNavigationDelegate' },
-      { operation: 'addJavaScriptChannel', argument: 'zelvor' },
-      { operation: 'addJavaScriptChannel', argument: 'locationChannel' },
+      ...pageChannelNames.map((channel) => ({ operation: 'addJavaScriptChannel', argument: channel })),
       { operation: 'loadRequest', argument: homeUrl },
       { operation: 'setWebContentsDebuggingEnabled', argument: false },
       { operation: 'setMediaPlaybackRequiresUserGesture', argument: false },
