@@ -9,7 +9,8 @@
 // or from a shell: node demo-web/serve.mjs --port 8090 --host-origin http://localhost:8081
 //
 // The bridge script is built from src/platform/browser/iframe-page-script.ts through tsx, so it is
-// always the one the app's adapters expect; no build step is needed.
+// always the one the app's adapters expect; no build step is needed. So is the page client's
+// script-tag build the pages load (vendor/orvelstrand-page-client.js), from packages/page-client.
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -19,6 +20,10 @@ import { tsImport } from 'tsx/esm/api';
 const root = path.dirname(fileURLToPath(import.meta.url));
 const pageScriptModule = path.join(root, '..', 'src', 'platform', 'browser', 'iframe-page-script.ts');
 const foreignRedirectModule = path.join(root, '..', 'simulator', 'site-proxy', 'foreign-redirect.ts');
+const pageClientDir = path.join(root, '..', 'packages', 'page-client');
+const pageClientBundleModule = path.join(pageClientDir, 'bundle.ts');
+/** Where the pages load the page client from, as a site serves it from its vendor folder. */
+export const pageClientScriptPath = '/vendor/orvelstrand-page-client.js';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -49,6 +54,12 @@ export async function pageBridgeScriptFor(hostOrigin) {
     import.meta.url,
   );
   return pageBridgeScriptForBrowser(hostOrigin);
+}
+
+/** The page client's script-tag build, made from its source as `npm run build:page-client` makes it. */
+export async function pageClientScript() {
+  const { bundleScriptTag } = await tsImport(pathToFileURL(pageClientBundleModule).href, import.meta.url);
+  return bundleScriptTag(pageClientDir);
 }
 
 /** Puts the bridge script, then the config script, first in the page's <head>. */
@@ -90,7 +101,10 @@ export async function startDemoServer({
   if (typeof hostOrigin !== 'string' || new URL(hostOrigin).origin !== hostOrigin) {
     throw new Error(`startDemoServer needs the exact origin of the host window, got ${hostOrigin}`);
   }
-  const bridgeScript = await pageBridgeScriptFor(hostOrigin);
+  const [bridgeScript, clientScript] = await Promise.all([
+    pageBridgeScriptFor(hostOrigin),
+    pageClientScript(),
+  ]);
   const { foreignRedirectPage } = await tsImport(pathToFileURL(foreignRedirectModule).href, import.meta.url);
   const configScript = `window.orvelstrandDemoConfig = Object.freeze(${JSON.stringify({ bridgeEventName, downloadHost })});`;
 
@@ -109,6 +123,11 @@ export async function startDemoServer({
     }
     if (isOfflineRequest(request)) {
       answerOffline(request, response);
+      return;
+    }
+    if (url.pathname === pageClientScriptPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      response.writeHead(200, { 'Content-Type': contentTypes['.js'], 'Cache-Control': 'no-store' });
+      response.end(request.method === 'HEAD' ? undefined : clientScript);
       return;
     }
     if (url.pathname === '/redirect') {

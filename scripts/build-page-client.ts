@@ -1,19 +1,15 @@
-// `npm run build:page-client`: builds packages/page-client (dist/) and copies its script-tag build
-// into the demo web application, which loads it as a plain script.
-import { copyFile } from 'node:fs/promises';
+// `npm run build:page-client`: builds packages/page-client (dist/: the module, its declarations and
+// the script-tag build). The demo web application needs no copy: its server builds the script-tag
+// build from the source when it starts (demo-web/serve.mjs).
 import path from 'node:path';
-import { buildPackage, scriptTagFileName } from '../packages/page-client/bundle';
+import { buildPackage } from '../packages/page-client/bundle';
 
 const root = path.resolve(__dirname, '..');
 export const pageClientDir = path.join(root, 'packages', 'page-client');
-export const demoPageClientCopy = path.join(root, 'demo-web', 'vendor', scriptTagFileName);
 
 async function main(): Promise<void> {
-  await buildPackage(pageClientDir);
-  await copyFile(path.join(pageClientDir, 'dist', scriptTagFileName), demoPageClientCopy);
-  console.log(
-    `built ${path.relative(root, pageClientDir)} and copied it to ${path.relative(root, demoPageClientCopy)}`,
-  );
+  const written = await buildPackage(pageClientDir);
+  console.log(`built ${written.map((file) => path.relative(root, file)).join(', ')}`);
 }
 
 if (require.main === module) {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { bundleScriptTag } from '../../packages/page-client/bundle';
 import { type PageMessageEntry, pageMessages } from '../../packages/page-client/src/contract';
 import {
   expect,
@@ -100,6 +102,22 @@ export async function everyPageMessageIsListedAndSentFromTheDemoPage({ page }: F
       );
     }
   }
+}
+
+/** The demo pages load the page client as a fresh build of its source makes it, so no copy goes stale. */
+export async function theDemoPagesLoadThePageClientBuiltFromItsSource({ page }: FlowContext) {
+  const web = await openMainWebScreen(page);
+  const src = await web.locator('script[src*="orvelstrand-page-client"]').getAttribute('src');
+  const frame = await webViewFrame(page);
+  const served = await frame.evaluate(async (source) => {
+    const response = await fetch(source ?? '', { cache: 'no-store' });
+    return { status: response.status, text: await response.text() };
+  }, src);
+  expect(served.status === 200, `the page's client script ${String(src)} answered ${served.status}`);
+  expect(
+    served.text === (await bundleScriptTag(path.join(__dirname, '..', '..', 'packages', 'page-client'))),
+    `${String(src)} is not a fresh build of the client`,
+  );
 }
 
 /**

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { readFile } from 'node:fs/promises';
 import { JSDOM } from 'jsdom';
 import * as pageClientModule from '@orvelstrand/page-client';
 import {
@@ -13,7 +12,7 @@ import {
   pageMessages,
 } from '@orvelstrand/page-client';
 import { bundleScriptTag } from '../../../packages/page-client/bundle';
-import { demoPageClientCopy, pageClientDir } from '../../../scripts/build-page-client';
+import { pageClientDir } from '../../../scripts/build-page-client';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
 import { bridgeEventName } from '../../settings';
@@ -23,11 +22,6 @@ import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../registration
 let bundle = '';
 beforeAll(async () => {
   bundle = await bundleScriptTag(pageClientDir);
-});
-
-it('the demo web application loads the page client as a fresh build makes it', async () => {
-  // After a change to packages/page-client, `npm run build:page-client` renews the copy.
-  expect(await readFile(demoPageClientCopy, 'utf8')).toBe(bundle);
 });
 
 it("names the app's default event type", () => {
