@@ -67,14 +67,7 @@ export interface AllowedFolderPair {
  * The top-level folders that may import each other: every other pair imports one way only, as
  * scripts/ imports e2e/ (a tool drives the app through the test support) and never the other way.
  */
-export const allowedFolderPairs: readonly AllowedFolderPair[] = [
-  {
-    folders: ['scripts', 'src'],
-    why:
-      "the tools build on the app's tables, and two Jest tests of src/ compare the app with what a " +
-      "tool writes (the texts' fingerprints, the page client's copy in the demo)",
-  },
-];
+export const allowedFolderPairs: readonly AllowedFolderPair[] = [];
 
 /**
  * The floors inside src/, as ARCHITECTURE.md draws them. From the bottom: the helpers, the ports

@@ -1,6 +1,7 @@
 // The page's iframes (what they show, and that the app's channels are not in them) and
 // window.open (the app has one window): what the web view does with each.
 import type { Page } from 'playwright-core';
+import { pageChannelNames } from '../packages/page-client/src/contract';
 import { describeServiceWorkerAnswer } from './forms';
 import { returnTo } from './history';
 import { pageRecord } from './page-recorder';
@@ -38,7 +39,7 @@ export async function checkFrames(page: Page, rows: CheckRows): Promise<void> {
       continue;
     }
     const channels = await content
-      .evaluate(() => ['zelvor', 'locationChannel'].filter((name) => name in window))
+      .evaluate((names) => names.filter((name) => name in window), [...pageChannelNames])
       .catch(() => []);
     rows.note(
       item,

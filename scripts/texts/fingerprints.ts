@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { languages } from '../../src/l10n/languages';
 
-/** The frozen fingerprints, committed beside the catalogue's tests. */
-export const fingerprintsFile = path.join(__dirname, '../../src/l10n/__tests__/text-fingerprints.json');
+/** The frozen fingerprints, committed beside this module. */
+export const fingerprintsFile = path.join(__dirname, 'text-fingerprints.json');
 
 export type TextFingerprints = Readonly<Record<string, Readonly<Record<string, string>>>>;
 

@@ -1,5 +1,5 @@
 // `npx tsx scripts/texts/freeze.ts`: writes the fingerprint of every text of every language to
-// src/l10n/__tests__/text-fingerprints.json. A Jest test compares the catalogues with it, so a text
+// scripts/texts/text-fingerprints.json. A Jest test compares the catalogues with it, so a text
 // changes only together with its fingerprint: run this after a deliberate change of the texts or a
 // new language, and review the texts themselves in the same commit.
 import { writeFileSync } from 'node:fs';

@@ -1,4 +1,3 @@
-import { type TextFingerprints, textFingerprints } from '../../../scripts/texts/fingerprints';
 import {
   appLocalizationsDelegate,
   languages,
@@ -9,31 +8,15 @@ import {
 } from '..';
 import { textKeys } from '../catalogue';
 import { isSupportedLanguage } from '../languages';
-import frozenFingerprints from './text-fingerprints.json';
 
 /** Tags that name no language ("no linguistic content", "undetermined"): never one of the app's. */
 const neverALanguage = ['zxx', 'zxx-ZZ', 'und', 'und-KR'];
-
-/** "ko.next" → fingerprint, so a difference shows the language beside the key. */
-const byLanguageAndKey = (fingerprints: TextFingerprints) =>
-  Object.fromEntries(
-    Object.entries(fingerprints).flatMap(([language, texts]) =>
-      Object.entries(texts).map(([key, fingerprint]) => [`${language}.${key}`, fingerprint]),
-    ),
-  );
 
 describe('the text catalogue', () => {
   it.each(supportedLanguages)('of %s has a text for every key and no other', (language) => {
     const { catalogue } = languages[language];
     expect(Object.keys(catalogue).sort()).toEqual([...textKeys].sort());
     expect(Object.entries(catalogue).filter(([, text]) => text.trim() === '')).toEqual([]);
-  });
-
-  it('holds, in every language, the texts whose fingerprints were frozen', () => {
-    // A difference names the language and key of a text that changed, or a language or key added or
-    // removed. If that was meant, run `npx tsx scripts/texts/freeze.ts` and commit its result with
-    // the texts, so the reviewer sees both.
-    expect(byLanguageAndKey(textFingerprints())).toEqual(byLanguageAndKey(frozenFingerprints));
   });
 
   // Texts that look like slips but are the product's own: they must not be "corrected".

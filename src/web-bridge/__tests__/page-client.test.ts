@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import * as pageClientModule from '@orvelstrand/page-client';
 import {
@@ -12,7 +13,6 @@ import {
   pageMessages,
 } from '@orvelstrand/page-client';
 import { bundleScriptTag } from '../../../packages/page-client/bundle';
-import { pageClientDir } from '../../../scripts/build-page-client';
 import { SimulatedDevice, turnsUntil } from '../../platform/simulated';
 import { PreferenceStorage } from '../../preferences/preference-storage';
 import { bridgeEventName } from '../../settings';
@@ -21,7 +21,7 @@ import { runJavascriptFcmTokenWebView, runJavascriptMove } from '../registration
 
 let bundle = '';
 beforeAll(async () => {
-  bundle = await bundleScriptTag(pageClientDir);
+  bundle = await bundleScriptTag(path.resolve(__dirname, '../../../packages/page-client'));
 });
 
 it("names the app's default event type", () => {
