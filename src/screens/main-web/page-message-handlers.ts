@@ -1,14 +1,20 @@
 import { appChannelName, locationChannelName } from '../../../packages/page-client/src/contract';
 import type { LocationWebViewBridge } from '../../location';
-import type { DeveloperLogPort, PageLoad, PushMessagingPort } from '../../platform/ports';
+import type { PageLoad, Platform } from '../../platform/ports';
 import type { PageChannelHandlings, PageMessageHandlers } from '../../web-bridge/page-messages';
 
 /** The name the app channel's lines are logged under. */
 const appChannelLogName = 'orvelstrandChannel';
 
+/**
+ * The platform services the handlers below reach. The screen asks for these with its own, so a
+ * handler that needs another service names it here, beside the handler.
+ */
+export type PageMessagePorts = Pick<Platform, 'log' | 'messaging'>;
+
 /** What the main web screen's page messages reach. */
 export interface VostrelPageMessageDeps {
-  readonly ports: { readonly log: DeveloperLogPort; readonly messaging: PushMessagingPort };
+  readonly ports: PageMessagePorts;
   /** The page has announced itself: registration and deep link go to the load that did. */
   readonly onPageMounted: (from: PageLoad | undefined) => Promise<void>;
   readonly location: LocationWebViewBridge;

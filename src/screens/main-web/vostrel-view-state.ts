@@ -17,32 +17,33 @@ import { ConnectionNotice, isConnectionFailure } from './connection-notice';
 import { DownloadHandoff } from './downloads/download-handoff';
 import { LoadProgress } from './load-progress';
 import { navigationPolicy } from './navigation/navigation-policy';
-import { vostrelPageMessages } from './page-message-handlers';
+import { type PageMessagePorts, vostrelPageMessages } from './page-message-handlers';
 import { UploadChooser, UploadSheetController } from './upload';
 
-/** The platform services the main web screen talks to. */
-export type VostrelPorts = Pick<
-  Platform,
-  | 'analytics'
-  | 'appSettings'
-  | 'clock'
-  | 'connectivity'
-  | 'deviceInfo'
-  | 'directCall'
-  | 'downloads'
-  | 'keyboard'
-  | 'launcher'
-  | 'leveledLogger'
-  | 'lifecycle'
-  | 'location'
-  | 'log'
-  | 'mediaPicker'
-  | 'mediaTypes'
-  | 'messaging'
-  | 'snackBar'
-  | 'toast'
-  | 'webView'
->;
+/** The platform services the main web screen talks to, its page messages' among them. */
+export type VostrelPorts = PageMessagePorts &
+  Pick<
+    Platform,
+    | 'analytics'
+    | 'appSettings'
+    | 'clock'
+    | 'connectivity'
+    | 'deviceInfo'
+    | 'directCall'
+    | 'downloads'
+    | 'keyboard'
+    | 'launcher'
+    | 'leveledLogger'
+    | 'lifecycle'
+    | 'location'
+    | 'log'
+    | 'mediaPicker'
+    | 'mediaTypes'
+    | 'messaging'
+    | 'snackBar'
+    | 'toast'
+    | 'webView'
+  >;
 
 /** The props the view was given; they never change. */
 export interface VostrelStateProps {
