@@ -10,6 +10,7 @@ import {
   waitForEffect,
   waitForLog,
   waitForPageEvent,
+  waitUntilQuiet,
   webViewFrame,
   webViewUrl,
 } from '../harness';
@@ -20,9 +21,15 @@ function foreignOrigin(homeUrl: string): string {
   return `http://127.0.0.1:${home.port}`;
 }
 
-/** From the first start to the page of ways out, with its bridge connected. */
+/**
+ * From the first start to the page of ways out, with its bridge connected. The home page's list of
+ * events shows before the app has registered the page, so the registrations are counted once the
+ * app is quiet: counted earlier, the home page's would pass for the routes page's, and the flows,
+ * which count on from here, would take the routes page's for the next page's.
+ */
 async function openRoutesPage(page: Page): Promise<FrameLocator> {
   const web = await openMainWebScreen(page);
+  await waitUntilQuiet(page, { web });
   const registrations = (await logLinesWith(page, 'widget._payload: ')).length;
   await web.getByTestId('link-routes').click();
   await web.getByTestId('form-foreign-submit').waitFor({ timeout: reactionMs });
