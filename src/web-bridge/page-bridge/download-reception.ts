@@ -1,4 +1,4 @@
-import type { DownloadHandler, PageLoad } from '../../platform/ports';
+import type { DownloadHandler, PageDownload, PageLoad } from '../../platform/ports';
 import type { HostMessage, PageEnvelope } from './envelope';
 
 /** What a download's bytes are written to, a chunk at a time, in the app's storage. */
@@ -11,11 +11,8 @@ export interface DownloadSink {
   discard(): Promise<void>;
 }
 
-export interface DownloadFileInfo {
-  readonly name: string;
-  readonly type: string;
-  readonly size: number;
-}
+/** A download as the page announced it, before its bytes are in. */
+export type DownloadFileInfo = Pick<PageDownload, 'name' | 'type' | 'size'>;
 
 export type OpenDownloadSink = (file: DownloadFileInfo) => Promise<DownloadSink>;
 

@@ -3,6 +3,7 @@
  * the per-load secret, a colon and a JSON object, so the host can refuse a sender before it parses
  * anything the sender wrote.
  */
+import type { NavigationInitiator, NavigationRequest } from '../../platform/ports';
 
 /** What the page sends to the host. */
 export type PageEnvelope =
@@ -24,8 +25,8 @@ export type PageEnvelope =
       readonly url: string;
       readonly frameOrigin?: string;
       /** What started it: a link, a form, window.open or a script of the page. */
-      readonly initiator?: 'link' | 'form' | 'window.open' | 'script';
-      readonly method?: 'GET' | 'POST';
+      readonly initiator?: NavigationInitiator;
+      readonly method?: NavigationRequest['method'];
     }
   /** A sub-frame asked the main frame for a navigation or an app link without a tap inside it. */
   | { readonly kind: 'sub-frame-refused'; readonly url: string; readonly frameOrigin: string }
@@ -90,7 +91,7 @@ export type HostMessage =
 export type SealedHostMessage = HostMessage & { readonly secret: string };
 
 /** What may start a navigation, as the page's bridge names it. */
-const navigationInitiators = ['link', 'form', 'window.open', 'script'] as const;
+const navigationInitiators: readonly NavigationInitiator[] = ['link', 'form', 'window.open', 'script'];
 
 export type DecodedPageEnvelope =
   { readonly ok: true; readonly envelope: PageEnvelope } | { readonly ok: false; readonly reason: string };

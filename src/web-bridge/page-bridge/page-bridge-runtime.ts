@@ -55,6 +55,10 @@ function randomId() {
 // src/web-bridge/page-bridge/in-page/downloads.ts
 var nativeFetch = typeof window.fetch === "function" ? window.fetch.bind(window) : void 0;
 var NativeFileReader = FileReader;
+function pageMadeScheme(url) {
+  const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
+  return scheme === "blob:" || scheme === "data:" ? scheme : null;
+}
 function shownInPlace(type) {
   return /^(text\\/(html|plain)|application\\/(xhtml\\+xml|json)|image\\/(?!svg)|video\\/|audio\\/)/i.test(type);
 }
@@ -110,9 +114,8 @@ function interceptDownloads(state, send) {
   }
   function pump(id) {
     const item = outgoing.get(id);
-    if (!item || item.reading || item.done) return;
+    if (!item || item.reading) return;
     if (item.offset >= item.blob.size) {
-      item.done = true;
       outgoing.delete(id);
       send({ kind: "download-end", id });
       return;
@@ -149,7 +152,7 @@ function interceptDownloads(state, send) {
         }
         const asked = held && response.headers.get(held.urlHeader) || url;
         const name = suggestedName || nameOfDisposition(response.headers.get("content-disposition")) || nameOfPath(asked);
-        outgoing.set(id, { blob, offset: 0, seq: 0, inFlight: 0, reading: false, done: false });
+        outgoing.set(id, { blob, offset: 0, seq: 0, inFlight: 0, reading: false });
         send({
           kind: "download-begin",
           id,
@@ -165,21 +168,19 @@ function interceptDownloads(state, send) {
     });
   }
   function isOwnDownload(url) {
-    const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
-    return scheme === "blob:" || scheme === "data:" || new URL(url).origin === location.origin;
+    return pageMadeScheme(url) !== null || new URL(url).origin === location.origin;
   }
   function takes(event) {
     const url = event.destination.url;
     if (!event.cancelable) return false;
-    const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
-    const pageMade = scheme === "blob:" || scheme === "data:";
     if (event.downloadRequest !== null) {
       if (!isOwnDownload(url)) return false;
       event.preventDefault();
       start(url, event.downloadRequest, false);
       return true;
     }
-    if (!pageMade) return false;
+    const scheme = pageMadeScheme(url);
+    if (scheme === null) return false;
     if (scheme === "data:" && shownInPlace(typeOfDataUrl(url))) return false;
     event.preventDefault();
     start(url, "", true);

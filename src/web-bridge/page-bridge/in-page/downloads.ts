@@ -31,12 +31,17 @@ interface Outgoing {
   seq: number;
   inFlight: number;
   reading: boolean;
-  done: boolean;
 }
 
 // Taken when the bridge's text runs, before the page's own scripts, which could replace them.
 const nativeFetch = typeof window.fetch === 'function' ? window.fetch.bind(window) : undefined;
 const NativeFileReader = FileReader;
+
+/** The scheme of a file the page made itself (blob: or data:); null for any other address. */
+function pageMadeScheme(url: string): 'blob:' | 'data:' | null {
+  const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
+  return scheme === 'blob:' || scheme === 'data:' ? scheme : null;
+}
 
 /** Types a web view shows in place; a blob: or data: file of another type is a download. */
 function shownInPlace(type: string): boolean {
@@ -105,9 +110,9 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
 
   function pump(id: string): void {
     const item = outgoing.get(id);
-    if (!item || item.reading || item.done) return;
+    // A download is in the map until its last chunk is sent, cancelled or failed.
+    if (!item || item.reading) return;
     if (item.offset >= item.blob.size) {
-      item.done = true;
       outgoing.delete(id);
       send({ kind: 'download-end', id: id });
       return;
@@ -154,7 +159,7 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
             suggestedName ||
             nameOfDisposition(response.headers.get('content-disposition')) ||
             nameOfPath(asked);
-          outgoing.set(id, { blob: blob, offset: 0, seq: 0, inFlight: 0, reading: false, done: false });
+          outgoing.set(id, { blob: blob, offset: 0, seq: 0, inFlight: 0, reading: false });
           send({
             kind: 'download-begin',
             id: id,
@@ -173,23 +178,21 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
 
   /** A download link to a blob:, a data: or the page's own address is the bridge's to send. */
   function isOwnDownload(url: string): boolean {
-    const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
     // A link to another site is that site's to answer; the browser does not download it either.
-    return scheme === 'blob:' || scheme === 'data:' || new URL(url).origin === location.origin;
+    return pageMadeScheme(url) !== null || new URL(url).origin === location.origin;
   }
 
   function takes(event: NavigateEvent): boolean {
     const url = event.destination.url;
     if (!event.cancelable) return false;
-    const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
-    const pageMade = scheme === 'blob:' || scheme === 'data:';
     if (event.downloadRequest !== null) {
       if (!isOwnDownload(url)) return false;
       event.preventDefault();
       start(url, event.downloadRequest, false);
       return true;
     }
-    if (!pageMade) return false;
+    const scheme = pageMadeScheme(url);
+    if (scheme === null) return false;
     if (scheme === 'data:' && shownInPlace(typeOfDataUrl(url))) return false;
     event.preventDefault();
     start(url, '', true);
