@@ -17,7 +17,21 @@ function noAppTakesIt(error: unknown): boolean {
  * apps view the type.
  */
 export class NativeDownloads implements DownloadsPort {
-  async deliver(download: PageDownload): Promise<DownloadOutcome> {
+  /**
+   * The hand-off before this one. expo-intent-launcher starts one activity for a result at a time
+   * and refuses another while a viewer is open (ActivityAlreadyStartedException), so a page that
+   * downloads two files would lose the second: each waits until the viewer before it has closed.
+   */
+  private previous: Promise<unknown> = Promise.resolve();
+
+  deliver(download: PageDownload): Promise<DownloadOutcome> {
+    const handOff = this.previous.then(() => this.open(download));
+    this.previous = handOff;
+    return handOff;
+  }
+
+  /** Never rejects, so one failed hand-off does not hold those after it. */
+  private async open(download: PageDownload): Promise<DownloadOutcome> {
     try {
       const data = await getContentUriAsync(download.uri);
       // Resolves when the viewer closes; the person has the file by then.

@@ -17,8 +17,10 @@ import expo.modules.interfaces.permissions.PermissionsStatus
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.attachAppContext
 import expo.modules.testsupport.RecordingPromise
+import expo.modules.testsupport.TestCase
+import expo.modules.testsupport.expectEqual
+import expo.modules.testsupport.runTests
 import java.io.File
-import kotlin.system.exitProcess
 
 /** A phone as the module sees it; the defaults are a phone on Android 15 that may call. */
 data class Phone(
@@ -122,12 +124,6 @@ fun callThroughModule(phone: Phone, number: String): CallRecord {
   val promise = RecordingPromise()
   function.call(arrayOf(number), promise)
   return CallRecord(promise.answers, permissions.asked, activity.started, promise.rejected)
-}
-
-class TestCase(val name: String, val body: () -> Unit)
-
-fun expectEqual(expected: Any?, actual: Any?, what: String) {
-  if (expected != actual) throw AssertionError("$what: expected <$expected>, got <$actual>")
 }
 
 /** One line of the shared table: the number as the page wrote it, and what is dialled (null: the dialer gets it). */
@@ -246,20 +242,7 @@ fun outcomeCase(name: String, phone: Phone, answer: String, asked: Boolean, star
   expectEqual(if (started) 1 else 0, record.started.size, "calls started")
 }
 
-/** A runner small enough to need nothing but the JDK: one line per test, then the counts. */
 fun main(args: Array<String>) {
   val table = File(args.singleOrNull() ?: error("usage: DirectCallTests <callable-numbers.tsv>"))
-  val tests = callableNumberTests(table) + outcomeCases
-  var failed = 0
-  for (test in tests) {
-    val failure = runCatching(test.body).exceptionOrNull()
-    if (failure == null) {
-      println("ok   ${test.name}")
-    } else {
-      failed += 1
-      println("FAIL ${test.name}: $failure")
-    }
-  }
-  println("${tests.size - failed} passed, $failed failed")
-  exitProcess(if (failed == 0) 0 else 1)
+  runTests(callableNumberTests(table) + outcomeCases)
 }

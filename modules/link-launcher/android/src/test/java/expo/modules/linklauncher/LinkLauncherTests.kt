@@ -9,7 +9,9 @@ import android.content.pm.ResolveInfo
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.attachAppContext
 import expo.modules.testsupport.RecordingPromise
-import kotlin.system.exitProcess
+import expo.modules.testsupport.TestCase
+import expo.modules.testsupport.expectEqual
+import expo.modules.testsupport.runTests
 
 private const val OWN_PACKAGE = "com.orvelstrand.app"
 
@@ -89,12 +91,6 @@ fun launchThroughModule(phone: Phone, url: String, packageName: String? = null):
   val canOpen = call("canOpen")
   val answer = call("open")
   return LaunchRecord(canOpen, answer, activity.started, activity.queried)
-}
-
-class TestCase(val name: String, val body: () -> Unit)
-
-fun expectEqual(expected: Any?, actual: Any?, what: String) {
-  if (expected != actual) throw AssertionError("$what: expected <$expected>, got <$actual>")
 }
 
 /** Each case: the phone, the URL and package, what canOpen and open answer, and the app that was started. */
@@ -220,18 +216,6 @@ val launchCases = listOf(
   },
 )
 
-/** A runner small enough to need nothing but the JDK: one line per test, then the counts. */
 fun main() {
-  var failed = 0
-  for (test in launchCases) {
-    val failure = runCatching(test.body).exceptionOrNull()
-    if (failure == null) {
-      println("ok   ${test.name}")
-    } else {
-      failed += 1
-      println("FAIL ${test.name}: $failure")
-    }
-  }
-  println("${launchCases.size - failed} passed, $failed failed")
-  exitProcess(if (failed == 0) 0 else 1)
+  runTests(launchCases)
 }
