@@ -143,13 +143,14 @@ function interceptDownloads(state, send) {
     const fetched = nativeFetch ? nativeFetch(url, { credentials: "include" }) : Promise.reject(new Error("This web view cannot read the file"));
     fetched.then(function(response) {
       if (!response.ok) throw new Error("HTTP " + response.status);
+      const headerType = response.headers.get("content-type") || "";
+      if (requireDownloadType && shownInPlace(headerType)) {
+        state.bypassUrl = url;
+        location.href = url;
+        return;
+      }
       return response.blob().then(function(blob) {
-        const type = blob.type || response.headers.get("content-type") || "";
-        if (requireDownloadType && shownInPlace(type)) {
-          state.bypassUrl = url;
-          location.href = url;
-          return;
-        }
+        const type = blob.type || headerType;
         const asked = held && response.headers.get(held.urlHeader) || url;
         const name = suggestedName || nameOfDisposition(response.headers.get("content-disposition")) || nameOfPath(asked);
         outgoing.set(id, { blob, offset: 0, seq: 0, inFlight: 0, reading: false });

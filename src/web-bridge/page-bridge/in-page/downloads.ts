@@ -145,14 +145,16 @@ export function interceptDownloads(state: BridgeState, send: Send): PageDownload
     fetched
       .then(function (response) {
         if (!response.ok) throw new Error('HTTP ' + response.status);
+        // A blob: or data: answer names its file's type in its header, so a file the web view shows
+        // opens as the page asked without its bytes read here first.
+        const headerType = response.headers.get('content-type') || '';
+        if (requireDownloadType && shownInPlace(headerType)) {
+          state.bypassUrl = url;
+          location.href = url;
+          return;
+        }
         return response.blob().then(function (blob) {
-          const type = blob.type || response.headers.get('content-type') || '';
-          if (requireDownloadType && shownInPlace(type)) {
-            // A page of a type the web view shows: it opens as the page asked.
-            state.bypassUrl = url;
-            location.href = url;
-            return;
-          }
+          const type = blob.type || headerType;
           // A download the simulator's proxy held back is named by the address the page asked for.
           const asked = (held && response.headers.get(held.urlHeader)) || url;
           const name =
