@@ -17,7 +17,7 @@ import path from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { projectRoot, type RunningSimulator } from '../simulator/server';
 import { type EverydaySite, serveEverydaySite } from './fixtures/everyday-site/serve';
-import { appFrame, reactionMs, waitForEffect, waitForLog } from './harness';
+import { appFrame, reactionMs, waitForEffect, waitForLog, webViewChanges } from './harness';
 import { runProgram } from './program';
 import { checkOnSite, startOnSite } from './site-simulator';
 
@@ -209,8 +209,7 @@ async function httpAuthShowsTheServersPage(
     .getByText('Sign in needed', { exact: true })
     .waitFor({ timeout: reactionMs });
   assert.deepEqual(site.recordsAuthorizations, [''], 'the records were asked for with credentials');
-  await page.getByTestId('web-view-changes').waitFor({ timeout: reactionMs });
-  const changes = await page.getByTestId('web-view-change').allTextContents();
+  const changes = await webViewChanges(page, ['removed the login challenge']);
   assert.ok(
     changes.some((change) => change.includes('removed the login challenge')),
     `the panel does not name the dropped challenge:\n${changes.join('\n')}`,

@@ -178,6 +178,31 @@ export async function waitForEffect(
   }
 }
 
+/**
+ * What the simulator's proxy changed in the page, as the panel lists them, once one reading of the
+ * list names every one of `named` (or the wait has run out, for the caller to say which is missing).
+ * The panel asks for the list again whenever the page or its bridge changes, so for a moment after
+ * a page has loaded it may show the last page's list, or none.
+ */
+export async function webViewChanges(page: Page, named: readonly string[]): Promise<string[]> {
+  await page.getByTestId('web-view-changes').waitFor({ timeout: reactionMs });
+  const complete = await page
+    .waitForFunction(
+      (names) => {
+        const listed = [...document.querySelectorAll('[data-testid="web-view-change"]')].map(
+          (item) => item.textContent ?? '',
+        );
+        return names.every((name) => listed.some((change) => change.includes(name))) ? listed : undefined;
+      },
+      named,
+      { timeout: reactionMs },
+    )
+    .catch(() => undefined);
+  return complete === undefined
+    ? page.getByTestId('web-view-change').allTextContents()
+    : ((await complete.jsonValue()) as string[]);
+}
+
 /** The permission-hint snack bar of one feature (English): what is missing, then where to allow it. */
 export async function waitForPermissionHint(page: Page, feature: string): Promise<void> {
   const snackBar = appFrame(page).getByTestId('snack-bar');

@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import type { RunningSimulator } from '../simulator/server';
 import { type PhoneLikeSite, servePhoneLikeSite } from './fixtures/phone-like-site/serve';
-import { reactionMs, waitForEffect, waitForPageEvent, webViewUrl } from './harness';
+import { reactionMs, waitForEffect, waitForPageEvent, webViewChanges, webViewUrl } from './harness';
 import { runProgram } from './program';
 import { checkOnSite, startOnSite } from './site-simulator';
 
@@ -29,11 +29,6 @@ async function follow(web: FrameLocator, link: string, title: string): Promise<v
   await web.getByTestId(link).click();
   await web.getByTestId('title').getByText(title, { exact: true }).waitFor({ timeout: reactionMs });
   await waitForPageEvent(web, 'register');
-}
-
-async function panelChanges(page: Page): Promise<string[]> {
-  await page.getByTestId('web-view-changes').waitFor({ timeout: reactionMs });
-  return page.getByTestId('web-view-change').allTextContents();
 }
 
 async function serviceWorkerPageKeepsItsBridge(
@@ -58,7 +53,9 @@ async function serviceWorkerPageKeepsItsBridge(
   );
   await page.getByTestId('web-view-bridge').getByText('Bridge: connected').waitFor({ timeout: reactionMs });
   assert.ok(
-    (await panelChanges(page)).some((change) => change.includes('served the service worker')),
+    (await webViewChanges(page, ['served the service worker'])).some((change) =>
+      change.includes('served the service worker'),
+    ),
     'the panel does not name the wrapped service worker',
   );
   await page.context().close();
@@ -68,8 +65,9 @@ async function serviceWorkerPageKeepsItsBridge(
 async function strictPageIsRegistered(browser: Browser, simulator: RunningSimulator) {
   const { page, web } = await openSite(browser, simulator);
   await follow(web, 'to-strict', 'Strict page');
-  const changes = await panelChanges(page);
-  for (const named of ['X-Frame-Options: DENY', "frame-ancestors 'none'", "'unsafe-eval'", '<meta> policy']) {
+  const namedChanges = ['X-Frame-Options: DENY', "frame-ancestors 'none'", "'unsafe-eval'", '<meta> policy'];
+  const changes = await webViewChanges(page, namedChanges);
+  for (const named of namedChanges) {
     assert.ok(
       changes.some((change) => change.includes(named)),
       `the panel does not name ${named}:\n${changes.join('\n')}`,

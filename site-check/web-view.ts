@@ -57,11 +57,6 @@ export async function causeSeen(page: Page): Promise<string> {
     : `: the page refused to run the app's script that carries it (${scriptError})`;
 }
 
-/** The phone's effects recorded after the first `since` of them. */
-export async function effectsSince(page: Page, since: number): Promise<RecordedEffect[]> {
-  return (await deviceEffects(page)).slice(since);
-}
-
 export async function effectCount(page: Page): Promise<number> {
   return page.evaluate(() => window.__orvelstrandDevice?.effects.all().length ?? 0);
 }
@@ -75,12 +70,15 @@ export async function nextEffect(
 ): Promise<RecordedEffect | undefined> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const found = (await effectsSince(page, since)).find(matches);
+    const effects = await deviceEffects(page);
+    const found = effects.slice(since).find(matches);
     if (found !== undefined || Date.now() > deadline) return found;
+    // The next look is worth taking once the phone has recorded more than this look saw (a second
+    // reading here could count an effect this look missed, and the wait would then pass it by).
     await page
       .waitForFunction(
         (seen) => (window.__orvelstrandDevice?.effects.all().length ?? 0) > seen,
-        since + (await effectsSince(page, since)).length,
+        effects.length,
         { timeout: Math.max(1, deadline - Date.now()) },
       )
       .catch(() => undefined);
