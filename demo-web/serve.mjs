@@ -19,7 +19,12 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const pageScriptModule = path.join(root, '..', 'src', 'platform', 'browser', 'iframe-page-script.ts');
-const foreignRedirectModule = path.join(root, '..', 'simulator', 'site-proxy', 'foreign-redirect.ts');
+const siteProxyDir = path.join(root, '..', 'simulator', 'site-proxy');
+const foreignRedirectModule = path.join(siteProxyDir, 'foreign-redirect.ts');
+// What the simulator's servers all do for the phone: clear its web view's data, and fail its
+// requests while it has no network.
+const clearSiteDataModule = path.join(siteProxyDir, 'clear-site-data.ts');
+const offlineModule = path.join(siteProxyDir, 'offline.ts');
 const pageClientDir = path.join(root, '..', 'packages', 'page-client');
 const pageClientBundleModule = path.join(pageClientDir, 'bundle.ts');
 /** Where the pages load the page client from, as a site serves it from its vendor folder. */
@@ -105,24 +110,27 @@ export async function startDemoServer({
     pageBridgeScriptFor(hostOrigin),
     pageClientScript(),
   ]);
-  const { foreignRedirectPage } = await tsImport(pathToFileURL(foreignRedirectModule).href, import.meta.url);
+  const [
+    { foreignRedirectPage },
+    { answerClearSiteData, clearSiteDataPath },
+    { answerOffline, isOfflineRequest },
+  ] = await Promise.all(
+    [foreignRedirectModule, clearSiteDataModule, offlineModule].map((module) =>
+      tsImport(pathToFileURL(module).href, import.meta.url),
+    ),
+  );
   const configScript = `window.orvelstrandDemoConfig = Object.freeze(${JSON.stringify({ bridgeEventName, downloadHost })});`;
 
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://demo.invalid');
     if (url.pathname === clearSiteDataPath) {
-      // "Clear app data" in the simulator's panel (simulator/site-proxy/clear-site-data.ts).
-      request.resume();
-      response.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Clear-Site-Data': '"cache", "cookies", "storage"',
-        'Cache-Control': 'no-store',
-      });
-      response.end('<!doctype html><title>Cleared</title>');
+      // "Clear app data" in the simulator's panel.
+      answerClearSiteData(request, response);
       return;
     }
-    if (isOfflineRequest(request)) {
-      answerOffline(request, response);
+    if (isOfflineRequest(request.headers)) {
+      const destination = String(request.headers['sec-fetch-dest'] ?? '');
+      answerOffline(request, response, ['document', 'iframe', 'frame'].includes(destination));
       return;
     }
     if (url.pathname === pageClientScriptPath && (request.method === 'GET' || request.method === 'HEAD')) {
@@ -195,33 +203,6 @@ export async function startDemoServer({
     close: () =>
       new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
-}
-
-// The simulated phone without a network: the shell sets this cookie while the panel's network is
-// "none" (simulator/site-proxy/offline.ts, whose name this repeats), and the pages' requests fail.
-const offlineCookieName = 'orvelstrandSimOffline';
-
-const clearSiteDataPath = '/sim-site/clear-site-data';
-
-function isOfflineRequest(request) {
-  return (request.headers.cookie ?? '')
-    .split(';')
-    .some((pair) => pair.trim().startsWith(`${offlineCookieName}=`));
-}
-
-/** A document gets a page that says so; any other request fails as a fetch does offline. */
-function answerOffline(request, response) {
-  request.resume();
-  const destination = String(request.headers['sec-fetch-dest'] ?? '');
-  if (!['document', 'iframe', 'frame'].includes(destination)) {
-    response.destroy();
-    return;
-  }
-  response.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(
-    '<!doctype html><title>net::ERR_INTERNET_DISCONNECTED</title>' +
-      '<p>The simulated phone has no network (the panel\'s Network is "none").</p>',
-  );
 }
 
 function argument(name) {

@@ -12,10 +12,46 @@ import {
   heldDownloadUrlHeader,
 } from '../../src/web-bridge/page-bridge/envelope';
 
-/**
- * Types the system web view shows in place (Chromium's supported non-image types and media); any
- * other document is a download there. Text types Chromium downloads (CSV, calendars, vCards) are not.
- */
+// Which types the system web view shows in place, after Chromium's own lists
+// (third_party/blink/common/mime_util/mime_util.cc: IsSupportedMimeType): any other answer to a
+// frame's navigation is a download there. The desktop Chromium the simulator runs in would download
+// such a file itself, into the desktop's folder, instead of the phone's app hearing of it.
+
+/** kSupportedImageTypes, AVIF included (the web view has the AV1 decoder). Others (HEIC, TIFF) are downloads. */
+const imageTypesShown = new Set([
+  'image/jpeg',
+  'image/pjpeg',
+  'image/jpg',
+  'image/webp',
+  'image/png',
+  'image/apng',
+  'image/gif',
+  'image/bmp',
+  'image/vnd.microsoft.icon',
+  'image/x-icon',
+  'image/x-xbitmap',
+  'image/x-png',
+  'image/avif',
+]);
+
+/** kSupportedNonImageTypes and kSupportedJavascriptTypes that do not start with "text/". */
+const otherTypesShown = new Set([
+  'image/svg+xml',
+  'application/xml',
+  'application/atom+xml',
+  'application/rss+xml',
+  'application/xhtml+xml',
+  'application/json',
+  'message/rfc822',
+  'multipart/related',
+  'multipart/x-mixed-replace',
+  'application/ecmascript',
+  'application/javascript',
+  'application/x-ecmascript',
+  'application/x-javascript',
+]);
+
+/** kUnsupportedTextTypes: text Chromium downloads rather than shows (CSV, calendars, vCards). */
 const textTypesDownloaded = new Set([
   'text/calendar',
   'text/x-calendar',
@@ -35,21 +71,21 @@ const textTypesDownloaded = new Set([
   'text/tab-separated-values',
   'text/tsv',
   'text/ofx',
+  'text/vnd.sun.j2me.app-descriptor',
+  'text/x-ms-iqy',
+  'text/x-ms-odc',
+  'text/x-ms-rqy',
+  'text/x-ms-contact',
 ]);
 
 function shownByTheWebView(contentType: string): boolean {
   const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   if (type === '') return true;
   if (type.startsWith('text/')) return !textTypesDownloaded.has(type);
-  if (/^(image|video|audio)\//.test(type)) return true;
-  return [
-    'application/xhtml+xml',
-    'application/xml',
-    'application/json',
-    'application/javascript',
-    'application/x-javascript',
-    'multipart/x-mixed-replace',
-  ].includes(type);
+  // Which media play depends on the phone's codecs; the simulator takes every one as playable.
+  if (/^(video|audio)\//.test(type)) return true;
+  if (/^application\/[^/]*\+json$/.test(type)) return true;
+  return imageTypesShown.has(type) || otherTypesShown.has(type);
 }
 
 /** Whether the phone's web view hands this answer to a frame's navigation to its download listener. */

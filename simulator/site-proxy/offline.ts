@@ -2,8 +2,7 @@
 // this cookie, and the simulator's servers fail every request that carries it, as the phone's web
 // view finds no network. Cookies of localhost reach every port, so the demo server, the site's
 // proxy and the simulator's own diagnosis see it; each browser context (each phone) has its own.
-// demo-web/serve.mjs repeats the name (it imports no TypeScript).
-import type { IncomingHttpHeaders } from 'node:http';
+import type http from 'node:http';
 import type { LoadFailure } from './load-errors';
 
 export const offlineCookieName = 'orvelstrandSimOffline';
@@ -25,6 +24,27 @@ function cookiePairs(header: string | undefined): string[] {
 }
 
 /** Whether the request comes from a phone whose network the panel has switched off. */
-export function isOfflineRequest(headers: IncomingHttpHeaders): boolean {
+export function isOfflineRequest(headers: http.IncomingHttpHeaders): boolean {
   return cookiePairs(headers.cookie).some((pair) => pair.startsWith(`${offlineCookieName}=`));
+}
+
+/**
+ * Answers a request of a phone without a network, without asking the site: a document gets a page
+ * that says so, any other request fails as the page's fetch does offline.
+ */
+export function answerOffline(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  isDocument: boolean,
+): void {
+  request.resume();
+  if (!isDocument) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(503, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  response.end(
+    `<!doctype html><title>${offlineFailure.description}</title>` +
+      `<p>The simulated phone has no network (the panel's Network is "none"): ${offlineFailure.description}.</p>`,
+  );
 }

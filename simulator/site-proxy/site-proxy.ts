@@ -16,7 +16,7 @@ import { injectIntoHead, inlineScriptText } from './html-injection';
 import { keepOnProxyScript, namesSiteOrigin } from './keep-on-proxy';
 import { errorCodeOf, isCertificateFailure, loadFailureFor } from './load-errors';
 import { answerClearSiteData, clearSiteDataPath } from './clear-site-data';
-import { isOfflineRequest, offlineErrorCode, offlineFailure } from './offline';
+import { answerOffline, isOfflineRequest, offlineErrorCode, offlineFailure } from './offline';
 import {
   authChallengeForPhone,
   documentHeadersForPhone,
@@ -252,7 +252,7 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
       return;
     }
     if (isOfflineRequest(request.headers)) {
-      answerOffline(request, response, { url, upstreamUrl, destination }, isDocumentRequest);
+      answerOfflineRecorded(request, response, { url, upstreamUrl, destination }, isDocumentRequest);
       return;
     }
     const isServiceWorkerScript = request.headers['service-worker'] === 'script';
@@ -362,33 +362,22 @@ export async function startSiteProxy(options: SiteProxyOptions): Promise<Running
     request.pipe(outgoing);
   });
 
-  /**
-   * The phone has no network: the site is not asked. A document gets a page that says so (the
-   * load is recorded as failed, as the phone's web view reports it), any other request fails as
-   * the page's fetch does offline.
-   */
-  function answerOffline(
+  /** The phone has no network: a document's load is recorded as failed, as the phone's web view reports it. */
+  function answerOfflineRecorded(
     request: http.IncomingMessage,
     response: http.ServerResponse,
     where: { readonly url: string; readonly upstreamUrl: string; readonly destination: string },
     isDocument: boolean,
   ): void {
-    request.resume();
-    if (!isDocument) {
-      response.destroy();
-      return;
+    if (isDocument) {
+      documents.add({
+        ...where,
+        injected: false,
+        problem: { kind: 'upstream-failed', code: offlineErrorCode, description: offlineFailure.description },
+        at: Date.now(),
+      });
     }
-    documents.add({
-      ...where,
-      injected: false,
-      problem: { kind: 'upstream-failed', code: offlineErrorCode, description: offlineFailure.description },
-      at: Date.now(),
-    });
-    response.writeHead(503, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    response.end(
-      `<!doctype html><title>${offlineFailure.description}</title>` +
-        `<p>The simulated phone has no network (the panel's Network is "none"): ${offlineFailure.description}.</p>`,
-    );
+    answerOffline(request, response, isDocument);
   }
 
   function failedToRead(response: http.ServerResponse, upstreamUrl: string, error: unknown): void {

@@ -16,6 +16,16 @@ describe('isDownloadAnswer', () => {
     ['image/svg+xml', undefined, false],
     ['video/mp4', undefined, false],
     ['', undefined, false],
+    // A photo of a type the web view cannot draw is saved, as an unknown document is.
+    ['image/heic', undefined, true],
+    ['image/tiff', undefined, true],
+    ['image/jpeg', undefined, false],
+    ['image/avif', undefined, false],
+    ['text/vnd.sun.j2me.app-descriptor', undefined, true],
+    ['application/problem+json', undefined, false],
+    ['application/rss+xml; charset=utf-8', undefined, false],
+    ['application/ecmascript', undefined, false],
+    ['application/vnd.ms-excel', undefined, true],
   ])('%j with Content-Disposition %j: %s', (type, disposition, download) => {
     expect(isDownloadAnswer(type, disposition)).toBe(download);
   });

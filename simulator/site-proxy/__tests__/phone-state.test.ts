@@ -17,10 +17,17 @@ describe("what the simulator's servers do for the phone", () => {
     expect(isOfflineRequest(cookie === undefined ? {} : { cookie })).toBe(offline);
   });
 
-  it('has the name the demo server reads, which clears the web view as the proxy does', () => {
+  it("is what the demo server does too: it takes the proxy's answers rather than its own copies", () => {
     const demo = readFileSync(path.join(__dirname, '..', '..', '..', 'demo-web', 'serve.mjs'), 'utf8');
-    expect(demo).toContain(`const offlineCookieName = '${offlineCookieName}';`);
-    expect(demo).toContain(`const clearSiteDataPath = '${clearSiteDataPath}';`);
-    expect(demo).toContain(`'Clear-Site-Data': '${clearSiteDataHeader}'`);
+    expect(demo).toContain("path.join(siteProxyDir, 'offline.ts')");
+    expect(demo).toContain("path.join(siteProxyDir, 'clear-site-data.ts')");
+    for (const call of [
+      'isOfflineRequest(request.headers)',
+      'answerOffline(request, response,',
+      'answerClearSiteData(request, response)',
+    ])
+      expect(demo).toContain(call);
+    for (const copy of [offlineCookieName, clearSiteDataPath, clearSiteDataHeader])
+      expect(demo).not.toContain(copy);
   });
 });

@@ -17,9 +17,9 @@ export interface DownloadHandoffDeps {
 
 const logName = 'Downloads';
 
-/** A text of the catalogue with the file's name in its place. */
+/** A text of the catalogue with the file's name in its place, as written ("$&" in it is no pattern). */
 function withName(text: string, name: string): string {
-  return text.replace('{name}', name);
+  return text.replace('{name}', () => name);
 }
 
 /**

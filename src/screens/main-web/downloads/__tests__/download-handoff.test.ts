@@ -81,6 +81,12 @@ describe('a download of the page', () => {
     expect(device.effects.of('downloadHandedOn')).toEqual([]);
   });
 
+  it.each(["prices $& $' $1.csv", 'herd $$.csv'])('named %j is named as written', async (name) => {
+    const { device, webView } = await openScreen();
+    await webView.download({ kind: 'failed', name, url: 'blob:x', reason: 'NotFoundError' });
+    expect(toasts(device)).toEqual([`Could not download ${name}`]);
+  });
+
   it('that cannot be handed on tells the person so, and logs why', async () => {
     const { device, webView } = await openScreen();
     device.faults.failNext('downloads.deliver', new Error('viewer crashed'));
