@@ -23,10 +23,9 @@ import type {
   PageLoad,
   WebViewController,
 } from '../ports';
+import { ForeignPageReturns } from '../shared/foreign-page-returns';
 import { memoryDownloadSink } from '../shared/memory-download-sink';
 import { MimeMediaTypes } from '../shared/mime-media-types';
-
-const mediaTypes = new MimeMediaTypes();
 import { BridgeConnectionWatch, type WebViewReport } from './bridge-connection-watch';
 import { readFileForPage } from './iframe-files';
 import { FrameHistory } from './iframe-history';
@@ -52,12 +51,7 @@ export interface IframeWebViewOptions {
 
 const defaultConnectTimeoutMs = 3000;
 
-/**
- * How often in a row the web view is taken back to the last service page before it is taken to the
- * page the app asked for; then to that page until this many more tries have failed (as on Android).
- */
-const returnsToLastPage = 2;
-const returnsInAll = 6;
+const mediaTypes = new MimeMediaTypes();
 
 /**
  * The load progress the browser web view reports, as the phone's web view reports Chromium's
@@ -101,15 +95,10 @@ export class IframeWebViewController implements WebViewController {
   private history: FrameHistory;
   private readonly watch: BridgeConnectionWatch;
   private frame: HTMLIFrameElement | undefined;
-  private requestedUrl: string | undefined;
+  /** The page the app asked for last, and where a page that is not the service's sends the iframe. */
+  private readonly returns = new ForeignPageReturns((line) => this.log(line));
   /** What a new iframe loads: the page the app asked for, or the service page a foreign one left. */
   private sourceUrl: string | undefined;
-  /** The service page the iframe showed last, where a page that is not the service's sends it back. */
-  private lastServicePageUrl: string | undefined;
-  /** The foreign page the web view is being taken away from; handed to the delegate once. */
-  private leaving: string | undefined;
-  /** The new iframes put in place since the web view last showed a service page. */
-  private returns = 0;
   /** Counts the iframes that replaced one showing a page that is not the service's (their key). */
   private mounts = 0;
   private readonly listeners = new Set<() => void>();
@@ -192,10 +181,8 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    this.requestedUrl = url;
+    this.returns.loadRequested(url);
     this.sourceUrl = url;
-    this.leaving = undefined;
-    this.returns = 0;
     if (this.frame !== undefined) this.frame.src = url;
     this.watch.loadStarted(url);
     this.bridge.delegate?.onProgress(loadProgress.started);
@@ -203,7 +190,7 @@ export class IframeWebViewController implements WebViewController {
 
   /** Loads the current page again, as a pull-to-refresh would. */
   async reload(): Promise<void> {
-    const url = this.watch.currentUrl ?? this.requestedUrl;
+    const url = this.watch.currentUrl ?? this.returns.requestedUrl;
     if (this.frame === undefined || url === undefined) return;
     this.frame.src = url;
     this.watch.loadStarted(url);
@@ -280,7 +267,7 @@ export class IframeWebViewController implements WebViewController {
     host.addEventListener('message', this.onWindowMessage);
     frame.addEventListener('load', this.onFrameLoad);
     const stopReloads = this.options.report?.onReloadRequested(() => void this.reload());
-    const source = this.sourceUrl ?? this.requestedUrl;
+    const source = this.sourceUrl ?? this.returns.requestedUrl;
     if (source !== undefined) frame.src = source;
     return () => {
       host.removeEventListener('message', this.onWindowMessage);
@@ -376,9 +363,7 @@ export class IframeWebViewController implements WebViewController {
       { url, origin, document: greeting.document, secret: createBridgeSecret() },
       (connected) => {
         this.pageUrl = url;
-        this.lastServicePageUrl = url;
-        this.leaving = undefined;
-        this.returns = 0;
+        this.returns.servicePageShown(url);
         this.pageCanGoBack = false;
         frameWindow.postMessage(
           { kind: 'handshake', document: connected.document, secret: connected.secret },
@@ -401,19 +386,10 @@ export class IframeWebViewController implements WebViewController {
    */
   private foreignPageShown(url: string): void {
     this.bridge.disconnect(`the main frame shows a page that is not the service's: ${url}`);
-    if (url === this.requestedUrl || url === this.leaving) return;
-    this.leaving = url;
+    if (!this.returns.startLeaving(url)) return;
     void this.bridge.delegate?.onNavigationRequest({ url, isMainFrame: true });
-    const back =
-      this.returns < returnsToLastPage ? (this.lastServicePageUrl ?? this.requestedUrl) : this.requestedUrl;
-    if (back === undefined || this.returns >= returnsInAll) {
-      this.log(
-        `The main frame shows a page that is not the service's: ${url}; no service page to go back to`,
-      );
-      return;
-    }
-    this.log(`The main frame shows a page that is not the service's: ${url}; back to ${back}`);
-    this.returns += 1;
+    const back = this.returns.returnFrom(url);
+    if (back === undefined) return;
     this.sourceUrl = back;
     this.mounts += 1;
     this.watch.loadStarted(back);
@@ -432,7 +408,7 @@ export class IframeWebViewController implements WebViewController {
     if (envelope.kind !== 'page-state') return;
     if (originOf(envelope.url) === page.origin) {
       this.pageUrl = envelope.url;
-      this.lastServicePageUrl = envelope.url;
+      this.returns.servicePageShown(envelope.url);
       this.watch.moved(envelope.url);
     }
     this.pageCanGoBack = envelope.canGoBack;

@@ -30,6 +30,7 @@ import type {
   PageLoad,
   WebViewController,
 } from '../ports';
+import { ForeignPageReturns } from '../shared/foreign-page-returns';
 import { MimeMediaTypes } from '../shared/mime-media-types';
 import {
   type FetchDownload,
@@ -114,13 +115,6 @@ const webUrlPattern = /^(https?|about|blob|data|javascript):/i;
 /** Foreign pages handed to the delegate when the main frame is seen on them (it launches them). */
 const webPagePattern = /^https?:/i;
 
-/**
- * How often in a row the web view is taken back to the last service page before it is taken to the
- * page the app asked for; then to that page until this many more tries have failed.
- */
-const returnsToLastPage = 2;
-const returnsInAll = 6;
-
 /** A web view given no downloader fetches nothing. */
 const refuseDownload: FetchDownload = async ({ url }) => {
   throw new Error(`This web view fetches no download: ${url}`);
@@ -145,17 +139,11 @@ export class NativeWebViewController implements WebViewController {
   /** A URL the app allowed after the web view had already been told no; loaded once, in place. */
   private allowedOnce: string | undefined;
   private currentCanGoBack = false;
-  /** The page the app asked for last: loaded again when the page's renderer has gone. */
-  private requestedUrl: string | undefined;
-  /** The service page the main frame showed last, where a foreign page sends the web view back. */
-  private lastServicePageUrl: string | undefined;
   /**
-   * The page that is not the service's the web view is being taken away from: its own late events
-   * change nothing, and it is handed to the delegate once.
+   * The page the app asked for last (loaded again when the page's renderer has gone), and where a
+   * page that is not the service's sends the web view back.
    */
-  private leaving: string | undefined;
-  /** The new web views put in place since the main frame last showed a service page. */
-  private returns = 0;
+  private readonly returns = new ForeignPageReturns((line) => this.log(line));
   /**
    * Counts the <WebView>s that had to be replaced by a new one: a renderer that has gone, a page
    * that is not the service's in the main frame.
@@ -256,9 +244,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    this.requestedUrl = url;
-    this.leaving = undefined;
-    this.returns = 0;
+    this.returns.loadRequested(url);
     this.update({ source: { uri: url } });
   }
 
@@ -427,7 +413,7 @@ export class NativeWebViewController implements WebViewController {
    * screen. The page load ends with it, and whatever was on its way to it is dropped.
    */
   readonly onRenderProcessGone = (event: WebViewRenderProcessGoneEvent): void => {
-    const url = this.requestedUrl;
+    const url = this.returns.requestedUrl;
     this.log(
       `The page's renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was ended by the system'}; ` +
         `loading ${url ?? 'nothing'} again`,
@@ -461,25 +447,14 @@ export class NativeWebViewController implements WebViewController {
     this.pageLoads.watchMainFrame(url);
     if (url === undefined) return;
     if (this.isTrustedPageUrl(url)) {
-      this.lastServicePageUrl = url;
-      this.leaving = undefined;
-      this.returns = 0;
+      this.returns.servicePageShown(url);
       return;
     }
     // The web view being left may still report its page after the new one is in place.
-    if (url === this.requestedUrl || url === this.leaving || this.isInternalNavigation(url)) return;
-    this.leaving = url;
-    const back =
-      this.returns < returnsToLastPage ? (this.lastServicePageUrl ?? this.requestedUrl) : this.requestedUrl;
-    if (back === undefined || this.returns >= returnsInAll) {
-      this.log(
-        `The main frame shows a page that is not the service's: ${url}; no service page to go back to`,
-      );
-      this.withHandle((handle) => handle.stopLoading());
-    } else {
-      this.log(`The main frame shows a page that is not the service's: ${url}; back to ${back}`);
-      this.returns += 1;
-      this.withHandle((handle) => handle.stopLoading());
+    if (this.isInternalNavigation(url) || !this.returns.startLeaving(url)) return;
+    const back = this.returns.returnFrom(url);
+    this.withHandle((handle) => handle.stopLoading());
+    if (back !== undefined) {
       this.mounts += 1;
       this.update({ source: { uri: back } });
     }

@@ -6,9 +6,7 @@ import {
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
 import type { DownloadFileInfo, DownloadSink } from '../../web-bridge/page-bridge';
-
-/** Counts the downloads of this process, so two of one name never share a folder. */
-let nextDownload = 1;
+import { newDownloadFolderName } from './download-folders';
 
 /**
  * Writes a download's bytes into the app's cache, one chunk at a time: expo-file-system decodes each
@@ -17,7 +15,7 @@ let nextDownload = 1;
  */
 export async function openExpoDownloadSink(file: DownloadFileInfo): Promise<DownloadSink> {
   if (cacheDirectory === null) throw new Error('The app has no cache folder');
-  const folder = `${cacheDirectory}downloads/${Date.now()}-${nextDownload++}/`;
+  const folder = `${cacheDirectory}downloads/${newDownloadFolderName()}/`;
   const uri = `${folder}${encodeURIComponent(file.name)}`;
   await makeDirectoryAsync(folder, { intermediates: true });
   await writeAsStringAsync(uri, '', { encoding: EncodingType.Base64 });
