@@ -3,18 +3,15 @@
 // view finds no network. Cookies of localhost reach every port, so the demo server, the site's
 // proxy and the simulator's own diagnosis see it; each browser context (each phone) has its own.
 import type http from 'node:http';
-import type { LoadFailure } from './load-errors';
+import { type LoadFailure, loadFailureForCode } from './load-errors';
 
 export const offlineCookieName = 'orvelstrandSimOffline';
 
-/** What the Android web view reports for a load without a network (the host lookup fails first). */
-export const offlineFailure: LoadFailure = {
-  errorCode: -2,
-  description: 'net::ERR_INTERNET_DISCONNECTED',
-};
-
 /** The Node error code the proxy records for such a load, as Node names a network that is down. */
 export const offlineErrorCode = 'ENETDOWN';
+
+/** What the Android web view reports for a load without a network (the host lookup fails first). */
+export const offlineFailure: LoadFailure = loadFailureForCode(offlineErrorCode);
 
 function cookiePairs(header: string | undefined): string[] {
   return (header ?? '')
