@@ -129,7 +129,8 @@ function compileAndTest(kotlinModule: KotlinModule, build: string, given: readon
     output,
     ...filesUnder(join(kotlinModule.folder, 'android/src/main'), '.kt'),
     ...filesUnder(join(kotlinModule.folder, 'android/src/test'), '.kt'),
-    // What every module's tests share (the recording promise), compiled with each.
+    // What every module's tests share (the recording promise, the test case, its assertion and
+    // the runner), compiled with each.
     ...filesUnder(testSupport, '.kt'),
   ]);
   const tests = spawnSync(
